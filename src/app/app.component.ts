@@ -1,0 +1,71 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { LANGUAGE } from '../providers/constants';
+import { LanguageService } from '../providers/i18n';
+import { AudioService, ChromeService } from '../providers/platform';
+import { seedTables } from '../providers/seeding';
+import { GlobalService } from '../providers/service';
+import { KEY_VALUE_STORE } from '../providers/store';
+
+export const CLIPS: readonly { id: string; path: string }[] = [
+  { id: 'start', path: 'public/assets/audio/start.wav' },
+  { id: 'done', path: 'public/assets/audio/done.wav' },
+  { id: 'complete', path: 'public/assets/audio/complete.mp3' },
+];
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly chrome = inject(ChromeService);
+  private readonly audio = inject(AudioService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly language = inject(LanguageService);
+  private readonly http = inject(HttpClient);
+  private readonly bus = inject(GlobalService);
+
+  /** Settles when both start-up chains have run; tests wait on it. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = Promise.all([
+      this.initializeApp().catch((e: unknown) => console.error('Start-up (platform) failed', e)),
+      this.startData().catch((e: unknown) => console.error('Start-up (data) failed', e)),
+    ]).then(() => undefined);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    try {
+      await this.chrome.styleStatusBar();
+    } finally {
+      await this.chrome.hideSplash();
+      this.preLoadAudio();
+    }
+  }
+
+  preLoadAudio(): void {
+    for (const clip of CLIPS) void this.audio.preload(clip.id, clip.path).catch(() => undefined);
+  }
+
+  private async startData(): Promise<void> {
+    await this.store.open();
+    await this.translateConfig();
+  }
+
+  async translateConfig(): Promise<void> {
+    const code = await this.language.apply();
+    void this.store.set(LANGUAGE, code).catch((e: unknown) => console.error('Storing the language failed', e));
+    await this.initJSON();
+  }
+
+  async initJSON(): Promise<void> {
+    const seed = await firstValueFrom(this.http.get<unknown>('assets/json/sync.json'));
+    await seedTables(this.store, seed, (count) => this.bus.publishDatabaseData(count));
+  }
+}

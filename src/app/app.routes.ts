@@ -1,0 +1,28 @@
+import { Routes } from '@angular/router';
+
+export const routes: Routes = [
+  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'tab1', loadComponent: () => import('./tab1/tab1.page').then((m) => m.Tab1Page) },
+      { path: 'tab2', loadComponent: () => import('./tab2/tab2.page').then((m) => m.Tab2Page) },
+      { path: 'tab3', loadComponent: () => import('./tab3/tab3.page').then((m) => m.Tab3Page) },
+      { path: 'tab4', loadComponent: () => import('./tab5/tab5.page').then((m) => m.Tab5Page) },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
+  },
+  { path: 'workout', loadComponent: () => import('./workout/workout.page').then((m) => m.WorkoutPage) },
+  { path: 'calendar', loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage) },
+  { path: 'day', loadComponent: () => import('./day/day.page').then((m) => m.DayPage) },
+  { path: 'create', loadComponent: () => import('./create/create.page').then((m) => m.CreatePage) },
+  {
+    path: 'createchallenge',
+    loadComponent: () => import('./createchallenge/createchallenge.page').then((m) => m.CreateChallengePage),
+  },
+  { path: 'training', loadComponent: () => import('./training/training.page').then((m) => m.TrainingPage) },
+  { path: 'done', loadComponent: () => import('./done/done.page').then((m) => m.DonePage) },
+  // A hand-made or stale link must not leave a blank screen: it lands on Home.
+  { path: '**', redirectTo: '/tabs/tab1' },
+];

@@ -1,0 +1,28 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppComponent } from './app/app.component';
+import { routes } from './app/app.routes';
+import { providePlatform } from './providers/platform';
+import { IndexedDbStore, KEY_VALUE_STORE, PreferencesStore } from './providers/store';
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(),
+    provideTranslateService({
+      fallbackLang: 'en',
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+    }),
+    { provide: KEY_VALUE_STORE, useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesStore() : new IndexedDbStore()) },
+    ...providePlatform(),
+  ],
+}).catch((err: unknown) => console.error('Start-up failed', err));

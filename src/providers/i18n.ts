@@ -1,0 +1,32 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { DeviceLanguageService } from './platform/device-language';
+
+export const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'];
+export const DEFAULT_LANGUAGE = 'en';
+
+/** The part of a language tag before the first hyphen, when it is one we ship; else English. */
+export function chooseLanguage(tag: string | null | undefined): string {
+  const code = (tag ?? '').split('-')[0];
+  return LANGUAGES.includes(code) ? code : DEFAULT_LANGUAGE;
+}
+
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceLanguageService);
+
+  /** Chooses the language from the device and makes it current, English as the fallback. */
+  async apply(): Promise<string> {
+    const code = chooseLanguage(await this.device.tag());
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    this.translate.use(code);
+    return code;
+  }
+
+  /** A key's text once its file has loaded; the key itself when no file holds it. */
+  text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key)).then((t) => String(t));
+  }
+}

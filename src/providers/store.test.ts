@@ -1,0 +1,90 @@
+import 'fake-indexeddb/auto';
+import { IndexedDbStore, MemoryStore, parseTable, readFlag, readPositive, readTable, writeTable, type KeyValueStore } from './store';
+
+const implementations: [string, () => KeyValueStore][] = [
+  ['in-memory', () => new MemoryStore()],
+  ['IndexedDB', () => new IndexedDbStore()],
+];
+
+describe.each(implementations)('%s store', (_name, make) => {
+  it('keeps the type of each value and reads a key never written as missing', async () => {
+    const store = make();
+    await store.open();
+    await store.set('n', 7);
+    await store.set('t', '7');
+    await store.set('json', '[{"id":1}]');
+    expect(await store.get('n')).toBe(7);
+    expect(await store.get('t')).toBe('7');
+    expect(await store.get('json')).toBe('[{"id":1}]');
+    expect(await store.get('never-written-' + Math.random())).toBeUndefined();
+  });
+
+  it('serves calls made before open has finished', async () => {
+    const store = make();
+    const write = store.set('early', 3);
+    await write;
+    expect(await store.get('early')).toBe(3);
+  });
+
+  it('lets readers treat missing, "" and 0 alike', async () => {
+    const store = make();
+    await store.set('empty', '');
+    await store.set('zero', 0);
+    for (const key of ['empty', 'zero', 'missing-' + Math.random()]) {
+      expect(await readPositive(store, key, 30)).toBe(30);
+      expect(await readFlag(store, key, true)).toBe(true);
+      expect((await readTable(store, key)).readable).toBe(true);
+    }
+  });
+});
+
+describe('scalar readers', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    ['35', 35],
+    ['12.9', 12],
+    [-2, 1],
+    ['abc', 1],
+    [0, 1],
+  ])('readPositive of %j gives %j with default 1', async (stored, expected) => {
+    expect(await readPositive(new MemoryStore({ k: stored }), 'k', 1)).toBe(expected);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['yes', false],
+    [1, false],
+  ])('readFlag of %j gives %j', async (stored, expected) => {
+    expect(await readFlag(new MemoryStore({ k: stored }), 'k', true)).toBe(expected);
+  });
+});
+
+describe('tables', () => {
+  it.each([
+    ['not JSON', '{broken'],
+    ['JSON that is no list', '{"id":1}'],
+    ['a number', 42],
+  ])('a stored value that is %s is unreadable and is never written over', async (_what, stored) => {
+    const store = new MemoryStore({ t: stored });
+    const table = await readTable<{ id: number }>(store, 't');
+    expect(table.readable).toBe(false);
+    expect(table.rows).toEqual([]);
+    await expect(writeTable(store, table, [{ id: 2 }])).rejects.toThrow(/could not be read/);
+    expect(store.data.get('t')).toBe(stored);
+  });
+
+  it('reads a list whole and writes it back whole as one JSON text', async () => {
+    const store = new MemoryStore({ t: '[{"id":1},{"id":2}]' });
+    const table = await readTable<{ id: number }>(store, 't');
+    expect(table.rows).toEqual([{ id: 1 }, { id: 2 }]);
+    await writeTable(store, table, [...table.rows, { id: 3 }]);
+    expect(store.data.get('t')).toBe('[{"id":1},{"id":2},{"id":3}]');
+  });
+
+  it('treats "[]" as a present, empty table and a missing one as empty and writable', () => {
+    expect(parseTable('t', '[]')).toEqual({ key: 't', rows: [], readable: true });
+    expect(parseTable('t', undefined)).toEqual({ key: 't', rows: [], readable: true });
+  });
+});

@@ -1,0 +1,158 @@
+import { InjectionToken } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { createStore, get as idbGet, set as idbSet, type UseStore } from 'idb-keyval';
+
+export type StoredValue = string | number;
+
+/** The device's persistent key-value store. Values keep their type: a number reads back as a number. */
+export interface KeyValueStore {
+  open(): Promise<void>;
+  get(key: string): Promise<StoredValue | undefined>;
+  set(key: string, value: StoredValue): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+
+function isStored(value: unknown): value is StoredValue {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/** Opens once; every call waits for that first open. */
+abstract class OpenOnce implements KeyValueStore {
+  private opening?: Promise<void>;
+
+  open(): Promise<void> {
+    this.opening ??= this.doOpen();
+    return this.opening;
+  }
+
+  async get(key: string): Promise<StoredValue | undefined> {
+    await this.open();
+    const value = await this.doGet(key);
+    return isStored(value) ? value : undefined;
+  }
+
+  async set(key: string, value: StoredValue): Promise<void> {
+    await this.open();
+    await this.doSet(key, value);
+  }
+
+  protected abstract doOpen(): Promise<void>;
+  protected abstract doGet(key: string): Promise<unknown>;
+  protected abstract doSet(key: string, value: StoredValue): Promise<void>;
+}
+
+export class MemoryStore extends OpenOnce {
+  readonly data = new Map<string, unknown>();
+
+  constructor(initial: Record<string, unknown> = {}) {
+    super();
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  protected async doOpen(): Promise<void> {}
+  protected async doGet(key: string): Promise<unknown> {
+    return this.data.get(key);
+  }
+  protected async doSet(key: string, value: StoredValue): Promise<void> {
+    this.data.set(key, value);
+  }
+}
+
+export const IDB_NAME = 'vantrel';
+export const IDB_STORE = 'kv';
+
+export class IndexedDbStore extends OpenOnce {
+  private db?: UseStore;
+
+  protected async doOpen(): Promise<void> {
+    this.db = createStore(IDB_NAME, IDB_STORE);
+    // createStore opens lazily; touch it so a broken database fails here, at start.
+    await idbGet('__open__', this.db);
+  }
+  protected doGet(key: string): Promise<unknown> {
+    return idbGet(key, this.db);
+  }
+  protected doSet(key: string, value: StoredValue): Promise<void> {
+    return idbSet(key, value, this.db);
+  }
+}
+
+/** Preferences holds only strings, so each value is kept as JSON to bring numbers back as numbers. */
+export class PreferencesStore extends OpenOnce {
+  protected async doOpen(): Promise<void> {}
+  protected async doGet(key: string): Promise<unknown> {
+    const { value } = await Preferences.get({ key });
+    if (value === null) return undefined;
+    try {
+      return JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+  protected doSet(key: string, value: StoredValue): Promise<void> {
+    return Preferences.set({ key, value: JSON.stringify(value) });
+  }
+}
+
+/** A table as read from the store. A value that was present but not a JSON array is unreadable. */
+export interface Table<T> {
+  readonly key: string;
+  readonly rows: T[];
+  readonly readable: boolean;
+}
+
+export class UnreadableTableError extends Error {
+  constructor(key: string) {
+    super(`Table ${key} could not be read; refusing to overwrite it`);
+    this.name = 'UnreadableTableError';
+  }
+}
+
+export function parseTable<T>(key: string, value: StoredValue | undefined): Table<T> {
+  if (value === undefined || value === '' || value === 0) return { key, rows: [], readable: true };
+  if (typeof value !== 'string') return { key, rows: [], readable: false };
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? { key, rows: parsed as T[], readable: true } : { key, rows: [], readable: false };
+  } catch {
+    return { key, rows: [], readable: false };
+  }
+}
+
+/** Reads a table whole. A failed read counts as unreadable, so nothing writes over it later. */
+export async function readTable<T>(store: KeyValueStore, key: string): Promise<Table<T>> {
+  try {
+    return parseTable<T>(key, await store.get(key));
+  } catch {
+    return { key, rows: [], readable: false };
+  }
+}
+
+/** Writes rows whole as one JSON text under the table's key; never over a table that could not be read. */
+export async function writeTable<T>(store: KeyValueStore, table: Table<T>, rows: readonly T[]): Promise<void> {
+  if (!table.readable) throw new UnreadableTableError(table.key);
+  await store.set(table.key, JSON.stringify(rows));
+}
+
+/** A stored positive number, or a text whose leading digits give one; otherwise the default. */
+export async function readPositive(store: KeyValueStore, key: string, fallback: number): Promise<number> {
+  try {
+    const value = await store.get(key);
+    const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** A switch stored as "1"/"0"; nothing stored keeps the default. */
+export async function readFlag(store: KeyValueStore, key: string, fallback: boolean): Promise<boolean> {
+  try {
+    const value = await store.get(key);
+    if (value === undefined || value === '' || value === 0) return fallback;
+    return value === '1';
+  } catch {
+    return fallback;
+  }
+}

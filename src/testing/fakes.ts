@@ -1,0 +1,173 @@
+import { type EnvironmentProviders, type Provider } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import en from '../../public/assets/i18n/en.json';
+import {
+  AudioService,
+  ChromeService,
+  ClockService,
+  DeviceLanguageService,
+  KeepAwakeService,
+  VibrationService,
+} from '../providers/platform';
+import { KEY_VALUE_STORE, MemoryStore, type StoredValue } from '../providers/store';
+
+const FILES: Record<string, TranslationObject> = { en };
+
+/** Serves the real translation files without HTTP. */
+export class StaticLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return of(FILES[lang] ?? {});
+  }
+}
+
+export class FakeAudio extends AudioService {
+  readonly preloaded: string[] = [];
+  readonly played: string[] = [];
+  unlocked = 0;
+  async preload(id: string): Promise<void> {
+    this.preloaded.push(id);
+  }
+  play(id: string): void {
+    this.played.push(id);
+  }
+  unlock(): void {
+    this.unlocked += 1;
+  }
+}
+
+export class FakeVibration extends VibrationService {
+  readonly calls: number[] = [];
+  vibrate(ms: number): void {
+    this.calls.push(ms);
+  }
+}
+
+export class FakeKeepAwake extends KeepAwakeService {
+  awake = false;
+  readonly log: string[] = [];
+  async keepAwake(): Promise<void> {
+    this.awake = true;
+    this.log.push('keepAwake');
+  }
+  async allowSleep(): Promise<void> {
+    this.awake = false;
+    this.log.push('allowSleep');
+  }
+}
+
+export class FakeChrome extends ChromeService {
+  readonly log: string[] = [];
+  async styleStatusBar(): Promise<void> {
+    this.log.push('statusBar');
+  }
+  async hideSplash(): Promise<void> {
+    this.log.push('splash');
+  }
+}
+
+export class FakeDeviceLanguage extends DeviceLanguageService {
+  constructor(public value = 'en-US') {
+    super();
+  }
+  async tag(): Promise<string> {
+    return this.value;
+  }
+}
+
+/** A clock the test moves by hand; timers fire only when advance() passes their moment. */
+export class FakeClock extends ClockService {
+  private t = 0;
+  private timers: { every: number; next: number; fn: () => void; live: boolean }[] = [];
+
+  now(): number {
+    return this.t;
+  }
+
+  every(ms: number, fn: () => void): () => void {
+    const timer = { every: ms, next: this.t + ms, fn, live: true };
+    this.timers.push(timer);
+    return () => {
+      timer.live = false;
+    };
+  }
+
+  get running(): number {
+    return this.timers.filter((t) => t.live).length;
+  }
+
+  /** Moves time forward, firing due ticks in order; with ticks=false time jumps with no tick (a frozen page). */
+  advance(ms: number, ticks = true): void {
+    const end = this.t + ms;
+    if (!ticks) {
+      this.t = end;
+      for (const timer of this.timers) timer.next = Math.max(timer.next, end);
+      return;
+    }
+    for (;;) {
+      const due = this.timers.filter((x) => x.live && x.next <= end).sort((a, b) => a.next - b.next)[0];
+      if (!due) break;
+      this.t = due.next;
+      due.next += due.every;
+      due.fn();
+    }
+    this.t = end;
+  }
+}
+
+/** A store whose writes can be made to fail, to act out a full disk. */
+export class FailingStore extends MemoryStore {
+  failing: (key: string) => boolean = () => false;
+  readonly writes: string[] = [];
+  protected override async doSet(key: string, value: StoredValue): Promise<void> {
+    if (this.failing(key)) throw new Error(`write of ${key} failed`);
+    this.writes.push(key);
+    await super.doSet(key, value);
+  }
+}
+
+export interface TestEnv {
+  store: MemoryStore;
+  audio: FakeAudio;
+  vibration: FakeVibration;
+  keepAwake: FakeKeepAwake;
+  chrome: FakeChrome;
+  clock: FakeClock;
+  language: FakeDeviceLanguage;
+  providers: (Provider | EnvironmentProviders)[];
+}
+
+/** Providers for a page under test: in-memory store, fake platform, real translation files. */
+export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): TestEnv {
+  const env = {
+    store: options.store ?? new FailingStore(),
+    audio: new FakeAudio(),
+    vibration: new FakeVibration(),
+    keepAwake: new FakeKeepAwake(),
+    chrome: new FakeChrome(),
+    clock: new FakeClock(),
+    language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
+  };
+  return {
+    ...env,
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en', loader: { provide: TranslateLoader, useClass: StaticLoader } }),
+      { provide: KEY_VALUE_STORE, useValue: env.store },
+      { provide: AudioService, useValue: env.audio },
+      { provide: VibrationService, useValue: env.vibration },
+      { provide: KeepAwakeService, useValue: env.keepAwake },
+      { provide: ChromeService, useValue: env.chrome },
+      { provide: ClockService, useValue: env.clock },
+      { provide: DeviceLanguageService, useValue: env.language },
+    ],
+  };
+}
+
+/** Lets pending promise chains settle. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
