@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { createStore, get as idbGet, set as idbSet, type UseStore } from 'idb-keyval';
+import { IDB_NAME, IDB_STORE } from './store-names';
 
 export type StoredValue = string | number;
 
@@ -59,8 +60,7 @@ export class MemoryStore extends OpenOnce {
   }
 }
 
-export const IDB_NAME = 'vantrel';
-export const IDB_STORE = 'kv';
+export { IDB_NAME, IDB_STORE };
 
 export class IndexedDbStore extends OpenOnce {
   private db?: UseStore;

@@ -1,0 +1,79 @@
+import { expect, type Page } from '@playwright/test';
+import { IDB_NAME, IDB_STORE } from '../src/providers/store-names';
+import { SEED_TABLES } from '../src/providers/constants';
+
+export type Stored = string | number;
+
+/** Runs in the page: opens the app's key-value database the way idb-keyval does. */
+function idb<T>(page: Page, action: 'get' | 'set' | 'all', arg: unknown): Promise<T> {
+  return page.evaluate(
+    ([name, storeName, action, arg]) =>
+      new Promise<T>((resolve, reject) => {
+        const open = indexedDB.open(name as string);
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName as string);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(storeName as string, action === 'set' ? 'readwrite' : 'readonly');
+          const store = tx.objectStore(storeName as string);
+          if (action === 'set') {
+            for (const [k, v] of Object.entries(arg as Record<string, unknown>)) store.put(v, k);
+            tx.oncomplete = () => {
+              db.close();
+              resolve(undefined as T);
+            };
+          } else if (action === 'get') {
+            const req = store.get(arg as string);
+            req.onsuccess = () => {
+              db.close();
+              resolve(req.result as T);
+            };
+          } else {
+            const keys = store.getAllKeys();
+            const values = store.getAll();
+            tx.oncomplete = () => {
+              db.close();
+              const out: Record<string, unknown> = {};
+              keys.result.forEach((k, i) => (out[String(k)] = values.result[i]));
+              resolve(out as T);
+            };
+          }
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [IDB_NAME, IDB_STORE, action, arg] as const,
+  );
+}
+
+/** Writes values into the store before the app starts, then opens the app at path. */
+export async function openWithStore(page: Page, values: Record<string, Stored>, path = '/'): Promise<void> {
+  // A static file of the same origin: the database is reachable while the app is not running yet.
+  await page.goto('/assets/json/sync.json');
+  await idb(page, 'set', values);
+  await page.goto(path);
+}
+
+export function readStore(page: Page, key: string): Promise<Stored | undefined> {
+  return idb<Stored | undefined>(page, 'get', key);
+}
+
+export function readAll(page: Page): Promise<Record<string, Stored>> {
+  return idb<Record<string, Stored>>(page, 'all', null);
+}
+
+/** Waits until start-up has copied all five tables into the store. */
+export async function waitForSeed(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const all = await readAll(page).catch(() => ({}) as Record<string, Stored>);
+      return SEED_TABLES.every((t) => typeof all[t.key] === 'string');
+    })
+    .toBe(true);
+}
+
+/** Fails the test on any uncaught error in the page. */
+export function trackErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
