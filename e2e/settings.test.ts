@@ -1,5 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { LANGUAGE, SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION, TABLE_WORKOUTS } from '../src/providers/constants';
+import {
+  LANGUAGE,
+  SETTING_PLAY_MUSIC,
+  SETTING_SET_VIBRATION,
+  TABLE_WORKOUTS,
+} from '../src/providers/constants';
 import { openWithStore, readStore, trackErrors, waitForSeed } from './support';
 
 test('a first start opens Home, and Settings shows music on and vibration off', async ({ page }) => {
@@ -49,7 +54,9 @@ test.describe('bad input', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a stored table that is not JSON and a switch stored as a number leave the app working and the data untouched', async ({ page }) => {
+  test('a stored table that is not JSON and a switch stored as a number leave the app working and the data untouched', async ({
+    page,
+  }) => {
     const errors = trackErrors(page);
     await openWithStore(page, { [TABLE_WORKOUTS]: '{not json', [SETTING_PLAY_MUSIC]: 1 }, '/tabs/tab4');
     await expect(page.getByRole('switch', { name: 'Play music' })).not.toBeChecked();

@@ -22,7 +22,10 @@ bootstrapApplication(AppComponent, {
       fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
-    { provide: KEY_VALUE_STORE, useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesStore() : new IndexedDbStore()) },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesStore() : new IndexedDbStore()),
+    },
     ...providePlatform(),
   ],
 }).catch((err: unknown) => console.error('Start-up failed', err));

@@ -60,7 +60,9 @@ export class AppComponent {
 
   async translateConfig(): Promise<void> {
     const code = await this.language.apply();
-    void this.store.set(LANGUAGE, code).catch((e: unknown) => console.error('Storing the language failed', e));
+    void this.store
+      .set(LANGUAGE, code)
+      .catch((e: unknown) => console.error('Storing the language failed', e));
     await this.initJSON();
   }
 

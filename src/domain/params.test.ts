@@ -1,4 +1,4 @@
-import { parseText, parseWholeNumber, safeImageName } from './params';
+import { parsePlan, parseText, parseWholeNumber, safeImageName } from './params';
 
 describe('parseWholeNumber', () => {
   it.each([
@@ -48,5 +48,38 @@ describe('parseText and safeImageName', () => {
     ['script.js', ''],
   ])('%j names %j', (input, expected) => {
     expect(safeImageName(input)).toBe(expected);
+  });
+});
+
+describe('parsePlan', () => {
+  const entry = { name: 'Squat', image: 'ex1.jpg', realTime: 40, time: '40 seconds', double: 0 };
+
+  it('reads a plan with its fields, keeps day, key, reps and sets, and cleans a picture name', () => {
+    const text = JSON.stringify([
+      entry,
+      { day: 3, key: 1, ...entry, image: '../x.jpg', double: 2 },
+      { ...entry, reps: 12, sets: 3 },
+    ]);
+    expect(parsePlan(text)).toEqual([
+      entry,
+      { day: 3, key: 1, name: 'Squat', image: '', realTime: 40, time: '40 seconds', double: 2 },
+      { ...entry, reps: 12, sets: 3 },
+    ]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty text', ''],
+    ['not JSON', '[{'],
+    ['JSON that is no list', '{"name":"x"}'],
+    ['an empty list', '[]'],
+    ['an entry that is no record', '[1]'],
+    ['a missing name', JSON.stringify([{ ...entry, name: undefined }])],
+    ['a duration as text', JSON.stringify([{ ...entry, realTime: '40' }])],
+    ['a negative duration', JSON.stringify([{ ...entry, realTime: -5 }])],
+    ['a fractional duration', JSON.stringify([{ ...entry, realTime: 4.5 }])],
+    ['a huge duration', JSON.stringify([{ ...entry, realTime: 1e300 }])],
+  ])('refuses %s', (_what, text) => {
+    expect(parsePlan(text)).toBeUndefined();
   });
 });

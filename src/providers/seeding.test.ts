@@ -31,7 +31,11 @@ describe('seedTables', () => {
     const counts: number[] = [];
     await seedTables(store, seed, (n) => counts.push(n));
     expect(counts).toEqual([1, 2, 3, 4, 5]);
-    expect(store.writes.sort()).toEqual(SEED_TABLES.map((t) => t.key).filter((k) => k !== TABLE_WORKOUTS && k !== TABLE_PROGRAMS).sort());
+    expect(store.writes.sort()).toEqual(
+      SEED_TABLES.map((t) => t.key)
+        .filter((k) => k !== TABLE_WORKOUTS && k !== TABLE_PROGRAMS)
+        .sort(),
+    );
     expect(store.data.get(TABLE_WORKOUTS)).toBe('[]');
     expect(store.data.get(TABLE_PROGRAMS)).toBe('[{"id":1,"progress":4}]');
   });

@@ -1,5 +1,14 @@
 import 'fake-indexeddb/auto';
-import { IndexedDbStore, MemoryStore, parseTable, readFlag, readPositive, readTable, writeTable, type KeyValueStore } from './store';
+import {
+  IndexedDbStore,
+  MemoryStore,
+  parseTable,
+  readFlag,
+  readPositive,
+  readTable,
+  writeTable,
+  type KeyValueStore,
+} from './store';
 
 const implementations: [string, () => KeyValueStore][] = [
   ['in-memory', () => new MemoryStore()],

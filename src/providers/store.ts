@@ -114,7 +114,9 @@ export function parseTable<T>(key: string, value: StoredValue | undefined): Tabl
   if (typeof value !== 'string') return { key, rows: [], readable: false };
   try {
     const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? { key, rows: parsed as T[], readable: true } : { key, rows: [], readable: false };
+    return Array.isArray(parsed)
+      ? { key, rows: parsed as T[], readable: true }
+      : { key, rows: [], readable: false };
   } catch {
     return { key, rows: [], readable: false };
   }
@@ -130,7 +132,11 @@ export async function readTable<T>(store: KeyValueStore, key: string): Promise<T
 }
 
 /** Writes rows whole as one JSON text under the table's key; never over a table that could not be read. */
-export async function writeTable<T>(store: KeyValueStore, table: Table<T>, rows: readonly T[]): Promise<void> {
+export async function writeTable<T>(
+  store: KeyValueStore,
+  table: Table<T>,
+  rows: readonly T[],
+): Promise<void> {
   if (!table.readable) throw new UnreadableTableError(table.key);
   await store.set(table.key, JSON.stringify(rows));
 }
@@ -139,7 +145,8 @@ export async function writeTable<T>(store: KeyValueStore, table: Table<T>, rows:
 export async function readPositive(store: KeyValueStore, key: string, fallback: number): Promise<number> {
   try {
     const value = await store.get(key);
-    const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
+    const n =
+      typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
     return Number.isSafeInteger(n) && n > 0 ? n : fallback;
   } catch {
     return fallback;

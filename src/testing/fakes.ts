@@ -155,7 +155,11 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
-      provideTranslateService({ fallbackLang: 'en', lang: 'en', loader: { provide: TranslateLoader, useClass: StaticLoader } }),
+      provideTranslateService({
+        fallbackLang: 'en',
+        lang: 'en',
+        loader: { provide: TranslateLoader, useClass: StaticLoader },
+      }),
       { provide: KEY_VALUE_STORE, useValue: env.store },
       { provide: AudioService, useValue: env.audio },
       { provide: VibrationService, useValue: env.vibration },

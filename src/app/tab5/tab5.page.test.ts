@@ -28,7 +28,9 @@ describe('Tab5Page', () => {
     ['1', '0', true, false],
     ['yes', 'on', false, false],
   ])('shows stored music %j and vibration %j as %j / %j', async (m, v, musicOn, vibrationOn) => {
-    const { music, vibration } = await open(new MemoryStore({ [SETTING_PLAY_MUSIC]: m, [SETTING_SET_VIBRATION]: v }));
+    const { music, vibration } = await open(
+      new MemoryStore({ [SETTING_PLAY_MUSIC]: m, [SETTING_SET_VIBRATION]: v }),
+    );
     expect(music.checked).toBe(musicOn);
     expect(vibration.checked).toBe(vibrationOn);
   });

@@ -1,5 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonList, IonListHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IMAGE_DIR, SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from '../../providers/constants';
 import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
@@ -11,7 +20,17 @@ const VIBRATION = 2;
   selector: 'app-tab5',
   templateUrl: 'tab5.page.html',
   styleUrls: ['tab5.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonToggle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonToggle,
+    TranslatePipe,
+  ],
 })
 export class Tab5Page {
   private readonly store = inject(KEY_VALUE_STORE);

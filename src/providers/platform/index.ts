@@ -3,11 +3,22 @@ import { Capacitor } from '@capacitor/core';
 import { AudioService, NativeAudioService, WebAudioService } from './audio';
 import { ChromeService, NativeChromeService, WebChromeService } from './chrome';
 import { BrowserClockService, ClockService } from './clock';
-import { DeviceLanguageService, NativeDeviceLanguageService, WebDeviceLanguageService } from './device-language';
+import {
+  DeviceLanguageService,
+  NativeDeviceLanguageService,
+  WebDeviceLanguageService,
+} from './device-language';
 import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from './keep-awake';
 import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
 
-export { AudioService, ChromeService, ClockService, DeviceLanguageService, KeepAwakeService, VibrationService };
+export {
+  AudioService,
+  ChromeService,
+  ClockService,
+  DeviceLanguageService,
+  KeepAwakeService,
+  VibrationService,
+};
 
 /** The Capacitor plugins on a phone, the web APIs in a browser. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
@@ -16,7 +27,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: VibrationService, useClass: native ? NativeVibrationService : WebVibrationService },
     { provide: KeepAwakeService, useClass: native ? NativeKeepAwakeService : WebKeepAwakeService },
     { provide: ChromeService, useClass: native ? NativeChromeService : WebChromeService },
-    { provide: DeviceLanguageService, useClass: native ? NativeDeviceLanguageService : WebDeviceLanguageService },
+    {
+      provide: DeviceLanguageService,
+      useClass: native ? NativeDeviceLanguageService : WebDeviceLanguageService,
+    },
     { provide: ClockService, useClass: BrowserClockService },
   ];
 }

@@ -1,0 +1,195 @@
+import {
+  buildDayPlan,
+  buildWorkoutPlan,
+  calculateLevel,
+  changeDifficulty,
+  changeRestTime,
+  dayExtraSeconds,
+  getTime,
+  getTimer,
+  planMinutes,
+  workoutExtraSeconds,
+} from './plan';
+
+const words = { minute: 'minute', minutes: 'minutes', seconds: 'seconds' };
+
+function workoutRows(workoutId: number, exerciseIds: number[], time1 = 40) {
+  return exerciseIds.map((exercise_id, i) => ({
+    id: i + 1,
+    exercise_id,
+    image: `ex${exercise_id}.jpg`,
+    workout_id: workoutId,
+    time1,
+    name: `Move ${exercise_id}`,
+  }));
+}
+
+// Nine rows, two of them one-sided, as in workout 3.
+const nine = [1, 2, 31, 3, 4, 34, 5, 6, 7];
+
+describe('workout plan', () => {
+  const rows = [...workoutRows(1, [1, 2]), ...workoutRows(3, nine), ...workoutRows(4, [8])];
+
+  it.each([
+    [1, 40, '40 seconds', 360, '11:05', 96, 11],
+    [3, 65, '1 minute, 5 seconds', 585, '14:50', 156, 15],
+  ])(
+    'at level %i: entries of %i s (%s), work %i, total %s, %i calories, %i minutes',
+    (level, real, text, work, total, calories, minutes) => {
+      const plan = buildWorkoutPlan(rows, 3, level, words);
+      expect(plan.exercises).toHaveLength(11);
+      expect(plan.totalExercises).toBe(9);
+      expect(plan.difficultyTime1).toBe(work);
+      expect(plan.exercises.every((e) => e.realTime === real && e.time === text)).toBe(true);
+      expect(calculateLevel(plan.difficultyTime1, plan.exercises.length, 30)).toEqual({
+        totalTimeNumber: level === 1 ? 665 : 890,
+        totalTime: total,
+        calories,
+        minutes,
+      });
+    },
+  );
+
+  it('doubles one-sided rows into a left and a right entry, in table order, with only the plan fields', () => {
+    const plan = buildWorkoutPlan(rows, 3, 1, words);
+    expect(plan.exercises.map((e) => e.double)).toEqual([0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0]);
+    expect(Object.keys(plan.exercises[0])).toEqual(['name', 'image', 'realTime', 'time', 'double']);
+    expect(plan.exercises[2]).toEqual({
+      name: 'Move 31',
+      image: 'ex31.jpg',
+      realTime: 40,
+      time: '40 seconds',
+      double: 1,
+    });
+  });
+
+  it('matches ids stored as text, but a one-sided id only as a number', () => {
+    const odd = [
+      { exercise_id: '31', image: 'ex31.jpg', workout_id: '3', time1: 40, name: 'Plank' },
+      null,
+      'junk',
+    ];
+    const plan = buildWorkoutPlan(odd, 3, 1, words);
+    expect(plan.exercises.map((e) => e.double)).toEqual([0]);
+  });
+
+  it('gives an empty plan "00:00" and no calories, whatever the rest', () => {
+    const plan = buildWorkoutPlan(rows, 99, 1, words);
+    expect(plan.exercises).toEqual([]);
+    expect(calculateLevel(0, 0, 60)).toEqual({
+      totalTimeNumber: 0,
+      totalTime: '00:00',
+      calories: 0,
+      minutes: 0,
+    });
+  });
+});
+
+describe('day plan', () => {
+  const day12 = Array.from({ length: 12 }, (_, i) => ({
+    id: i + 1,
+    day: 12,
+    image: 'ex1.jpg',
+    exercise_id: i + 1,
+    program_id: 1,
+    time1: 50,
+    done: 0,
+    name: `Move ${i + 1}`,
+  }));
+  const rows = [
+    ...day12,
+    { id: 99, day: 12, image: 'ex31.jpg', exercise_id: 31, program_id: 2, time1: 40, done: 0, name: 'Side' },
+  ];
+
+  it('day 12 at level 2: 65 s entries keyed 1 to 12, 18:35, 208 calories, 19 minutes', () => {
+    const plan = buildDayPlan(rows, 1, 12, 2, words);
+    expect(plan.exercises.map((e) => e.key)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(plan.exercises.every((e) => e.realTime === 65 && e.day === 12)).toBe(true);
+    expect(Object.keys(plan.exercises[0])).toEqual([
+      'day',
+      'key',
+      'name',
+      'image',
+      'realTime',
+      'time',
+      'double',
+    ]);
+    expect(calculateLevel(plan.difficultyTime1, plan.exercises.length, 30)).toEqual({
+      totalTimeNumber: 1115,
+      totalTime: '18:35',
+      calories: 208,
+      minutes: 19,
+    });
+  });
+
+  it('gives both sides of a one-sided row the same key, and counts its seconds once', () => {
+    const plan = buildDayPlan(
+      [rows[0], rows[12], rows[1]].map((r) => ({ ...r, program_id: 5 })),
+      5,
+      12,
+      1,
+      words,
+    );
+    expect(plan.exercises.map((e) => [e.key, e.double])).toEqual([
+      [1, 0],
+      [2, 1],
+      [2, 2],
+      [3, 0],
+    ]);
+    expect(plan.difficultyTime1).toBe(140);
+  });
+
+  it.each([
+    [1, 21, 0],
+    [3, 10, 20],
+    [3, 11, 30],
+    [3, 20, 30],
+    [3, 21, 40],
+    [5, 30, 75],
+    [2, 1, 10],
+    [0, 5, 0],
+    [6, 5, 0],
+  ])('level %i on day %i adds %i seconds', (level, day, extra) => {
+    expect(dayExtraSeconds(level, day)).toBe(extra);
+  });
+});
+
+describe('durations and choices', () => {
+  it.each([
+    [40, '40 seconds'],
+    [60, '1 minute'],
+    [65, '1 minute, 5 seconds'],
+    [120, '2 minutes'],
+    [150, '2 minutes, 30 seconds'],
+    [0, '0 seconds'],
+  ])('getTime(%i) is %j', (s, text) => expect(getTime(s, words)).toBe(text));
+
+  it.each([
+    [0, '00:00'],
+    [665, '11:05'],
+    [6000, '100:00'],
+    [69, '01:09'],
+  ])('getTimer(%i) is %j', (s, text) => expect(getTimer(s)).toBe(text));
+
+  it.each([
+    [89, 1],
+    [90, 2],
+    [665, 11],
+    [29, 0],
+  ])('%i seconds hand on %i minutes', (s, m) => expect(planMinutes(s)).toBe(m));
+
+  it('keeps the rest time at 5 or above in steps of 5', () => {
+    expect(changeRestTime(5, false)).toBe(5);
+    expect(changeRestTime(5, true)).toBe(10);
+    expect(changeRestTime(30, false)).toBe(25);
+    expect(changeRestTime(7, false)).toBe(5);
+  });
+
+  it('takes levels 1 to 5 from a cell and keeps the current one otherwise', () => {
+    expect(changeDifficulty('3', 1)).toBe(3);
+    expect(changeDifficulty('9', 2)).toBe(2);
+    expect(changeDifficulty('x', 4)).toBe(4);
+    expect(workoutExtraSeconds(3)).toBe(25);
+    expect(workoutExtraSeconds(0)).toBe(0);
+  });
+});

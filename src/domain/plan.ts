@@ -1,0 +1,168 @@
+import { DOUBLE_EXERCISES } from '../providers/constants';
+import { isRecord, textOf, type PlannedExercise, type Side } from './records';
+
+/** Extra seconds per row of a workout, by level 1 to 5. */
+const WORKOUT_EXTRA = [0, 10, 25, 35, 45];
+
+/** Extra seconds per row of a challenge day, by level, for days 1-10, 11-20 and 21 on. */
+const DAY_EXTRA = [
+  [0, 0, 0],
+  [10, 15, 20],
+  [20, 30, 40],
+  [30, 45, 60],
+  [45, 60, 75],
+];
+
+export const LEVELS = [1, 2, 3, 4, 5] as const;
+export const DEFAULT_LEVEL = 1;
+export const DEFAULT_REST = 30;
+export const REST_STEP = 5;
+export const MIN_REST = 5;
+export const COUNTDOWN_SECONDS = 5;
+
+export function workoutExtraSeconds(level: number): number {
+  return WORKOUT_EXTRA[level - 1] ?? 0;
+}
+
+export function dayExtraSeconds(level: number, day: number): number {
+  const band = day <= 10 ? 0 : day <= 20 ? 1 : 2;
+  return DAY_EXTRA[level - 1]?.[band] ?? 0;
+}
+
+/** The translated words a duration is spelled with. */
+export interface UnitWords {
+  minute: string;
+  minutes: string;
+  seconds: string;
+}
+
+/** An entry's duration as words: "40 seconds", "1 minute", "1 minute, 5 seconds". */
+export function getTime(seconds: number, words: UnitWords): string {
+  const m = Math.floor(seconds / 60);
+  const s = seconds - 60 * m;
+  const minuteWord = m === 1 ? words.minute : words.minutes;
+  if (m > 0 && s === 0) return `${m} ${minuteWord}`;
+  if (m > 0) return `${m} ${minuteWord}, ${s} ${words.seconds}`;
+  return `${s} ${words.seconds}`;
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** A total as "mm:ss"; minutes are not capped ("100:00"). */
+export function getTimer(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  return `${twoDigits(m)}:${twoDigits(seconds - 60 * m)}`;
+}
+
+export interface PlanTotals {
+  totalTimeNumber: number;
+  totalTime: string;
+  calories: number;
+  /** Whole minutes, halves rounded up, as handed to the player. */
+  minutes: number;
+}
+
+/**
+ * Totals of a plan: the countdown, the work and one rest between each two entries. A plan with no
+ * entries has no rest term (it would go negative) and counts nothing.
+ */
+export function calculateLevel(workSeconds: number, entries: number, restTime: number): PlanTotals {
+  if (entries === 0) return { totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
+  const total = workSeconds + restTime * (entries - 1) + COUNTDOWN_SECONDS;
+  return {
+    totalTimeNumber: total,
+    totalTime: getTimer(total),
+    calories: Math.floor((workSeconds * 4) / 15),
+    minutes: planMinutes(total),
+  };
+}
+
+export function planMinutes(totalSeconds: number): number {
+  return Math.floor((totalSeconds + 30) / 60);
+}
+
+export interface Plan {
+  exercises: PlannedExercise[];
+  /** Work seconds, each row counted once (a one-sided row too). */
+  difficultyTime1: number;
+  /** Rows selected; a one-sided row counts once. */
+  totalExercises: number;
+}
+
+interface RowPick {
+  matches(row: Record<string, unknown>): boolean;
+  extra: number;
+  withDay?: number;
+}
+
+function seconds(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.round(n) : 0;
+}
+
+function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan {
+  const exercises: PlannedExercise[] = [];
+  let work = 0;
+  let count = 0;
+  for (const row of rows) {
+    if (!isRecord(row) || !pick.matches(row)) continue;
+    count += 1;
+    const realTime = seconds(row['time1']) + pick.extra;
+    work += realTime;
+    const time = getTime(realTime, words);
+    const sides: Side[] =
+      typeof row['exercise_id'] === 'number' && DOUBLE_EXERCISES.includes(row['exercise_id']) ? [1, 2] : [0];
+    for (const side of sides) {
+      const entry = { name: textOf(row['name']), image: textOf(row['image']), realTime, time, double: side };
+      exercises.push(pick.withDay === undefined ? entry : { day: pick.withDay, key: count, ...entry });
+    }
+  }
+  return { exercises, difficultyTime1: work, totalExercises: count };
+}
+
+/** The plan of one workout: its rows in table order, one-sided rows doubled. */
+export function buildWorkoutPlan(
+  rows: readonly unknown[],
+  workoutId: number | undefined,
+  level: number,
+  words: UnitWords,
+): Plan {
+  return build(
+    rows,
+    { matches: (r) => Number(r['workout_id']) === workoutId, extra: workoutExtraSeconds(level) },
+    words,
+  );
+}
+
+/** The plan of one challenge day; entries carry the day and their row's position among the day's rows. */
+export function buildDayPlan(
+  rows: readonly unknown[],
+  programId: number | undefined,
+  day: number | undefined,
+  level: number,
+  words: UnitWords,
+): Plan {
+  return build(
+    rows,
+    {
+      matches: (r) => Number(r['program_id']) === programId && Number(r['day']) === day,
+      extra: day === undefined ? 0 : dayExtraSeconds(level, day),
+      withDay: day ?? 0,
+    },
+    words,
+  );
+}
+
+/** Rest goes up or down by 5 and never below 5. */
+export function changeRestTime(rest: number, up: boolean): number {
+  if (up) return rest + REST_STEP;
+  return rest > MIN_REST ? Math.max(MIN_REST, rest - REST_STEP) : rest;
+}
+
+/** A level from a difficulty cell; anything but 1 to 5 keeps the current one. */
+export function changeDifficulty(text: string | number, current: number): number {
+  const level = typeof text === 'number' ? text : parseInt(text, 10);
+  return (LEVELS as readonly number[]).includes(level) ? level : current;
+}
