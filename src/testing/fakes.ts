@@ -3,7 +3,16 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
+import da from '../../public/assets/i18n/da.json';
+import de from '../../public/assets/i18n/de.json';
 import en from '../../public/assets/i18n/en.json';
+import es from '../../public/assets/i18n/es.json';
+import fr from '../../public/assets/i18n/fr.json';
+import it from '../../public/assets/i18n/it.json';
+import nl from '../../public/assets/i18n/nl.json';
+import no from '../../public/assets/i18n/no.json';
+import pt from '../../public/assets/i18n/pt.json';
+import sv from '../../public/assets/i18n/sv.json';
 import {
   AudioService,
   ChromeService,
@@ -14,7 +23,7 @@ import {
 } from '../providers/platform';
 import { KEY_VALUE_STORE, MemoryStore, type StoredValue } from '../providers/store';
 
-const FILES: Record<string, TranslationObject> = { en };
+const FILES: Record<string, TranslationObject> = { da, de, en, es, fr, it, nl, no, pt, sv };
 
 /** Serves the real translation files without HTTP. */
 export class StaticLoader implements TranslateLoader {
