@@ -1,13 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { inject, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
+import { InstanceService, SingleWriterStore } from './providers/instance';
 import { providePlatform } from './providers/platform';
 import { IndexedDbStore, KEY_VALUE_STORE, PreferencesStore } from './providers/store';
 
@@ -24,8 +26,15 @@ bootstrapApplication(AppComponent, {
     }),
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () => (Capacitor.isNativePlatform() ? new PreferencesStore() : new IndexedDbStore()),
+      useFactory: () =>
+        Capacitor.isNativePlatform()
+          ? new PreferencesStore()
+          : new SingleWriterStore(new IndexedDbStore(), inject(InstanceService)),
     },
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:5000',
+    }),
     ...providePlatform(),
   ],
 }).catch((err: unknown) => console.error('Start-up failed', err));

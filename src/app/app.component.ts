@@ -1,9 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { SwUpdate } from '@angular/service-worker';
+import { IonApp, IonButton, IonRouterOutlet, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LANGUAGE } from '../providers/constants';
 import { LanguageService } from '../providers/i18n';
+import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService } from '../providers/platform';
 import { seedTables } from '../providers/seeding';
 import { GlobalService } from '../providers/service';
@@ -18,7 +21,8 @@ export const CLIPS: readonly { id: string; path: string }[] = [
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  styleUrls: ['app.component.scss'],
+  imports: [IonApp, IonRouterOutlet, IonButton, TranslatePipe],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -28,6 +32,10 @@ export class AppComponent {
   private readonly language = inject(LanguageService);
   private readonly http = inject(HttpClient);
   private readonly bus = inject(GlobalService);
+  private readonly instance = inject(InstanceService);
+  private readonly updates = inject(SwUpdate, { optional: true });
+
+  protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
 
   /** Settles when both start-up chains have run; tests wait on it. */
   readonly started: Promise<void>;
@@ -37,6 +45,12 @@ export class AppComponent {
       this.initializeApp().catch((e: unknown) => console.error('Start-up (platform) failed', e)),
       this.startData().catch((e: unknown) => console.error('Start-up (data) failed', e)),
     ]).then(() => undefined);
+    // A cached version whose files are gone cannot run; start afresh from the network.
+    if (this.updates?.isEnabled) this.updates.unrecoverable.subscribe(() => location.reload());
+  }
+
+  protected useHere(): void {
+    void this.instance.useHere();
   }
 
   async initializeApp(): Promise<void> {

@@ -66,6 +66,8 @@ export class IndexedDbStore extends OpenOnce {
   private db?: UseStore;
 
   protected async doOpen(): Promise<void> {
+    // Ask the browser not to evict the user's progress under storage pressure.
+    void navigator.storage?.persist?.().catch(() => undefined);
     this.db = createStore(IDB_NAME, IDB_STORE);
     // createStore opens lazily; touch it so a broken database fails here, at start.
     await idbGet('__open__', this.db);

@@ -1,0 +1,88 @@
+import { Injectable, signal } from '@angular/core';
+import type { KeyValueStore, StoredValue } from './store';
+
+export type InstanceState = 'deciding' | 'active' | 'elsewhere';
+
+const LOCK = 'vantrel-instance';
+const CHANNEL = 'vantrel-instance';
+
+/**
+ * One instance of the app writes at a time. Every screen works on copies it read when it opened, so two
+ * tabs writing side by side would overwrite each other (two new workouts both given id 7).
+ */
+@Injectable({ providedIn: 'root' })
+export class InstanceService {
+  readonly state = signal<InstanceState>('deciding');
+  private readonly decided: Promise<void>;
+  private channel?: BroadcastChannel;
+
+  constructor() {
+    this.decided = this.claim();
+  }
+
+  /** Waits for the first decision; only the active instance may write. */
+  async canWrite(): Promise<boolean> {
+    await this.decided;
+    return this.state() === 'active';
+  }
+
+  /** Takes the app over from the other instance, then starts afresh so no screen works on stale copies. */
+  async useHere(reload: () => void = () => location.reload()): Promise<void> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return;
+    this.channel?.postMessage('taken');
+    await new Promise<void>((taken) => {
+      void locks
+        .request(LOCK, { steal: true }, () => {
+          taken();
+          return new Promise<void>(() => undefined);
+        })
+        .catch(() => undefined);
+    });
+    reload();
+  }
+
+  private async claim(): Promise<void> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) {
+      this.state.set('active');
+      return;
+    }
+    if (typeof BroadcastChannel !== 'undefined') {
+      this.channel = new BroadcastChannel(CHANNEL);
+      this.channel.onmessage = () => this.state.set('elsewhere');
+    }
+    await new Promise<void>((decided) => {
+      locks
+        .request(LOCK, { ifAvailable: true }, (lock) => {
+          this.state.set(lock ? 'active' : 'elsewhere');
+          decided();
+          // Held for the page's life, unless another instance steals it.
+          return lock ? new Promise<void>(() => undefined) : undefined;
+        })
+        .catch(() => {
+          this.state.set('elsewhere');
+          decided();
+        });
+    });
+  }
+}
+
+/** Lets only the active instance write; elsewhere a write fails like a full disk would, quietly. */
+export class SingleWriterStore implements KeyValueStore {
+  constructor(
+    private readonly inner: KeyValueStore,
+    private readonly instance: Pick<InstanceService, 'canWrite'>,
+  ) {}
+
+  open(): Promise<void> {
+    return this.inner.open();
+  }
+  get(key: string): Promise<StoredValue | undefined> {
+    return this.inner.get(key);
+  }
+  async set(key: string, value: StoredValue): Promise<void> {
+    if (!(await this.instance.canWrite())) throw new Error('The app is in use in another window');
+    await this.inner.set(key, value);
+  }
+}
