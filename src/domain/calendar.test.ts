@@ -1,0 +1,125 @@
+import {
+  buildGrid,
+  calendarParams,
+  completedOf,
+  daysLeft,
+  daysLeftText,
+  groupWeeks,
+  isComplete,
+  MAX_DAYS,
+  percentText,
+  totalDaysOf,
+} from './calendar';
+import { shadedPicture } from './picture';
+
+describe('percentText and daysLeft', () => {
+  it.each([
+    [0, 30, '0%', 30],
+    [1, 30, '3%', 29],
+    [2, 30, '7%', 28],
+    [3, 30, '10%', 27],
+    [15, 30, '50%', 15],
+    [29, 30, '97%', 1],
+    [30, 30, '100%', 0],
+    [1, 8, '13%', 7],
+    [0, 0, '0%', 0],
+  ])('%i of %i days: %s, %i left', (done, total, percent, left) => {
+    expect(percentText(done, total)).toBe(percent);
+    expect(daysLeft(done, total)).toBe(left);
+  });
+
+  it('fills the first placeholder only', () => {
+    expect(daysLeftText('[x] days left', 27)).toBe('27 days left');
+    expect(daysLeftText('Quedan [x] días', 27)).toBe('Quedan 27 días');
+    expect(daysLeftText('[x] [x]', 3)).toBe('3 [x]');
+  });
+});
+
+describe('route values kept in range', () => {
+  it.each([
+    [undefined, 30],
+    [8, 8],
+    [0, 0],
+    [-4, 0],
+    [10_000_000, MAX_DAYS],
+  ])('days %j gives a grid of %i', (days, total) => {
+    expect(totalDaysOf(days)).toBe(total);
+  });
+
+  it.each([
+    [undefined, 30, 0],
+    [-2, 30, 0],
+    [12, 30, 12],
+    [45, 30, 30],
+  ])('progress %j of %i counts %i done', (progress, total, done) => {
+    expect(completedOf(progress, total)).toBe(done);
+  });
+});
+
+describe('the grid', () => {
+  it('ticks the days before the current one and numbers weeks by sevens', () => {
+    const cells = buildGrid(30, 4);
+    expect(cells).toHaveLength(30);
+    expect(cells.filter((c) => c.done).map((c) => c.day)).toEqual([1, 2, 3]);
+    expect(cells.find((c) => c.day === 7)?.week).toBe(1);
+    expect(cells.find((c) => c.day === 8)?.week).toBe(2);
+    expect(cells.find((c) => c.day === 29)?.week).toBe(5);
+  });
+
+  it('puts a 30-day challenge into Week 1 to Week 5, the last holding days 29 and 30', () => {
+    const weeks = groupWeeks(buildGrid(30, 1));
+    expect(weeks.map((w) => w.week)).toEqual([1, 2, 3, 4, 5]);
+    expect(weeks.map((w) => w.cells[0].day)).toEqual([1, 8, 15, 22, 29]);
+    expect(weeks[4].cells.map((c) => c.day)).toEqual([29, 30]);
+  });
+
+  it.each([
+    [30, 30, false, 29],
+    [31, 30, true, 30],
+    [1, 0, true, 0],
+  ])('current day %i of %i cells: complete %j, %i ticked', (current, total, complete, ticked) => {
+    const cells = buildGrid(total, current);
+    expect(isComplete(current, cells.length)).toBe(complete);
+    expect(cells.filter((c) => c.done)).toHaveLength(ticked);
+  });
+});
+
+describe('calendarParams', () => {
+  it('sends every value as text and the picture as its bare file name', () => {
+    expect(
+      calendarParams({
+        id: 3,
+        title: 'Core',
+        subtitle: 'No equipment',
+        description: '',
+        image: 'program3.jpg',
+        days: 30,
+        progress: 12,
+      }),
+    ).toEqual({
+      id: '3',
+      name: 'Core',
+      image: 'assets/imgs/program3.jpg',
+      image2: 'program3.jpg',
+      progress: '12',
+      subtitle: 'No equipment',
+      days: '30',
+      description: '',
+    });
+  });
+
+  it('sends empty texts for absent fields and refuses a picture name that is not a plain file', () => {
+    const params = calendarParams({ id: 9, title: 'Challenge #9', image: 'x.jpg);background:url(evil' });
+    expect(params).toMatchObject({ subtitle: '', description: '', image: '', image2: '' });
+    expect(calendarParams(null).id).toBe('');
+  });
+});
+
+describe('shadedPicture', () => {
+  it('puts only a plain file name into the url', () => {
+    expect(shadedPicture('program1.jpg', 50)).toBe(
+      'linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.8) 100%), url("assets/imgs/program1.jpg")',
+    );
+    expect(shadedPicture('a.jpg") , url("evil.jpg', 50)).not.toContain('url');
+  });
+});

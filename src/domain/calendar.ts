@@ -1,0 +1,86 @@
+import { safeImageName } from './params';
+import { isRecord, textOf } from './records';
+
+/** Length of a challenge when the link names none. */
+export const DEFAULT_DAYS = 30;
+/** Longest grid drawn: a hand-made link asking for millions of days must not freeze the screen. */
+export const MAX_DAYS = 3660;
+
+export interface DayCell {
+  day: number;
+  done: boolean;
+  week: number;
+}
+
+export interface Week {
+  week: number;
+  cells: DayCell[];
+}
+
+/** The challenge's length from its route value: missing gives the default, nonsense stays in range. */
+export function totalDaysOf(days: number | undefined): number {
+  if (days === undefined) return DEFAULT_DAYS;
+  return Math.min(Math.max(days, 0), MAX_DAYS);
+}
+
+/** Days done, never below none nor beyond the last day. */
+export function completedOf(progress: number | undefined, totalDays: number): number {
+  return Math.min(Math.max(progress ?? 0, 0), totalDays);
+}
+
+/** The share done as a whole percent, halves upward. */
+export function percentText(completed: number, totalDays: number): string {
+  if (totalDays <= 0) return '0%';
+  return `${Math.round((completed / totalDays) * 100)}%`;
+}
+
+export function daysLeft(completed: number, totalDays: number): number {
+  return Math.max(totalDays - completed, 0);
+}
+
+/** The translated "[x] days left" with its first placeholder filled in. */
+export function daysLeftText(template: string, left: number): string {
+  return template.replace('[x]', String(left));
+}
+
+/** Days 1..totalDays; the days before the current one are done. */
+export function buildGrid(totalDays: number, currentDay: number): DayCell[] {
+  const cells: DayCell[] = [];
+  for (let d = 1; d <= totalDays; d++) cells.push({ day: d, done: currentDay > d, week: Math.ceil(d / 7) });
+  return cells;
+}
+
+/** Rows of the grid: a row, and its label, starts at the first cell and wherever the week number rises. */
+export function groupWeeks(cells: readonly DayCell[]): Week[] {
+  const weeks: Week[] = [];
+  for (const cell of cells) {
+    const last = weeks.at(-1);
+    if (!last || cell.week > last.week) weeks.push({ week: cell.week, cells: [cell] });
+    else last.cells.push(cell);
+  }
+  return weeks;
+}
+
+/** Every day is done once the current day lies past the last cell. */
+export function isComplete(currentDay: number, cellCount: number): boolean {
+  return currentDay > cellCount;
+}
+
+/**
+ * What the lists hand the calendar for one stored challenge, every value as text. `image2` is the plain
+ * file name: the calendar builds its banner from it, so the link never carries style text.
+ */
+export function calendarParams(record: unknown): Record<string, string> {
+  const r = isRecord(record) ? record : {};
+  const picture = safeImageName(r['image']);
+  return {
+    id: textOf(r['id']),
+    name: textOf(r['title']),
+    image: picture ? `assets/imgs/${picture}` : '',
+    image2: picture,
+    progress: textOf(r['progress']),
+    subtitle: textOf(r['subtitle']),
+    days: textOf(r['days']),
+    description: textOf(r['description']),
+  };
+}
