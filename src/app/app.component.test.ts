@@ -1,0 +1,52 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LANGUAGE, SEED_TABLES } from '../providers/constants';
+import { GlobalService } from '../providers/service';
+import { FailingStore, settle, testEnv } from '../testing/fakes';
+import { AppComponent } from './app.component';
+
+const seed = [Object.fromEntries(SEED_TABLES.map((t) => [t.seed, [{ id: 1 }]]))];
+
+async function start(options: { tag?: string; store?: FailingStore } = {}) {
+  const env = testEnv({ tag: options.tag, store: options.store });
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [...env.providers, provideHttpClient(), provideHttpClientTesting()],
+  });
+  const counts: number[] = [];
+  TestBed.inject(GlobalService)
+    .getDatabaseData()
+    .subscribe((n) => counts.push(n));
+  const fixture = TestBed.createComponent(AppComponent);
+  const http = TestBed.inject(HttpTestingController);
+  await settle();
+  return { env, fixture, counts, http };
+}
+
+describe('AppComponent start-up', () => {
+  let errors: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => (errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+  afterEach(() => errors.mockRestore());
+
+  it('styles the chrome, hides the splash, preloads the three clips, stores the language and seeds', async () => {
+    const { env, fixture, counts, http } = await start({ tag: 'es-MX' });
+    http.expectOne('assets/json/sync.json').flush(seed);
+    await fixture.componentInstance.started;
+    expect(env.chrome.log).toEqual(['statusBar', 'splash']);
+    expect(env.audio.preloaded).toEqual(['start', 'done', 'complete']);
+    expect(env.store.data.get(LANGUAGE)).toBe('es');
+    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('logs a seed file that cannot be read, writes no table and counts nothing', async () => {
+    const store = new FailingStore();
+    const { fixture, counts, http } = await start({ store });
+    http.expectOne('assets/json/sync.json').flush('gone', { status: 404, statusText: 'Not Found' });
+    await fixture.componentInstance.started;
+    expect(counts).toEqual([]);
+    expect(store.writes).toEqual([LANGUAGE]);
+    expect(errors).toHaveBeenCalled();
+  });
+});
