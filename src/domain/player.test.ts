@@ -1,0 +1,208 @@
+import {
+  advance,
+  jump,
+  next,
+  nextUp,
+  pause,
+  plannedSeconds,
+  previous,
+  resume,
+  skip,
+  startPlayer,
+  untilNextChange,
+  view,
+  withRest,
+  type Cue,
+  type Player,
+  type PlayerEntry,
+} from './player';
+
+const timed = (...seconds: number[]): PlayerEntry[] => seconds.map((realTime) => ({ realTime }));
+const S = 1000;
+const T0 = 12_345;
+
+/** Looks at the player at each clock time the schedule gives, as the page's ticks would, until it finishes. */
+function drive(player: Player, schedule: (t: number) => number) {
+  let p = player;
+  let t = T0;
+  const cues: Cue[] = [];
+  let lastBefore = -Infinity;
+  for (let guard = 0; guard < 1e6; guard++) {
+    t = schedule(t);
+    const step = advance(p, t);
+    p = step.player;
+    cues.push(...step.cues);
+    if (p.anchor.phase === 'finished') return { finishedSeenAt: t - T0, lastBefore, cues };
+    lastBefore = t - T0;
+  }
+  throw new Error('never finished');
+}
+
+function seeded(seed: number) {
+  let x = seed;
+  return () => (x = (x * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+}
+
+describe('player timeline', () => {
+  const plans: [string, PlayerEntry[], number][] = [
+    ['one entry, no break', timed(40), 30],
+    ['four entries, rest 30', timed(40, 40, 65, 30), 30],
+    ['eleven entries, rest 5', timed(...Array<number>(11).fill(40)), 5],
+    ['three entries, no rest', timed(20, 20, 20), 0],
+  ];
+  const rnd = seeded(7);
+  const schedules: [string, (t: number) => number][] = [
+    ['every 250 ms', (t) => t + 250],
+    ['aligned to 1 s, as in a hidden page', (t) => (Math.floor(t / S) + 1) * S],
+    ['once a minute', (t) => t + 60 * S],
+    ['late and irregular', (t) => t + 1 + Math.floor(rnd() * 2900)],
+    [
+      'frozen for 5 minutes after 30 s',
+      (t) => (t - T0 >= 30 * S && t - T0 < 330 * S ? T0 + 330 * S : t + 250),
+    ],
+  ];
+
+  describe.each(plans)('%s', (_, entries, rest) => {
+    const total = plannedSeconds(entries, rest) * S;
+
+    it.each(schedules)('ends exactly at 5 + work + (n-1) rest seconds with ticks %s', (_, schedule) => {
+      const { finishedSeenAt, lastBefore, cues } = drive(startPlayer(entries, rest, T0), schedule);
+      expect(cues.at(-1)).toEqual({ kind: 'finish', index: entries.length - 1, at: total });
+      expect(lastBefore).toBeLessThan(total);
+      expect(finishedSeenAt).toBeGreaterThanOrEqual(total);
+      expect(cues.filter((c) => c.kind === 'start').map((c) => c.index)).toEqual(entries.map((_, i) => i));
+    });
+  });
+
+  it('announces the length the plan rules give: 5 s, the work, one rest between each two entries', () => {
+    expect(plannedSeconds(timed(40, 40, 40), 30)).toBe(5 + 120 + 60);
+    expect(plannedSeconds(timed(40), 30)).toBe(45);
+  });
+
+  it('shows countdown, GO over the first entry, entry, break before the next entry, and finished', () => {
+    const p = startPlayer(timed(10, 20), 15, T0);
+    const at = (s: number) => view(p, T0 + s * S);
+    expect(at(0)).toMatchObject({ phase: 'countdown', index: 0, seconds: 5, go: false, planFill: 0 });
+    expect(at(4.5)).toMatchObject({ phase: 'countdown', seconds: 1, segmentFill: 0.9 });
+    expect(at(5)).toMatchObject({ phase: 'entry', index: 0, seconds: 10, go: true });
+    expect(at(6.99)).toMatchObject({ go: true });
+    expect(at(7)).toMatchObject({ phase: 'entry', seconds: 8, go: false, segmentFill: 0.2 });
+    expect(at(15)).toMatchObject({ phase: 'break', index: 1, seconds: 15, planFill: 0.5 });
+    expect(at(30)).toMatchObject({ phase: 'entry', index: 1, seconds: 20 });
+    expect(at(49.9)).toMatchObject({ phase: 'entry', index: 1, seconds: 1 });
+    expect(at(50)).toMatchObject({ phase: 'finished', planFill: 1 });
+  });
+
+  it('catches up after a long gap with every cue crossed in order, landing in the right segment', () => {
+    const p = startPlayer(timed(40, 40, 40, 40), 20, T0);
+    const step = advance(p, T0 + (5 + 40 + 20 + 40 + 20 + 10) * S);
+    expect(step.cues.map((c) => `${c.kind}${c.index}@${c.at / S}`)).toEqual([
+      'start0@5',
+      'end0@45',
+      'start1@65',
+      'end1@105',
+      'start2@125',
+    ]);
+    expect(view(step.player, T0 + 135 * S)).toMatchObject({ phase: 'entry', index: 2, seconds: 30 });
+    expect(advance(step.player, T0 + 135 * S).cues).toEqual([]);
+  });
+
+  it('takes a rest time that arrives after the start', () => {
+    const p = withRest(startPlayer(timed(10, 10), 30, T0), 5);
+    expect(view(p, T0 + 15 * S)).toMatchObject({ phase: 'break', seconds: 5 });
+    expect(view(p, T0 + 20 * S)).toMatchObject({ phase: 'entry', index: 1 });
+  });
+});
+
+describe('player controls', () => {
+  const entries = timed(10, 20, 30);
+  const start = () => startPlayer(entries, 15, T0);
+
+  it('pause stops the counting, continue goes on where it stopped, and the paused time is added to the end', () => {
+    let p = pause(start(), T0 + 8 * S).player;
+    expect(view(p, T0 + 8 * S)).toMatchObject({ paused: true, seconds: 7 });
+    expect(view(p, T0 + 600 * S)).toMatchObject({ phase: 'entry', index: 0, seconds: 7 });
+    expect(untilNextChange(p, T0 + 600 * S)).toBeUndefined();
+    p = resume(p, T0 + 600 * S);
+    expect(view(p, T0 + 600 * S)).toMatchObject({ paused: false, seconds: 7 });
+    const total = plannedSeconds(entries, 15) * S;
+    expect(drive(p, (t) => t + 250).cues.at(-1)?.at).toBe(total);
+    expect(view(p, T0 + total + 592 * S - 1).phase).toBe('entry');
+    expect(view(p, T0 + total + 592 * S).phase).toBe('finished');
+  });
+
+  it('skip ends a break at once and starts the next entry in full; it does nothing outside a break', () => {
+    const p = start();
+    expect(skip(p, T0 + 8 * S).player.anchor).toEqual({ phase: 'entry', index: 0, at: 5 * S });
+    const step = skip(p, T0 + 17 * S);
+    expect(step.cues.map((c) => c.kind + c.index)).toEqual(['start0', 'end0', 'start1']);
+    expect(view(step.player, T0 + 17 * S)).toMatchObject({ phase: 'entry', index: 1, seconds: 20 });
+    expect(view(step.player, T0 + 37 * S)).toMatchObject({ phase: 'break', index: 2 });
+  });
+
+  it.each([
+    ['next from the countdown', next, 2, 1],
+    ['next from entry 1', next, 20, 2],
+    ['previous from entry 1', previous, 20, 0],
+    ['previous from the break before entry 2', previous, 55, 1],
+  ])('%s goes to that entry and restarts it', (_, op, atSecond, index) => {
+    const step = op(start(), T0 + atSecond * S);
+    expect(step.cues.at(-1)).toMatchObject({ kind: 'start', index });
+    expect(view(step.player, T0 + atSecond * S)).toMatchObject({
+      phase: 'entry',
+      index,
+      seconds: entries[index].realTime,
+    });
+  });
+
+  it('has no entry before the first or after the last, and a jump keeps the cues of the catch-up before it', () => {
+    const p = start();
+    expect(previous(p, T0 + 6 * S).player.anchor).toMatchObject({ phase: 'entry', index: 0, at: 5 * S });
+    const last = jump(p, 2, T0 + 6 * S).player;
+    expect(next(last, T0 + 7 * S).player.anchor).toMatchObject({ index: 2, at: 6 * S });
+    const late = next(p, T0 + 16 * S);
+    expect(late.cues.map((c) => c.kind + c.index)).toEqual(['start0', 'end0', 'start2']);
+  });
+
+  it('GO shows for 2 s when a jump ends the countdown early', () => {
+    const p = next(start(), T0 + 2 * S).player;
+    expect(view(p, T0 + 3.9 * S).go).toBe(true);
+    expect(view(p, T0 + 4 * S).go).toBe(false);
+  });
+
+  it('tells the next moment the screen changes by itself', () => {
+    const p = start();
+    expect(untilNextChange(p, T0)).toBe(1000);
+    expect(untilNextChange(p, T0 + 4.75 * S)).toBe(250);
+    expect(untilNextChange(p, T0 + 5.3 * S)).toBe(700);
+    expect(untilNextChange(p, T0 + 60 * S)).toBe(1000);
+    expect(untilNextChange(p, T0 + 500 * S)).toBeUndefined();
+  });
+});
+
+describe('repetitions mode', () => {
+  const entries: PlayerEntry[] = [
+    { realTime: 30, reps: 12, sets: 3 },
+    { realTime: 20 },
+    { realTime: 30, reps: 8, sets: 2 },
+  ];
+  const start = () => startPlayer(entries, 10, T0);
+
+  it('an entry with reps and sets waits for Done, which ends it and lets the break follow', () => {
+    const p = start();
+    expect(view(p, T0 + 3600 * S)).toMatchObject({ phase: 'entry', index: 0, waiting: true, seconds: 0 });
+    expect(untilNextChange(p, T0 + 3600 * S)).toBeUndefined();
+    const done = nextUp(p, T0 + 100 * S);
+    expect(done.cues.map((c) => c.kind + c.index)).toEqual(['start0', 'end0']);
+    expect(view(done.player, T0 + 100 * S)).toMatchObject({ phase: 'break', index: 1, seconds: 10 });
+    expect(view(done.player, T0 + 140 * S)).toMatchObject({ phase: 'entry', index: 2, waiting: true });
+  });
+
+  it('Done on the last entry finishes the training; Done outside an entry does nothing', () => {
+    const p = jump(start(), 2, T0 + 6 * S).player;
+    expect(nextUp(start(), T0 + 1 * S).player.anchor.phase).toBe('countdown');
+    const end = nextUp(p, T0 + 50 * S);
+    expect(end.cues).toEqual([{ kind: 'finish', index: 2, at: 50 * S }]);
+    expect(view(end.player, T0 + 50 * S).phase).toBe('finished');
+  });
+});

@@ -1,0 +1,256 @@
+/**
+ * The training player as a pure state machine. Nothing here counts ticks: every answer is worked out from
+ * `now` against the deadlines of the timeline, so a late, irregular or missing tick changes nothing but
+ * when the screen finds out.
+ *
+ * Timeline: countdown, entry 0, break, entry 1, ..., last entry, finished. A break belongs to the entry
+ * that follows it; there is none before the first entry and none after the last.
+ */
+
+export const COUNTDOWN_MS = 5000;
+export const GO_MS = 2000;
+
+export type Phase = 'countdown' | 'entry' | 'break' | 'finished';
+
+/** What the player needs of an entry. One with reps and sets waits for Done instead of a timer. */
+export interface PlayerEntry {
+  readonly realTime: number;
+  readonly reps?: number;
+  readonly sets?: number;
+}
+
+/** The segment the timeline is in, and the running time (ms, pauses left out) at which it began. */
+interface Anchor {
+  readonly phase: Phase;
+  readonly index: number;
+  readonly at: number;
+}
+
+export interface Player {
+  readonly entries: readonly PlayerEntry[];
+  /** Rest between two entries, in seconds. */
+  readonly rest: number;
+  /** Clock time at which the countdown began. */
+  readonly startedAt: number;
+  /** Time spent in pauses that have ended. */
+  readonly pausedMs: number;
+  /** Clock time of the pause in progress. */
+  readonly pausedAt?: number;
+  readonly anchor: Anchor;
+  /** Running time at which "GO" began to show, once the countdown is over. */
+  readonly goFrom?: number;
+}
+
+export type CueKind = 'start' | 'end' | 'finish';
+
+/** Something the timeline crossed: an entry began, an entry ended, the training ended. */
+export interface Cue {
+  readonly kind: CueKind;
+  readonly index: number;
+  /** Running time of the cue. */
+  readonly at: number;
+}
+
+export interface Step {
+  readonly player: Player;
+  readonly cues: readonly Cue[];
+}
+
+export interface PlayerView {
+  readonly phase: Phase;
+  /** The entry on screen; during a break, the entry that follows it. */
+  readonly index: number;
+  readonly paused: boolean;
+  /** True while the current entry waits for Done. */
+  readonly waiting: boolean;
+  /** Whole seconds left of the countdown, the entry or the break, rounded up. */
+  readonly seconds: number;
+  readonly go: boolean;
+  /** Share of the current countdown, entry or break that has passed, 0 to 1. */
+  readonly segmentFill: number;
+  /** Share of the plan's entries done, 0 to 1. */
+  readonly planFill: number;
+}
+
+export function waitsForDone(entry: PlayerEntry | undefined): boolean {
+  return entry?.reps !== undefined && entry.sets !== undefined;
+}
+
+/** The announced length of a timed plan, in seconds: countdown, entries, and one rest between each two. */
+export function plannedSeconds(entries: readonly PlayerEntry[], rest: number): number {
+  if (entries.length === 0) return 0;
+  const work = entries.reduce((sum, e) => sum + e.realTime, 0);
+  return COUNTDOWN_MS / 1000 + work + (entries.length - 1) * rest;
+}
+
+export function startPlayer(entries: readonly PlayerEntry[], rest: number, now: number): Player {
+  return {
+    entries,
+    rest: Math.max(0, rest),
+    startedAt: now,
+    pausedMs: 0,
+    anchor: { phase: entries.length ? 'countdown' : 'finished', index: 0, at: 0 },
+  };
+}
+
+/** The rest time can arrive after the player has started (it is read from the store). */
+export function withRest(player: Player, rest: number): Player {
+  return { ...player, rest: Math.max(0, rest) };
+}
+
+/** Running time: clock time since the start, less every pause. */
+export function runningTime(player: Player, now: number): number {
+  const paused = player.pausedAt === undefined ? 0 : now - player.pausedAt;
+  return Math.max(0, now - player.startedAt - player.pausedMs - paused);
+}
+
+function lengthOf(player: Player, anchor: Anchor): number {
+  switch (anchor.phase) {
+    case 'countdown':
+      return COUNTDOWN_MS;
+    case 'entry': {
+      const entry = player.entries[anchor.index];
+      return waitsForDone(entry) ? Infinity : entry.realTime * 1000;
+    }
+    case 'break':
+      return player.rest * 1000;
+    case 'finished':
+      return Infinity;
+  }
+}
+
+/** The segment after the one at `anchor`, beginning at `at`, with the cues its boundary crosses. */
+function following(player: Player, anchor: Anchor, at: number): { anchor: Anchor; cues: Cue[] } {
+  const last = player.entries.length - 1;
+  if (anchor.phase === 'countdown') {
+    return { anchor: { phase: 'entry', index: 0, at }, cues: [{ kind: 'start', index: 0, at }] };
+  }
+  if (anchor.phase === 'entry') {
+    if (anchor.index >= last) {
+      return { anchor: { phase: 'finished', index: last, at }, cues: [{ kind: 'finish', index: last, at }] };
+    }
+    const next = anchor.index + 1;
+    const end: Cue = { kind: 'end', index: anchor.index, at };
+    if (player.rest > 0) return { anchor: { phase: 'break', index: next, at }, cues: [end] };
+    return { anchor: { phase: 'entry', index: next, at }, cues: [end, { kind: 'start', index: next, at }] };
+  }
+  return {
+    anchor: { phase: 'entry', index: anchor.index, at },
+    cues: [{ kind: 'start', index: anchor.index, at }],
+  };
+}
+
+function leaving(player: Player, from: Anchor, to: Anchor): Player {
+  const goFrom = from.phase === 'countdown' && to.phase !== 'countdown' ? to.at : player.goFrom;
+  return { ...player, anchor: to, goFrom };
+}
+
+/** Moves the timeline up to `now`, passing every segment that ended meanwhile. */
+export function advance(player: Player, now: number): Step {
+  const t = runningTime(player, now);
+  const cues: Cue[] = [];
+  let p = player;
+  for (;;) {
+    const end = p.anchor.at + lengthOf(p, p.anchor);
+    if (end > t) break;
+    const next = following(p, p.anchor, end);
+    p = leaving(p, p.anchor, next.anchor);
+    cues.push(...next.cues);
+  }
+  return { player: p, cues };
+}
+
+export function view(player: Player, now: number): PlayerView {
+  const p = advance(player, now).player;
+  const t = runningTime(p, now);
+  const { phase, index, at } = p.anchor;
+  const length = lengthOf(p, p.anchor);
+  const left = length - (t - at);
+  const waiting = phase === 'entry' && waitsForDone(p.entries[index]);
+  const finite = Number.isFinite(length);
+  const segmentFill = phase === 'finished' ? 1 : finite && length > 0 ? Math.min(1, (t - at) / length) : 0;
+  const n = p.entries.length;
+  const done =
+    phase === 'finished' ? n : phase === 'entry' ? index + segmentFill : phase === 'break' ? index : 0;
+  return {
+    phase,
+    index,
+    paused: p.pausedAt !== undefined,
+    waiting,
+    seconds: finite ? Math.max(0, Math.ceil(left / 1000)) : 0,
+    go: p.goFrom !== undefined && phase !== 'finished' && t >= p.goFrom && t < p.goFrom + GO_MS,
+    segmentFill,
+    planFill: n ? Math.min(1, done / n) : 1,
+  };
+}
+
+/**
+ * Clock milliseconds until what the screen shows next changes on its own: a whole second of a counter,
+ * the end of a segment or of "GO". Undefined while nothing runs (paused, waiting for Done, finished).
+ */
+export function untilNextChange(player: Player, now: number): number | undefined {
+  const p = advance(player, now).player;
+  if (p.pausedAt !== undefined || p.anchor.phase === 'finished') return undefined;
+  const t = runningTime(p, now);
+  const elapsed = t - p.anchor.at;
+  const length = lengthOf(p, p.anchor);
+  const candidates: number[] = [];
+  if (Number.isFinite(length)) {
+    // Segments are whole seconds long, so counter changes fall on whole seconds from the segment's start.
+    candidates.push(Math.min(length, (Math.floor(elapsed / 1000) + 1) * 1000) - elapsed);
+  }
+  if (p.goFrom !== undefined && t < p.goFrom + GO_MS) candidates.push(p.goFrom + GO_MS - t);
+  return candidates.length ? Math.max(0, Math.min(...candidates)) : undefined;
+}
+
+export function pause(player: Player, now: number): Step {
+  const step = advance(player, now);
+  if (step.player.pausedAt !== undefined || step.player.anchor.phase === 'finished') return step;
+  return { player: { ...step.player, pausedAt: now }, cues: step.cues };
+}
+
+export function resume(player: Player, now: number): Player {
+  if (player.pausedAt === undefined) return player;
+  return { ...player, pausedMs: player.pausedMs + (now - player.pausedAt), pausedAt: undefined };
+}
+
+function jumpTo(step: Step, to: Anchor, cues: Cue[]): Step {
+  const p = leaving(step.player, step.player.anchor, to);
+  return { player: p, cues: [...step.cues, ...cues] };
+}
+
+/** Goes to an entry and starts it afresh. Out of range, or after the end, nothing changes. */
+export function jump(player: Player, index: number | ((current: number) => number), now: number): Step {
+  const step = advance(player, now);
+  const p = step.player;
+  const to = typeof index === 'function' ? index(p.anchor.index) : index;
+  if (p.anchor.phase === 'finished' || to < 0 || to >= p.entries.length) return step;
+  const at = runningTime(p, now);
+  return jumpTo(step, { phase: 'entry', index: to, at }, [{ kind: 'start', index: to, at }]);
+}
+
+export function previous(player: Player, now: number): Step {
+  return jump(player, (i) => i - 1, now);
+}
+
+export function next(player: Player, now: number): Step {
+  return jump(player, (i) => i + 1, now);
+}
+
+/** Ends a break at once; the entry after it starts. */
+export function skip(player: Player, now: number): Step {
+  const step = advance(player, now);
+  if (step.player.anchor.phase !== 'break') return step;
+  const at = runningTime(step.player, now);
+  const next = following(step.player, step.player.anchor, at);
+  return jumpTo(step, next.anchor, next.cues);
+}
+
+/** Done: ends the current entry now, as its timer would have; on the last entry the training ends. */
+export function nextUp(player: Player, now: number): Step {
+  const step = advance(player, now);
+  if (step.player.anchor.phase !== 'entry') return step;
+  const at = runningTime(step.player, now);
+  const next = following(step.player, step.player.anchor, at);
+  return jumpTo(step, next.anchor, next.cues);
+}
