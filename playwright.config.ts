@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper
 import { findChrome } from './tools/chrome-path.mjs';
 
-const PORT = 4300;
+const PORT = Number(process.env.E2E_PORT ?? 4300);
 
 export default defineConfig({
   testDir: 'e2e',
