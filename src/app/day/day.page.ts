@@ -1,10 +1,136 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { parseText, safeImageName } from '../../domain/params';
+import { buildDayPlan } from '../../domain/plan';
+import { isRecord } from '../../domain/records';
+import {
+  IMAGE_DIR,
+  PROGRAM_DIFFICULTY,
+  PROGRAM_RESTTIME,
+  SETTING_CURRENT_PROGRAM,
+  TABLE_PROGRAMS,
+  TABLE_PROGRAMS_EXERCISES,
+} from '../../providers/constants';
+import { AudioService } from '../../providers/platform';
+import { GlobalService } from '../../providers/service';
+import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { PlanControlsComponent } from '../shared/plan-controls.component';
+import { PlanState } from '../shared/plan-state';
+import { routeNumber } from '../shared/route-number';
+
+const SIDE_KEYS = ['', 'left_side', 'right_side'] as const;
 
 @Component({
   selector: 'app-day',
   templateUrl: 'day.page.html',
   styleUrls: ['day.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonFooter,
+    PlanControlsComponent,
+    TranslatePipe,
+  ],
 })
-export class DayPage {}
+export class DayPage {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly nav = inject(NavController);
+  private readonly audio = inject(AudioService);
+  private readonly bus = inject(GlobalService);
+
+  /** Route parameters, as texts. */
+  readonly day = input<unknown>();
+  readonly program_id = input<unknown>();
+  readonly program_name = input<unknown>();
+  readonly days = input<unknown>();
+
+  protected readonly dayNumber = computed(() => routeNumber(this.day()));
+  protected readonly programId = computed(() => routeNumber(this.program_id()));
+  protected readonly programName = computed(() => parseText(this.program_name()));
+  private readonly length = computed(() => routeNumber(this.days()));
+  private readonly programs = signal<readonly unknown[]>([]);
+
+  protected readonly state = new PlanState({
+    difficultyKey: PROGRAM_DIFFICULTY,
+    restKey: PROGRAM_RESTTIME,
+    rowsKey: TABLE_PROGRAMS_EXERCISES,
+    build: (rows, level, words) => buildDayPlan(rows, this.programId(), this.dayNumber(), level, words),
+  });
+
+  protected readonly realImage = computed(() =>
+    safeImageName(
+      this.programs()
+        .filter(isRecord)
+        .find((p) => Number(p['id']) === this.programId())?.['image'],
+    ),
+  );
+  protected readonly image = computed(() => (this.realImage() ? IMAGE_DIR + this.realImage() : ''));
+  /** Both sides of a one-sided exercise keep their row's number. */
+  protected readonly lines = computed(() =>
+    this.state.plan().exercises.map((e) => ({
+      key: e.key ?? 0,
+      name: e.name,
+      side: SIDE_KEYS[e.double],
+      time: e.time,
+    })),
+  );
+
+  /** Settles once the screen has everything it reads when it opens. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = Promise.all([this.state.loaded, this.getProgram()]).then(() => undefined);
+  }
+
+  protected chooseLevel(level: number): void {
+    this.state.chooseLevel(level);
+  }
+
+  protected changeRest(up: boolean): void {
+    this.state.changeRest(up);
+  }
+
+  start(): void {
+    const programId = this.programId();
+    const day = this.dayNumber();
+    if (programId === undefined || day === undefined || this.state.empty()) return;
+    this.audio.unlock();
+    // Not awaited: the tabs learn of the change through the bus at once.
+    void this.store.set(SETTING_CURRENT_PROGRAM, programId).catch(() => undefined);
+    this.bus.publishProgramData('');
+    this.bus.publishHomeData(programId);
+    const totals = this.state.totals();
+    void this.nav.navigateForward('/training', {
+      queryParams: {
+        type: '2',
+        program_id: String(programId),
+        day: String(day),
+        exercises: JSON.stringify(this.state.plan().exercises),
+        name: this.programName(),
+        image: this.realImage(),
+        days: String(this.length() ?? ''),
+        minutes: String(totals.minutes),
+        calories: String(totals.calories),
+      },
+    });
+  }
+
+  private async getProgram(): Promise<void> {
+    const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
+    this.programs.set(table.rows);
+  }
+}

@@ -1,10 +1,146 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { createOutline } from 'ionicons/icons';
+import { parseText, safeImageName } from '../../domain/params';
+import { buildWorkoutPlan } from '../../domain/plan';
+import { isRecord, textOf } from '../../domain/records';
+import {
+  IMAGE_DIR,
+  TABLE_WORKOUT_EXERCISES,
+  TABLE_WORKOUTS,
+  WORKOUT_DIFFICULTY,
+  WORKOUT_RESTTIME,
+} from '../../providers/constants';
+import { AudioService } from '../../providers/platform';
+import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { PlanControlsComponent } from '../shared/plan-controls.component';
+import { PlanState } from '../shared/plan-state';
+import { routeNumber } from '../shared/route-number';
+
+/** Ids up to this one are built in and cannot be edited. */
+const LAST_BUILT_IN_WORKOUT = 6;
 
 @Component({
   selector: 'app-workout',
   templateUrl: 'workout.page.html',
   styleUrls: ['workout.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    PlanControlsComponent,
+    TranslatePipe,
+  ],
 })
-export class WorkoutPage {}
+export class WorkoutPage {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly nav = inject(NavController);
+  private readonly audio = inject(AudioService);
+
+  /** Route parameters, as texts. */
+  readonly id = input<unknown>();
+  readonly name = input<unknown>();
+
+  protected readonly workoutID = computed(() => routeNumber(this.id()));
+  protected readonly workoutName = computed(() => parseText(this.name()));
+  private readonly workouts = signal<readonly unknown[]>([]);
+  private readonly workout = computed(() =>
+    this.workouts()
+      .filter(isRecord)
+      .find((w) => Number(w['id']) === this.workoutID()),
+  );
+
+  protected readonly state = new PlanState({
+    difficultyKey: WORKOUT_DIFFICULTY,
+    restKey: WORKOUT_RESTTIME,
+    rowsKey: TABLE_WORKOUT_EXERCISES,
+    build: (rows, level, words) => buildWorkoutPlan(rows, this.workoutID(), level, words),
+  });
+
+  protected readonly image = computed(() => safeImageName(this.workout()?.['image']));
+  protected readonly workoutImage = computed(() => (this.image() ? IMAGE_DIR + this.image() : ''));
+  protected readonly subtitle = computed(() => textOf(this.workout()?.['subtitle']));
+  protected readonly editable = computed(() => (this.workoutID() ?? 0) > LAST_BUILT_IN_WORKOUT);
+  protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
+  /** The list shows a one-sided exercise once, as "2 x" its time. */
+  protected readonly lines = computed(() =>
+    this.state
+      .plan()
+      .exercises.filter((e) => e.double !== 2)
+      .map((e) => {
+        const picture = safeImageName(e.image);
+        return {
+          name: e.name,
+          picture: picture ? IMAGE_DIR + picture : '',
+          time: (e.double === 1 ? '2 x ' : '') + e.time,
+        };
+      }),
+  );
+
+  /** Settles once the screen has everything it reads when it opens. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    addIcons({ createOutline });
+    const workout = this.getWorkout();
+    this.loaded = Promise.all([this.state.loaded, workout]).then(() => undefined);
+  }
+
+  protected chooseLevel(level: number): void {
+    this.state.chooseLevel(level);
+  }
+
+  protected changeRest(up: boolean): void {
+    this.state.changeRest(up);
+  }
+
+  start(): void {
+    const id = this.workoutID();
+    if (id === undefined || this.state.empty()) return;
+    this.audio.unlock();
+    const totals = this.state.totals();
+    void this.nav.navigateForward('/training', {
+      queryParams: {
+        type: '1',
+        workout_id: String(id),
+        difficulty: String(this.state.difficulty()),
+        exercises: JSON.stringify(this.state.plan().exercises),
+        minutes: String(totals.minutes),
+        calories: String(totals.calories),
+        restTime: String(this.state.restTime()),
+        name: this.workoutName(),
+        image: this.image(),
+      },
+    });
+  }
+
+  edit(): void {
+    const id = this.workoutID();
+    if (id === undefined) return;
+    void this.nav.navigateForward('/create', {
+      queryParams: { workoutID: String(id), workoutName: this.workoutName() },
+    });
+  }
+
+  private async getWorkout(): Promise<void> {
+    const table = await readTable<unknown>(this.store, TABLE_WORKOUTS);
+    this.workouts.set(table.rows);
+  }
+}

@@ -1,0 +1,46 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { LEVELS, REST_STEP } from '../../domain/plan';
+
+/** The difficulty cells, the three figures and the rest buttons that both plan screens show alike. */
+@Component({
+  selector: 'app-plan-controls',
+  templateUrl: 'plan-controls.component.html',
+  styleUrls: ['plan-controls.component.scss'],
+  imports: [IonIcon, TranslatePipe],
+})
+export class PlanControlsComponent {
+  readonly level = input.required<number>();
+  readonly totalTime = input.required<string>();
+  readonly restTime = input.required<number>();
+  readonly calories = input.required<number>();
+
+  readonly levelChange = output<number>();
+  /** true for more rest, false for less. */
+  readonly restChange = output<boolean>();
+
+  protected readonly step = REST_STEP;
+  protected readonly levelClass = computed(() => `level-${this.level()}`);
+  protected readonly cells = computed(() =>
+    LEVELS.map((n) => ({ level: n, active: n <= this.level(), current: n === this.level() })),
+  );
+
+  constructor() {
+    addIcons({ add, remove });
+  }
+
+  protected chooseLevel(level: number): void {
+    this.levelChange.emit(level);
+  }
+
+  protected lessRest(): void {
+    this.restChange.emit(false);
+  }
+
+  protected moreRest(): void {
+    this.restChange.emit(true);
+  }
+}

@@ -1,0 +1,85 @@
+import { computed, inject, signal } from '@angular/core';
+import {
+  calculateLevel,
+  changeDifficulty,
+  changeRestTime,
+  DEFAULT_LEVEL,
+  DEFAULT_REST,
+  type Plan,
+  type UnitWords,
+} from '../../domain/plan';
+import { LanguageService } from '../../providers/i18n';
+import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
+
+/** Where a screen keeps its choices and rows, and how it turns rows into its plan. */
+export interface PlanSource {
+  difficultyKey: string;
+  restKey: string;
+  rowsKey: string;
+  build(rows: readonly unknown[], level: number, words: UnitWords): Plan;
+}
+
+const NO_WORDS: UnitWords = { minute: '', minutes: '', seconds: '' };
+
+/**
+ * The plan, level and rest of the workout and challenge day screens. Create it in a field initializer:
+ * it injects the store and the language.
+ */
+export class PlanState {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly language = inject(LanguageService);
+
+  private readonly rows = signal<readonly unknown[]>([]);
+  private readonly words = signal<UnitWords>(NO_WORDS);
+  // A choice the user made while the stored one was still being read wins over the stored one.
+  private levelTouched = false;
+  private restTouched = false;
+
+  readonly difficulty = signal(DEFAULT_LEVEL);
+  readonly restTime = signal(DEFAULT_REST);
+  readonly plan = computed(() => this.source.build(this.rows(), this.difficulty(), this.words()));
+  readonly totals = computed(() =>
+    calculateLevel(this.plan().difficultyTime1, this.plan().exercises.length, this.restTime()),
+  );
+  readonly empty = computed(() => this.plan().exercises.length === 0);
+  /** Settles once the words, the stored choices and the rows are in. */
+  readonly loaded: Promise<void>;
+
+  constructor(private readonly source: PlanSource) {
+    const words = this.language
+      .apply()
+      .then(() => Promise.all(['minute', 'minutes_small', 'seconds'].map((key) => this.language.text(key))))
+      .then(([minute, minutes, seconds]) => this.words.set({ minute, minutes, seconds }))
+      .catch(() => undefined);
+    const plan = Promise.all([
+      readPositive(this.store, source.difficultyKey, DEFAULT_LEVEL),
+      readPositive(this.store, source.restKey, DEFAULT_REST),
+    ]).then(([level, rest]) => {
+      if (!this.levelTouched) this.difficulty.set(changeDifficulty(level, DEFAULT_LEVEL));
+      if (!this.restTouched) this.restTime.set(rest);
+      return this.reloadRows();
+    });
+    this.loaded = Promise.all([words, plan]).then(() => undefined);
+  }
+
+  chooseLevel(level: number): void {
+    this.levelTouched = true;
+    const next = changeDifficulty(level, this.difficulty());
+    this.difficulty.set(next);
+    void this.store.set(this.source.difficultyKey, next).catch(() => undefined);
+    void this.reloadRows();
+  }
+
+  changeRest(up: boolean): void {
+    this.restTouched = true;
+    const next = changeRestTime(this.restTime(), up);
+    if (next === this.restTime()) return;
+    this.restTime.set(next);
+    void this.store.set(this.source.restKey, String(next)).catch(() => undefined);
+  }
+
+  private async reloadRows(): Promise<void> {
+    const table = await readTable<unknown>(this.store, this.source.rowsKey);
+    this.rows.set(table.rows);
+  }
+}
