@@ -1,0 +1,270 @@
+// Draws every picture under public/assets/imgs: one per catalogue exercise,
+// the workout and challenge banners, and the few screen pictures.
+// Run: node tools/content/make-images.mjs   (add --sheet to also write a contact sheet to /tmp)
+import { mkdirSync, statSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { EXERCISES } from './catalogue.mjs';
+import { joints, outline, figureSvg } from './figure.mjs';
+import { POSES, chair, chairPts, dumbbell, kettlebell, band } from './poses.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const out = join(root, 'public', 'assets', 'imgs');
+const f = (n) => Math.round(n * 10) / 10;
+
+const MAT = '#6fc7c0', MAT_EDGE = '#4fa9a2';
+
+// Lays out one figure: returns its SVG in its own coordinates plus the box it
+// occupies and the floor line it stands on.
+export function buildFigure(name, colors = {}) {
+  const def = POSES[name];
+  if (!def) throw new Error(`no pose ${name}`);
+  const j = joints(def.pose);
+  const pts = outline(j).map(([p, r]) => [p, r]);
+  let floor = Math.max(...pts.map(([p, r]) => p[1] + r));
+  const props = def.props ? def.props(j, floor) : {};
+  const lift = def.lift ?? 0;
+  floor += lift;
+  const layers = { ...props };
+  let behind = props.behind ?? '';
+  if (props.chair) {
+    const [x, y, away] = props.chair;
+    behind = chair(x, y, floor, away) + behind;
+    pts.push(...chairPts(x, y, floor, away));
+  }
+  if (props.pts) pts.push(...props.pts);
+  layers.behind = behind;
+  let minX = Math.min(...pts.map(([p, r]) => p[0] - r));
+  let maxX = Math.max(...pts.map(([p, r]) => p[0] + r));
+  const minY = Math.min(...pts.map(([p, r]) => p[1] - r));
+  let wall = '';
+  if (def.wall) {
+    const x = j.hip[0] - 30;
+    wall = `<rect x="${f(x - 70)}" y="${f(minY - 400)}" width="70" height="${f(floor - minY + 400)}" fill="#e9dfe6"/>` +
+      `<rect x="${f(x - 8)}" y="${f(minY - 400)}" width="8" height="${f(floor - minY + 400)}" fill="#d8c9d3"/>`;
+    minX = x - 70;
+  }
+  let motion = '';
+  if (def.motion) {
+    // Short speed marks under the feet show the jump.
+    const feet = [j.nFootPts.toe, j.fFootPts.toe, j.nAnkle, j.fAnkle];
+    const lowX = feet.reduce((s, p) => s + p[0], 0) / feet.length;
+    const y = floor - lift * 0.45;
+    motion = [-36, 0, 36].map((dx, i) =>
+      `<line x1="${f(lowX + dx)}" y1="${f(y - 6 + (i === 1 ? -8 : 0))}" x2="${f(lowX + dx)}" y2="${f(y + 10 + (i === 1 ? -8 : 0))}" stroke="#cf0053" stroke-opacity="0.35" stroke-width="6" stroke-linecap="round"/>`).join('');
+  }
+  const svg = wall + figureSvg(j, layers, colors) + (lift ? motion : '');
+  return { svg, minX, maxX, minY, floor, lift, mat: !!def.mat, wall: !!def.wall, shadowX: [Math.min(j.nAnkle[0], j.fAnkle[0], j.hip[0]), Math.max(j.nAnkle[0], j.fAnkle[0], j.hip[0])] };
+}
+
+// A figure placed with its floor at `floorY`, centred on `cx`, at `scale`.
+function placed(fig, cx, floorY, scale, { mat = fig.mat, shadow = true, matColor = MAT } = {}) {
+  const matH = mat ? 12 : 0;
+  const tx = cx - ((fig.minX + fig.maxX) / 2) * scale;
+  const ty = floorY - matH * scale - fig.floor * scale;
+  const parts = [];
+  const w = fig.maxX - fig.minX;
+  if (mat) {
+    parts.push(`<rect x="${f(fig.minX - 26)}" y="${f(fig.floor)}" width="${f(w + 52)}" height="${matH}" rx="6" fill="${matColor}"/>`);
+    parts.push(`<rect x="${f(fig.minX - 26)}" y="${f(fig.floor + matH - 4)}" width="${f(w + 52)}" height="4" rx="2" fill="${MAT_EDGE}"/>`);
+  }
+  if (shadow) {
+    const sw = Math.max(60, (fig.shadowX[1] - fig.shadowX[0]) + 80) * (fig.lift ? 0.7 : 1);
+    const sx = (fig.shadowX[0] + fig.shadowX[1]) / 2;
+    parts.unshift(`<ellipse cx="${f(sx)}" cy="${f(fig.floor + matH + 2)}" rx="${f(Math.min(sw, w + 40) / 2)}" ry="9" fill="#000" opacity="0.10"/>`);
+  }
+  parts.push(fig.svg);
+  return `<g transform="translate(${f(tx)},${f(ty)}) scale(${scale})">${parts.join('')}</g>`;
+}
+
+function exerciseSvg(ex) {
+  const W = 800, H = 600, floorY = 505;
+  const fig = buildFigure(ex.pose);
+  const matH = fig.mat ? 12 : 0;
+  const w = fig.maxX - fig.minX + (fig.mat ? 52 : 0);
+  const h = fig.floor + matH - fig.minY;
+  const scale = Math.min(1.3, 720 / w, 450 / h);
+  let cx = W / 2;
+  if (fig.wall) cx = W / 2 + 30;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+<defs>
+<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fdf6f9"/><stop offset="1" stop-color="#f6e8ef"/></linearGradient>
+<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
+</defs>
+<rect width="${W}" height="${H}" fill="url(#bg)"/>
+<circle cx="${W / 2}" cy="${floorY - 190}" r="250" fill="#f8dbe7" opacity="0.55"/>
+<circle cx="${W / 2}" cy="${floorY - 190}" r="200" fill="url(#glow)" opacity="0.7"/>
+<circle cx="112" cy="118" r="26" fill="none" stroke="#cf0053" stroke-opacity="0.13" stroke-width="10"/>
+<circle cx="690" cy="150" r="12" fill="#cf0053" opacity="0.12"/>
+<rect y="${floorY}" width="${W}" height="${H - floorY}" fill="#eedae3"/>
+<rect y="${floorY}" width="${W}" height="4" fill="#e2c6d3"/>
+${placed(fig, cx, floorY, scale)}
+</svg>`;
+}
+
+const jpeg = (svg, file, quality = 80) =>
+  sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toFile(join(out, file));
+
+// ---- banners -------------------------------------------------------------
+
+// Light decoration over a coloured gradient: a big ring, a few dots and a
+// diagonal band, so every banner has the same family look.
+function bannerFrame(W, H, [c1, c2], body, { seed = 1, floor = true } = {}) {
+  const rnd = mulberry(seed);
+  const dots = Array.from({ length: 7 }, () =>
+    `<circle cx="${f(rnd() * W)}" cy="${f(rnd() * H * 0.6)}" r="${f(4 + rnd() * 8)}" fill="#fff" opacity="${f(0.12 + rnd() * 0.15)}"/>`).join('');
+  const ringX = W * (0.55 + rnd() * 0.3), ringY = H * (0.25 + rnd() * 0.3);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<rect width="${W}" height="${H}" fill="url(#g)"/>
+<path d="M${f(W * 0.18)},${H} L${f(W * 0.52)},0 L${f(W * 0.68)},0 L${f(W * 0.34)},${H} Z" fill="#fff" opacity="0.07"/>
+<circle cx="${f(ringX)}" cy="${f(ringY)}" r="${f(H * 0.42)}" fill="none" stroke="#fff" stroke-opacity="0.12" stroke-width="${f(H * 0.07)}"/>
+<circle cx="${f(W * 0.12)}" cy="${f(H * 0.2)}" r="${f(H * 0.28)}" fill="#fff" opacity="0.06"/>
+${dots}
+${floor ? `<rect y="${f(H * 0.93)}" width="${W}" height="${f(H * 0.07)}" fill="#000" opacity="0.10"/>` : ''}
+${body}
+</svg>`;
+}
+
+function mulberry(a) {
+  return () => { a |= 0; a = (a + 0x6d2b79f5) | 0; let t = Math.imul(a ^ (a >>> 15), 1 | a); t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t; return ((t ^ (t >>> 14)) >>> 0) / 4294967296; };
+}
+
+// Outfits so that banner figures stand out from a magenta background.
+const OUTFITS = [
+  { top: '#ffffff', topShade: '#e6dde3', legs: '#2c2f4a', legsShade: '#1d1f33' },
+  { top: '#ffd23f', topShade: '#e0b322', legs: '#2c2f4a', legsShade: '#1d1f33', skin: '#c98f66', skinShade: '#b07a54', hair: '#1b120c' },
+  { top: '#3fc1c9', topShade: '#2c9aa1', legs: '#242638', legsShade: '#16172a', shoe: '#ffffff', shoeShade: '#dadde5', skin: '#8d5a3b', skinShade: '#774a30', hair: '#140d09' },
+  { top: '#ffffff', topShade: '#e6dde3', legs: '#3a1c71', legsShade: '#2a1352', shoe: '#ffd23f', shoeShade: '#e0b322', skin: '#f2c7a5', skinShade: '#dcae8b', hair: '#7a4a25' },
+];
+
+// figures: [[pose, x centre (0..1 of width), scale, outfit index], ...]
+function banner(colors, figures, seed, extra = '') {
+  const W = 1200, H = 600, floorY = H * 0.93;
+  const body = figures.map(([pose, x, scale, outfit]) => {
+    const fig = buildFigure(pose, OUTFITS[outfit ?? 0]);
+    return placed(fig, W * x, floorY, scale, { matColor: '#ffffff', shadow: true });
+  }).join('');
+  return bannerFrame(W, H, colors, extra + body, { seed });
+}
+
+const WORKOUT_BANNERS = [
+  [['#cf0053', '#ff7a3d'], [['jumpingJack', 0.38, 1.12, 0], ['squat', 0.64, 1.15, 1]], 11],
+  [['#3a1c71', '#cf0053'], [['shoulderPress', 0.4, 1.1, 0], ['curl', 0.62, 1.15, 2]], 12],
+  [['#cf0053', '#7b2ff7'], [['plank', 0.36, 1.15, 0], ['sidePlank', 0.68, 1.0, 2]], 13],
+  [['#1f1c2c', '#cf0053'], [['swing', 0.36, 1.12, 1], ['pullApart', 0.66, 1.08, 0]], 14],
+];
+const PROGRAM_BANNERS = [
+  [['#cf0053', '#ff4f81'], [['lunge', 0.34, 1.12, 0], ['pushUp', 0.66, 1.1, 2]], 21],
+  [['#5b0eeb', '#cf0053'], [['crunch', 0.34, 1.2, 0], ['legRaise', 0.68, 1.1, 1]], 22],
+  [['#cf0053', '#ff9f1c'], [['stepUp', 0.4, 1.12, 1], ['gluteBridge', 0.7, 1.05, 0]], 23],
+  [['#23213b', '#a8003f'], [['rdl', 0.38, 1.12, 0], ['thruster', 0.64, 1.05, 3]], 24],
+  [['#ff3d5a', '#cf0053'], [['burpee', 0.38, 1.05, 1], ['highKnees', 0.62, 1.12, 0]], 25],
+  [['#0f7d8c', '#cf0053'], [['dip', 0.38, 1.1, 3], ['inclinePushUp', 0.68, 1.0, 0]], 26],
+  [['#cf0053', '#3a1c71'], [['kbDeadlift', 0.38, 1.12, 2], ['kbGobletSquat', 0.64, 1.12, 0]], 27],
+  [['#e8005d', '#ffb020'], [['lateralWalk', 0.36, 1.1, 0], ['birdDog', 0.66, 1.05, 1]], 28],
+];
+
+// Equipment laid out flat, for the "create your own" pictures.
+function flatLay(colors, seed, { plus = true, layout = 0 } = {}) {
+  const W = 1200, H = 600;
+  const items = [];
+  const at = (x, y, s, inner) => `<g transform="translate(${x},${y}) scale(${s})">${inner}</g>`;
+  const loop = (cx, cy, rx, ry, rot) => `<g transform="translate(${cx},${cy}) rotate(${rot})">` +
+    `<ellipse rx="${rx}" ry="${ry}" fill="none" stroke="#ffb020" stroke-width="16"/>` +
+    `<ellipse rx="${rx}" ry="${ry}" fill="none" stroke="#ffd27a" stroke-width="5" opacity="0.8"/></g>`;
+  if (layout === 0) {
+    items.push(loop(850, 430, 150, 56, -8));
+    items.push(at(760, 230, 3.2, dumbbell([0, 0], 70, 1)));
+    items.push(at(1010, 200, 2.8, kettlebell([0, -40], 0, 1)));
+  } else {
+    items.push(loop(1000, 470, 130, 48, 10));
+    items.push(at(800, 290, 3.0, kettlebell([0, -40], 0, 1)));
+    items.push(at(1030, 230, 2.8, dumbbell([0, 0], 40, 1)));
+  }
+  if (plus) {
+    const cx = layout === 0 ? 420 : 470, cy = 250;
+    items.push(`<circle cx="${cx}" cy="${cy}" r="118" fill="#fff" opacity="0.95"/>` +
+      `<rect x="${cx - 16}" y="${cy - 66}" width="32" height="132" rx="16" fill="${colors[0]}"/>` +
+      `<rect x="${cx - 66}" y="${cy - 16}" width="132" height="32" rx="16" fill="${colors[0]}"/>`);
+  }
+  return bannerFrame(W, H, colors, items.join(''), { seed, floor: false });
+}
+
+// The picture of a workout the user made: a clipboard with ticked lines.
+function createdSvg() {
+  const rows = [0, 1, 2, 3].map((i) => {
+    const y = 200 + i * 70;
+    return `<circle cx="560" cy="${y}" r="17" fill="#cf0053"/>` +
+      `<path d="M551,${y} l7,7 l12,-14" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<rect x="595" y="${y - 9}" width="${[190, 150, 210, 120][i]}" height="18" rx="9" fill="#d9cdd5"/>`;
+  }).join('');
+  const board = `<rect x="500" y="110" width="360" height="430" rx="26" fill="#fff"/>` +
+    `<rect x="610" y="88" width="140" height="46" rx="14" fill="#2c2f4a"/>` + rows;
+  const bell = `<g transform="translate(960,380) scale(1.7)">${dumbbell([0, 0], 60, 1)}</g>`;
+  return bannerFrame(1200, 600, ['#cf0053', '#6a11cb'], board + bell, { seed: 31, floor: false });
+}
+
+function settingsSvg() {
+  // Calm: soft waves and a figure in a gentle stretch, no strong contrast.
+  const W = 1200, H = 600;
+  const waves = [0, 1, 2].map((i) =>
+    `<path d="M0,${380 + i * 50} C300,${330 + i * 50} 500,${450 + i * 50} 800,${390 + i * 50} S1100,${350 + i * 50} 1200,${380 + i * 50} L1200,600 L0,600 Z" fill="#fff" opacity="${0.08 + i * 0.05}"/>`).join('');
+  const fig = placed(buildFigure('cobra', OUTFITS[0]), 800, 540, 1.0, { matColor: '#ffffff' });
+  return bannerFrame(W, H, ['#d4326f', '#8a4fd8'], waves + fig, { seed: 41, floor: false });
+}
+
+function trophySvg() {
+  const S = 512;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">
+<defs>
+<linearGradient id="gold" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#f7b733"/><stop offset="0.45" stop-color="#ffe27a"/><stop offset="1" stop-color="#e89a1c"/></linearGradient>
+<linearGradient id="base" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b3f52"/><stop offset="1" stop-color="#23262f"/></linearGradient>
+</defs>
+<path d="M150,110 C70,110 60,230 170,250" fill="none" stroke="#e8a21f" stroke-width="26" stroke-linecap="round"/>
+<path d="M362,110 C442,110 452,230 342,250" fill="none" stroke="#e8a21f" stroke-width="26" stroke-linecap="round"/>
+<path d="M140,80 L372,80 L360,200 C350,290 300,320 256,322 C212,320 162,290 152,200 Z" fill="url(#gold)"/>
+<path d="M176,100 L200,100 L196,200 C194,240 206,270 222,288 C190,272 174,240 172,200 Z" fill="#fff" opacity="0.45"/>
+<rect x="230" y="318" width="52" height="60" fill="#e8a21f"/>
+<rect x="186" y="372" width="140" height="26" rx="8" fill="url(#gold)"/>
+<rect x="160" y="396" width="192" height="70" rx="12" fill="url(#base)"/>
+<rect x="206" y="418" width="100" height="26" rx="6" fill="#cf0053"/>
+<path d="M256,132 L271,164 L306,168 L280,191 L287,226 L256,209 L225,226 L232,191 L206,168 L241,164 Z" fill="#fff" opacity="0.9"/>
+</svg>`;
+}
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  const jobs = [];
+  for (const ex of EXERCISES) jobs.push(jpeg(exerciseSvg(ex), `ex${ex.id}.jpg`, 78));
+  WORKOUT_BANNERS.forEach(([c, figs, seed], i) => jobs.push(jpeg(banner(c, figs, seed), `workout${i + 1}.jpg`)));
+  PROGRAM_BANNERS.forEach(([c, figs, seed], i) => jobs.push(jpeg(banner(c, figs, seed), `program${i + 1}.jpg`)));
+  jobs.push(jpeg(createdSvg(), 'wcreated.jpg'));
+  jobs.push(jpeg(settingsSvg(), 'settings.jpg'));
+  jobs.push(jpeg(flatLay(['#cf0053', '#ff7a3d'], 51, { layout: 0 }), 'createworkout.jpg'));
+  jobs.push(jpeg(flatLay(['#3a1c71', '#cf0053'], 52, { layout: 1 }), 'createworkout__b.jpg'));
+  jobs.push(jpeg(flatLay(['#cf0053', '#7b2ff7'], 53, { layout: 1 }), 'createchallenge.jpg'));
+  jobs.push(jpeg(flatLay(['#0f7d8c', '#cf0053'], 54, { layout: 0 }), 'createchallenge__b.jpg'));
+  jobs.push(sharp(Buffer.from(trophySvg())).png({ compressionLevel: 9, palette: true }).toFile(join(out, 'trophy.png')));
+  await Promise.all(jobs);
+
+  const total = readdirSync(out).reduce((s, n) => s + statSync(join(out, n)).size, 0);
+  console.log(`${readdirSync(out).length} pictures in ${out}, ${(total / 1024).toFixed(0)} KiB`);
+
+  if (process.argv.includes('--sheet')) await contactSheet();
+}
+
+// All exercise pictures on one page, to review the poses at a glance.
+async function contactSheet() {
+  const cols = 8, tw = 240, th = 180;
+  const tiles = await Promise.all(EXERCISES.map(async (ex, i) => ({
+    input: await sharp(join(out, `ex${ex.id}.jpg`)).resize(tw, th).toBuffer(),
+    left: (i % cols) * tw, top: Math.floor(i / cols) * th,
+  })));
+  await sharp({ create: { width: cols * tw, height: Math.ceil(EXERCISES.length / cols) * th, channels: 3, background: '#fff' } })
+    .composite(tiles).png().toFile('/tmp/vantrel-exercises.png');
+  console.log('contact sheet: /tmp/vantrel-exercises.png');
+}
+
+main().catch((e) => { console.error(e); process.exit(1); });

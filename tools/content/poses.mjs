@@ -1,0 +1,173 @@
+// One pose per exercise drawing, keyed by the catalogue's `pose` name.
+// Angle conventions are those of figure.mjs. `props(j, floor)` returns the
+// equipment in the figure's own coordinates; `mat` lays a mat under the figure,
+// `lift` raises it off the floor (jumps), `motion` draws speed marks.
+import { dir } from './figure.mjs';
+
+const add = (p, a, len) => { const d = dir(a); return [p[0] + d[0] * len, p[1] + d[1] * len]; };
+const f = (n) => Math.round(n * 10) / 10;
+const pt = (p) => `${f(p[0])},${f(p[1])}`;
+
+const IRON = '#3b4150', IRON_HI = '#6b7386', BAND = '#ffb020', BAND_HI = '#ffd27a';
+const WOOD = '#c7834d', WOOD_SHADE = '#a4683a';
+
+// A dumbbell centred at `c` with its bar along angle `a`.
+export function dumbbell(c, a, size = 1) {
+  const half = 22 * size, headW = 15 * size, headH = 34 * size;
+  const e1 = add(c, a, -half), e2 = add(c, a, half);
+  const head = (e) => {
+    const d = dir(a);
+    const angle = (Math.atan2(d[1], d[0]) * 180) / Math.PI;
+    return `<g transform="translate(${pt(e)}) rotate(${f(angle)})">` +
+      `<rect x="${f(-headW / 2)}" y="${f(-headH / 2)}" width="${f(headW)}" height="${f(headH)}" rx="${f(4 * size)}" fill="${IRON}"/>` +
+      `<rect x="${f(-headW / 2 + 3 * size)}" y="${f(-headH / 2 + 4 * size)}" width="${f(3.5 * size)}" height="${f(headH - 8 * size)}" rx="${f(1.5 * size)}" fill="${IRON_HI}"/></g>`;
+  };
+  return `<line x1="${f(e1[0])}" y1="${f(e1[1])}" x2="${f(e2[0])}" y2="${f(e2[1])}" stroke="${IRON_HI}" stroke-width="${f(7 * size)}" stroke-linecap="round"/>` +
+    head(e1) + head(e2);
+}
+export const dumbbellPts = (c, a, size = 1) => [[add(c, a, -22 * size), 18 * size], [add(c, a, 22 * size), 18 * size]];
+
+// A kettlebell whose handle top sits at `grip`; the bell hangs along angle `a` (0 = down).
+export function kettlebell(grip, a = 0, size = 1) {
+  const r = 27 * size;
+  const c = add(grip, a, 40 * size);
+  const d = dir(a);
+  const angle = (Math.atan2(d[1], d[0]) * 180) / Math.PI - 90;
+  return `<g transform="translate(${pt(c)}) rotate(${f(angle)})">` +
+    `<path d="M${f(-15 * size)},${f(-r * 0.55)} C${f(-17 * size)},${f(-r * 1.75)} ${f(17 * size)},${f(-r * 1.75)} ${f(15 * size)},${f(-r * 0.55)}" fill="none" stroke="#23262f" stroke-width="${f(8 * size)}" stroke-linecap="round"/>` +
+    `<ellipse cx="0" cy="${f(r * 0.92)}" rx="${f(r * 0.7)}" ry="${f(r * 0.18)}" fill="#23262f"/>` +
+    `<circle cx="0" cy="0" r="${f(r)}" fill="#2e323d"/>` +
+    `<circle cx="${f(-r * 0.38)}" cy="${f(-r * 0.3)}" r="${f(r * 0.3)}" fill="#4a5061"/>` +
+    `<rect x="${f(-r * 0.45)}" y="${f(r * 0.05)}" width="${f(r * 0.9)}" height="${f(r * 0.34)}" rx="${f(r * 0.1)}" fill="${'#cf0053'}"/></g>`;
+}
+export const kettlebellPts = (grip, a = 0, size = 1) => [[add(grip, a, 40 * size), 30 * size]];
+
+export const band = (points, width = 7) =>
+  `<polyline points="${points.map(pt).join(' ')}" fill="none" stroke="${BAND}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>` +
+  `<polyline points="${points.map(pt).join(' ')}" fill="none" stroke="${BAND_HI}" stroke-width="${f(width * 0.3)}" stroke-linecap="round" stroke-linejoin="round" opacity="0.8"/>`;
+
+// A side-on chair: `seatX` is the seat's edge nearest the figure, the backrest
+// stands on the far side (`away` = +1 when the chair extends to the right).
+export function chair(seatX, seatY, floor, away) {
+  const depth = 92, back = 120, t = 11;
+  const x0 = away > 0 ? seatX : seatX - depth;
+  const x1 = x0 + depth;
+  const bx = away > 0 ? x1 - 8 : x0 + 8;
+  const legs = [x0 + 7, x1 - 7].map((x) =>
+    `<line x1="${f(x)}" y1="${f(seatY + t)}" x2="${f(x)}" y2="${f(floor)}" stroke="${WOOD_SHADE}" stroke-width="9" stroke-linecap="round"/>`).join('');
+  return legs +
+    `<line x1="${f(x0 + 7)}" y1="${f(seatY + (floor - seatY) * 0.62)}" x2="${f(x1 - 7)}" y2="${f(seatY + (floor - seatY) * 0.62)}" stroke="${WOOD_SHADE}" stroke-width="6"/>` +
+    `<line x1="${f(bx)}" y1="${f(seatY)}" x2="${f(bx)}" y2="${f(seatY - back)}" stroke="${WOOD_SHADE}" stroke-width="10" stroke-linecap="round"/>` +
+    `<rect x="${f(Math.min(bx, bx - 6 * away) - 3)}" y="${f(seatY - back + 6)}" width="12" height="56" rx="5" fill="${WOOD}"/>` +
+    `<rect x="${f(x0 - 4)}" y="${f(seatY)}" width="${f(depth + 8)}" height="${t}" rx="5" fill="${WOOD}"/>`;
+}
+export const chairPts = (seatX, seatY, floor, away) => {
+  const x0 = away > 0 ? seatX : seatX - 92;
+  return [[[x0 - 4, seatY - 120], 4], [[x0 + 96, floor], 4]];
+};
+
+// Dumbbells in both hands; the far one joins the far arm's layer.
+const twoBells = (a, size = 1) => (j) => ({
+  farHand: dumbbell(j.fHand, a ?? j.p.fFore + 90, size),
+  front: dumbbell(j.nHand, a ?? j.p.nFore + 90, size),
+  pts: [...dumbbellPts(j.nHand, a ?? j.p.nFore + 90, size), ...dumbbellPts(j.fHand, a ?? j.p.fFore + 90, size)],
+});
+
+const squatLegs = { nThigh: 80, nShin: -24, fThigh: 78, fShin: -22 };
+const lyingBackBentKnees = { nThigh: 135, nShin: 27, fThigh: 131, fShin: 24 };
+
+export const POSES = {
+  jumpingJack: { lift: 34, motion: true, pose: { view: 'front',
+    nArm: -148, nFore: -160, fArm: 148, fFore: 160, nThigh: -17, nShin: -19, fThigh: 17, fShin: 19 } },
+  squat: { pose: { torso: 142, ...squatLegs, nArm: 92, nFore: 94, fArm: 88, fFore: 90 } },
+  pushUp: { mat: true, pose: { torso: 109, nThigh: -71, nShin: -71, fThigh: -71, fShin: -71, nFoot: 24, fFoot: 24,
+    nArm: 2, nFore: -2, fArm: -3, fFore: -6 } },
+  lunge: { pose: { torso: 180, nThigh: 86, nShin: 1, fThigh: -18, fShin: -97, fFoot: 40,
+    nArm: 14, nFore: 24, fArm: -14, fFore: -4 } },
+  plank: { mat: true, pose: { torso: 97, head: 96, nThigh: -83, nShin: -83, fThigh: -83, fShin: -83, nFoot: 18, fFoot: 18,
+    nArm: 0, nFore: 90, fArm: -4, fFore: 88 } },
+  crunch: { mat: true, pose: { torso: -122, head: -135, ...lyingBackBentKnees, nArm: 142, nFore: 128, fArm: 138, fFore: 124 } },
+  mountainClimber: { mat: true, pose: { torso: 110, nThigh: 58, nShin: -80, nFoot: 55, fThigh: -70, fShin: -70, fFoot: 20,
+    nArm: 0, nFore: -2, fArm: -3, fFore: -5 } },
+  burpee: { lift: 40, motion: true, pose: { view: 'front', nArm: -166, nFore: -174, fArm: 166, fFore: 174,
+    nThigh: -3, nShin: 2, fThigh: 3, fShin: -2 } },
+  highKnees: { pose: { torso: 176, nThigh: 92, nShin: 4, nFoot: 60, fThigh: -2, fShin: -4, fFoot: 80,
+    nArm: -42, nFore: 48, fArm: 48, fFore: 140 } },
+  gluteBridge: { mat: true, pose: { torso: -72, head: -90, nThigh: 110, nShin: 12, fThigh: 107, fShin: 8,
+    nArm: 74, nFore: 90, fArm: 72, fFore: 88 } },
+  bicycleCrunch: { mat: true, pose: { torso: -122, head: -138, nThigh: 96, nShin: 95, nFoot: 160,
+    fThigh: 170, fShin: 70, nArm: 175, nFore: -62, fArm: 168, fFore: -70 } },
+  superman: { mat: true, pose: { torso: 100, head: 110, nArm: 104, nFore: 102, fArm: 100, fFore: 98,
+    nThigh: -98, nShin: -101, nFoot: -98, fThigh: -96, fShin: -99, fFoot: -96 } },
+  dip: { pose: { torso: 178, nArm: -72, nFore: -4, fArm: -68, fFore: 0, nThigh: 80, nShin: 22, fThigh: 78, fShin: 20, nFoot: 150, fFoot: 150 },
+    props: (j) => {
+      const hand = j.nHand[0] < j.fHand[0] ? j.nHand : j.fHand;
+      return { behindFigure: true, chair: [hand[0] + 12, Math.max(j.nHand[1], j.fHand[1]) + 9, -1] };
+    } },
+  stepUp: { pose: { torso: 170, nThigh: 96, nShin: -4, fThigh: -12, fShin: -8, fFoot: 62, nArm: -24, nFore: -10, fArm: 26, fFore: 50 },
+    props: (j) => ({ chair: [j.nAnkle[0] - 28, j.nAnkle[1] + 8.5, 1] }) },
+  wallSit: { wall: true, pose: { torso: 180, nThigh: 90, nShin: 0, fThigh: 88, fShin: -2, nArm: 90, nFore: 90, fArm: 86, fFore: 86 } },
+  gobletSquat: { pose: { torso: 154, ...squatLegs, nArm: 22, nFore: 150, fArm: 18, fFore: 146 },
+    props: (j) => {
+      const c = [j.nHand[0] + 3, j.nHand[1] + 16];
+      return { front: dumbbell(c, 0, 1.05), pts: dumbbellPts(c, 0, 1.05) };
+    } },
+  shoulderPress: { pose: { view: 'front', nArm: -160, nFore: -176, fArm: 160, fFore: 176, nThigh: -5, fThigh: 5, nShin: -4, fShin: 4 },
+    props: twoBells(90) },
+  curl: { pose: { torso: 180, nArm: 6, nFore: 152, fArm: 0, fFore: 4, nThigh: 2, fThigh: -2, nShin: 1, fShin: -1 },
+    props: twoBells() },
+  row: { pose: { torso: 108, head: 112, nThigh: 22, nShin: -6, fThigh: 18, fShin: -8, nArm: -98, nFore: 2, fArm: 0, fFore: 1 },
+    props: twoBells() },
+  rdl: { pose: { torso: 116, head: 118, nThigh: 13, nShin: -8, fThigh: 11, fShin: -9, nArm: 0, nFore: 0, fArm: -2, fFore: -2 },
+    props: twoBells(90) },
+  lateralRaise: { pose: { view: 'front', nArm: -102, nFore: -96, fArm: 102, fFore: 96, nThigh: -5, fThigh: 5, nShin: -4, fShin: 4 },
+    props: twoBells(0, 0.95) },
+  floorPress: { mat: true, pose: { torso: -90, head: -92, ...lyingBackBentKnees, nArm: 178, nFore: 182, fArm: 172, fFore: 176 },
+    props: twoBells(90) },
+  overheadExtension: { pose: { view: 'front', nArm: -174, nFore: 168, fArm: 174, fFore: -168,
+    nThigh: -5, fThigh: 5, nShin: -4, fShin: 4 },
+    props: (j) => {
+      const c = [(j.nHand[0] + j.fHand[0]) / 2, Math.min(j.nHand[1], j.fHand[1]) - 18];
+      return { front: dumbbell(c, 0, 1.1), pts: dumbbellPts(c, 0, 1.1) };
+    } },
+  thruster: { pose: { torso: 162, nThigh: 48, nShin: -22, fThigh: 46, fShin: -21, nArm: 176, nFore: 178, fArm: 182, fFore: 182 },
+    props: twoBells(90) },
+  swing: { pose: { torso: 176, nThigh: 4, nShin: -2, fThigh: 2, fShin: -3, nArm: 88, nFore: 90, fArm: 86, fFore: 88 },
+    props: (j) => ({ front: kettlebell(j.nHand, 90), pts: kettlebellPts(j.nHand, 90) }) },
+  kbGobletSquat: { pose: { torso: 150, nThigh: 86, nShin: -30, fThigh: 84, fShin: -28, nArm: 28, nFore: 170, fArm: 24, fFore: 166 },
+    props: (j) => ({ front: kettlebell([j.nHand[0] + 2, j.nHand[1] - 2], 0, 0.95), pts: kettlebellPts(j.nHand, 0, 0.95) }) },
+  kbDeadlift: { pose: { torso: 130, head: 122, nThigh: 64, nShin: -25, fThigh: 62, fShin: -26, nArm: 2, nFore: 0, fArm: -1, fFore: -2 },
+    props: (j) => ({ beforeArms: kettlebell(j.nHand, 0), pts: kettlebellPts(j.nHand, 0) }) },
+  russianTwist: { mat: true, pose: { torso: -152, head: -160, nThigh: 128, nShin: 78, nFoot: 150, fThigh: 124, fShin: 76, fFoot: 150,
+    nArm: 62, nFore: 118, fArm: 58, fFore: 112 },
+    props: (j) => ({ front: kettlebell([j.nHand[0] - 4, j.nHand[1] - 6], 20, 0.9), pts: kettlebellPts(j.nHand, 20, 0.9) }) },
+  pullApart: { pose: { view: 'front', nArm: -88, nFore: -90, fArm: 88, fFore: 90, nThigh: -5, fThigh: 5, nShin: -4, fShin: 4 },
+    props: (j) => ({ beforeArms: band([j.nHand, [j.nSh[0] + 10, j.nHand[1] + 26], [j.fSh[0] - 10, j.fHand[1] + 26], j.fHand], 8) }) },
+  lateralWalk: { pose: { view: 'front', nArm: -32, nFore: 44, fArm: 32, fFore: -44, nThigh: -22, nShin: -12, fThigh: 20, fShin: 10 },
+    props: (j) => {
+      const a = [j.nKnee[0] + (j.nHip[0] - j.nKnee[0]) * 0.18, j.nKnee[1] - 18];
+      const b = [j.fKnee[0] + (j.fHip[0] - j.fKnee[0]) * 0.18, j.fKnee[1] - 18];
+      return { front: band([[a[0] - 14, a[1]], [b[0] + 14, b[1]]], 9) + band([[a[0] - 14, a[1] + 6], [b[0] + 14, b[1] + 6]], 5) };
+    } },
+  sidePlank: { mat: true, pose: { view: 'front', hipSpread: 0.4, torso: 117, head: 121, nArm: 176, nFore: 180, fArm: 2, fFore: 0,
+    nThigh: -63, nShin: -63, fThigh: -63, fShin: -63, nFoot: 22, fFoot: 22 } },
+  legRaise: { mat: true, pose: { torso: -90, head: -93, nThigh: 148, nShin: 150, nFoot: 160, fThigh: 144, fShin: 146, fFoot: 156,
+    nArm: 86, nFore: 90, fArm: 84, fFore: 88 } },
+  birdDog: { mat: true, pose: { torso: 104, head: 104, nArm: 100, nFore: 101, fArm: -2, fFore: 0,
+    nThigh: 4, nShin: -90, nFoot: -90, fThigh: -102, fShin: -101, fFoot: -10 } },
+  singleLegBridge: { mat: true, pose: { torso: -70, head: -90, nThigh: 116, nShin: 118, nFoot: 136, fThigh: 108, fShin: 8,
+    nArm: 74, nFore: 90, fArm: 72, fFore: 88 } },
+  skater: { motion: true, lift: 0, pose: { view: 'front', torso: 170, head: 174, nThigh: -4, nShin: 12, fThigh: -40, fShin: -72,
+    nArm: 52, nFore: 64, fArm: 24, fFore: 52 } },
+  jumpSquat: { lift: 44, motion: true, pose: { torso: 168, nThigh: 22, nShin: -16, nFoot: 40, fThigh: 18, fShin: -20, fFoot: 36,
+    nArm: -38, nFore: -26, fArm: -34, fFore: -22 } },
+  flutterKick: { mat: true, pose: { torso: -96, head: -104, nThigh: 112, nShin: 113, nFoot: 124, fThigh: 96, fShin: 97, fFoot: 108,
+    nArm: 88, nFore: 90, fArm: 86, fFore: 88 } },
+  inclinePushUp: { pose: { torso: 134, nThigh: -46, nShin: -46, nFoot: 30, fThigh: -46, fShin: -46, fFoot: 30,
+    nArm: 3, nFore: 0, fArm: -2, fFore: -4 },
+    props: (j) => ({ chair: [j.nHand[0] - 24, Math.max(j.nHand[1], j.fHand[1]) + 9, 1] }) },
+  buttKick: { pose: { torso: 176, nThigh: -4, nShin: -158, nFoot: -80, fThigh: 6, fShin: 0, fFoot: 80,
+    nArm: 44, nFore: 136, fArm: -44, fFore: 44 } },
+  cobra: { mat: true, pose: { torso: 135, head: 160, nArm: -40, nFore: 40, fArm: -44, fFore: 36,
+    nThigh: -90, nShin: -92, nFoot: -97, fThigh: -91, fShin: -93, fFoot: -98 } },
+};
