@@ -1,7 +1,8 @@
 // A tiny static server for the built app: files as they are, and index.html for app routes.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +19,27 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt', '.wav']);
+const cache = new Map();
+
+// Compressed once per file and encoding, as a production host would serve it.
+function body(file, encoding) {
+  const stat = statSync(file);
+  const key = `${file}|${encoding}|${stat.mtimeMs}`;
+  let data = cache.get(key);
+  if (!data) {
+    const raw = readFileSync(file);
+    data =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : encoding === 'gzip'
+          ? gzipSync(raw, { level: 9 })
+          : raw;
+    cache.set(key, data);
+  }
+  return data;
+}
 
 export function serve(root, port, host = '127.0.0.1') {
   const base = resolve(root);
@@ -36,9 +58,24 @@ export function serve(root, port, host = '127.0.0.1') {
       file = join(base, 'index.html');
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const cache = file.endsWith('index.html') || file.endsWith('ngsw.json') ? 'no-cache' : 'public, max-age=3600';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-    createReadStream(file).pipe(res);
+    // Hashed bundles never change; everything else is checked again.
+    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    const accept = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSIBLE.has(extname(file))
+      ? ''
+      : accept.includes('br')
+        ? 'br'
+        : accept.includes('gzip')
+          ? 'gzip'
+          : '';
+    const headers = {
+      'Content-Type': type,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body(file, encoding));
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }

@@ -81,7 +81,10 @@ export class AppComponent {
   }
 
   async initJSON(): Promise<void> {
+    // Marks let the start-up benchmark time the seeding on its own.
+    performance.mark('vantrel:seed-start');
     const seed = await firstValueFrom(this.http.get<unknown>('assets/json/sync.json'));
     await seedTables(this.store, seed, (count) => this.bus.publishDatabaseData(count));
+    performance.mark('vantrel:seed-done');
   }
 }

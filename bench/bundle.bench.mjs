@@ -1,0 +1,38 @@
+// Initial JavaScript and CSS transfer: what index.html loads before any lazy screen.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { report, ROOT } from './support.mjs';
+
+export const INITIAL_TARGET_KB = 160;
+
+export function initialFiles() {
+  const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set();
+  const queue = [...refs];
+  // Follow static imports of the entry chunks, as the browser does before the first screen.
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(ROOT, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g))
+      queue.push(m[1]);
+  }
+  return [...seen];
+}
+
+export default async function bundle() {
+  const files = initialFiles();
+  let raw = 0;
+  let gz = 0;
+  for (const file of files) {
+    const data = readFileSync(join(ROOT, file));
+    raw += data.length;
+    gz += gzipSync(data, { level: 9 }).length;
+  }
+  console.log(`  initial files: ${files.length} (${(raw / 1024).toFixed(1)} kB raw)`);
+  return report('initial JS + CSS transfer (gzip)', gz / 1024, 'kB', { max: INITIAL_TARGET_KB });
+}
