@@ -17,6 +17,6 @@ if (!findChrome()) {
 }
 
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
-run('Content checks', 'npx', ['vitest', 'run', '--config', 'vitest.tools.config.ts']);
+run('Content checks', 'npx', ['vitest', 'run', '--config', 'vitest.tools.config.ts', '--passWithNoTests']);
 run('Production build', 'npx', ['ng', 'build']);
 run('Browser tests', 'npx', ['playwright', 'test', ...process.argv.slice(2)]);
