@@ -7,6 +7,8 @@
  * that follows it; there is none before the first entry and none after the last.
  */
 
+import { isRecord } from './records';
+
 export const COUNTDOWN_MS = 5000;
 export const GO_MS = 2000;
 
@@ -253,4 +255,43 @@ export function nextUp(player: Player, now: number): Step {
   const at = runningTime(step.player, now);
   const next = following(step.player, step.player.anchor, at);
   return jumpTo(step, next.anchor, next.cues);
+}
+
+/**
+ * A stored running total as a number. Nothing stored counts as 0; a value that is no count at all is
+ * undefined, so the caller leaves it as it is rather than write over it.
+ */
+export function storedCount(value: unknown): number | undefined {
+  if (value === undefined || value === '' || value === 0) return 0;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+/**
+ * The challenge table after day `day` was finished: progress only rises (an earlier day played again
+ * keeps it), and never past the challenge's length. Undefined when nothing changes.
+ */
+export function recordDayDone(
+  rows: readonly unknown[],
+  programId: number,
+  day: number,
+): unknown[] | undefined {
+  let changed = false;
+  const out = rows.map((row) => {
+    if (!isRecord(row) || Number(row['id']) !== programId) return row;
+    const record = row;
+    const stored = Number(record['progress']);
+    const days = Number(record['days']);
+    const capped = Number.isSafeInteger(days) && days > 0 ? Math.min(day, days) : day;
+    const progress = Math.max(Number.isFinite(stored) ? stored : 0, capped);
+    if (progress === record['progress']) return row;
+    changed = true;
+    return { ...record, progress };
+  });
+  return changed ? out : undefined;
 }

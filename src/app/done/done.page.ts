@@ -1,10 +1,45 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonToolbar, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { parseText, parseWholeNumber, safeImageName } from '../../domain/params';
+import { IMAGE_DIR } from '../../providers/constants';
 
 @Component({
   selector: 'app-done',
   templateUrl: 'done.page.html',
   styleUrls: ['done.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe],
 })
-export class DonePage {}
+export class DonePage {
+  private readonly nav = inject(NavController);
+
+  readonly type = input<string>();
+  readonly time = input<string>();
+  readonly name = input<string>();
+  readonly calories = input<string>();
+  readonly image = input<string>();
+  readonly day = input<string>();
+
+  protected readonly title = computed(() => parseText(this.name()));
+  protected readonly minutes = computed(() => figure(this.time()));
+  protected readonly burnt = computed(() => figure(this.calories()));
+  /** Only a challenge day has a day line. */
+  protected readonly dayNumber = computed(() =>
+    parseWholeNumber(this.type()) === 2 ? parseWholeNumber(this.day()) : undefined,
+  );
+  protected readonly banner = computed(() => {
+    const image = safeImageName(this.image());
+    return image ? `url('${IMAGE_DIR}${image}')` : 'none';
+  });
+  protected readonly trophy = `${IMAGE_DIR}trophy.png`;
+
+  /** A new root, so no back step leads to the player or to this screen. */
+  continue(): void {
+    void this.nav.navigateRoot('/');
+  }
+}
+
+function figure(value: unknown): number {
+  const n = parseWholeNumber(value);
+  return n !== undefined && n > 0 ? n : 0;
+}

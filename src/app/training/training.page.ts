@@ -1,10 +1,346 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonRouterOutlet, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward, close, pause, play } from 'ionicons/icons';
+import { parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
+import { DEFAULT_REST, getTimer } from '../../domain/plan';
+import * as engine from '../../domain/player';
+import type { Cue, Player, PlayerView, Step } from '../../domain/player';
+import type { PlannedExercise, Side } from '../../domain/records';
+import {
+  IMAGE_DIR,
+  PROGRAM_RESTTIME,
+  SETTING_PLAY_MUSIC,
+  SETTING_SET_VIBRATION,
+  STAT_CALORIES,
+  STAT_MINUTES,
+  STAT_TOTAL,
+  TABLE_PROGRAMS,
+} from '../../providers/constants';
+import { AudioService, ClockService, KeepAwakeService, VibrationService } from '../../providers/platform';
+import { GlobalService, type Stats } from '../../providers/service';
+import { KEY_VALUE_STORE, readFlag, readPositive, readTable, writeTable } from '../../providers/store';
+
+/** Display refresh for the bars; counters and cues are driven by their own deadlines. */
+const TICK_MS = 250;
+const VIBRATE_MS = 300;
+const CLIPS: Record<Cue['kind'], string> = { start: 'start', end: 'done', finish: 'complete' };
+const SIDES: Record<Side, string> = { 0: '', 1: 'left_side', 2: 'right_side' };
 
 @Component({
   selector: 'app-training',
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  host: { '(pointerdown)': 'unlockAudio()' },
 })
-export class TrainingPage {}
+export class TrainingPage implements OnInit {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly bus = inject(GlobalService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly audio = inject(AudioService);
+  private readonly vibration = inject(VibrationService);
+  private readonly keepAwake = inject(KeepAwakeService);
+  private readonly clock = inject(ClockService);
+
+  readonly type = input<string>();
+  readonly program_id = input<string>();
+  readonly day = input<string>();
+  readonly restTime = input<string>();
+  readonly exercises = input<string>();
+  readonly minutes = input<string>();
+  readonly calories = input<string>();
+  readonly name = input<string>();
+  readonly image = input<string>();
+
+  protected readonly plan = signal<PlannedExercise[]>([]);
+  protected readonly screen = signal<PlayerView | undefined>(undefined);
+
+  private player?: Player;
+  private playMusic = true;
+  private useVibration = false;
+  private awake = false;
+  private closed = false;
+  private stopTick?: () => void;
+  private stopDeadline?: () => void;
+  /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
+  loaded: Promise<void> = Promise.resolve();
+  /** Settles when the finished training has been recorded and the done screen asked for. */
+  finished?: Promise<void>;
+
+  private readonly onVisibility = () => this.refresh();
+
+  protected readonly phase = computed(() => this.screen()?.phase ?? 'countdown');
+  protected readonly index = computed(() => this.screen()?.index ?? 0);
+  protected readonly current = computed<PlannedExercise | undefined>(() => this.plan()[this.index()]);
+  protected readonly before = computed<PlannedExercise | undefined>(() => this.plan()[this.index() - 1]);
+  protected readonly following = computed<PlannedExercise | undefined>(() => this.plan()[this.index() + 1]);
+  protected readonly picture = computed(() => {
+    const image = this.current()?.image;
+    return image ? IMAGE_DIR + image : '';
+  });
+  protected readonly sideKey = computed(() => SIDES[this.current()?.double ?? 0]);
+  protected readonly isBetween = computed(() => this.phase() === 'break');
+  protected readonly isPaused = computed(() => this.screen()?.paused ?? false);
+  protected readonly useTimer = computed(() => !(this.screen()?.waiting ?? false));
+  protected readonly breakAmount = computed(() => (this.isBetween() ? (this.screen()?.seconds ?? 0) : 0));
+  protected readonly strTimer = computed(() => getTimer(this.timerSeconds()));
+  private readonly timerSeconds = computed(() => {
+    const phase = this.phase();
+    if (phase === 'entry') return this.screen()?.seconds ?? 0;
+    return phase === 'finished' ? 0 : (this.current()?.realTime ?? 0);
+  });
+  protected readonly countdownString = computed(() =>
+    this.phase() === 'countdown' && this.screen() ? String(this.screen()?.seconds) : '',
+  );
+  protected readonly goString = computed(() => (this.screen()?.go && !this.isBetween() ? 'go' : ''));
+  protected readonly showBack = computed(() => !this.isBetween() && this.index() > 0);
+  protected readonly showForward = computed(() => !this.isBetween() && this.index() < this.plan().length - 1);
+  protected readonly showPause = computed(
+    () => !!this.screen() && !this.isPaused() && !this.isBetween() && this.phase() !== 'finished',
+  );
+  protected readonly progressByExerciseLabel = computed(() => percent(this.screen()?.segmentFill ?? 0));
+  protected readonly percentageBar = computed(() => percent(this.screen()?.planFill ?? 0));
+  protected readonly position = computed(() => `${this.index() + 1} / ${this.plan().length}`);
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward, pause, play, close });
+    inject(DestroyRef).onDestroy(() => this.close());
+  }
+
+  ngOnInit(): void {
+    const plan = parsePlan(this.exercises());
+    if (!plan) {
+      // A hand-made link with no usable plan: nothing to play and nothing to record.
+      this.closed = true;
+      queueMicrotask(() => this.leave());
+      return;
+    }
+    this.plan.set(plan);
+    this.awake = true;
+    void this.keepAwake.keepAwake().catch(() => undefined);
+    const typeOne = this.trainingType() !== 2;
+    const rest = typeOne ? positive(this.restTime()) : undefined;
+    this.player = engine.startPlayer(plan, rest ?? DEFAULT_REST, this.clock.now());
+    this.loaded = Promise.all([
+      readFlag(this.store, SETTING_PLAY_MUSIC, true).then((on) => (this.playMusic = on)),
+      readFlag(this.store, SETTING_SET_VIBRATION, false).then((on) => (this.useVibration = on)),
+      typeOne
+        ? undefined
+        : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST).then((r) =>
+            this.apply({ player: engine.withRest(this.player!, r), cues: [] }),
+          ),
+    ]).then(() => undefined);
+    document.addEventListener('visibilitychange', this.onVisibility);
+    this.refresh();
+  }
+
+  pause(): void {
+    this.act(engine.pause);
+  }
+
+  continueTraining(): void {
+    if (this.player) this.apply({ player: engine.resume(this.player, this.clock.now()), cues: [] });
+  }
+
+  continueThis(): void {
+    this.continueTraining();
+  }
+
+  skip(): void {
+    this.act(engine.skip);
+  }
+
+  previous(): void {
+    this.act(engine.previous);
+  }
+
+  previousDown(): void {
+    this.previous();
+  }
+
+  next(): void {
+    this.act(engine.next);
+  }
+
+  nextUp(): void {
+    this.act(engine.nextUp);
+  }
+
+  /** Quit: back to the screen that opened the player; nothing is recorded. */
+  stopTraining(): void {
+    if (this.closed) return;
+    this.close();
+    this.leave();
+  }
+
+  protected unlockAudio(): void {
+    this.audio.unlock();
+  }
+
+  protected forward(): void {
+    if (this.useTimer()) this.next();
+    else this.nextUp();
+  }
+
+  protected back(): void {
+    if (this.useTimer()) this.previous();
+    else this.previousDown();
+  }
+
+  protected resume(): void {
+    if (this.useTimer()) this.continueTraining();
+    else this.continueThis();
+  }
+
+  private trainingType(): number | undefined {
+    return parseWholeNumber(this.type());
+  }
+
+  private act(op: (player: Player, now: number) => Step): void {
+    if (this.player && !this.closed) this.apply(op(this.player, this.clock.now()));
+  }
+
+  private refresh(): void {
+    if (this.player && !this.closed) this.apply(engine.advance(this.player, this.clock.now()));
+  }
+
+  private apply(step: Step): void {
+    if (this.closed) return;
+    const now = this.clock.now();
+    this.player = step.player;
+    this.cue(step.cues.at(-1));
+    const shown = engine.view(this.player, now);
+    this.screen.set(shown);
+    if (shown.phase === 'finished') {
+      this.finished ??= this.finish();
+      return;
+    }
+    this.schedule(shown, now);
+  }
+
+  /** After a long catch-up only the latest cue sounds: a burst of stale clips helps nobody. */
+  private cue(cue: Cue | undefined): void {
+    if (!cue) return;
+    if (this.playMusic) this.audio.play(CLIPS[cue.kind]);
+    if (this.useVibration) this.vibration.vibrate(VIBRATE_MS);
+  }
+
+  private schedule(shown: PlayerView, now: number): void {
+    this.stopDeadline?.();
+    this.stopDeadline = undefined;
+    if (shown.paused) {
+      this.stopTick?.();
+      this.stopTick = undefined;
+      return;
+    }
+    this.stopTick ??= this.clock.every(TICK_MS, () => this.refresh());
+    // A one-shot at the next deadline, so counters turn and clips start on time rather than on a tick.
+    const wait = engine.untilNextChange(this.player!, now);
+    if (wait === undefined) return;
+    const stop = this.clock.every(Math.max(1, wait), () => {
+      stop();
+      if (this.stopDeadline === stop) this.stopDeadline = undefined;
+      this.refresh();
+    });
+    this.stopDeadline = stop;
+  }
+
+  private stopRunning(): void {
+    this.stopTick?.();
+    this.stopDeadline?.();
+    this.stopTick = this.stopDeadline = undefined;
+    document.removeEventListener('visibilitychange', this.onVisibility);
+  }
+
+  private close(): void {
+    this.closed = true;
+    this.stopRunning();
+    if (this.awake) {
+      this.awake = false;
+      void this.keepAwake.allowSleep().catch(() => undefined);
+    }
+  }
+
+  private leave(): void {
+    if (this.outlet?.canGoBack()) void this.nav.back();
+    else void this.nav.navigateRoot('/', { replaceUrl: true });
+  }
+
+  /** Records the training once: statistics, then a challenge's progress, then the notices, then /done. */
+  private async finish(): Promise<void> {
+    this.stopRunning();
+    const type = this.trainingType() === 2 ? 2 : 1;
+    const minutes = count(this.minutes());
+    const calories = count(this.calories());
+    const day = parseWholeNumber(this.day());
+    const stats = await this.addStats(calories, minutes);
+    if (stats && type === 2) await this.recordDay(day);
+    if (stats) this.bus.publishStatsData(stats);
+    this.bus.publishHomeTrainingData();
+    if (type === 2) this.bus.publishProgramData('');
+    const queryParams: Record<string, string> = {
+      type: String(type),
+      time: String(minutes),
+      name: parseText(this.name()),
+      calories: String(calories),
+      image: safeImageName(this.image()),
+    };
+    if (type === 2) queryParams['day'] = day === undefined ? '' : String(day);
+    this.close();
+    await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
+  }
+
+  /**
+   * Adds the training to the three totals, one write after the other. A total that cannot be read is left
+   * alone; a failed write stops the chain. Returns the new totals, or undefined when a write failed.
+   */
+  private async addStats(calories: number, minutes: number): Promise<Stats | undefined> {
+    const adds: [string, number][] = [
+      [STAT_TOTAL, 1],
+      [STAT_CALORIES, calories],
+      [STAT_MINUTES, minutes],
+    ];
+    const stored = await Promise.all(
+      adds.map(([key]) => this.store.get(key).then(engine.storedCount, () => undefined)),
+    );
+    const totals: number[] = [];
+    for (const [i, [key, amount]] of adds.entries()) {
+      const before = stored[i];
+      totals.push((before ?? 0) + amount);
+      if (before === undefined) continue;
+      try {
+        await this.store.set(key, before + amount);
+      } catch {
+        return undefined;
+      }
+    }
+    return { stat1: totals[0], stat2: totals[1], stat3: totals[2] };
+  }
+
+  private async recordDay(day: number | undefined): Promise<void> {
+    const programId = parseWholeNumber(this.program_id());
+    if (programId === undefined || day === undefined || day < 1) return;
+    const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
+    if (!table.readable) return;
+    const rows = engine.recordDayDone(table.rows, programId, day);
+    if (!rows) return;
+    await writeTable(this.store, table, rows).catch(() => undefined);
+  }
+}
+
+function percent(share: number): string {
+  return `${Math.round(share * 1000) / 10}%`;
+}
+
+function positive(value: unknown): number | undefined {
+  const n = parseWholeNumber(value);
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
+function count(value: unknown): number {
+  const n = parseWholeNumber(value);
+  return n !== undefined && n > 0 ? n : 0;
+}
