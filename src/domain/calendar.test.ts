@@ -61,6 +61,7 @@ describe('the grid', () => {
     const cells = buildGrid(30, 4);
     expect(cells).toHaveLength(30);
     expect(cells.filter((c) => c.done).map((c) => c.day)).toEqual([1, 2, 3]);
+    expect(cells.filter((c) => c.current).map((c) => c.day)).toEqual([4]);
     expect(cells.find((c) => c.day === 7)?.week).toBe(1);
     expect(cells.find((c) => c.day === 8)?.week).toBe(2);
     expect(cells.find((c) => c.day === 29)?.week).toBe(5);
@@ -74,14 +75,18 @@ describe('the grid', () => {
   });
 
   it.each([
-    [30, 30, false, 29],
-    [31, 30, true, 30],
-    [1, 0, true, 0],
-  ])('current day %i of %i cells: complete %j, %i ticked', (current, total, complete, ticked) => {
-    const cells = buildGrid(total, current);
-    expect(isComplete(current, cells.length)).toBe(complete);
-    expect(cells.filter((c) => c.done)).toHaveLength(ticked);
-  });
+    [30, 30, false, 29, [30]],
+    [31, 30, true, 30, []],
+    [1, 0, true, 0, []],
+  ])(
+    'current day %i of %i cells: complete %j, %i ticked, %j highlighted',
+    (current, total, complete, ticked, highlighted) => {
+      const cells = buildGrid(total, current);
+      expect(isComplete(current, cells.length)).toBe(complete);
+      expect(cells.filter((c) => c.done)).toHaveLength(ticked);
+      expect(cells.filter((c) => c.current).map((c) => c.day)).toEqual(highlighted);
+    },
+  );
 });
 
 describe('calendarParams', () => {

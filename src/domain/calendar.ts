@@ -10,6 +10,8 @@ export interface DayCell {
   day: number;
   done: boolean;
   week: number;
+  /** The first day not yet done, the one the start button opens. */
+  current: boolean;
 }
 
 export interface Week {
@@ -46,7 +48,8 @@ export function daysLeftText(template: string, left: number): string {
 /** Days 1..totalDays; the days before the current one are done. */
 export function buildGrid(totalDays: number, currentDay: number): DayCell[] {
   const cells: DayCell[] = [];
-  for (let d = 1; d <= totalDays; d++) cells.push({ day: d, done: currentDay > d, week: Math.ceil(d / 7) });
+  for (let d = 1; d <= totalDays; d++)
+    cells.push({ day: d, done: currentDay > d, week: Math.ceil(d / 7), current: d === currentDay });
   return cells;
 }
 

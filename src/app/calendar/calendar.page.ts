@@ -1,10 +1,189 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, refresh } from 'ionicons/icons';
+import { map } from 'rxjs';
+import {
+  buildGrid,
+  completedOf,
+  daysLeft,
+  daysLeftText,
+  groupWeeks,
+  isComplete,
+  percentText,
+  totalDaysOf,
+  type DayCell,
+} from '../../domain/calendar';
+import { parseText, parseWholeNumber } from '../../domain/params';
+import { shadedPicture } from '../../domain/picture';
+import { isRecord } from '../../domain/records';
+import { TABLE_PROGRAMS } from '../../providers/constants';
+import { LanguageService } from '../../providers/i18n';
+import { GlobalService } from '../../providers/service';
+import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
+
+/** The alert is English in every language. */
+export const RESET_ALERT = {
+  header: 'Confirm!',
+  message: 'This will RESET your progress for this challenge. This action cannot be undone.',
+  cancel: 'Cancel',
+  okay: 'Okay',
+};
 
 @Component({
   selector: 'app-calendar',
   templateUrl: 'calendar.page.html',
   styleUrls: ['calendar.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+  ],
 })
-export class CalendarPage {}
+export class CalendarPage {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly bus = inject(GlobalService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  readonly id = input<unknown>();
+  readonly name = input<unknown>();
+  readonly image = input<unknown>();
+  readonly image2 = input<unknown>();
+  readonly progress = input<unknown>();
+  readonly subtitle = input<unknown>();
+  readonly days = input<unknown>();
+  readonly description = input<unknown>();
+
+  protected readonly programID = computed(() => parseWholeNumber(this.id()));
+  protected readonly programName = computed(() => parseText(this.name()));
+  protected readonly programDescription = computed(() => parseText(this.description()));
+  protected readonly subtitleText = computed(() => parseText(this.subtitle()));
+  protected readonly banner = computed(() => shadedPicture(this.image2(), 50));
+  protected readonly totalDays = computed(() => totalDaysOf(parseWholeNumber(this.days())));
+  /** Days done: from the link, until a reset sets it back to none. */
+  protected readonly completed = linkedSignal(() =>
+    completedOf(parseWholeNumber(this.progress()), this.totalDays()),
+  );
+  protected readonly currentDay = computed(() => this.completed() + 1);
+  protected readonly percent = computed(() => percentText(this.completed(), this.totalDays()));
+  private readonly daysLeftTemplate = toSignal(
+    // Until its file has loaded the service hands back the key itself; show nothing meanwhile.
+    this.translate.stream('days_left').pipe(map((t) => (t === 'days_left' ? '' : String(t)))),
+    { initialValue: '' },
+  );
+  protected readonly daysLeftText = computed(() =>
+    daysLeftText(this.daysLeftTemplate(), daysLeft(this.completed(), this.totalDays())),
+  );
+  protected readonly cells = computed(() => buildGrid(this.totalDays(), this.currentDay()));
+  protected readonly weeks = computed(() => groupWeeks(this.cells()));
+  protected readonly complete = computed(() => isComplete(this.currentDay(), this.cells().length));
+  /** The grid waits for the platform, which is when the screen's width is known. */
+  protected readonly gridReady = signal(false);
+
+  /** The programs table as last read; a reset waits for it. */
+  private table?: Table<unknown>;
+  private confirming = false;
+
+  /** Settles when the first read of the table is done; tests wait on it. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    addIcons({ refresh, checkmark });
+    void inject(LanguageService)
+      .apply()
+      .catch(() => undefined);
+    void inject(Platform)
+      .ready()
+      .then(() => this.gridReady.set(true));
+    this.loaded = this.getProgramData();
+  }
+
+  async getProgramData(): Promise<void> {
+    this.table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
+  }
+
+  start(): void {
+    this.approved(this.currentDay());
+  }
+
+  startDay(cell: DayCell): void {
+    this.approved(cell.day);
+  }
+
+  approved(day: number): void {
+    void this.nav.navigateForward('/day', {
+      queryParams: {
+        day: String(day),
+        program_id: String(this.programID() ?? ''),
+        program_name: this.programName(),
+        days: String(this.cells().length),
+      },
+    });
+  }
+
+  async resetAction(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const alert = await this.alerts.create({
+        header: RESET_ALERT.header,
+        message: RESET_ALERT.message,
+        buttons: [
+          { text: RESET_ALERT.cancel, role: 'cancel' },
+          { text: RESET_ALERT.okay, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role === 'confirm') await this.reset();
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  /** Back to day 1: the screen at once, then the store, then the lists are told. */
+  async reset(): Promise<void> {
+    const table = this.table;
+    // Before the read, or over a table that could not be read, a write would lose the user's data.
+    if (!table?.readable) return;
+    const id = this.programID();
+    let found = false;
+    const rows = table.rows.map((row) => {
+      if (!isRecord(row) || row['id'] !== id) return row;
+      found = true;
+      return { ...row, progress: 0 };
+    });
+    this.completed.set(0);
+    if (!found) return;
+    try {
+      await writeTable(this.store, table, rows);
+    } catch {
+      return;
+    }
+    const reread = this.getProgramData();
+    this.bus.publishProgramData('');
+    await reread;
+  }
+}
