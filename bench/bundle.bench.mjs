@@ -1,7 +1,7 @@
 // Initial JavaScript and CSS transfer: what index.html loads before any lazy screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { report, ROOT } from './support.mjs';
 
 export const INITIAL_TARGET_KB = 160;
@@ -28,11 +28,15 @@ export default async function bundle() {
   const files = initialFiles();
   let raw = 0;
   let gz = 0;
+  let br = 0;
   for (const file of files) {
     const data = readFileSync(join(ROOT, file));
     raw += data.length;
     gz += gzipSync(data, { level: 9 }).length;
+    br += brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
   console.log(`  initial files: ${files.length} (${(raw / 1024).toFixed(1)} kB raw)`);
-  return report('initial JS + CSS transfer (gzip)', gz / 1024, 'kB', { max: INITIAL_TARGET_KB });
+  report('initial JS + CSS, gzip', gz / 1024, 'kB');
+  // What the app's host sends: brotli, as tools/serve.mjs does.
+  return report('initial JS + CSS transfer (brotli)', br / 1024, 'kB', { max: INITIAL_TARGET_KB });
 }
