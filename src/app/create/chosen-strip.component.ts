@@ -1,0 +1,36 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { shadedPicture } from '../../domain/picture';
+import { type Exercise } from '../../domain/records';
+
+/** The chosen exercises as numbered picture tiles in a row that scrolls sideways. */
+@Component({
+  selector: 'app-chosen-strip',
+  templateUrl: 'chosen-strip.component.html',
+  styleUrls: ['chosen-strip.component.scss'],
+  imports: [IonIcon],
+})
+export class ChosenStripComponent {
+  readonly entries = input.required<readonly Exercise[]>();
+  /** Position of the entry to take out, counted from 0. */
+  readonly removeEntry = output<number>();
+
+  protected readonly tiles = computed(() =>
+    this.entries().map((e, i) => ({
+      number: i + 1,
+      name: e.name,
+      removeLabel: `Remove ${e.name}`,
+      picture: shadedPicture(e.image, 45),
+    })),
+  );
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected remove(index: number): void {
+    this.removeEntry.emit(index);
+  }
+}

@@ -1,0 +1,333 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import {
+  LAST_WORKOUT_ID,
+  TABLE_EXERCISES,
+  TABLE_WORKOUT_EXERCISES,
+  TABLE_WORKOUTS,
+} from '../../providers/constants';
+import { GlobalService } from '../../providers/service';
+import { type StoredValue } from '../../providers/store';
+import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { CreatePage } from './create.page';
+
+const exercises = [
+  { id: 1, name: 'Jumping Jack', image: 'ex1.jpg' },
+  { id: 3, name: 'Squat', image: 'ex3.jpg' },
+  { id: 31, name: 'Side Plank', image: 'ex31.jpg' },
+];
+const workouts = [
+  {
+    id: 1,
+    title: 'Full Body',
+    subtitle: 'No equipment',
+    description: '',
+    image: 'workout1.jpg',
+    difficulty: 1,
+  },
+  { id: 8, title: 'Workout #8', image: 'wcreated.jpg', difficulty: 1 },
+];
+const rows = [
+  { id: 1, exercise_id: 1, image: 'ex1.jpg', workout_id: 1, time1: 40, name: 'Jumping Jack' },
+  {
+    exercise_id: 3,
+    workout_id: 8,
+    time1: 45,
+    time2: 45,
+    time3: 45,
+    time4: 45,
+    name: 'Squat',
+    image: 'ex3.jpg',
+  },
+  { id: 2, exercise_id: 31, image: 'ex31.jpg', workout_id: 1, time1: 40, name: 'Side Plank' },
+  {
+    exercise_id: 1,
+    workout_id: 8,
+    time1: 50,
+    time2: 50,
+    time3: 50,
+    time4: 50,
+    name: 'Jumping Jack',
+    image: 'ex1.jpg',
+  },
+];
+const seeded = (): Record<string, StoredValue> => ({
+  [TABLE_EXERCISES]: JSON.stringify(exercises),
+  [TABLE_WORKOUTS]: JSON.stringify(workouts),
+  [TABLE_WORKOUT_EXERCISES]: JSON.stringify(rows),
+});
+
+/** Holds every read until release(), to act out a slow store. */
+class SlowStore extends FailingStore {
+  private unblock = (): void => undefined;
+  private readonly gate = new Promise<void>((resolve) => (this.unblock = resolve));
+  release(): void {
+    this.unblock();
+  }
+  protected override async doGet(key: string): Promise<unknown> {
+    await this.gate;
+    return super.doGet(key);
+  }
+}
+
+async function open(store: FailingStore, inputs: Record<string, unknown> = {}, wait = true) {
+  const env = testEnv({ store });
+  TestBed.configureTestingModule({ imports: [CreatePage], providers: env.providers });
+  const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+  const published: string[] = [];
+  TestBed.inject(GlobalService)
+    .getCreateUpdated()
+    .subscribe((v) => published.push(v));
+  const fixture = TestBed.createComponent(CreatePage);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  await fixture.whenStable();
+  if (wait) await fixture.componentInstance.loaded;
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const click = async (target: Element | null | undefined) => {
+    (target as HTMLElement).click();
+    await refresh();
+  };
+  return {
+    page: fixture.componentInstance,
+    el,
+    back,
+    published,
+    refresh,
+    click,
+    title: () => el.querySelector('ion-title')?.textContent?.trim(),
+    time: () => el.querySelector('[data-testid="time"]')?.textContent?.trim(),
+    saveButton: () => el.querySelector('ion-button.save') as HTMLIonButtonElement,
+    pick: (name: string) =>
+      click(
+        [...el.querySelectorAll('app-exercise-catalogue ion-item')].find((i) =>
+          i.textContent?.includes(name),
+        ),
+      ),
+    arrow: (sign: '+' | '−') =>
+      [...el.querySelectorAll('.interval button')].find((b) => b.textContent?.includes(sign)),
+    strip: () =>
+      [...el.querySelectorAll('[data-testid="chosen"]')].map((t) =>
+        [t.querySelector('.number')?.textContent?.trim(), t.querySelector('.name')?.textContent?.trim()].join(
+          ' ',
+        ),
+      ),
+  };
+}
+
+const stored = (store: FailingStore, key: string) => JSON.parse(store.data.get(key) as string) as unknown[];
+
+describe('CreatePage, create mode', () => {
+  it('builds the workout from taps and stores it in order only on Save, then goes back to Home', async () => {
+    const store = new FailingStore(seeded());
+    const s = await open(store);
+    expect(s.title()).toBe('Create Workout');
+    expect(s.el.querySelector('[data-testid="banner"]')).not.toBeNull();
+
+    await s.pick('Side Plank');
+    await s.pick('Squat');
+    await s.pick('Side Plank');
+    await s.click(s.arrow('+'));
+    expect(s.el.querySelector('[data-testid="banner"]')).toBeNull();
+    expect(s.strip()).toEqual(['1 Side Plank', '2 Squat', '3 Side Plank']);
+    expect(s.time()).toBe('45');
+
+    await s.click(s.el.querySelectorAll('[data-testid="chosen"] button.remove')[1]);
+    expect(s.strip()).toEqual(['1 Side Plank', '2 Side Plank']);
+    expect(store.writes).toEqual([]);
+
+    await s.click(s.saveButton());
+    expect(store.writes).toEqual([LAST_WORKOUT_ID, TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES]);
+    expect(store.data.get(LAST_WORKOUT_ID)).toBe(9);
+    expect(stored(store, TABLE_WORKOUTS)).toEqual([
+      ...workouts,
+      { id: 9, title: 'Workout #9', image: 'wcreated.jpg', difficulty: 1 },
+    ]);
+    const saved = stored(store, TABLE_WORKOUT_EXERCISES);
+    expect(saved.slice(0, 4)).toEqual(rows);
+    expect(saved.slice(4)).toEqual([
+      {
+        exercise_id: 31,
+        workout_id: 9,
+        time1: 45,
+        time2: 45,
+        time3: 45,
+        time4: 45,
+        name: 'Side Plank',
+        image: 'ex31.jpg',
+      },
+      {
+        exercise_id: 31,
+        workout_id: 9,
+        time1: 45,
+        time2: 45,
+        time3: 45,
+        time4: 45,
+        name: 'Side Plank',
+        image: 'ex31.jpg',
+      },
+    ]);
+    expect(s.published).toEqual(['']);
+    expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
+  });
+
+  it('takes 7 for the first workout and 13 after a stored 12', async () => {
+    for (const [last, id] of [
+      [undefined, 7],
+      [12, 13],
+    ]) {
+      TestBed.resetTestingModule();
+      const values: Record<string, StoredValue> = {
+        ...seeded(),
+        [TABLE_WORKOUTS]: JSON.stringify(workouts.slice(0, 1)),
+      };
+      if (last !== undefined) values[LAST_WORKOUT_ID] = last;
+      const store = new FailingStore(values);
+      const s = await open(store);
+      await s.pick('Squat');
+      await s.page.save();
+      expect(store.data.get(LAST_WORKOUT_ID)).toBe(id);
+      expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id, title: `Workout #${id}` });
+    }
+  });
+
+  it('does nothing on Save with nothing chosen', async () => {
+    const store = new FailingStore(seeded());
+    const s = await open(store);
+    await s.click(s.saveButton());
+    expect(store.writes).toEqual([]);
+    expect(s.back).not.toHaveBeenCalled();
+  });
+
+  it('lets Save act only once the opening reads are in, and only once', async () => {
+    const store = new SlowStore(seeded());
+    const s = await open(store, {}, false);
+    s.page.addExercise(exercises[1]);
+    await s.page.save();
+    expect(store.writes).toEqual([]);
+    expect(s.saveButton().disabled).toBe(true);
+
+    store.release();
+    await s.page.loaded;
+    await s.refresh();
+    expect(s.saveButton().disabled).toBe(false);
+    await Promise.all([s.page.save(), s.page.save()]);
+    await s.refresh();
+    expect(stored(store, TABLE_WORKOUTS)).toHaveLength(3);
+    expect(stored(store, TABLE_WORKOUT_EXERCISES)).toHaveLength(5);
+    expect(s.back).toHaveBeenCalledTimes(1);
+    expect(s.saveButton().disabled).toBe(true);
+  });
+
+  it.each([TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES])(
+    'writes nothing at all, not even the last id, when %s could not be read',
+    async (key) => {
+      const store = new FailingStore({ ...seeded(), [key]: '{not json' });
+      const s = await open(store);
+      await s.pick('Squat');
+      await s.click(s.saveButton());
+      expect(store.writes).toEqual([]);
+      expect(store.data.get(key)).toBe('{not json');
+      expect(s.back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stays open after a failed first write and saves once on a second try', async () => {
+    const store = new FailingStore(seeded());
+    store.failing = (key) => key === TABLE_WORKOUTS;
+    const s = await open(store);
+    await s.pick('Squat');
+    await s.click(s.saveButton());
+    expect(s.back).not.toHaveBeenCalled();
+    expect(s.published).toEqual([]);
+    expect(store.writes).toEqual([LAST_WORKOUT_ID]);
+    expect(s.saveButton().disabled).toBe(false);
+
+    store.failing = () => false;
+    await s.click(s.saveButton());
+    expect(store.data.get(LAST_WORKOUT_ID)).toBe(9);
+    expect(stored(store, TABLE_WORKOUTS).map((w) => (w as { id: number }).id)).toEqual([1, 8, 9]);
+    expect(stored(store, TABLE_WORKOUT_EXERCISES)).toHaveLength(5);
+    expect(s.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the workout was stored but its rows failed, stays open and refuses a second workout', async () => {
+    const store = new FailingStore(seeded());
+    store.failing = (key) => key === TABLE_WORKOUT_EXERCISES;
+    const s = await open(store);
+    await s.pick('Squat');
+    await s.click(s.saveButton());
+    expect(stored(store, TABLE_WORKOUTS)).toHaveLength(3);
+    expect(s.back).not.toHaveBeenCalled();
+    expect(s.saveButton().disabled).toBe(true);
+    store.failing = () => false;
+    await s.page.save();
+    expect(stored(store, TABLE_WORKOUTS)).toHaveLength(3);
+    // The screen is still usable: choices keep working.
+    await s.pick('Squat');
+    expect(s.strip()).toHaveLength(2);
+  });
+});
+
+describe('CreatePage, edit mode', () => {
+  it('shows the workout as chosen and replaces only its rows, leaving the record and last id alone', async () => {
+    const store = new FailingStore({ ...seeded(), [LAST_WORKOUT_ID]: 8 });
+    const s = await open(store, { workoutID: '8', workoutName: 'Workout #8' });
+    expect(s.title()).toBe('Workout #8');
+    expect(s.strip()).toEqual(['1 Squat', '2 Jumping Jack']);
+    expect(s.time()).toBe('50');
+
+    await s.click(s.el.querySelector('[data-testid="chosen"] button.remove'));
+    await s.pick('Side Plank');
+    await s.click(s.saveButton());
+    expect(store.writes).toEqual([TABLE_WORKOUT_EXERCISES]);
+    expect(stored(store, TABLE_WORKOUT_EXERCISES)).toEqual([
+      rows[0],
+      rows[2],
+      {
+        exercise_id: 1,
+        workout_id: 8,
+        time1: 50,
+        time2: 50,
+        time3: 50,
+        time4: 50,
+        name: 'Jumping Jack',
+        image: 'ex1.jpg',
+      },
+      {
+        exercise_id: 31,
+        workout_id: 8,
+        time1: 50,
+        time2: 50,
+        time3: 50,
+        time4: 50,
+        name: 'Side Plank',
+        image: 'ex31.jpg',
+      },
+    ]);
+    expect(s.published).toEqual(['']);
+    expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
+  });
+
+  it('keeps the old rows when everything is removed and Save is tapped', async () => {
+    const store = new FailingStore(seeded());
+    const s = await open(store, { workoutID: '8', workoutName: 'Workout #8' });
+    s.page.remove(0);
+    s.page.remove(0);
+    await s.click(s.saveButton());
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    [{ workoutID: '' }, 'Create Workout'],
+    [{ workoutID: 'abc', workoutName: 'X' }, 'Create Workout'],
+    [{ workoutID: '8.9', workoutName: 'Workout #8' }, 'Workout #8'],
+  ])('reads the parameters %j as the mode titled %j', async (inputs, title) => {
+    const s = await open(new FailingStore(seeded()), inputs);
+    expect(s.title()).toBe(title);
+  });
+});

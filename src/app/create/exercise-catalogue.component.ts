@@ -1,0 +1,34 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle } from 'ionicons/icons';
+import { safeImageName } from '../../domain/params';
+import { type Exercise } from '../../domain/records';
+import { IMAGE_DIR } from '../../providers/constants';
+
+/** The exercise catalogue; a tap on a row chooses that exercise. */
+@Component({
+  selector: 'app-exercise-catalogue',
+  templateUrl: 'exercise-catalogue.component.html',
+  styleUrls: ['exercise-catalogue.component.scss'],
+  imports: [IonList, IonItem, IonLabel, IonIcon],
+})
+export class ExerciseCatalogueComponent {
+  readonly exercises = input.required<readonly Exercise[]>();
+  readonly pick = output<Exercise>();
+
+  protected readonly rows = computed(() =>
+    this.exercises().map((exercise) => {
+      const file = safeImageName(exercise.image);
+      return { exercise, picture: file ? IMAGE_DIR + file : '' };
+    }),
+  );
+
+  constructor() {
+    addIcons({ addCircle });
+  }
+
+  protected choose(exercise: Exercise): void {
+    this.pick.emit(exercise);
+  }
+}
