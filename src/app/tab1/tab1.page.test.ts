@@ -1,0 +1,175 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import {
+  SETTING_CURRENT_PROGRAM,
+  STAT_CALORIES,
+  STAT_MINUTES,
+  STAT_TOTAL,
+  TABLE_PROGRAMS,
+  TABLE_WORKOUTS,
+} from '../../providers/constants';
+import { GlobalService } from '../../providers/service';
+import { type StoredValue } from '../../providers/store';
+import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { Tab1Page } from './tab1.page';
+
+const workouts = [
+  { id: 1, title: 'Full Body Burn', subtitle: 'No equipment', image: 'workout1.jpg', difficulty: 1 },
+  { id: 7, title: 'Workout #7', image: 'wcreated.jpg', difficulty: 1 },
+];
+const program = (id: number, extra: object = {}) => ({
+  id,
+  title: `Challenge ${id}`,
+  subtitle: 'Mat only',
+  description: '',
+  image: `program${id}.jpg`,
+  days: 30,
+  progress: 0,
+  difficulty: 1,
+  ...extra,
+});
+const programs = [
+  program(1),
+  program(2, { progress: 4 }),
+  { id: 9, title: 'Challenge #9', image: 'wcreated.jpg', days: 12, progress: 0 },
+];
+
+/** An element's texts, one per leaf element, as a reader would hear them. */
+function words(e: Element): string {
+  if (!e.querySelector('span')) return e.textContent?.trim() ?? '';
+  return [...e.querySelectorAll('span')]
+    .filter((s) => !s.querySelector('span'))
+    .map((s) => s.textContent?.trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+async function open(values: Record<string, StoredValue>) {
+  const store = new FailingStore(values);
+  TestBed.configureTestingModule({ imports: [Tab1Page], providers: testEnv({ store }).providers });
+  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(Tab1Page);
+  await fixture.componentInstance.loaded;
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const texts = (id: string) => [...el.querySelectorAll(`[data-testid="${id}"]`)].map(words);
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { store, forward, el, texts, refresh, bus: TestBed.inject(GlobalService) };
+}
+
+const stored = () => ({
+  [TABLE_WORKOUTS]: JSON.stringify(workouts),
+  [TABLE_PROGRAMS]: JSON.stringify(programs),
+});
+
+describe('Tab1Page', () => {
+  it('shows the stored totals, both rows in table order and the current challenge', async () => {
+    const { texts } = await open({
+      ...stored(),
+      [STAT_TOTAL]: 1,
+      [STAT_CALORIES]: 96,
+      [STAT_MINUTES]: 11,
+      [SETTING_CURRENT_PROGRAM]: 2,
+    });
+    expect([texts('stat-minutes'), texts('stat-calories'), texts('stat-total')]).toEqual([
+      ['11'],
+      ['96'],
+      ['1'],
+    ]);
+    expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
+    expect(texts('program-tile')).toEqual([
+      '30 days Challenge 1 Mat only',
+      'current challenge Challenge 2 Mat only',
+      '12 days Challenge #9',
+    ]);
+  });
+
+  it('shows empty rows and zeros when the store holds nothing readable', async () => {
+    const { texts, el } = await open({ [TABLE_WORKOUTS]: '{not json', [TABLE_PROGRAMS]: '"x"' });
+    expect(texts('workout-tile')).toEqual([]);
+    expect(texts('program-tile')).toEqual([]);
+    expect(texts('stat-total')).toEqual(['0']);
+    expect(el.textContent).toContain('Create Workout');
+    expect(el.textContent).toContain('Create Challenge');
+  });
+
+  it.each([
+    ['DatabaseData 4', (bus: GlobalService) => bus.publishDatabaseData(4), false, false, false],
+    ['DatabaseData 5', (bus: GlobalService) => bus.publishDatabaseData(5), true, true, true],
+    ['HomeTrainingData', (bus: GlobalService) => bus.publishHomeTrainingData(), true, true, true],
+    ['CreateUpdated', (bus: GlobalService) => bus.publishCreateUpdated(''), true, false, false],
+    [
+      'CreateChallengeUpdated',
+      (bus: GlobalService) => bus.publishCreateChallengeUpdated(''),
+      false,
+      true,
+      false,
+    ],
+    ['ProgramData', (bus: GlobalService) => bus.publishProgramData(''), false, true, false],
+  ])('on %s re-reads workouts %j, challenges %j, the current challenge %j', async (_, publish, w, p, c) => {
+    const { store, bus, texts, refresh } = await open({});
+    store.data.set(TABLE_WORKOUTS, JSON.stringify(workouts));
+    store.data.set(TABLE_PROGRAMS, JSON.stringify(programs));
+    store.data.set(SETTING_CURRENT_PROGRAM, 1);
+    publish(bus);
+    await refresh();
+    expect(texts('workout-tile')).toHaveLength(w ? 2 : 0);
+    expect(texts('program-tile')).toHaveLength(p ? 3 : 0);
+    if (p) expect(texts('program-tile')[0]?.startsWith('current challenge')).toBe(c);
+  });
+
+  it('moves the current mark on HomeData without reading the store, and shows StatsData at once', async () => {
+    const { store, bus, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });
+    store.data.set(SETTING_CURRENT_PROGRAM, 2);
+    bus.publishHomeData(9);
+    bus.publishStatsData({ stat1: 3, stat2: 250, stat3: 31 });
+    await refresh();
+    expect(texts('program-tile').map((t) => t?.startsWith('current challenge'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect([texts('stat-minutes'), texts('stat-calories'), texts('stat-total')]).toEqual([
+      ['31'],
+      ['250'],
+      ['3'],
+    ]);
+  });
+
+  it('opens the workout, the calendar with every value as text, and both create screens', async () => {
+    const { el, forward } = await open(stored());
+    el.querySelectorAll<HTMLElement>('[data-testid="workout-tile"]')[1].click();
+    el.querySelectorAll<HTMLElement>('[data-testid="program-tile"]')[1].click();
+    el.querySelectorAll<HTMLElement>('[data-testid="program-tile"]')[2].click();
+    el.querySelectorAll<HTMLElement>('.tile--create').forEach((b) => b.click());
+    expect(forward.mock.calls).toEqual([
+      ['/workout', { queryParams: { id: '7', name: 'Workout #7' } }],
+      [
+        '/calendar',
+        {
+          queryParams: {
+            id: '2',
+            name: 'Challenge 2',
+            image: 'assets/imgs/program2.jpg',
+            image2: 'program2.jpg',
+            progress: '4',
+            subtitle: 'Mat only',
+            days: '30',
+            description: '',
+          },
+        },
+      ],
+      [
+        '/calendar',
+        expect.objectContaining({
+          queryParams: expect.objectContaining({ id: '9', subtitle: '', description: '' }),
+        }),
+      ],
+      ['/create'],
+      ['/createchallenge'],
+    ]);
+  });
+});

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { TABLE_WORKOUTS } from '../../providers/constants';
+import { GlobalService } from '../../providers/service';
+import { type StoredValue } from '../../providers/store';
+import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { Tab2Page } from './tab2.page';
+
+const workouts = [
+  { id: 1, title: 'Full Body Burn', subtitle: 'No equipment', image: 'workout1.jpg', difficulty: 1 },
+  { id: 7, title: 'Workout #7', image: 'wcreated.jpg', difficulty: 1 },
+];
+
+/** A tile's texts, one per leaf element, as a reader would hear them. */
+function words(e: Element): string {
+  return [...e.querySelectorAll('span')]
+    .filter((s) => !s.querySelector('span'))
+    .map((s) => s.textContent?.trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+async function open(values: Record<string, StoredValue>) {
+  const store = new FailingStore(values);
+  TestBed.configureTestingModule({ imports: [Tab2Page], providers: testEnv({ store }).providers });
+  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(Tab2Page);
+  await fixture.componentInstance.loaded;
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const cards = () => [...el.querySelectorAll('[data-testid="workout-card"]')].map(words);
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { store, forward, el, cards, refresh, bus: TestBed.inject(GlobalService) };
+}
+
+describe('Tab2Page', () => {
+  it('lists every workout in table order with its picture, then the create card', async () => {
+    const { cards, el } = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) });
+    expect(cards()).toEqual(['Full Body Burn No equipment', 'Workout #7']);
+    const first = el.querySelector<HTMLElement>('[data-testid="workout-card"]');
+    expect(first?.style.backgroundImage).toContain('assets/imgs/workout1.jpg');
+    expect(el.querySelector('[data-testid="create-workout-card"]')?.textContent).toContain('Create Workout');
+  });
+
+  it('reloads on CreateUpdated and on the end of seeding, not on the earlier counts', async () => {
+    const { store, bus, cards, refresh } = await open({});
+    store.data.set(TABLE_WORKOUTS, JSON.stringify(workouts));
+    bus.publishDatabaseData(4);
+    await refresh();
+    expect(cards()).toEqual([]);
+    bus.publishDatabaseData(5);
+    await refresh();
+    expect(cards()).toHaveLength(2);
+    store.data.set(
+      TABLE_WORKOUTS,
+      JSON.stringify([...workouts, { ...workouts[1], id: 8, title: 'Workout #8' }]),
+    );
+    bus.publishCreateUpdated('');
+    await refresh();
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('opens the tapped workout, and the create screen from the add button and the last card', async () => {
+    const { el, forward } = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) });
+    el.querySelectorAll<HTMLElement>('[data-testid="workout-card"]')[1].click();
+    el.querySelector<HTMLElement>('ion-toolbar ion-button')?.click();
+    el.querySelector<HTMLElement>('[data-testid="create-workout-card"]')?.click();
+    expect(forward.mock.calls).toEqual([
+      ['/workout', { queryParams: { id: '7', name: 'Workout #7' } }],
+      ['/create'],
+      ['/create'],
+    ]);
+  });
+});

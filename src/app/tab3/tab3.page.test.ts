@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../../providers/constants';
+import { GlobalService } from '../../providers/service';
+import { type StoredValue } from '../../providers/store';
+import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { Tab3Page } from './tab3.page';
+
+const seeded = Array.from({ length: 8 }, (_, i) => ({
+  id: i + 1,
+  title: `Challenge ${i + 1}`,
+  subtitle: 'Mat only',
+  description: '',
+  image: `program${i + 1}.jpg`,
+  days: 30,
+  progress: 0,
+  difficulty: 1,
+}));
+const own = [9, 10, 11].map((id) => ({
+  id,
+  title: `Challenge #${id}`,
+  image: 'wcreated.jpg',
+  days: 5,
+  progress: 0,
+}));
+
+/** A tile's texts, one per leaf element, as a reader would hear them. */
+function words(e: Element): string {
+  return [...e.querySelectorAll('span')]
+    .filter((s) => !s.querySelector('span'))
+    .map((s) => s.textContent?.trim())
+    .filter(Boolean)
+    .join(' ');
+}
+
+async function open(values: Record<string, StoredValue>) {
+  const store = new FailingStore(values);
+  TestBed.configureTestingModule({ imports: [Tab3Page], providers: testEnv({ store }).providers });
+  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(Tab3Page);
+  await fixture.componentInstance.loaded;
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const tiles = () => [...el.querySelectorAll('[data-testid="challenge-tile"]')].map(words);
+  const current = () => tiles().flatMap((t, i) => (t?.startsWith('current challenge') ? [i + 1] : []));
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { store, forward, el, tiles, current, refresh, bus: TestBed.inject(GlobalService) };
+}
+
+describe('Tab3Page', () => {
+  it('lists every challenge, the own ones too, and marks the stored current one', async () => {
+    const { tiles, current } = await open({
+      [TABLE_PROGRAMS]: JSON.stringify([...seeded, ...own]),
+      [SETTING_CURRENT_PROGRAM]: 3,
+    });
+    expect(tiles()).toHaveLength(11);
+    expect(tiles()[0]).toBe('30 days Challenge 1 Mat only');
+    expect(tiles()[10]).toBe('5 days Challenge #11');
+    expect(current()).toEqual([3]);
+  });
+
+  it.each([
+    ['ProgramData', (bus: GlobalService) => bus.publishProgramData('')],
+    ['CreateChallengeUpdated', (bus: GlobalService) => bus.publishCreateChallengeUpdated('')],
+    ['DatabaseData 5', (bus: GlobalService) => bus.publishDatabaseData(5)],
+  ])('reloads the tiles on %s', async (_, publish) => {
+    const { store, bus, tiles, refresh } = await open({});
+    store.data.set(TABLE_PROGRAMS, JSON.stringify(seeded));
+    publish(bus);
+    await refresh();
+    expect(tiles()).toHaveLength(8);
+  });
+
+  it('moves the mark on HomeData at once and re-reads it on HomeTrainingData', async () => {
+    const { store, bus, current, refresh } = await open({
+      [TABLE_PROGRAMS]: JSON.stringify(seeded),
+      [SETTING_CURRENT_PROGRAM]: 3,
+    });
+    bus.publishHomeData(5);
+    await refresh();
+    expect(current()).toEqual([5]);
+    store.data.set(SETTING_CURRENT_PROGRAM, 7);
+    bus.publishDatabaseData(4);
+    await refresh();
+    expect(current()).toEqual([5]);
+    bus.publishHomeTrainingData();
+    await refresh();
+    expect(current()).toEqual([7]);
+  });
+
+  it('hands the calendar the stored progress and days, and opens the create screen', async () => {
+    const { el, forward } = await open({
+      [TABLE_PROGRAMS]: JSON.stringify([{ ...seeded[0], progress: 12 }]),
+    });
+    el.querySelector<HTMLElement>('[data-testid="challenge-tile"]')?.click();
+    el.querySelector<HTMLElement>('[data-testid="create-challenge-tile"]')?.click();
+    expect(forward.mock.calls[0]).toEqual([
+      '/calendar',
+      {
+        queryParams: expect.objectContaining({ id: '1', progress: '12', days: '30', image2: 'program1.jpg' }),
+      },
+    ]);
+    expect(forward.mock.calls[1]).toEqual(['/createchallenge']);
+  });
+});
