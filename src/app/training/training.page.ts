@@ -54,6 +54,10 @@ export class TrainingPage implements OnInit {
   readonly calories = input<string>();
   readonly name = input<string>();
   readonly image = input<string>();
+  // Part of what the opening screens send; nothing on this screen shows them.
+  readonly workout_id = input<string>();
+  readonly difficulty = input<string>();
+  readonly days = input<string>();
 
   protected readonly plan = signal<PlannedExercise[]>([]);
   protected readonly screen = signal<PlayerView | undefined>(undefined);

@@ -1,0 +1,291 @@
+import { TestBed } from '@angular/core/testing';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { plannedSeconds } from '../../domain/player';
+import type { PlannedExercise } from '../../domain/records';
+import {
+  PROGRAM_RESTTIME,
+  SETTING_PLAY_MUSIC,
+  SETTING_SET_VIBRATION,
+  STAT_CALORIES,
+  STAT_MINUTES,
+  STAT_TOTAL,
+  TABLE_PROGRAMS,
+} from '../../providers/constants';
+import { GlobalService } from '../../providers/service';
+import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { TrainingPage } from './training.page';
+
+const entry = (name: string, realTime: number, double: 0 | 1 | 2 = 0): PlannedExercise => ({
+  name,
+  image: 'ex1.jpg',
+  realTime,
+  time: `${realTime} seconds`,
+  double,
+});
+const PLAN = [entry('Squat', 20), entry('Lunge', 10, 1), entry('Lunge', 10, 2)];
+
+function fakeNav() {
+  return {
+    navigateForward: vi.fn(async () => true),
+    navigateRoot: vi.fn(async () => true),
+    navigateBack: vi.fn(async () => true),
+    back: vi.fn(),
+  };
+}
+
+async function open(params: Record<string, string>, store = new FailingStore(), opener = false) {
+  const env = testEnv({ store });
+  const nav = fakeNav();
+  const outlet = opener ? [{ provide: IonRouterOutlet, useValue: { canGoBack: () => true } }] : [];
+  TestBed.configureTestingModule({
+    imports: [TrainingPage],
+    providers: [...env.providers, { provide: NavController, useValue: nav }, ...outlet],
+  });
+  const bus = TestBed.inject(GlobalService);
+  const log: string[] = [];
+  const writes = () => (store as FailingStore).writes.length;
+  bus.getStatsData().subscribe((s) => log.push(`stats ${s.stat1}/${s.stat2}/${s.stat3} after ${writes()}`));
+  bus.getHomeTrainingData().subscribe(() => log.push(`home after ${writes()}`));
+  bus.getProgramData().subscribe(() => log.push(`program after ${writes()}`));
+  const fixture = TestBed.createComponent(TrainingPage);
+  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  await page.loaded;
+  const el = fixture.nativeElement as HTMLElement;
+  const run = async (ms: number, ticks = true) => {
+    env.clock.advance(ms, ticks);
+    await fixture.whenStable();
+  };
+  const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  return { env, nav, fixture, page, el, log, store: store as FailingStore, run, text };
+}
+
+const workout = (plan = PLAN, extra: Record<string, string> = {}) => ({
+  type: '1',
+  workout_id: '3',
+  difficulty: '1',
+  exercises: JSON.stringify(plan),
+  minutes: '2',
+  calories: '10',
+  restTime: '15',
+  name: 'Legs',
+  image: 'workout3.jpg',
+  ...extra,
+});
+
+const challengeDay = (day: string, extra: Record<string, string> = {}) => ({
+  type: '2',
+  program_id: '2',
+  day,
+  days: '30',
+  exercises: JSON.stringify(PLAN),
+  minutes: '2',
+  calories: '10',
+  name: 'Abs',
+  image: 'program2.jpg',
+  ...extra,
+});
+
+const programs = (progress: number) =>
+  JSON.stringify([
+    { id: 1, title: 'A', days: 30, progress: 7 },
+    { id: 2, title: 'Abs', days: 30, progress },
+  ]);
+
+describe('TrainingPage', () => {
+  it('plays a workout for exactly its announced length, then records it, tells the tabs, and opens /done', async () => {
+    const store = new FailingStore({ [STAT_TOTAL]: 4, [STAT_CALORIES]: 300, [STAT_MINUTES]: 50 });
+    const t = await open(workout(), store);
+    const total = plannedSeconds(PLAN, 15) * 1000;
+    expect(t.env.keepAwake.awake).toBe(true);
+
+    await t.run(total - 1);
+    expect(t.page.finished).toBeUndefined();
+    await t.run(1);
+    await t.page.finished;
+
+    expect(t.store.writes).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
+    expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([5, 310, 52]);
+    expect(t.log).toEqual(['stats 5/310/52 after 3', 'home after 3']);
+    expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/done', {
+      queryParams: { type: '1', time: '2', name: 'Legs', calories: '10', image: 'workout3.jpg' },
+      replaceUrl: true,
+    });
+    expect(t.env.keepAwake.awake).toBe(false);
+    expect(t.env.clock.running).toBe(0);
+    expect(t.env.audio.played.at(-1)).toBe('complete');
+  });
+
+  it('lands on the same end when the page sleeps through most of the training and comes back', async () => {
+    const t = await open(workout());
+    const total = plannedSeconds(PLAN, 15) * 1000;
+    await t.run(7000);
+    const played = t.env.audio.played.length;
+    await t.run(total - 8000, false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await t.fixture.whenStable();
+    expect(t.text('exercise-name')).toBe('Lunge');
+    expect(t.text('timer')).toBe('00:01');
+    expect(t.env.audio.played.slice(played)).toEqual(['start']);
+    await t.run(1000);
+    await t.page.finished;
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the arrows, side lines, next-exercise line and pause icon as the entry allows', async () => {
+    const t = await open(workout());
+    const has = (id: string) => t.el.querySelector(`[data-testid="${id}"]`) !== null;
+    await t.run(5000);
+    expect([has('previous'), has('next'), has('pause'), t.text('position')]).toEqual([
+      false,
+      true,
+      true,
+      '1 / 3',
+    ]);
+    expect(t.el.textContent).toContain('Next exercise: Lunge');
+
+    await t.run(20_000);
+    expect(t.text('break')).toContain('Take a break!');
+    expect(t.text('break')).toContain('(Left side)');
+    expect([has('pause'), t.text('break-seconds'), t.text('position')]).toEqual([false, '15', '2 / 3']);
+
+    t.page.skip();
+    await t.fixture.whenStable();
+    expect(t.el.querySelector('.side')?.textContent).toBe('(Left side)');
+    t.page.next();
+    await t.fixture.whenStable();
+    expect(t.el.querySelector('.side')?.textContent).toBe('(Right side)');
+    expect([has('previous'), has('next'), t.text('position')]).toEqual([true, false, '3 / 3']);
+    expect(t.el.textContent).not.toContain('Next exercise');
+  });
+
+  it('pauses with the motto, stops the clock, and continues where it stopped', async () => {
+    const t = await open(workout());
+    await t.run(8000);
+    t.page.pause();
+    await t.fixture.whenStable();
+    expect(t.text('paused')).toContain('GET FIT');
+    expect(t.el.querySelectorAll('.motto u')).toHaveLength(2);
+    expect(t.env.clock.running).toBe(0);
+    await t.run(120_000);
+    t.page.continueTraining();
+    await t.fixture.whenStable();
+    expect(t.text('timer')).toBe('00:17');
+    expect(t.text('paused')).toBeUndefined();
+  });
+
+  it('plays an entry with reps and sets until Done, and Done on the last entry finishes', async () => {
+    const reps = [{ ...entry('Curl', 30), reps: 12, sets: 3 }];
+    const t = await open(workout(reps));
+    await t.run(600_000);
+    expect(t.text('reps')).toBe('12 reps, 3 sets');
+    expect(t.page.finished).toBeUndefined();
+    t.page.nextUp();
+    await t.page.finished;
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing stored: clips on, vibration off', {}, ['start', 'done'], 0],
+    ['music off, vibration on', { [SETTING_PLAY_MUSIC]: '0', [SETTING_SET_VIBRATION]: '1' }, [], 2],
+  ])('honours the settings with %s', async (_, stored, clips, vibrations) => {
+    const t = await open(workout(), new FailingStore(stored));
+    await t.run(25_000);
+    expect(t.env.audio.played).toEqual(clips);
+    expect(t.env.vibration.calls).toHaveLength(vibrations);
+  });
+
+  it('Quit returns to the screen that opened the player, writes nothing and lets the screen sleep', async () => {
+    const t = await open(workout(), new FailingStore(), true);
+    await t.run(8000);
+    t.page.pause();
+    t.page.stopTraining();
+    await settle();
+    expect(t.nav.back).toHaveBeenCalledTimes(1);
+    await t.run(600_000);
+    expect(t.store.writes).toEqual([]);
+    expect([t.env.keepAwake.awake, t.env.clock.running]).toEqual([false, 0]);
+  });
+
+  it('closing the screen mid-training stops the clock and lets the screen sleep', async () => {
+    const t = await open(workout());
+    await t.run(3000);
+    t.fixture.destroy();
+    expect(t.env.keepAwake.log).toEqual(['keepAwake', 'allowSleep']);
+    expect(t.env.clock.running).toBe(0);
+  });
+
+  it.each(['', 'not json', '[]', '[{"name":"x"}]', '{"name":"x","realTime":3}'])(
+    'an exercises parameter of %j plays nothing, writes nothing and returns',
+    async (exercises) => {
+      const t = await open(workout(PLAN, { exercises }));
+      await settle();
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
+      await t.run(600_000);
+      expect(t.store.writes).toEqual([]);
+      expect(t.env.keepAwake.log).toEqual([]);
+      expect(t.env.clock.running).toBe(0);
+    },
+  );
+
+  describe('a challenge day', () => {
+    it.each([
+      ['raises progress to the day played', 4, '5', 5],
+      ['never lowers it when an earlier day is played again', 10, '4', 10],
+      ['stops at the challenge length', 29, '31', 30],
+    ])('%s', async (_, stored, day, expected) => {
+      const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored), [PROGRAM_RESTTIME]: '5' });
+      const t = await open(challengeDay(day), store);
+      await t.run(plannedSeconds(PLAN, 5) * 1000);
+      await t.page.finished;
+      const rows = JSON.parse(String(store.data.get(TABLE_PROGRAMS)));
+      expect(rows.map((r: { progress: number }) => r.progress)).toEqual([7, expected]);
+      const tableWrites = t.store.writes.filter((k) => k === TABLE_PROGRAMS).length;
+      expect(tableWrites).toBe(expected === stored ? 0 : 1);
+      const writes = t.store.writes.length;
+      expect(t.log).toEqual([
+        `stats 1/10/2 after ${writes}`,
+        `home after ${writes}`,
+        `program after ${writes}`,
+      ]);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/done', {
+        queryParams: { type: '2', time: '2', name: 'Abs', calories: '10', image: 'program2.jpg', day },
+        replaceUrl: true,
+      });
+    });
+
+    it('never writes a challenge table it could not read, and still reaches /done', async () => {
+      const store = new FailingStore({ [TABLE_PROGRAMS]: '{oops' });
+      const t = await open(challengeDay('3'), store);
+      await t.run(plannedSeconds(PLAN, 30) * 1000);
+      await t.page.finished;
+      expect(store.data.get(TABLE_PROGRAMS)).toBe('{oops');
+      expect(t.store.writes).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a failing write still reaches /done, keeps what was stored and skips the stats notice', async () => {
+    const store = new FailingStore({ [STAT_TOTAL]: 9, [STAT_CALORIES]: 90, [TABLE_PROGRAMS]: programs(1) });
+    store.failing = (key) => key === STAT_CALORIES;
+    const t = await open(challengeDay('2'), store);
+    await t.run(plannedSeconds(PLAN, 30) * 1000);
+    await t.page.finished;
+    expect([store.data.get(STAT_TOTAL), store.data.get(STAT_CALORIES), store.data.get(STAT_MINUTES)]).toEqual(
+      [10, 90, undefined],
+    );
+    expect(store.data.get(TABLE_PROGRAMS)).toBe(programs(1));
+    expect(t.log).toEqual(['home after 1', 'program after 1']);
+    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a stored total that is no number alone', async () => {
+    const store = new FailingStore({ [STAT_TOTAL]: 'lots' });
+    const t = await open(workout(), store);
+    await t.run(plannedSeconds(PLAN, 15) * 1000);
+    await t.page.finished;
+    expect(store.data.get(STAT_TOTAL)).toBe('lots');
+    expect(t.store.writes).toEqual([STAT_CALORIES, STAT_MINUTES]);
+  });
+});
