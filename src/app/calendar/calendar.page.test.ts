@@ -1,0 +1,179 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, NavController } from '@ionic/angular';
+import { TABLE_PROGRAMS } from '../../providers/constants';
+import { GlobalService } from '../../providers/service';
+import { MemoryStore, type StoredValue } from '../../providers/store';
+import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { CalendarPage, RESET_ALERT } from './calendar.page';
+
+const programs = [
+  {
+    id: 1,
+    title: '30-Day Full Body',
+    subtitle: 'No equipment',
+    description: '',
+    image: 'program1.jpg',
+    days: 30,
+    progress: 3,
+    difficulty: 1,
+  },
+  { id: 2, title: 'Other', image: 'program2.jpg', days: 30, progress: 5, difficulty: 1 },
+];
+const link = {
+  id: '1',
+  name: '30-Day Full Body',
+  image: 'assets/imgs/program1.jpg',
+  image2: 'program1.jpg',
+  progress: '3',
+  subtitle: 'No equipment',
+  days: '30',
+  description: '',
+};
+
+/** A store whose reads never finish, to act out a reset confirmed before the table has been read. */
+class SlowStore extends FailingStore {
+  protected override doGet(): Promise<unknown> {
+    return new Promise(() => undefined);
+  }
+}
+
+async function open(store: MemoryStore, inputs: Record<string, string> = link, role = 'confirm') {
+  TestBed.configureTestingModule({ imports: [CalendarPage], providers: testEnv({ store }).providers });
+  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+  const alerts: unknown[] = [];
+  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+    alerts.push(options);
+    return {
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role }),
+    } as unknown as HTMLIonAlertElement;
+  });
+  const published: string[] = [];
+  TestBed.inject(GlobalService)
+    .getProgramData()
+    .subscribe((v) => published.push(v));
+  const fixture = TestBed.createComponent(CalendarPage);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const page = fixture.componentInstance;
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  await refresh();
+  const el = fixture.nativeElement as HTMLElement;
+  const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  const cells = (cls: string) => [...el.querySelectorAll(`.${cls}`)].map((c) => c.textContent?.trim());
+  const storedProgress = () =>
+    (JSON.parse(String(store.data.get(TABLE_PROGRAMS))) as { id: number; progress: number }[]).map(
+      (p) => p.progress,
+    );
+  return { page, el, text, cells, forward, alerts, published, refresh, storedProgress };
+}
+
+const withPrograms = (): Record<string, StoredValue> => ({ [TABLE_PROGRAMS]: JSON.stringify(programs) });
+
+describe('CalendarPage', () => {
+  it('shows the progress it is handed: texts, ticks, weeks and the start button', async () => {
+    const { text, cells, el } = await open(new FailingStore(withPrograms()));
+    expect(text('days-left')).toBe('27 days left');
+    expect(text('percent')).toBe('10%');
+    expect(cells('cell--done')).toEqual(['1', '2', '3']);
+    expect(cells('cell--current')).toEqual(['4']);
+    expect(cells('week__label')).toEqual(['Week 1', 'Week 2', 'Week 3', 'Week 4', 'Week 5']);
+    expect(text('footer-button')).toBe('start Day 4');
+    expect(el.querySelector('.description')).toBeNull();
+    expect(el.querySelector<HTMLElement>('[data-testid="banner"]')?.style.backgroundImage).toContain(
+      'assets/imgs/program1.jpg',
+    );
+  });
+
+  it.each([
+    [{ ...link, progress: 'abc', days: '' }, '30 days left', '0%', 'start Day 1'],
+    [{ ...link, progress: '30' }, '0 days left', '100%', 'Reset ( Day 1 )'],
+    [{ ...link, progress: '1', days: '8.9' }, '7 days left', '13%', 'start Day 2'],
+  ])('reads %j as %s, %s, %s', async (inputs, left, percent, button) => {
+    const { text } = await open(new FailingStore(withPrograms()), inputs);
+    expect([text('days-left'), text('percent'), text('footer-button')]).toEqual([left, percent, button]);
+  });
+
+  it('opens the day screen for the current day and for any tapped cell', async () => {
+    const { page, el, forward } = await open(new FailingStore(withPrograms()));
+    page.start();
+    el.querySelectorAll<HTMLElement>('[data-testid="day-cell"]')[1].click();
+    expect(forward.mock.calls).toEqual([
+      ['/day', { queryParams: { day: '4', program_id: '1', program_name: '30-Day Full Body', days: '30' } }],
+      ['/day', { queryParams: { day: '2', program_id: '1', program_name: '30-Day Full Body', days: '30' } }],
+    ]);
+  });
+
+  it('asks in English and, on "Okay", shows day 1, stores progress 0 for this challenge only, then tells the lists', async () => {
+    const store = new FailingStore(withPrograms());
+    const { page, text, cells, alerts, published, refresh, storedProgress } = await open(store);
+    await page.resetAction();
+    await refresh();
+    expect(alerts).toEqual([
+      {
+        header: RESET_ALERT.header,
+        message: 'This will RESET your progress for this challenge. This action cannot be undone.',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Okay', role: 'confirm' },
+        ],
+      },
+    ]);
+    expect(text('footer-button')).toBe('start Day 1');
+    expect(text('days-left')).toBe('30 days left');
+    expect(cells('cell--done')).toEqual([]);
+    expect(storedProgress()).toEqual([0, 5]);
+    expect(published).toEqual(['']);
+  });
+
+  it('changes nothing on "Cancel"', async () => {
+    const store = new FailingStore(withPrograms());
+    const { page, text, published, refresh } = await open(store, link, 'cancel');
+    await page.resetAction();
+    await refresh();
+    expect(text('footer-button')).toBe('start Day 4');
+    expect(store.writes).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['before the table has been read', new SlowStore(withPrograms())],
+    ['over a table that could not be read', new FailingStore({ [TABLE_PROGRAMS]: '[{"id":1,' })],
+  ])('writes nothing %s', async (_, store) => {
+    const { page, text, published, refresh } = await open(store);
+    await page.reset();
+    await refresh();
+    expect(store.writes).toEqual([]);
+    expect(published).toEqual([]);
+    expect(store.data.get(TABLE_PROGRAMS)).toBe(
+      store instanceof SlowStore ? JSON.stringify(programs) : '[{"id":1,',
+    );
+    expect(text('footer-button')).toBe('start Day 4');
+  });
+
+  it('still shows day 1 when the write fails, and tells no one', async () => {
+    const store = new FailingStore(withPrograms());
+    store.failing = () => true;
+    const { page, text, published, refresh, storedProgress } = await open(store);
+    await page.reset();
+    await refresh();
+    expect(text('footer-button')).toBe('start Day 1');
+    expect(storedProgress()).toEqual([3, 5]);
+    expect(published).toEqual([]);
+  });
+
+  it('shows "Quedan 27 días" on a Spanish device', async () => {
+    TestBed.configureTestingModule({
+      providers: testEnv({ store: new FailingStore(withPrograms()), tag: 'es-MX' }).providers,
+    });
+    const fixture = TestBed.createComponent(CalendarPage);
+    for (const [name, value] of Object.entries(link)) fixture.componentRef.setInput(name, value);
+    await settle();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('[data-testid="days-left"]')?.textContent?.trim()).toBe(
+      'Quedan 27 días',
+    );
+  });
+});
