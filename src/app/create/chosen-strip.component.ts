@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { afterRenderEffect, Component, computed, ElementRef, input, output, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -26,8 +26,18 @@ export class ChosenStripComponent {
     })),
   );
 
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private shown = -1;
+
   constructor() {
     addIcons({ close });
+    // A tile added off screen would look like a tap that did nothing: bring the end into view.
+    afterRenderEffect(() => {
+      const count = this.entries().length;
+      const el = this.list().nativeElement;
+      if (this.shown >= 0 && count > this.shown) el.scrollTo?.({ left: el.scrollWidth, behavior: 'smooth' });
+      this.shown = count;
+    });
   }
 
   protected remove(index: number): void {
