@@ -149,6 +149,7 @@ describe('TrainingPage', () => {
     expect(t.text('break')).toContain('Take a break!');
     expect(t.text('break')).toContain('(Left side)');
     expect([has('pause'), t.text('break-seconds'), t.text('position')]).toEqual([false, '15', '2 / 3']);
+    expect(t.text('announcer')).toMatch(/^Take a break!\s+Next exercise: Lunge$/);
 
     t.page.skip();
     await t.fixture.whenStable();
@@ -158,6 +159,7 @@ describe('TrainingPage', () => {
     expect(t.el.querySelector('.side')?.textContent).toBe('(Right side)');
     expect([has('previous'), has('next'), t.text('position')]).toEqual([true, false, '3 / 3']);
     expect(t.el.textContent).not.toContain('Next exercise');
+    expect(t.text('announcer')).toMatch(/^3 \/ 3: Lunge\s+\(Right side\)$/);
   });
 
   it('pauses with the motto, stops the clock, and continues where it stopped', async () => {

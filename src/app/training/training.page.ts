@@ -25,6 +25,7 @@ import { KEY_VALUE_STORE, readFlag, readPositive, readTable, writeTable } from '
 /** Display refresh for the bars; counters and cues are driven by their own deadlines. */
 const TICK_MS = 250;
 const VIBRATE_MS = 300;
+export const TRAINING_START_MARK = 'training-start';
 const CLIPS: Record<Cue['kind'], string> = { start: 'start', end: 'done', finish: 'complete' };
 const SIDES: Record<Side, string> = { 0: '', 1: 'left_side', 2: 'right_side' };
 
@@ -127,7 +128,10 @@ export class TrainingPage implements OnInit {
     void this.keepAwake.keepAwake().catch(() => undefined);
     const typeOne = this.trainingType() !== 2;
     const rest = typeOne ? positive(this.restTime()) : undefined;
-    this.player = engine.startPlayer(plan, rest ?? DEFAULT_REST, this.clock.now());
+    const start = this.clock.now();
+    this.player = engine.startPlayer(plan, rest ?? DEFAULT_REST, start);
+    // Lets the timing benchmark measure every cue against the exact start.
+    if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
     this.loaded = Promise.all([
       readFlag(this.store, SETTING_PLAY_MUSIC, true).then((on) => (this.playMusic = on)),
       readFlag(this.store, SETTING_SET_VIBRATION, false).then((on) => (this.useVibration = on)),
