@@ -1,0 +1,161 @@
+// The challenge day screen over large exercise tables: time from opening it to its plan on screen,
+// against parsing the same table text alone in the same page.
+import { readFileSync } from 'node:fs';
+import { phoneContext, report, withApp } from './support.mjs';
+
+const SIZES = [3_000, 30_000, 100_000];
+const RUNS = 5;
+const KEY = 'korvane_program_exercises';
+const DB = { name: 'vantrel', store: 'kv' };
+const seed = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
+const DAY_ONE = seed.program_exercises.filter((r) => r.program_id === 1 && r.day === 1);
+const FIRST_NAME = DAY_ONE[0].name;
+
+/** The seeded rows first, then copies of them under unused challenge ids, up to n rows. */
+function table(n) {
+  const rows = [...seed.program_exercises];
+  for (let i = 0; rows.length < n; i++) {
+    const r = seed.program_exercises[i % seed.program_exercises.length];
+    rows.push({
+      ...r,
+      id: rows.length + 1,
+      program_id: 1000 + Math.floor(i / seed.program_exercises.length),
+    });
+  }
+  return JSON.stringify(rows.slice(0, n));
+}
+
+/** Runs in the page: one IndexedDB request on the app's database. */
+function idb(page, op, key, value) {
+  return page.evaluate(
+    ([db, op, key, value]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(db.name);
+        open.onupgradeneeded = () => open.result.createObjectStore(db.store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(db.store, op === 'put' ? 'readwrite' : 'readonly');
+          const req =
+            op === 'put' ? tx.objectStore(db.store).put(value, key) : tx.objectStore(db.store).get(key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(op === 'put' ? undefined : typeof req.result === 'string' ? req.result.length : -1);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [DB, op, key, value],
+  );
+}
+
+/**
+ * Opens the day screen inside the running app; resolves with the ms until the screen is in the page and
+ * until its first entry shows.
+ */
+function openDay(page, label) {
+  return page.evaluate(
+    ([url, name]) =>
+      new Promise((resolve) => {
+        const shown = () =>
+          [...document.querySelectorAll('app-day [data-testid="exercises"] li')].some((li) =>
+            li.textContent.includes(name),
+          );
+        const t0 = performance.now();
+        let attached;
+        const observer = new MutationObserver(() => {
+          attached ??= document.querySelector('app-day') ? performance.now() - t0 : undefined;
+          if (!shown()) return;
+          observer.disconnect();
+          resolve({ attached, shown: performance.now() - t0 });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        // The router follows the address on popstate, as it does for the system's back and forward.
+        history.pushState({}, '', url);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }),
+    [`/day?day=1&program_id=1&program_name=${encodeURIComponent(label)}&days=30`, FIRST_NAME],
+  );
+}
+
+async function home(page) {
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/tab1');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.waitForFunction(() => document.querySelectorAll('app-day').length === 0, null, {
+    timeout: 30000,
+  });
+}
+
+/** Reads the stored text, then parses it alone, in the page that holds it. */
+function parseAlone(page) {
+  return page.evaluate(
+    ([db, key]) =>
+      new Promise((resolve, reject) => {
+        const t0 = performance.now();
+        const open = indexedDB.open(db.name);
+        open.onsuccess = () => {
+          const req = open.result.transaction(db.store).objectStore(db.store).get(key);
+          req.onsuccess = () => {
+            open.result.close();
+            const t1 = performance.now();
+            const rows = JSON.parse(req.result);
+            resolve({ read: t1 - t0, ms: performance.now() - t1, rows: rows.length });
+          };
+          req.onerror = () => reject(req.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    [DB, KEY],
+  );
+}
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+export default async function day() {
+  return withApp(async ({ browser, baseURL }) => {
+    let ok = true;
+    for (const n of SIZES) {
+      const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto('/assets/json/sync.json');
+      const text = table(n);
+      await idb(page, 'put', KEY, text);
+      await page.goto('/tabs/tab1');
+      await page.waitForFunction(
+        () => document.querySelectorAll('app-tab1 [data-testid="program-tile"]').length >= 8,
+        null,
+        { timeout: 60000 },
+      );
+      if ((await idb(page, 'get', KEY)) !== text.length) throw new Error('the large table was replaced');
+      // A first open loads the screen's code; only later opens are timed.
+      await openDay(page, 'warm-up');
+      await home(page);
+      const screen = [];
+      const attached = [];
+      const parse = [];
+      const read = [];
+      for (let i = 0; i < RUNS; i++) {
+        const opened = await openDay(page, `run ${i}`);
+        screen.push(opened.shown);
+        attached.push(opened.attached);
+        await home(page);
+        const p = await parseAlone(page);
+        if (p.rows !== n) throw new Error(`parsed ${p.rows} rows, expected ${n}`);
+        parse.push(p.ms);
+        read.push(p.read);
+      }
+      await context.close();
+      const s = median(screen);
+      const p = median(parse);
+      console.log(
+        `  ${n.toLocaleString('en')} rows, ${(text.length / 1024).toFixed(0)} kB: screen in the page ${median(attached).toFixed(1)} ms, day plan shown ${s.toFixed(1)} ms, JSON.parse alone ${p.toFixed(1)} ms, IndexedDB read alone ${median(read).toFixed(1)} ms (median of ${RUNS})`,
+      );
+      ok = report(`${n.toLocaleString('en')} rows: screen / parse`, s / p, 'x', { max: 1.5 }) && ok;
+    }
+    return ok;
+  });
+}
