@@ -8,16 +8,23 @@ import { spawnSync } from 'node:child_process';
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 
-if (!existsSync(join(here, '..', 'dist', 'vantrel', 'browser', 'index.html')) || process.env.BENCH_BUILD !== '0') {
+if (
+  !existsSync(join(here, '..', 'dist', 'vantrel', 'browser', 'index.html')) ||
+  process.env.BENCH_BUILD !== '0'
+) {
   const build = spawnSync('npx', ['ng', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 console.log(`Vantrel benchmarks, ${new Date().toISOString()}`);
-console.log(`Machine: ${cpus()[0]?.model ?? 'unknown CPU'} x${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`);
+console.log(
+  `Machine: ${cpus()[0]?.model ?? 'unknown CPU'} x${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`,
+);
 
 let failed = 0;
-for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort()) {
   if (only.length && !only.some((o) => file.includes(o))) continue;
   console.log(`\n## ${file.replace('.bench.mjs', '')}`);
   const mod = await import(join(here, file));

@@ -12,7 +12,14 @@ export async function withApp(fn, { port = 4400 } = {}) {
   const server = await serve(ROOT, port);
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     return await fn({ browser, baseURL: `http://127.0.0.1:${port}` });
@@ -23,12 +30,20 @@ export async function withApp(fn, { port = 4400 } = {}) {
 }
 
 export function phoneContext(browser, baseURL, extra = {}) {
-  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US', ...extra });
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...extra,
+  });
 }
 
 /** Prints one line of the report: a figure, and against its target when there is one. */
 export function report(label, value, unit, target) {
-  const shown = typeof value === 'number' ? value.toFixed(unit === 'ms' || unit === 'kB' ? 1 : 3) : String(value);
+  const shown =
+    typeof value === 'number' ? value.toFixed(unit === 'ms' || unit === 'kB' ? 1 : 3) : String(value);
   let line = `  ${label}: ${shown} ${unit}`;
   let ok = true;
   if (target) {

@@ -1,0 +1,201 @@
+// Timing accuracy of the training player: the engine in virtual time under four tick schedules, then the
+// built app in Chromium in real time, visible and frozen for a while.
+import { build } from 'esbuild';
+import { phoneContext, report, withApp } from './support.mjs';
+
+const TARGET_S = 0.25;
+const CLIP_TARGET_MS = 10;
+
+async function loadEngine() {
+  const out = await build({
+    entryPoints: [new URL('../src/domain/player.ts', import.meta.url).pathname],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = Buffer.from(out.outputFiles[0].contents).toString('base64');
+  return import(`data:text/javascript;base64,${code}`);
+}
+
+const plan = (count, seconds) =>
+  Array.from({ length: count }, (_, i) => ({ name: `Move ${i + 1}`, realTime: seconds }));
+
+/**
+ * Runs the engine as the page does: a look on every tick and at each deadline it announces, except that
+ * `when` decides when a timer may actually run (throttled or frozen pages run them late).
+ */
+function simulate(engine, entries, rest, when) {
+  let p = engine.startPlayer(entries, rest, 0);
+  let t = 0;
+  for (let looks = 1; ; looks++) {
+    const wait = engine.untilNextChange(p, t) ?? 250;
+    t = when(t + Math.max(1, Math.min(250, wait)));
+    const step = engine.advance(p, t);
+    p = step.player;
+    const finish = step.cues.find((c) => c.kind === 'finish');
+    if (finish) return { actual: finish.at / 1000, seen: t / 1000, looks };
+  }
+}
+
+function virtual(engine) {
+  let ok = true;
+  const rest = 27;
+  const cases = [
+    ['60-minute plan', plan(50, 45)],
+    ['10-minute plan', plan(10, 35)],
+  ];
+  for (const [label, entries] of cases) {
+    const announced = engine.plannedSeconds(entries, rest);
+    const half = (announced * 1000) / 2;
+    const schedules = [
+      ['every 250 ms', (t) => t],
+      ['aligned to 1 s (hidden page)', (t) => Math.ceil(t / 1000) * 1000],
+      ['aligned to 60 s (hidden 5 minutes)', (t) => Math.ceil(t / 60_000) * 60_000],
+      ['5-minute freeze mid-way', (t) => (t >= half - 150_000 && t < half + 150_000 ? half + 150_000 : t)],
+    ];
+    console.log(`  ${label}: announced ${announced} s`);
+    for (const [name, when] of schedules) {
+      const { actual, seen, looks } = simulate(engine, entries, rest, when);
+      console.log(
+        `    ${name}: actual ${actual.toFixed(3)} s, noticed at ${seen.toFixed(3)} s after ${looks} looks`,
+      );
+      ok =
+        report(`    ${name}: |actual - announced|`, Math.abs(actual - announced), 's', { max: TARGET_S }) &&
+        ok;
+    }
+  }
+  return ok;
+}
+
+// Records when each clip really starts, in the page's own clock.
+function instrumentAudio() {
+  window.__clipStarts = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    window.__clipStarts.push(performance.now());
+    return start.apply(this, args);
+  };
+  window.__doneAt = undefined;
+  new MutationObserver(() => {
+    if (window.__doneAt === undefined && document.querySelector('[data-testid="done-name"]')) {
+      window.__doneAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function realTime(browser, baseURL, entries, rest, freeze) {
+  const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(instrumentAudio);
+  const page = await context.newPage();
+  const query = new URLSearchParams({
+    type: '1',
+    exercises: JSON.stringify(entries.map((e) => ({ ...e, image: 'ex1.jpg', time: '', double: 0 }))),
+    minutes: '3',
+    calories: '10',
+    restTime: String(rest),
+    name: 'Bench',
+    image: 'workout1.jpg',
+  });
+  await page.goto(`/training?${query}`);
+  await page.getByTestId('countdown').waitFor();
+  // The tap that unlocks audio, as the Start button does on the detail screen.
+  await page.mouse.click(195, 300);
+  let frozen;
+  if (freeze) {
+    const cdp = await context.newCDPSession(page);
+    await page.waitForTimeout(freeze.after * 1000);
+    const from = await page.evaluate(() => performance.now());
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    await new Promise((r) => setTimeout(r, freeze.for * 1000));
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    frozen = { from, to: await page.evaluate(() => performance.now()) };
+  }
+  await page.getByTestId('done-name').waitFor({ timeout: 400_000 });
+  const result = await page.evaluate(() => ({
+    start: performance.getEntriesByName('training-start')[0]?.startTime,
+    done: window.__doneAt,
+    clips: window.__clipStarts,
+  }));
+  await context.close();
+  return { ...result, frozen };
+}
+
+/** Planned moments of the clips, in ms from the start: each entry's start and end, the last end as "complete". */
+function clipMoments(entries, rest) {
+  const out = [];
+  let t = 5000;
+  entries.forEach((e, i) => {
+    out.push(t);
+    t += e.realTime * 1000;
+    out.push(t);
+    if (i < entries.length - 1) t += rest * 1000;
+  });
+  return out;
+}
+
+async function inBrowser(engine) {
+  const entries = plan(6, 20);
+  const rest = 11;
+  const announced = engine.plannedSeconds(entries, rest);
+  const freeze = { after: 70, for: 20 };
+  const moments = clipMoments(entries, rest);
+  const runs = await withApp(
+    ({ browser, baseURL }) =>
+      Promise.all([
+        realTime(browser, baseURL, entries, rest, undefined),
+        realTime(browser, baseURL, entries, rest, freeze),
+      ]),
+    // Its own port, so it can run beside the browser tests' server.
+    { port: 4437 },
+  );
+  let ok = true;
+  console.log(`  3-minute plan in Chromium: announced ${announced} s`);
+  for (const [name, run] of [
+    ['visible', runs[0]],
+    ['frozen 20 s mid-way', runs[1]],
+  ]) {
+    if (run.start === undefined || run.done === undefined) {
+      console.log(`    ${name}: no start mark or no done screen`);
+      ok = false;
+      continue;
+    }
+    const actual = (run.done - run.start) / 1000;
+    console.log(`    ${name}: actual ${actual.toFixed(3)} s, ${run.clips.length} clips`);
+    ok =
+      report(`    ${name}: |actual - announced|`, Math.abs(actual - announced), 's', { max: TARGET_S }) && ok;
+    if (run.frozen) {
+      const [from, to] = [run.frozen.from - run.start, run.frozen.to - run.start];
+      console.log(`    ${name}: frozen from ${(from / 1000).toFixed(1)} s to ${(to / 1000).toFixed(1)} s`);
+    }
+    if (!run.frozen && run.clips.length !== moments.length) {
+      console.log(`    ${name}: expected ${moments.length} clips, heard ${run.clips.length}`);
+      ok = false;
+    }
+    // Each clip against the nearest planned moment. Clips due while frozen sound on thawing, by design.
+    const offsets = [];
+    for (const at of run.clips) {
+      const rel = at - run.start;
+      if (run.frozen && rel >= run.frozen.from - run.start - 50 && rel <= run.frozen.to - run.start + 1000)
+        continue;
+      const nearest = moments.reduce((a, b) => (Math.abs(b - rel) < Math.abs(a - rel) ? b : a));
+      offsets.push(rel - nearest);
+    }
+    if (offsets.length) {
+      const worst = Math.max(...offsets.map(Math.abs));
+      const mean = offsets.reduce((a, b) => a + b, 0) / offsets.length;
+      console.log(`    ${name}: ${offsets.length} clips timed, mean offset ${mean.toFixed(2)} ms`);
+      ok =
+        report(`    ${name}: worst clip offset from its moment`, worst, 'ms', { max: CLIP_TARGET_MS }) && ok;
+    }
+  }
+  return ok;
+}
+
+export default async function () {
+  const engine = await loadEngine();
+  const a = virtual(engine);
+  const b = await inBrowser(engine);
+  return a && b;
+}
