@@ -70,6 +70,27 @@ describe('scalar readers', () => {
   });
 });
 
+describe('a value of another type than text or number', () => {
+  it.each([
+    ['an object', { id: 1 }],
+    ['a list', [{ id: 1 }]],
+    ['a boolean', true],
+    ['null', null],
+  ])(
+    '%s fails the read: readers keep their defaults and no table is written over it',
+    async (_what, stored) => {
+      const store = new MemoryStore({ k: stored });
+      await expect(store.get('k')).rejects.toThrow(/neither text nor a number/);
+      expect(await readPositive(store, 'k', 30)).toBe(30);
+      expect(await readFlag(store, 'k', true)).toBe(true);
+      const table = await readTable(store, 'k');
+      expect(table.readable).toBe(false);
+      await expect(writeTable(store, table, [])).rejects.toThrow(/could not be read/);
+      expect(store.data.get('k')).toEqual(stored);
+    },
+  );
+});
+
 describe('tables', () => {
   it.each([
     ['not JSON', '{broken'],

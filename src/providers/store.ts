@@ -18,6 +18,13 @@ function isStored(value: unknown): value is StoredValue {
   return typeof value === 'string' || typeof value === 'number';
 }
 
+export class UnreadableValueError extends Error {
+  constructor(key: string) {
+    super(`The value under ${key} is neither text nor a number`);
+    this.name = 'UnreadableValueError';
+  }
+}
+
 /** Opens once; every call waits for that first open. */
 abstract class OpenOnce implements KeyValueStore {
   private opening?: Promise<void>;
@@ -30,7 +37,9 @@ abstract class OpenOnce implements KeyValueStore {
   async get(key: string): Promise<StoredValue | undefined> {
     await this.open();
     const value = await this.doGet(key);
-    return isStored(value) ? value : undefined;
+    if (value === undefined || isStored(value)) return value;
+    // Something is there that no reader understands: fail the read, so that nothing writes over it.
+    throw new UnreadableValueError(key);
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
