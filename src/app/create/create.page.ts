@@ -27,7 +27,7 @@ import {
   workoutRows,
 } from '../../domain/create';
 import { parseText } from '../../domain/params';
-import { type Exercise } from '../../domain/records';
+import { isRecord, type Exercise } from '../../domain/records';
 import {
   IMAGE_DIR,
   LAST_WORKOUT_ID,
@@ -103,7 +103,8 @@ export class CreatePage implements OnInit {
   ngOnInit(): void {
     const raw = this.workoutID();
     const id = raw === undefined || raw === '' ? undefined : routeNumber(raw);
-    if (id !== undefined) {
+    // Only a user workout can be edited, as on the detail screen.
+    if (id !== undefined && id > BUILT_IN_WORKOUTS) {
       this.editId.set(id);
       this.name.set(parseText(this.workoutName()));
     }
@@ -121,6 +122,12 @@ export class CreatePage implements OnInit {
     this.rows = rows;
     this.workouts = workouts;
     this.keptRows = rows.rows;
+    // Rows saved for a workout that does not exist would later join the new workout given that id.
+    if (editId > 0 && workouts.readable && !workouts.rows.some((w) => isRecord(w) && w['id'] === editId)) {
+      editId = 0;
+      this.editId.set(0);
+      this.name.set('');
+    }
     if (editId > 0) {
       const edited = splitEditedWorkout(rows.rows, editId);
       this.keptRows = edited.others;
