@@ -34,6 +34,7 @@ export class PlanState {
   // A choice the user made while the stored one was still being read wins over the stored one.
   private levelTouched = false;
   private restTouched = false;
+  private rowsTouched = false;
 
   readonly difficulty = signal(DEFAULT_LEVEL);
   readonly restTime = signal(DEFAULT_REST);
@@ -51,13 +52,15 @@ export class PlanState {
       .then(() => Promise.all(['minute', 'minutes_small', 'seconds'].map((key) => this.language.text(key))))
       .then(([minute, minutes, seconds]) => this.words.set({ minute, minutes, seconds }))
       .catch(() => undefined);
+    // The rows are read alongside the stored choices; the plan shows once all three are in.
     const plan = Promise.all([
       readPositive(this.store, source.difficultyKey, DEFAULT_LEVEL),
       readPositive(this.store, source.restKey, DEFAULT_REST),
-    ]).then(([level, rest]) => {
+      readTable<unknown>(this.store, source.rowsKey),
+    ]).then(([level, rest, table]) => {
       if (!this.levelTouched) this.difficulty.set(changeDifficulty(level, DEFAULT_LEVEL));
       if (!this.restTouched) this.restTime.set(rest);
-      return this.reloadRows();
+      if (!this.rowsTouched) this.rows.set(table.rows);
     });
     this.loaded = Promise.all([words, plan]).then(() => undefined);
   }
@@ -79,6 +82,7 @@ export class PlanState {
   }
 
   private async reloadRows(): Promise<void> {
+    this.rowsTouched = true;
     const table = await readTable<unknown>(this.store, this.source.rowsKey);
     this.rows.set(table.rows);
   }
