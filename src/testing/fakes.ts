@@ -1,6 +1,6 @@
 import { type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import da from '../../public/assets/i18n/da.json';

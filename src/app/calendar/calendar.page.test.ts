@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';

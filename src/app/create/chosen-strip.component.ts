@@ -1,5 +1,6 @@
 import { afterRenderEffect, Component, computed, ElementRef, input, output, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
@@ -10,7 +11,7 @@ import { type Exercise } from '../../domain/records';
   selector: 'app-chosen-strip',
   templateUrl: 'chosen-strip.component.html',
   styleUrls: ['chosen-strip.component.scss'],
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
 })
 export class ChosenStripComponent {
   readonly entries = input.required<readonly Exercise[]>();
@@ -21,7 +22,6 @@ export class ChosenStripComponent {
     this.entries().map((e, i) => ({
       number: i + 1,
       name: e.name,
-      removeLabel: `Remove ${e.name}`,
       picture: shadedPicture(e.image, 45),
     })),
   );

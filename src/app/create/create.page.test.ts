@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import {
   LAST_WORKOUT_ID,
   TABLE_EXERCISES,
@@ -109,7 +109,7 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
         ),
       ),
     arrow: (sign: '+' | '−') =>
-      [...el.querySelectorAll('.interval button')].find((b) => b.textContent?.includes(sign)),
+      el.querySelector(`.interval button[aria-label="${sign === '+' ? 'More time' : 'Less time'}"]`),
     strip: () =>
       [...el.querySelectorAll('[data-testid="chosen"]')].map((t) =>
         [t.querySelector('.number')?.textContent?.trim(), t.querySelector('.name')?.textContent?.trim()].join(

@@ -1,16 +1,14 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
@@ -23,7 +21,6 @@ import {
   removeAt,
   splitEditedWorkout,
   START_TIME,
-  TIME_STEP,
   workoutRows,
 } from '../../domain/create';
 import { parseText } from '../../domain/params';
@@ -37,6 +34,7 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive, readTable, writeTable, type Table } from '../../providers/store';
+import { BackLabelDirective } from '../shared/back-label.directive';
 import { routeNumber } from '../shared/route-number';
 import { ChosenStripComponent } from './chosen-strip.component';
 import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
@@ -61,6 +59,7 @@ const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
     TranslatePipe,
     ChosenStripComponent,
     ExerciseCatalogueComponent,
+    BackLabelDirective,
   ],
 })
 export class CreatePage implements OnInit {
@@ -73,7 +72,6 @@ export class CreatePage implements OnInit {
   readonly workoutName = input<unknown>();
 
   protected readonly banner = `${IMAGE_DIR}createchallenge.jpg`;
-  protected readonly step = TIME_STEP;
   /** The edited workout's id, 0 when creating. */
   protected readonly editId = signal(0);
   protected readonly name = signal('');

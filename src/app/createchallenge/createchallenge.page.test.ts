@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { rampTimes } from '../../domain/ramp';
 import {
   LAST_CHALLENGE_ID,

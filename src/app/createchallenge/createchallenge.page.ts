@@ -1,17 +1,15 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
@@ -28,7 +26,6 @@ import {
   START_DAYS,
   START_END_TIME,
   START_TIME,
-  TIME_STEP,
 } from '../../domain/create';
 import { textOf, type Exercise } from '../../domain/records';
 import {
@@ -42,10 +39,11 @@ import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive, readTable, writeTable, type Table } from '../../providers/store';
 import { ChosenStripComponent } from '../create/chosen-strip.component';
 import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.component';
+import { BackLabelDirective } from '../shared/back-label.directive';
 import { writeInOrder } from '../create/write-in-order';
 
 const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
-const CAPTION_KEYS = ['days', 'day', 'timer_setting2'];
+const CAPTION_KEYS = ['days', 'day', 'timer_setting2', 'more_days', 'fewer_days', 'more_time', 'less_time'];
 
 type Column = 'days' | 'time' | 'endTime';
 
@@ -66,6 +64,7 @@ type Column = 'days' | 'time' | 'endTime';
     TranslatePipe,
     ChosenStripComponent,
     ExerciseCatalogueComponent,
+    BackLabelDirective,
   ],
 })
 export class CreateChallengePage {
@@ -95,10 +94,21 @@ export class CreateChallengePage {
     const daysCaption = capitalizeWords(textOf(w['days']));
     const startCaption = capitalizeWords(`${day} 1: ${interval}`);
     const endCaption = capitalizeWords(`${day} ${this.days()}: ${interval}`);
+    // The two time columns differ only by their caption, so their controls say which one they change.
+    const timeLabels = (caption: string) => ({
+      lessLabel: `${textOf(w['less_time'])}, ${caption}`,
+      moreLabel: `${textOf(w['more_time'])}, ${caption}`,
+    });
     return [
-      { id: 'days' as Column, value: this.days(), caption: daysCaption, step: 1 },
-      { id: 'time' as Column, value: this.time(), caption: startCaption, step: TIME_STEP },
-      { id: 'endTime' as Column, value: this.endTime(), caption: endCaption, step: TIME_STEP },
+      {
+        id: 'days' as Column,
+        value: this.days(),
+        caption: daysCaption,
+        lessLabel: textOf(w['fewer_days']),
+        moreLabel: textOf(w['more_days']),
+      },
+      { id: 'time' as Column, value: this.time(), caption: startCaption, ...timeLabels(startCaption) },
+      { id: 'endTime' as Column, value: this.endTime(), caption: endCaption, ...timeLabels(endCaption) },
     ];
   });
 

@@ -1,14 +1,12 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, safeImageName } from '../../domain/params';
 import { buildDayPlan } from '../../domain/plan';
@@ -26,6 +24,7 @@ import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { PlanState } from '../shared/plan-state';
+import { BackLabelDirective } from '../shared/back-label.directive';
 import { routeNumber } from '../shared/route-number';
 
 const SIDE_KEYS = ['', 'left_side', 'right_side'] as const;
@@ -39,6 +38,7 @@ const SIDE_KEYS = ['', 'left_side', 'right_side'] as const;
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackLabelDirective,
     IonButton,
     IonContent,
     IonFooter,

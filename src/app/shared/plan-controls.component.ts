@@ -1,9 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
-import { LEVELS, REST_STEP } from '../../domain/plan';
+import { LEVELS } from '../../domain/plan';
 
 /** The difficulty cells, the three figures and the rest buttons that both plan screens show alike. */
 @Component({
@@ -22,7 +22,6 @@ export class PlanControlsComponent {
   /** true for more rest, false for less. */
   readonly restChange = output<boolean>();
 
-  protected readonly step = REST_STEP;
   protected readonly levelClass = computed(() => `level-${this.level()}`);
   protected readonly cells = computed(() =>
     LEVELS.map((n) => ({ level: n, active: n <= this.level(), current: n === this.level() })),

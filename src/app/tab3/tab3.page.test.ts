@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';

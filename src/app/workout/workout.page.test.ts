@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
@@ -104,7 +104,7 @@ describe('WorkoutPage', () => {
     const s = await open({ ...seeded(), [WORKOUT_RESTTIME]: '10' }, { id: '3', name: 'Core' });
     const down = s.el.querySelector<HTMLButtonElement>('[data-testid="rest-down"]')!;
     const up = s.el.querySelector<HTMLButtonElement>('[data-testid="rest-up"]')!;
-    expect(down.textContent).toContain('Rest −5 seconds');
+    expect([down, up].map((b) => b.getAttribute('aria-label'))).toEqual(['Less rest', 'More rest']);
     const before = s.times();
 
     down.click();

@@ -1,15 +1,13 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
@@ -27,6 +25,7 @@ import { AudioService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { PlanState } from '../shared/plan-state';
+import { BackLabelDirective } from '../shared/back-label.directive';
 import { routeNumber } from '../shared/route-number';
 
 /** Ids up to this one are built in and cannot be edited. */
@@ -41,6 +40,7 @@ const LAST_BUILT_IN_WORKOUT = 6;
     IonToolbar,
     IonButtons,
     IonBackButton,
+    BackLabelDirective,
     IonButton,
     IonIcon,
     IonContent,
