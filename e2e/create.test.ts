@@ -25,7 +25,7 @@ function createScreen(page: Page, tag = 'app-create') {
     chosen: screen.getByTestId('chosen'),
     banner: screen.getByTestId('banner'),
     time: screen.getByTestId('time'),
-    longer: screen.getByRole('button', { name: /Exercise Interval \+5 seconds/ }),
+    longer: screen.getByRole('button', { name: 'More time' }),
     remove: (name: string) => screen.getByRole('button', { name: `Remove ${name}` }),
     save: screen.getByRole('button', { name: 'save', exact: true }),
     back: screen.locator('ion-back-button'),

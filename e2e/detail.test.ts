@@ -61,7 +61,7 @@ test('a level chosen on a workout persists after a reload and is the level the c
   await s.level(3).click();
   await expect(s.total).toHaveText('14:50');
   await expect(s.calories).toHaveText('156');
-  await page.getByRole('button', { name: 'Rest +5 seconds' }).click();
+  await page.getByRole('button', { name: 'More rest' }).click();
   await expect(s.rest).toHaveText('35');
   await expect.poll(() => readStore(page, WORKOUT_DIFFICULTY)).toBe(3);
   await expect.poll(() => readStore(page, WORKOUT_RESTTIME)).toBe('35');

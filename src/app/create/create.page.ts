@@ -34,7 +34,7 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive, readTable, writeTable, type Table } from '../../providers/store';
-import { BackLabelDirective } from '../shared/back-label.directive';
+import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 import { ChosenStripComponent } from './chosen-strip.component';
 import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
@@ -59,7 +59,7 @@ const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
     TranslatePipe,
     ChosenStripComponent,
     ExerciseCatalogueComponent,
-    BackLabelDirective,
+    LabelledDirective,
   ],
 })
 export class CreatePage implements OnInit {

@@ -39,7 +39,7 @@ import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive, readTable, writeTable, type Table } from '../../providers/store';
 import { ChosenStripComponent } from '../create/chosen-strip.component';
 import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.component';
-import { BackLabelDirective } from '../shared/back-label.directive';
+import { LabelledDirective } from '../shared/labelled.directive';
 import { writeInOrder } from '../create/write-in-order';
 
 const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
@@ -64,7 +64,7 @@ type Column = 'days' | 'time' | 'endTime';
     TranslatePipe,
     ChosenStripComponent,
     ExerciseCatalogueComponent,
-    BackLabelDirective,
+    LabelledDirective,
   ],
 })
 export class CreateChallengePage {

@@ -24,7 +24,7 @@ import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { PlanState } from '../shared/plan-state';
-import { BackLabelDirective } from '../shared/back-label.directive';
+import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 
 const SIDE_KEYS = ['', 'left_side', 'right_side'] as const;
@@ -38,7 +38,7 @@ const SIDE_KEYS = ['', 'left_side', 'right_side'] as const;
     IonToolbar,
     IonButtons,
     IonBackButton,
-    BackLabelDirective,
+    LabelledDirective,
     IonButton,
     IonContent,
     IonFooter,

@@ -25,7 +25,7 @@ import { AudioService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { PlanState } from '../shared/plan-state';
-import { BackLabelDirective } from '../shared/back-label.directive';
+import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 
 /** Ids up to this one are built in and cannot be edited. */
@@ -40,7 +40,7 @@ const LAST_BUILT_IN_WORKOUT = 6;
     IonToolbar,
     IonButtons,
     IonBackButton,
-    BackLabelDirective,
+    LabelledDirective,
     IonButton,
     IonIcon,
     IonContent,
