@@ -26,7 +26,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node tools/serve.mjs dist/vantrel/browser ${PORT}`,
+    command: `node tools/serve.mjs ${process.env.E2E_DIST ?? 'dist/vantrel/browser'} ${PORT}`,
     url: `http://127.0.0.1:${PORT}/index.html`,
     reuseExistingServer: !process.env.CI,
   },
