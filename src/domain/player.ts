@@ -17,6 +17,8 @@ export type Phase = 'countdown' | 'entry' | 'break' | 'finished';
 /** What the player needs of an entry. One with reps and sets waits for Done instead of a timer. */
 export interface PlayerEntry {
   readonly realTime: number;
+  /** 1 or 2: one side of a one-sided exercise. */
+  readonly double?: number;
   readonly reps?: number;
   readonly sets?: number;
 }
@@ -78,10 +80,18 @@ export function waitsForDone(entry: PlayerEntry | undefined): boolean {
   return entry?.reps !== undefined && entry.sets !== undefined;
 }
 
+/**
+ * Milliseconds an entry runs. The plan rules count a one-sided row's seconds once for both of its
+ * entries, so each side gets half of them and the training keeps to the total the detail screens announce.
+ */
+export function entryMs(entry: PlayerEntry): number {
+  return (entry.realTime * 1000) / (entry.double === 1 || entry.double === 2 ? 2 : 1);
+}
+
 /** The announced length of a timed plan, in seconds: countdown, entries, and one rest between each two. */
 export function plannedSeconds(entries: readonly PlayerEntry[], rest: number): number {
   if (entries.length === 0) return 0;
-  const work = entries.reduce((sum, e) => sum + e.realTime, 0);
+  const work = entries.reduce((sum, e) => sum + entryMs(e), 0) / 1000;
   return COUNTDOWN_MS / 1000 + work + (entries.length - 1) * rest;
 }
 
@@ -112,7 +122,7 @@ function lengthOf(player: Player, anchor: Anchor): number {
       return COUNTDOWN_MS;
     case 'entry': {
       const entry = player.entries[anchor.index];
-      return waitsForDone(entry) ? Infinity : entry.realTime * 1000;
+      return waitsForDone(entry) ? Infinity : entryMs(entry);
     }
     case 'break':
       return player.rest * 1000;
@@ -198,8 +208,9 @@ export function untilNextChange(player: Player, now: number): number | undefined
   const length = lengthOf(p, p.anchor);
   const candidates: number[] = [];
   if (Number.isFinite(length)) {
-    // Segments are whole seconds long, so counter changes fall on whole seconds from the segment's start.
-    candidates.push(Math.min(length, (Math.floor(elapsed / 1000) + 1) * 1000) - elapsed);
+    // Counters show whole seconds left, rounded up: they turn each time the time left reaches a whole second.
+    const left = length - elapsed;
+    candidates.push(left - (Math.ceil(left / 1000) - 1) * 1000);
   }
   if (p.goFrom !== undefined && t < p.goFrom + GO_MS) candidates.push(p.goFrom + GO_MS - t);
   return candidates.length ? Math.max(0, Math.min(...candidates)) : undefined;

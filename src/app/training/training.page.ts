@@ -95,7 +95,8 @@ export class TrainingPage implements OnInit {
   private readonly timerSeconds = computed(() => {
     const phase = this.phase();
     if (phase === 'entry') return this.screen()?.seconds ?? 0;
-    return phase === 'finished' ? 0 : (this.current()?.realTime ?? 0);
+    const entry = this.current();
+    return phase === 'finished' || !entry ? 0 : Math.ceil(engine.entryMs(entry) / 1000);
   });
   protected readonly countdownString = computed(() =>
     this.phase() === 'countdown' && this.screen() ? String(this.screen()?.seconds) : '',
