@@ -38,6 +38,6 @@ describe('DonePage', () => {
     expect([t.text('done-minutes'), t.text('done-calories')]).toEqual(['0', '0']);
     expect((t.el.querySelector('.banner') as HTMLElement).style.backgroundImage).toBe('none');
     t.fixture.componentInstance.continue();
-    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/');
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
   });
 });

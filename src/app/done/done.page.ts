@@ -33,9 +33,9 @@ export class DonePage {
   });
   protected readonly trophy = `${IMAGE_DIR}trophy.png`;
 
-  /** A new root, so no back step leads to the player or to this screen. */
+  /** A new root that also takes this screen's place in history (the player's is already gone), so no back step leads to either. */
   continue(): void {
-    void this.nav.navigateRoot('/');
+    void this.nav.navigateRoot('/', { replaceUrl: true });
   }
 }
 
