@@ -1,4 +1,8 @@
 import { Routes } from '@angular/router';
+import { historyGuard } from '../providers/history';
+
+const fromHistory = historyGuard();
+const neverFromHistory = historyGuard(true);
 
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
@@ -13,16 +17,41 @@ export const routes: Routes = [
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },
-  { path: 'workout', loadComponent: () => import('./workout/workout.page').then((m) => m.WorkoutPage) },
-  { path: 'calendar', loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage) },
-  { path: 'day', loadComponent: () => import('./day/day.page').then((m) => m.DayPage) },
-  { path: 'create', loadComponent: () => import('./create/create.page').then((m) => m.CreatePage) },
+  {
+    path: 'workout',
+    canActivate: [fromHistory],
+    loadComponent: () => import('./workout/workout.page').then((m) => m.WorkoutPage),
+  },
+  {
+    path: 'calendar',
+    canActivate: [fromHistory],
+    loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
+    path: 'day',
+    canActivate: [fromHistory],
+    loadComponent: () => import('./day/day.page').then((m) => m.DayPage),
+  },
+  {
+    path: 'create',
+    canActivate: [fromHistory],
+    loadComponent: () => import('./create/create.page').then((m) => m.CreatePage),
+  },
   {
     path: 'createchallenge',
+    canActivate: [fromHistory],
     loadComponent: () => import('./createchallenge/createchallenge.page').then((m) => m.CreateChallengePage),
   },
-  { path: 'training', loadComponent: () => import('./training/training.page').then((m) => m.TrainingPage) },
-  { path: 'done', loadComponent: () => import('./done/done.page').then((m) => m.DonePage) },
+  {
+    path: 'training',
+    canActivate: [neverFromHistory],
+    loadComponent: () => import('./training/training.page').then((m) => m.TrainingPage),
+  },
+  {
+    path: 'done',
+    canActivate: [neverFromHistory],
+    loadComponent: () => import('./done/done.page').then((m) => m.DonePage),
+  },
   // A hand-made or stale link must not leave a blank screen: it lands on Home.
   { path: '**', redirectTo: '/tabs/tab1' },
 ];

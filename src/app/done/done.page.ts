@@ -1,8 +1,9 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, parseWholeNumber, safeImageName } from '../../domain/params';
 import { IMAGE_DIR } from '../../providers/constants';
+import { HistoryBarrier } from '../../providers/history';
 
 @Component({
   selector: 'app-done',
@@ -11,7 +12,7 @@ import { IMAGE_DIR } from '../../providers/constants';
   imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe],
 })
 export class DonePage {
-  private readonly nav = inject(NavController);
+  private readonly history = inject(HistoryBarrier);
 
   readonly type = input<string>();
   readonly time = input<string>();
@@ -33,9 +34,9 @@ export class DonePage {
   });
   protected readonly trophy = `${IMAGE_DIR}trophy.png`;
 
-  /** A new root that also takes this screen's place in history (the player's is already gone), so no back step leads to either. */
+  /** Home becomes the only screen; no back step leads to this screen, the player or the detail behind them. */
   continue(): void {
-    void this.nav.navigateRoot('/', { replaceUrl: true });
+    void this.history.newRoot('/');
   }
 }
 
