@@ -3,6 +3,7 @@ import {
   IndexedDbStore,
   MemoryStore,
   parseTable,
+  readCount,
   readFlag,
   readPositive,
   readTable,
@@ -59,6 +60,25 @@ describe('scalar readers', () => {
   ])('readPositive of %j gives %j with default 1', async (stored, expected) => {
     expect(await readPositive(new MemoryStore({ k: stored }), 'k', 1)).toBe(expected);
   });
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    [0, 0],
+    [7, 7],
+    ['7', 7],
+    ['7.5', undefined],
+    ['abc', undefined],
+    [-7, undefined],
+    [1e300, undefined],
+    [{ n: 1 }, undefined],
+  ])(
+    'readCount of %j gives %j: nothing stored is none, anything unreadable is left alone',
+    async (stored, expected) => {
+      const store = new MemoryStore(stored === undefined ? {} : { k: stored });
+      expect(await readCount(store, 'k')).toBe(expected);
+    },
+  );
 
   it.each([
     ['1', true],

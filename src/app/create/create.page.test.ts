@@ -255,7 +255,7 @@ describe('CreatePage, create mode', () => {
     expect(s.back).toHaveBeenCalledTimes(1);
   });
 
-  it('after the workout was stored but its rows failed, stays open and refuses a second workout', async () => {
+  it('after the workout was stored but its rows failed, a second try completes it without a second workout', async () => {
     const store = new FailingStore(seeded());
     store.failing = (key) => key === TABLE_WORKOUT_EXERCISES;
     const s = await open(store);
@@ -263,13 +263,15 @@ describe('CreatePage, create mode', () => {
     await s.click(s.saveButton());
     expect(stored(store, TABLE_WORKOUTS)).toHaveLength(3);
     expect(s.back).not.toHaveBeenCalled();
-    expect(s.saveButton().disabled).toBe(true);
+    expect(s.saveButton().disabled).toBe(false);
+
     store.failing = () => false;
-    await s.page.save();
-    expect(stored(store, TABLE_WORKOUTS)).toHaveLength(3);
-    // The screen is still usable: choices keep working.
-    await s.pick('Squat');
-    expect(s.strip()).toHaveLength(2);
+    await s.click(s.saveButton());
+    expect(stored(store, TABLE_WORKOUTS).map((w) => (w as { id: number }).id)).toEqual([1, 8, 9]);
+    expect(
+      stored(store, TABLE_WORKOUT_EXERCISES).map((r) => (r as { workout_id: number }).workout_id),
+    ).toEqual([1, 8, 1, 8, 9]);
+    expect(s.back).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -33,7 +33,7 @@ import {
   TABLE_WORKOUTS,
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE, readPositive, readTable, writeTable, type Table } from '../../providers/store';
+import { KEY_VALUE_STORE, readCount, readTable, writeTable, type Table } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 import { ChosenStripComponent } from './chosen-strip.component';
@@ -80,11 +80,13 @@ export class CreatePage implements OnInit {
   protected readonly selected = signal<Exercise[]>([]);
   protected readonly hasStrip = computed(() => this.selected().length > 0);
   private readonly ready = signal(false);
-  /** Set from the tap that starts writing; cleared only when that attempt wrote nothing. */
+  /** Set from the tap that starts writing until that attempt has failed. */
   private readonly saving = signal(false);
   protected readonly saveDisabled = computed(() => !this.ready() || this.saving());
 
   private lastId = 0;
+  /** A last id that could not be read is left as it is; the table's ids guard the next one. */
+  private lastIdReadable = false;
   private workouts = UNREAD;
   private rows = UNREAD;
   /** The rows table without the edited workout's rows, so that saving replaces them. */
@@ -111,12 +113,13 @@ export class CreatePage implements OnInit {
 
   private async open(editId: number): Promise<void> {
     const [lastId, rows, workouts, exercises] = await Promise.all([
-      readPositive(this.store, LAST_WORKOUT_ID, 0),
+      readCount(this.store, LAST_WORKOUT_ID),
       readTable<unknown>(this.store, TABLE_WORKOUT_EXERCISES),
       readTable<unknown>(this.store, TABLE_WORKOUTS),
       readTable<unknown>(this.store, TABLE_EXERCISES),
     ]);
-    this.lastId = lastId;
+    this.lastId = lastId ?? 0;
+    this.lastIdReadable = lastId !== undefined;
     this.rows = rows;
     this.workouts = workouts;
     this.keptRows = rows.rows;
@@ -161,7 +164,7 @@ export class CreatePage implements OnInit {
     let workoutId = this.editId();
     if (!editing) {
       workoutId = nextId(this.lastId, BUILT_IN_WORKOUTS, this.workouts.rows);
-      void this.store.set(LAST_WORKOUT_ID, workoutId).catch(() => undefined);
+      if (this.lastIdReadable) void this.store.set(LAST_WORKOUT_ID, workoutId).catch(() => undefined);
       const workouts = [...this.workouts.rows, newWorkout(workoutId)];
       writes.push(() => writeTable(this.store, this.workouts, workouts));
     }
@@ -172,8 +175,8 @@ export class CreatePage implements OnInit {
     if (done === writes.length) {
       this.bus.publishCreateUpdated('');
       void this.nav.navigateBack('/');
-    } else if (done === 0) {
-      // Nothing reached the store, so another try cannot duplicate anything.
+    } else {
+      // Each try writes whole tables made from the ones read on opening, so another try repeats, never adds.
       this.saving.set(false);
     }
   }

@@ -36,7 +36,7 @@ import {
   TABLE_PROGRAMS_EXERCISES,
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE, readPositive, readTable, writeTable, type Table } from '../../providers/store';
+import { KEY_VALUE_STORE, readCount, readTable, writeTable, type Table } from '../../providers/store';
 import { ChosenStripComponent } from '../create/chosen-strip.component';
 import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.component';
 import { LabelledDirective } from '../shared/labelled.directive';
@@ -83,7 +83,7 @@ export class CreateChallengePage {
   protected readonly selected = signal<Exercise[]>([]);
   protected readonly hasStrip = computed(() => this.selected().length > 0);
   private readonly ready = signal(false);
-  /** Set from the tap that starts writing; cleared only when that attempt wrote nothing. */
+  /** Set from the tap that starts writing until that attempt has failed. */
   private readonly saving = signal(false);
   protected readonly saveDisabled = computed(() => !this.ready() || this.saving());
 
@@ -113,6 +113,8 @@ export class CreateChallengePage {
   });
 
   private lastId = 0;
+  /** A last id that could not be read is left as it is; the table's ids guard the next one. */
+  private lastIdReadable = false;
   private programs = UNREAD;
   private rows = UNREAD;
 
@@ -127,12 +129,13 @@ export class CreateChallengePage {
 
   private async open(): Promise<void> {
     const [lastId, rows, programs, exercises] = await Promise.all([
-      readPositive(this.store, LAST_CHALLENGE_ID, 0),
+      readCount(this.store, LAST_CHALLENGE_ID),
       readTable<unknown>(this.store, TABLE_PROGRAMS_EXERCISES),
       readTable<unknown>(this.store, TABLE_PROGRAMS),
       readTable<unknown>(this.store, TABLE_EXERCISES),
     ]);
-    this.lastId = lastId;
+    this.lastId = lastId ?? 0;
+    this.lastIdReadable = lastId !== undefined;
     this.rows = rows;
     this.programs = programs;
     this.exercises.set(catalogue(exercises.rows));
@@ -168,7 +171,7 @@ export class CreateChallengePage {
     this.saving.set(true);
 
     const id = nextId(this.lastId, BUILT_IN_CHALLENGES, this.programs.rows);
-    void this.store.set(LAST_CHALLENGE_ID, id).catch(() => undefined);
+    if (this.lastIdReadable) void this.store.set(LAST_CHALLENGE_ID, id).catch(() => undefined);
     const programs = [...this.programs.rows, newProgram(id, this.days())];
     const rows = [...this.rows.rows, ...programRows(chosen, id, this.time(), this.endTime(), this.days())];
     const done = await writeInOrder([
@@ -178,8 +181,8 @@ export class CreateChallengePage {
     if (done === 2) {
       this.bus.publishCreateChallengeUpdated('');
       void this.nav.navigateBack('/');
-    } else if (done === 0) {
-      // Nothing reached the store, so another try cannot duplicate anything.
+    } else {
+      // Each try writes whole tables made from the ones read on opening, so another try repeats, never adds.
       this.saving.set(false);
     }
   }
