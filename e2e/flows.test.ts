@@ -14,10 +14,13 @@ async function firstStart(page: Page): Promise<void> {
   await waitForSeed(page);
 }
 
-/** Lets the player's clock run past the end of a plan of the given length. */
-async function playThrough(page: Page, seconds: number): Promise<void> {
+/**
+ * Lets the player's clock run past the end of a plan announced as this long; each side of a one-sided
+ * exercise plays in full, beyond what the announced total counts.
+ */
+async function playThrough(page: Page, announced: number): Promise<void> {
   await expect(page).toHaveURL(/\/training\?/);
-  await page.clock.runFor((seconds + 2) * 1000);
+  await page.clock.runFor((announced + 200) * 1000);
   await expect(page).toHaveURL(/\/done\?/);
 }
 

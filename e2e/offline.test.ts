@@ -15,16 +15,20 @@ test('after one visit the app starts and a whole workout plays with no network',
   await page.clock.install();
   await page.goto('/');
   await waitForSeed(page);
-  // The worker takes a moment to fetch and cache everything it prefetches.
+  // The worker takes a moment to fetch and cache everything it prefetches, and to take control.
   await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), {
-      timeout: 30_000,
-    })
-    .toBe('activated');
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).length), { timeout: 30_000 })
-    .toBeGreaterThan(0);
-  await page.waitForTimeout(3000);
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = await (await fetch('/ngsw.json')).json();
+          const urls: string[] = manifest.assetGroups.flatMap((g: { urls: string[] }) => g.urls);
+          let missing = 0;
+          for (const url of urls) if (!(await caches.match(url))) missing++;
+          return navigator.serviceWorker.controller ? missing : -1;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(0);
 
   await context.setOffline(true);
   await page.reload();
@@ -47,7 +51,7 @@ test('after one visit the app starts and a whole workout plays with no network',
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await page.clock.runFor((m * 60 + s + 2) * 1000);
+  await page.clock.runFor((m * 60 + s + 200) * 1000);
   await expect(page).toHaveURL(/\/done\?/);
   await expect(page.getByText('Well done!')).toBeVisible();
   await expect

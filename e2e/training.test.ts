@@ -45,7 +45,7 @@ function dayQuery(day: number): string {
   }).toString();
 }
 
-/** Runs the clock to the announced end: still playing half a second before it, done at it. */
+/** Runs the clock to the plan's end: still playing half a second before it, done at it. */
 async function playToTheEnd(page: Page, seconds: number): Promise<void> {
   await expect(page.getByTestId('countdown')).toBeVisible();
   await page.clock.runFor(seconds * 1000 - 500);
@@ -62,8 +62,8 @@ test('a workout plays to the end, shows its minutes and calories, and adds to th
   await page.clock.install();
   await page.goto(`/training?${workoutQuery()}`);
   await expect(page.getByTestId('exercise-name')).toHaveText('Squat');
-  // The one-sided row's 10 s are shared by its two sides, as the announced total counts them once.
-  await playToTheEnd(page, 5 + 20 + 10 + 2 * 10);
+  // Each side of the one-sided row plays its full 10 s.
+  await playToTheEnd(page, 5 + 20 + 10 + 10 + 2 * 10);
 
   await expect(page.getByTestId('done-name')).toHaveText('Leg day');
   await expect(page.getByTestId('done-minutes')).toHaveText('1');
@@ -89,7 +89,7 @@ test('a challenge day uses the stored challenge rest time and raises the progres
     { [TABLE_PROGRAMS]: JSON.stringify(programs), [PROGRAM_RESTTIME]: '5', [STAT_TOTAL]: 7 },
     `/training?${dayQuery(5)}`,
   );
-  await playToTheEnd(page, 5 + 20 + 10 + 2 * 5);
+  await playToTheEnd(page, 5 + 20 + 10 + 10 + 2 * 5);
   await expect(page.getByTestId('done-day')).toHaveText('Day 5');
   const stored = JSON.parse(String(await readStore(page, TABLE_PROGRAMS))) as { progress: number }[];
   expect(stored.map((p) => p.progress)).toEqual([3, 5]);

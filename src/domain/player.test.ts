@@ -1,4 +1,3 @@
-import { calculateLevel } from './plan';
 import {
   advance,
   jump,
@@ -75,31 +74,17 @@ describe('player timeline', () => {
     });
   });
 
-  it('keeps to the total the plan rules announce, a one-sided row sharing its seconds between its sides', () => {
+  it('plays each side of a one-sided exercise in full: 5 + every entry + one rest between each two', () => {
     expect(plannedSeconds(timed(40, 40, 40), 30)).toBe(5 + 120 + 60);
     expect(plannedSeconds(timed(40), 30)).toBe(45);
-    // Nine rows of 40 s, two of them one-sided: 11 entries, announced as 11:05.
+    // Nine rows of 40 s, two of them one-sided: 11 entries of 40 s and 10 rests.
     const rows = [0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0].map((double) => ({ realTime: 40, double }));
-    expect(plannedSeconds(rows, 30)).toBe(calculateLevel(360, rows.length, 30).totalTimeNumber);
+    expect(plannedSeconds(rows, 30)).toBe(5 + 11 * 40 + 10 * 30);
     const p = startPlayer(rows, 30, T0);
-    expect(view(p, T0 + (5 + 80 + 60) * S)).toMatchObject({ phase: 'entry', index: 2, seconds: 20 });
-    expect(view(p, T0 + (5 + 100 + 60) * S)).toMatchObject({ phase: 'break', index: 3 });
-    expect(drive(p, (t) => t + 250).cues.at(-1)?.at).toBe(665 * S);
-  });
-
-  it('turns an odd side of 32.5 s on whole seconds left', () => {
-    const p = startPlayer(
-      [
-        { realTime: 65, double: 1 },
-        { realTime: 65, double: 2 },
-      ],
-      10,
-      T0,
-    );
-    expect(view(p, T0 + 5 * S)).toMatchObject({ seconds: 33 });
-    expect(untilNextChange(p, T0 + 5 * S)).toBe(500);
-    expect(view(p, T0 + 5.5 * S)).toMatchObject({ seconds: 32 });
-    expect(view(p, T0 + 37.5 * S)).toMatchObject({ phase: 'break', seconds: 10 });
+    expect(view(p, T0 + (5 + 80 + 60) * S)).toMatchObject({ phase: 'entry', index: 2, seconds: 40 });
+    expect(view(p, T0 + (5 + 120 + 60) * S)).toMatchObject({ phase: 'break', index: 3 });
+    expect(view(p, T0 + (5 + 120 + 90) * S)).toMatchObject({ phase: 'entry', index: 3, seconds: 40 });
+    expect(drive(p, (t) => t + 250).cues.at(-1)?.at).toBe(745 * S);
   });
 
   it('shows countdown, GO over the first entry, entry, break before the next entry, and finished', () => {

@@ -81,14 +81,14 @@ export function waitsForDone(entry: PlayerEntry | undefined): boolean {
 }
 
 /**
- * Milliseconds an entry runs. The plan rules count a one-sided row's seconds once for both of its
- * entries, so each side gets half of them and the training keeps to the total the detail screens announce.
+ * Milliseconds an entry runs: its own duration. Each side of a one-sided exercise runs in full, as the
+ * detail screen's "2 x 40 seconds" says, though the detail's total counts such a row's seconds once.
  */
 export function entryMs(entry: PlayerEntry): number {
-  return (entry.realTime * 1000) / (entry.double === 1 || entry.double === 2 ? 2 : 1);
+  return entry.realTime * 1000;
 }
 
-/** The announced length of a timed plan, in seconds: countdown, entries, and one rest between each two. */
+/** The length of a timed plan, in seconds: countdown, entries, and one rest between each two. */
 export function plannedSeconds(entries: readonly PlayerEntry[], rest: number): number {
   if (entries.length === 0) return 0;
   const work = entries.reduce((sum, e) => sum + entryMs(e), 0) / 1000;
