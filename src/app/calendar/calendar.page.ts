@@ -33,6 +33,7 @@ import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
+import { LabelledDirective } from '../shared/labelled.directive';
 
 /** The alert is English in every language. */
 export const RESET_ALERT = {
@@ -56,6 +57,7 @@ export const RESET_ALERT = {
     IonContent,
     IonFooter,
     TranslatePipe,
+    LabelledDirective,
   ],
 })
 export class CalendarPage {
