@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { plannedSeconds } from '../../domain/player';
 import type { PlannedExercise } from '../../domain/records';
 import {
