@@ -1,0 +1,409 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { TABLE_WORKOUT_EXERCISES, TABLE_WORKOUTS } from '../src/providers/constants';
+import { openWithStore, waitForSeed } from './support';
+
+const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;
+const en = readJson('public/assets/i18n/en.json');
+const es = readJson('public/assets/i18n/es.json');
+const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as Record<string, unknown[]>;
+
+const WORKOUT_1 = '/workout?id=1&name=' + encodeURIComponent('Full Body Burn');
+const DAY_1 = '/day?day=1&program_id=1&program_name=' + encodeURIComponent('30-Day Full Body') + '&days=30';
+const DONE =
+  '/done?' +
+  new URLSearchParams({
+    type: '2',
+    time: '12',
+    name: '30-Day Full Body',
+    calories: '96',
+    image: 'program1.jpg',
+    day: '3',
+  }).toString();
+
+/** Opens the app once so the seed is in the store, then goes to path. */
+async function openSeeded(page: Page, path: string): Promise<void> {
+  await page.goto('/');
+  await waitForSeed(page);
+  if (path !== '/') await page.goto(path);
+}
+
+/** Starts workout 1 from its detail screen with the page clock under the test's control. */
+async function startPlayer(page: Page): Promise<void> {
+  await page.clock.install();
+  await openSeeded(page, WORKOUT_1);
+  await page.getByRole('button', { name: 'start', exact: true }).click();
+  await expect(page.getByTestId('countdown')).toBeVisible();
+}
+
+async function toFirstEntry(page: Page): Promise<void> {
+  await startPlayer(page);
+  await page.clock.runFor(7000);
+  await expect(page.getByTestId('timer')).toBeVisible();
+  await expect(page.getByTestId('go')).toHaveCount(0);
+}
+
+/** Every screen in a state worth checking; open() leaves it settled and in front. */
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'Home tab',
+    open: async (page) => {
+      await openSeeded(page, '/');
+      await expect(page.getByTestId('program-tile')).toHaveCount(8);
+    },
+  },
+  {
+    name: 'Workouts tab',
+    open: async (page) => {
+      await openSeeded(page, '/tabs/tab2');
+      await expect(page.getByTestId('workout-card')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'Challenges tab',
+    open: async (page) => {
+      await openSeeded(page, '/tabs/tab3');
+      await expect(page.getByTestId('challenge-tile')).toHaveCount(8);
+    },
+  },
+  {
+    name: 'Settings tab',
+    open: async (page) => {
+      await openSeeded(page, '/tabs/tab4');
+      await expect(page.getByRole('switch').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'workout detail',
+    open: async (page) => {
+      await openSeeded(page, WORKOUT_1);
+      await expect(page.getByTestId('exercises').locator('li')).toHaveCount(12);
+    },
+  },
+  {
+    name: 'challenge day',
+    open: async (page) => {
+      await openSeeded(page, DAY_1);
+      await expect(page.getByTestId('exercises').locator('li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'calendar',
+    open: async (page) => {
+      await openSeeded(page, '/tabs/tab3');
+      await page.getByTestId('challenge-tile').first().click();
+      await expect(page.getByTestId('day-cell')).toHaveCount(30);
+    },
+  },
+  {
+    name: 'calendar with the reset alert',
+    open: async (page) => {
+      await openSeeded(page, '/tabs/tab3');
+      await page.getByTestId('challenge-tile').first().click();
+      await page.getByTestId('reset-control').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  { name: 'player in the countdown', open: startPlayer },
+  { name: 'player in an entry', open: toFirstEntry },
+  {
+    name: 'player in a break',
+    open: async (page) => {
+      await toFirstEntry(page);
+      await page.clock.runFor(40_000);
+      await expect(page.getByTestId('break')).toBeVisible();
+    },
+  },
+  {
+    name: 'player paused',
+    open: async (page) => {
+      await toFirstEntry(page);
+      await page.getByTestId('pause').click();
+      await expect(page.getByTestId('paused')).toBeVisible();
+    },
+  },
+  {
+    name: 'done screen',
+    open: async (page) => {
+      await openSeeded(page, DONE);
+      await expect(page.getByTestId('done-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'create workout, empty',
+    open: async (page) => {
+      await openSeeded(page, '/create');
+      await expect(page.locator('app-create').getByTestId('catalogue').locator('ion-item')).toHaveCount(40);
+    },
+  },
+  {
+    name: 'create workout with a strip',
+    open: async (page) => {
+      await openSeeded(page, '/create');
+      const items = page.locator('app-create').getByTestId('catalogue').locator('ion-item');
+      await items.nth(2).click();
+      await items.nth(30).click();
+      await expect(page.locator('app-create').getByTestId('chosen')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'create challenge, empty',
+    open: async (page) => {
+      await openSeeded(page, '/createchallenge');
+      await expect(
+        page.locator('app-createchallenge').getByTestId('catalogue').locator('ion-item'),
+      ).toHaveCount(40);
+    },
+  },
+  {
+    name: 'create challenge with a strip',
+    open: async (page) => {
+      await openSeeded(page, '/createchallenge');
+      await page.locator('app-createchallenge').getByTestId('catalogue').locator('ion-item').first().click();
+      await expect(page.locator('app-createchallenge').getByTestId('chosen')).toHaveCount(1);
+    },
+  },
+];
+
+/**
+ * Brings page transitions and fades to their end, whose half-drawn colours would mislead the contrast
+ * rule. Finished rather than awaited: the page clock, when installed, holds the animation timeline still.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const a of document.getAnimations()) if (a.effect?.getTiming().iterations !== Infinity) a.finish();
+    await document.fonts.ready;
+  });
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name} has no serious or critical accessibility violations`, async ({ page }) => {
+    await screen.open(page);
+    await settled(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const summary = violations.map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} @ ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`,
+    );
+    const minor = summary.filter((_, i) => !['serious', 'critical'].includes(violations[i].impact ?? ''));
+    if (minor.length) console.log(`${screen.name}, minor:\n  ${minor.join('\n  ')}`);
+    expect(summary.filter((_, i) => ['serious', 'critical'].includes(violations[i].impact ?? ''))).toEqual(
+      [],
+    );
+  });
+}
+
+/** The seed plus workout 7 of the user's own, the one kind of workout that offers the edit control. */
+async function openWithUserWorkout(page: Page, path: string): Promise<void> {
+  const rows = seed['workout_exercises'].slice(0, 2).map((r) => ({ ...(r as object), workout_id: 7 }));
+  await openWithStore(
+    page,
+    {
+      [TABLE_WORKOUTS]: JSON.stringify([
+        ...seed['workouts'],
+        { id: 7, title: 'Workout #7', image: 'wcreated.jpg', difficulty: 1 },
+      ]),
+      [TABLE_WORKOUT_EXERCISES]: JSON.stringify([...seed['workout_exercises'], ...rows]),
+    },
+    path,
+  );
+  await waitForSeed(page);
+}
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+
+  /** The icon-only controls of each screen and the names they must have, by role. */
+  const NAMED: { name: string; open: (page: Page) => Promise<void>; controls: [string, string][] }[] = [
+    {
+      name: 'tab bar',
+      open: (page) => openSeeded(page, '/tabs/tab2'),
+      controls: [
+        ['tab', es['dashboard']],
+        ['tab', es['workouts']],
+        ['tab', es['programs']],
+        ['tab', es['settings']],
+        ['button', es['create_workout']],
+      ],
+    },
+    {
+      name: 'workout detail of a user workout',
+      open: (page) => openWithUserWorkout(page, '/workout?id=7&name=Workout%20%237'),
+      controls: [
+        ['button', es['back']],
+        ['button', es['edit']],
+        ['button', es['less_rest']],
+        ['button', es['more_rest']],
+        ...['1', '2', '3', '4', '5'].map((n): [string, string] => ['button', n]),
+      ],
+    },
+    {
+      name: 'challenge day',
+      open: (page) => openSeeded(page, DAY_1),
+      controls: [
+        ['button', es['back']],
+        ['button', es['less_rest']],
+        ['button', es['more_rest']],
+      ],
+    },
+    {
+      name: 'calendar',
+      open: (page) => openSeeded(page, '/calendar?id=1&name=X&progress=0&days=30'),
+      controls: [
+        ['button', es['back']],
+        ['button', es['reset_progress']],
+      ],
+    },
+    {
+      name: 'create workout with a strip',
+      open: async (page) => {
+        await openSeeded(page, '/create');
+        await page.getByTestId('catalogue').locator('ion-item', { hasText: 'Bodyweight Squat' }).click();
+      },
+      controls: [
+        ['button', es['back']],
+        ['button', es['less_time']],
+        ['button', es['more_time']],
+        ['button', `${es['remove']} Bodyweight Squat`],
+      ],
+    },
+    {
+      name: 'create challenge',
+      open: (page) => openSeeded(page, '/createchallenge'),
+      controls: [
+        ['button', es['back']],
+        ['button', es['fewer_days']],
+        ['button', es['more_days']],
+        ['button', `${es['less_time']}, Día 1: Intervalo De Ejercicio`],
+        ['button', `${es['more_time']}, Día 30: Intervalo De Ejercicio`],
+      ],
+    },
+  ];
+
+  for (const screen of NAMED) {
+    test(`the icon-only controls of the ${screen.name} are named in Spanish`, async ({ page }) => {
+      await screen.open(page);
+      for (const [role, name] of screen.controls)
+        await expect(
+          page.getByRole(role as 'button' | 'tab', { name, exact: true }).first(),
+          `${role} "${name}"`,
+        ).toBeVisible();
+    });
+  }
+
+  test('the player tells each phase and entry through a polite live region, in Spanish', async ({ page }) => {
+    await startPlayer(page);
+    const region = page.locator('ion-content [aria-live="polite"]');
+    await expect(region).toHaveCount(1);
+    await expect(region).toHaveText(es['timer_setting1']);
+    await page.clock.runFor(7000);
+    await expect(region).toHaveText(/^\s*1 \/ 12: Bodyweight Jumping Jack\s*$/);
+    await page.clock.runFor(40_000);
+    await expect(region).toContainText(es['take_a_break']);
+    await expect(region).toContainText(`${es['next_exercise']}: `);
+    expect(await region.textContent()).not.toContain(en['take_a_break']);
+  });
+});
+
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r / 255) + 0.7152 * lin(g / 255) + 0.0722 * lin(b / 255);
+}
+
+async function pixels(shot: Buffer): Promise<Buffer> {
+  return (await sharp(shot).removeAlpha().raw().toBuffer()) as Buffer;
+}
+
+/**
+ * The lowest contrast between a text and what lies under its glyphs: the box is photographed with the
+ * text drawn and with it made transparent, and every pixel that the text changes is a glyph pixel. A
+ * text shadow stays in both: a halo counts as the text's background.
+ */
+async function worstContrast(text: Locator): Promise<{ ratio: number; needed: number }> {
+  await text.scrollIntoViewIfNeeded();
+  const style = await text.evaluate((el: HTMLElement) => {
+    const css = getComputedStyle(el);
+    let opacity = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return { color: css.color, opacity, size: parseFloat(css.fontSize), weight: Number(css.fontWeight) };
+  });
+  const drawn = await pixels(await text.screenshot({ animations: 'disabled' }));
+  await text.evaluate((el: HTMLElement) => el.style.setProperty('color', 'transparent', 'important'));
+  const under = await pixels(await text.screenshot({ animations: 'disabled' }));
+  await text.evaluate((el: HTMLElement) => {
+    el.style.removeProperty('color');
+  });
+  const [r, g, b, a = 1] = (style.color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  // A faded text is its colour mixed into what lies under it.
+  const alpha = a * style.opacity;
+  let ratio = Infinity;
+  for (let i = 0; i < under.length; i += 3) {
+    const glyph =
+      Math.abs(drawn[i] - under[i]) +
+      Math.abs(drawn[i + 1] - under[i + 1]) +
+      Math.abs(drawn[i + 2] - under[i + 2]);
+    if (glyph < 24) continue;
+    const back = [under[i], under[i + 1], under[i + 2]];
+    const bg = luminance(back);
+    const fg = luminance([r, g, b].map((c, k) => alpha * c + (1 - alpha) * back[k]));
+    ratio = Math.min(ratio, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
+  }
+  const large = style.size >= 24 || (style.size >= 18.66 && style.weight >= 700);
+  return { ratio: Math.round(ratio * 100) / 100, needed: large ? 3 : 4.5 };
+}
+
+/** Texts that lie over pictures, with the screen that shows them. */
+const OVER_PICTURES: { name: string; open: (page: Page) => Promise<void>; texts: string[] }[] = [
+  {
+    name: 'Home tab',
+    open: SCREENS.find((s) => s.name === 'Home tab')!.open,
+    texts: [
+      '[data-testid="workout-tile"] .tile__title',
+      '[data-testid="workout-tile"] .tile__subtitle',
+      '[data-testid="program-tile"] .tile__title',
+      '[data-testid="program-tile"] .tile__subtitle',
+      '[data-testid="program-tile"] .tag',
+      '.tile--create .tile__title',
+    ],
+  },
+  {
+    name: 'Workouts tab',
+    open: SCREENS.find((s) => s.name === 'Workouts tab')!.open,
+    texts: ['.card__title', '.card__subtitle', '.card__band'],
+  },
+  {
+    name: 'Challenges tab',
+    open: SCREENS.find((s) => s.name === 'Challenges tab')!.open,
+    texts: ['.tile__title', '.tile__subtitle', '.tag', '.tile--create .tile__title'],
+  },
+  {
+    name: 'calendar',
+    open: SCREENS.find((s) => s.name === 'calendar')!.open,
+    texts: ['[data-testid="days-left"]', '[data-testid="percent"]'],
+  },
+  { name: 'player in the countdown', open: startPlayer, texts: ['[data-testid="countdown"]'] },
+  {
+    name: 'create workout with a strip',
+    open: SCREENS.find((s) => s.name === 'create workout with a strip')!.open,
+    texts: ['[data-testid="chosen"] .name', '[data-testid="chosen"] .number'],
+  },
+];
+
+for (const screen of OVER_PICTURES) {
+  test(`texts over the pictures of the ${screen.name} keep AA contrast`, async ({ page }) => {
+    await screen.open(page);
+    await settled(page);
+    const found: string[] = [];
+    for (const selector of screen.texts) {
+      const matches = page.locator(`${selector}:visible`);
+      await expect(matches.first(), selector).toBeVisible();
+      for (const text of await matches.all()) {
+        const { ratio, needed } = await worstContrast(text);
+        if (ratio < needed) found.push(`${selector} "${await text.textContent()}": ${ratio} < ${needed}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+}
