@@ -183,15 +183,12 @@ for (const screen of SCREENS) {
     await screen.open(page);
     await settled(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
-    const summary = violations.map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help} @ ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`,
-    );
-    const minor = summary.filter((_, i) => !['serious', 'critical'].includes(violations[i].impact ?? ''));
+    const describe = (v: (typeof violations)[number]) =>
+      `${v.impact} ${v.id}: ${v.help} @ ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`;
+    const grave = (v: (typeof violations)[number]) => v.impact === 'serious' || v.impact === 'critical';
+    const minor = violations.filter((v) => !grave(v)).map(describe);
     if (minor.length) console.log(`${screen.name}, minor:\n  ${minor.join('\n  ')}`);
-    expect(summary.filter((_, i) => ['serious', 'critical'].includes(violations[i].impact ?? ''))).toEqual(
-      [],
-    );
+    expect(violations.filter(grave).map(describe)).toEqual([]);
   });
 }
 
@@ -354,11 +351,13 @@ async function worstContrast(text: Locator): Promise<{ ratio: number; needed: nu
   return { ratio: Math.round(ratio * 100) / 100, needed: large ? 3 : 4.5 };
 }
 
+const screenOpener = (name: string) => SCREENS.find((s) => s.name === name)!.open;
+
 /** Texts that lie over pictures, with the screen that shows them. */
 const OVER_PICTURES: { name: string; open: (page: Page) => Promise<void>; texts: string[] }[] = [
   {
     name: 'Home tab',
-    open: SCREENS.find((s) => s.name === 'Home tab')!.open,
+    open: screenOpener('Home tab'),
     texts: [
       '[data-testid="workout-tile"] .tile__title',
       '[data-testid="workout-tile"] .tile__subtitle',
@@ -370,23 +369,23 @@ const OVER_PICTURES: { name: string; open: (page: Page) => Promise<void>; texts:
   },
   {
     name: 'Workouts tab',
-    open: SCREENS.find((s) => s.name === 'Workouts tab')!.open,
+    open: screenOpener('Workouts tab'),
     texts: ['.card__title', '.card__subtitle', '.card__band'],
   },
   {
     name: 'Challenges tab',
-    open: SCREENS.find((s) => s.name === 'Challenges tab')!.open,
+    open: screenOpener('Challenges tab'),
     texts: ['.tile__title', '.tile__subtitle', '.tag', '.tile--create .tile__title'],
   },
   {
     name: 'calendar',
-    open: SCREENS.find((s) => s.name === 'calendar')!.open,
+    open: screenOpener('calendar'),
     texts: ['[data-testid="days-left"]', '[data-testid="percent"]'],
   },
   { name: 'player in the countdown', open: startPlayer, texts: ['[data-testid="countdown"]'] },
   {
     name: 'create workout with a strip',
-    open: SCREENS.find((s) => s.name === 'create workout with a strip')!.open,
+    open: screenOpener('create workout with a strip'),
     texts: ['[data-testid="chosen"] .name', '[data-testid="chosen"] .number'],
   },
 ];
