@@ -7,6 +7,7 @@ import {
   dayExtraSeconds,
   getTime,
   getTimer,
+  planCeilings,
   planMinutes,
   workoutExtraSeconds,
 } from './plan';
@@ -191,5 +192,20 @@ describe('durations and choices', () => {
     expect(changeDifficulty('x', 4)).toBe(4);
     expect(workoutExtraSeconds(3)).toBe(25);
     expect(workoutExtraSeconds(0)).toBe(0);
+  });
+});
+
+describe('planCeilings', () => {
+  it('gives the figures the detail screen announces for the same plan, one-sided rows counted once', () => {
+    const rows = [1, 2, 31, 3, 4, 34, 5, 6, 7].map((exercise_id) => ({
+      exercise_id,
+      image: 'x.jpg',
+      workout_id: 3,
+      time1: 40,
+      name: 'x',
+    }));
+    const plan = buildWorkoutPlan(rows, 3, 1, words);
+    expect(planCeilings(plan.exercises, 30)).toEqual({ minutes: 11, calories: 96 });
+    expect(planCeilings([], 30)).toEqual({ minutes: 0, calories: 0 });
   });
 });

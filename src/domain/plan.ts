@@ -166,3 +166,16 @@ export function changeDifficulty(text: string | number, current: number): number
   const level = typeof text === 'number' ? text : parseInt(text, 10);
   return (LEVELS as readonly number[]).includes(level) ? level : current;
 }
+
+/**
+ * The most minutes and calories a plan can account for, as its detail screen computes them. A link's own
+ * figures are kept only up to these, so a hand-made link cannot inflate the statistics.
+ */
+export function planCeilings(
+  entries: readonly { realTime: number; double?: number }[],
+  restTime: number,
+): { minutes: number; calories: number } {
+  const work = entries.filter((e) => e.double !== 2).reduce((sum, e) => sum + e.realTime, 0);
+  const totals = calculateLevel(work, entries.length, restTime);
+  return { minutes: totals.minutes, calories: totals.calories };
+}

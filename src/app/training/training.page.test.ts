@@ -67,8 +67,8 @@ const workout = (plan = PLAN, extra: Record<string, string> = {}) => ({
   workout_id: '3',
   difficulty: '1',
   exercises: JSON.stringify(plan),
-  minutes: '2',
-  calories: '10',
+  minutes: '1',
+  calories: '8',
   restTime: '15',
   name: 'Legs',
   image: 'workout3.jpg',
@@ -81,8 +81,8 @@ const challengeDay = (day: string, extra: Record<string, string> = {}) => ({
   day,
   days: '30',
   exercises: JSON.stringify(PLAN),
-  minutes: '2',
-  calories: '10',
+  minutes: '1',
+  calories: '8',
   name: 'Abs',
   image: 'program2.jpg',
   ...extra,
@@ -107,10 +107,10 @@ describe('TrainingPage', () => {
     await t.page.finished;
 
     expect(t.store.writes).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
-    expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([5, 310, 52]);
-    expect(t.log).toEqual(['stats 5/310/52 after 3', 'home after 3']);
+    expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([5, 308, 51]);
+    expect(t.log).toEqual(['stats 5/308/51 after 3', 'home after 3']);
     expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/done', {
-      queryParams: { type: '1', time: '2', name: 'Legs', calories: '10', image: 'workout3.jpg' },
+      queryParams: { type: '1', time: '1', name: 'Legs', calories: '8', image: 'workout3.jpg' },
       replaceUrl: true,
     });
     expect(t.env.keepAwake.awake).toBe(false);
@@ -232,6 +232,14 @@ describe('TrainingPage', () => {
     },
   );
 
+  it("keeps a link's minutes and calories within what its plan accounts for", async () => {
+    const store = new FailingStore();
+    const t = await open(workout(PLAN, { minutes: '999999999', calories: '-5' }), store);
+    await t.run(plannedSeconds(PLAN, 15) * 1000);
+    await t.page.finished;
+    expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([1, 0, 1]);
+  });
+
   describe('a challenge day', () => {
     it.each([
       ['raises progress to the day played', 4, '5', 5],
@@ -248,12 +256,12 @@ describe('TrainingPage', () => {
       expect(tableWrites).toBe(expected === stored ? 0 : 1);
       const writes = t.store.writes.length;
       expect(t.log).toEqual([
-        `stats 1/10/2 after ${writes}`,
+        `stats 1/8/1 after ${writes}`,
         `home after ${writes}`,
         `program after ${writes}`,
       ]);
       expect(t.nav.navigateForward).toHaveBeenCalledWith('/done', {
-        queryParams: { type: '2', time: '2', name: 'Abs', calories: '10', image: 'program2.jpg', day },
+        queryParams: { type: '2', time: '1', name: 'Abs', calories: '8', image: 'program2.jpg', day },
         replaceUrl: true,
       });
     });

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, pause, play } from 'ionicons/icons';
 import { parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
-import { DEFAULT_REST, getTimer } from '../../domain/plan';
+import { DEFAULT_REST, getTimer, planCeilings } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Cue, Player, PlayerView, Step } from '../../domain/player';
 import type { PlannedExercise, Side } from '../../domain/records';
@@ -286,8 +286,9 @@ export class TrainingPage implements OnInit {
   private async finish(): Promise<void> {
     this.stopRunning();
     const type = this.trainingType() === 2 ? 2 : 1;
-    const minutes = count(this.minutes());
-    const calories = count(this.calories());
+    const ceilings = planCeilings(this.plan(), this.player?.rest ?? DEFAULT_REST);
+    const minutes = Math.min(count(this.minutes()), ceilings.minutes);
+    const calories = Math.min(count(this.calories()), ceilings.calories);
     const day = parseWholeNumber(this.day());
     const stats = await this.addStats(calories, minutes);
     if (stats && type === 2) await this.recordDay(day);
