@@ -24,7 +24,8 @@ export class HistoryBarrier {
       .subscribe((e) => {
         if (e instanceof NavigationStart) {
           this.restoring =
-            e.navigationTrigger === 'popstate' ? (e.restoredState?.navigationId ?? 0) : undefined;
+            e.navigationTrigger === 'popstate' ? (e.restoredState?.navigationId ?? -1) : undefined;
+          e.navigationTrigger === 'popstate' ? (e.restoredState?.navigationId ?? 0) : undefined;
         } else if (this.pending) {
           this.pending = false;
           this.barrier = e.id;
@@ -41,7 +42,9 @@ export class HistoryBarrier {
   /** Whether the running navigation may show a pushed screen: always, unless it comes from history. */
   allows(alwaysRefuse: boolean): boolean {
     if (this.restoring === undefined) return true;
-    return !alwaysRefuse && this.restoring > this.barrier;
+    if (alwaysRefuse) return false;
+    // An entry the router did not write (-1) cannot be placed; it is let through.
+    return this.restoring === -1 || this.restoring > this.barrier;
   }
 }
 
