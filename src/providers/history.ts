@@ -25,7 +25,6 @@ export class HistoryBarrier {
         if (e instanceof NavigationStart) {
           this.restoring =
             e.navigationTrigger === 'popstate' ? (e.restoredState?.navigationId ?? -1) : undefined;
-          e.navigationTrigger === 'popstate' ? (e.restoredState?.navigationId ?? 0) : undefined;
         } else if (this.pending) {
           this.pending = false;
           this.barrier = e.id;
