@@ -8,7 +8,8 @@ import { report, ROOT } from './support.mjs';
 export default async function scores() {
   const chromePath = findChrome();
   if (!chromePath) throw new Error(NO_CHROME_MESSAGE);
-  const server = await serve(ROOT, 4401);
+  const server = await serve(ROOT, 0);
+  const url = `http://127.0.0.1:${server.address().port}/`;
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -20,7 +21,7 @@ export default async function scores() {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
-    const result = await lighthouse('http://127.0.0.1:4401/', {
+    const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',

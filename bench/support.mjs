@@ -6,7 +6,7 @@ import { serve } from '../tools/serve.mjs';
 export const ROOT = new URL('../dist/vantrel/browser/', import.meta.url).pathname;
 
 /** Serves the build, launches Chromium, and hands both to fn; closes them afterwards. */
-export async function withApp(fn, { port = 4400 } = {}) {
+export async function withApp(fn, { port = 0 } = {}) {
   const executablePath = findChrome();
   if (!executablePath) throw new Error(NO_CHROME_MESSAGE);
   const server = await serve(ROOT, port);
@@ -22,7 +22,8 @@ export async function withApp(fn, { port = 4400 } = {}) {
     ],
   });
   try {
-    return await fn({ browser, baseURL: `http://127.0.0.1:${port}` });
+    // Port 0 takes any free port, so a bench never collides with a server already running.
+    return await fn({ browser, baseURL: `http://127.0.0.1:${server.address().port}` });
   } finally {
     await browser.close();
     server.close();
