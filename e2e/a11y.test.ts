@@ -277,6 +277,14 @@ test.describe('in Spanish', () => {
         ['button', `${es['more_time']}, Día 30: Intervalo De Ejercicio`],
       ],
     },
+    {
+      name: 'player',
+      open: toFirstEntry,
+      controls: [
+        ['button', es['pause']],
+        ['button', `${es['next_exercise']}: Bodyweight Squat`],
+      ],
+    },
   ];
 
   for (const screen of NAMED) {
