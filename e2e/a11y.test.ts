@@ -41,8 +41,9 @@ async function startPlayer(page: Page): Promise<void> {
 async function toFirstEntry(page: Page): Promise<void> {
   await startPlayer(page);
   await page.clock.runFor(7000);
-  await expect(page.getByTestId('timer')).toBeVisible();
+  await expect(page.getByTestId('countdown')).toHaveCount(0);
   await expect(page.getByTestId('go')).toHaveCount(0);
+  await expect(page.getByTestId('timer')).toBeVisible();
 }
 
 /** Every screen in a state worth checking; open() leaves it settled and in front. */
