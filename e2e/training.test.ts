@@ -22,7 +22,7 @@ function workoutQuery(exercises = JSON.stringify(PLAN)): string {
     difficulty: '1',
     exercises,
     minutes: '1',
-    calories: '10',
+    calories: '8',
     restTime: '10',
     name: 'Leg day',
     image: 'workout3.jpg',
@@ -38,7 +38,7 @@ function dayQuery(day: number): string {
     day: String(day),
     exercises: JSON.stringify(exercises),
     minutes: '1',
-    calories: '10',
+    calories: '8',
     name: 'Core challenge',
     image: 'program2.jpg',
     days: '30',
@@ -67,10 +67,10 @@ test('a workout plays to the end, shows its minutes and calories, and adds to th
 
   await expect(page.getByTestId('done-name')).toHaveText('Leg day');
   await expect(page.getByTestId('done-minutes')).toHaveText('1');
-  await expect(page.getByTestId('done-calories')).toHaveText('10');
+  await expect(page.getByTestId('done-calories')).toHaveText('8');
   await expect(page.getByText('Well done!')).toBeVisible();
   await expect(page.getByTestId('done-day')).toHaveCount(0);
-  expect([await readStore(page, STAT_TOTAL), await readStore(page, STAT_CALORIES)]).toEqual([1, 10]);
+  expect([await readStore(page, STAT_TOTAL), await readStore(page, STAT_CALORIES)]).toEqual([1, 8]);
   expect(await readStore(page, STAT_MINUTES)).toBe(1);
 
   await page.getByRole('button', { name: 'Continue' }).click();
