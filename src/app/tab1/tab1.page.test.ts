@@ -1,5 +1,3 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   SETTING_CURRENT_PROGRAM,
   STAT_CALORIES,
@@ -10,7 +8,7 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { openTab } from '../../testing/tab';
 import { Tab1Page } from './tab1.page';
 
 const workouts = [
@@ -34,31 +32,7 @@ const programs = [
   { id: 9, title: 'Challenge #9', image: 'wcreated.jpg', days: 12, progress: 0 },
 ];
 
-/** An element's texts, one per leaf element, as a reader would hear them. */
-function words(e: Element): string {
-  if (!e.querySelector('span')) return e.textContent?.trim() ?? '';
-  return [...e.querySelectorAll('span')]
-    .filter((s) => !s.querySelector('span'))
-    .map((s) => s.textContent?.trim())
-    .filter(Boolean)
-    .join(' ');
-}
-
-async function open(values: Record<string, StoredValue>) {
-  const store = new FailingStore(values);
-  TestBed.configureTestingModule({ imports: [Tab1Page], providers: testEnv({ store }).providers });
-  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
-  const fixture = TestBed.createComponent(Tab1Page);
-  await fixture.componentInstance.loaded;
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  const texts = (id: string) => [...el.querySelectorAll(`[data-testid="${id}"]`)].map(words);
-  const refresh = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  return { store, forward, el, texts, refresh, bus: TestBed.inject(GlobalService) };
-}
+const open = (values: Record<string, StoredValue>) => openTab(Tab1Page, values);
 
 const stored = () => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),

@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TABLE_WORKOUTS } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { openTab } from '../../testing/tab';
 import { Tab2Page } from './tab2.page';
 
 const workouts = [
@@ -11,29 +8,9 @@ const workouts = [
   { id: 7, title: 'Workout #7', image: 'wcreated.jpg', difficulty: 1 },
 ];
 
-/** A tile's texts, one per leaf element, as a reader would hear them. */
-function words(e: Element): string {
-  return [...e.querySelectorAll('span')]
-    .filter((s) => !s.querySelector('span'))
-    .map((s) => s.textContent?.trim())
-    .filter(Boolean)
-    .join(' ');
-}
-
 async function open(values: Record<string, StoredValue>) {
-  const store = new FailingStore(values);
-  TestBed.configureTestingModule({ imports: [Tab2Page], providers: testEnv({ store }).providers });
-  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
-  const fixture = TestBed.createComponent(Tab2Page);
-  await fixture.componentInstance.loaded;
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  const cards = () => [...el.querySelectorAll('[data-testid="workout-card"]')].map(words);
-  const refresh = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  return { store, forward, el, cards, refresh, bus: TestBed.inject(GlobalService) };
+  const tab = await openTab(Tab2Page, values);
+  return { ...tab, cards: () => tab.texts('workout-card') };
 }
 
 describe('Tab2Page', () => {

@@ -1,9 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { openTab } from '../../testing/tab';
 import { Tab3Page } from './tab3.page';
 
 const seeded = Array.from({ length: 8 }, (_, i) => ({
@@ -24,30 +22,11 @@ const own = [9, 10, 11].map((id) => ({
   progress: 0,
 }));
 
-/** A tile's texts, one per leaf element, as a reader would hear them. */
-function words(e: Element): string {
-  return [...e.querySelectorAll('span')]
-    .filter((s) => !s.querySelector('span'))
-    .map((s) => s.textContent?.trim())
-    .filter(Boolean)
-    .join(' ');
-}
-
 async function open(values: Record<string, StoredValue>) {
-  const store = new FailingStore(values);
-  TestBed.configureTestingModule({ imports: [Tab3Page], providers: testEnv({ store }).providers });
-  const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
-  const fixture = TestBed.createComponent(Tab3Page);
-  await fixture.componentInstance.loaded;
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  const tiles = () => [...el.querySelectorAll('[data-testid="challenge-tile"]')].map(words);
+  const tab = await openTab(Tab3Page, values);
+  const tiles = () => tab.texts('challenge-tile');
   const current = () => tiles().flatMap((t, i) => (t?.startsWith('current challenge') ? [i + 1] : []));
-  const refresh = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  return { store, forward, el, tiles, current, refresh, bus: TestBed.inject(GlobalService) };
+  return { ...tab, tiles, current };
 }
 
 describe('Tab3Page', () => {
