@@ -3,11 +3,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { calendarParams } from '../../domain/calendar';
-import { shadedPicture } from '../../domain/picture';
-import { isRecord, textOf } from '../../domain/records';
 import {
-  SETTING_CURRENT_PROGRAM,
+  challengeTile,
+  markCurrent,
+  workoutTile,
+  type ChallengeTile,
+  type WorkoutTile,
+} from '../../domain/tiles';
+import { shadedPicture } from '../../domain/picture';
+import {
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
@@ -15,23 +19,9 @@ import {
   TABLE_WORKOUTS,
 } from '../../providers/constants';
 import { GlobalService, type Stats } from '../../providers/service';
-import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
-
-export interface WorkoutTile {
-  id: string;
-  title: string;
-  subtitle: string;
-  wideImage: string;
-}
-
-export interface ProgramTile {
-  id: unknown;
-  title: string;
-  subtitle: string;
-  days: string;
-  wideImage: string;
-  params: Record<string, string>;
-}
+import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
+import { CurrentChallenge } from '../shared/current-challenge';
+import { TableList } from '../shared/table-list';
 
 @Component({
   selector: 'app-tab1',
@@ -47,19 +37,14 @@ export class Tab1Page {
   protected readonly minutes = signal(0);
   protected readonly calories = signal(0);
   protected readonly total = signal(0);
-  protected readonly currentProgram = signal(0);
-  protected readonly workouts = signal<WorkoutTile[]>([]);
-  protected readonly programs = signal<ProgramTile[]>([]);
-  protected readonly programTiles = computed(() =>
-    this.programs().map((p) => ({ ...p, current: p.id === this.currentProgram() })),
-  );
+  private readonly current = new CurrentChallenge(this.store);
+  private readonly workoutList = new TableList(this.store, TABLE_WORKOUTS, (row) => workoutTile(row, 60));
+  private readonly programList = new TableList(this.store, TABLE_PROGRAMS, (row) => challengeTile(row, 30));
+  protected readonly workouts = this.workoutList.items;
+  protected readonly programTiles = computed(() => markCurrent(this.programList.items(), this.current.id()));
   protected readonly createWorkoutImage = shadedPicture('createworkout__b.jpg', 60);
   protected readonly createChallengeImage = shadedPicture('createchallenge__b.jpg', 60);
 
-  // Reads can overlap (first display and the end of seeding); only the newest one may fill the screen.
-  private workoutsRead = 0;
-  private programsRead = 0;
-  private currentRead = 0;
   private statsPushed = false;
 
   /** Settles when the reads started on creation are done; tests wait on it. */
@@ -102,16 +87,13 @@ export class Tab1Page {
   }
 
   async init(): Promise<void> {
-    const read = ++this.currentRead;
     const lists = Promise.all([this.getWorkouts(), this.getPrograms()]);
-    const id = await readPositive(this.store, SETTING_CURRENT_PROGRAM, 0);
-    if (read === this.currentRead && id > 0) this.currentProgram.set(id);
+    await this.current.read();
     await lists;
   }
 
   initB(id: number): void {
-    this.currentRead++;
-    this.currentProgram.set(id);
+    this.current.set(id);
   }
 
   async getStats(): Promise<void> {
@@ -127,43 +109,19 @@ export class Tab1Page {
     if (minutes) this.minutes.set(minutes);
   }
 
-  async getWorkouts(): Promise<void> {
-    const read = ++this.workoutsRead;
-    this.workouts.set([]);
-    const table = await readTable<unknown>(this.store, TABLE_WORKOUTS);
-    if (read !== this.workoutsRead) return;
-    this.workouts.set(
-      table.rows.filter(isRecord).map((w) => ({
-        id: textOf(w['id']),
-        title: textOf(w['title']),
-        subtitle: textOf(w['subtitle']),
-        wideImage: shadedPicture(w['image'], 60),
-      })),
-    );
+  getWorkouts(): Promise<void> {
+    return this.workoutList.read();
   }
 
-  async getPrograms(): Promise<void> {
-    const read = ++this.programsRead;
-    this.programs.set([]);
-    const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
-    if (read !== this.programsRead) return;
-    this.programs.set(
-      table.rows.filter(isRecord).map((p) => ({
-        id: p['id'],
-        title: textOf(p['title']),
-        subtitle: textOf(p['subtitle']),
-        days: textOf(p['days']),
-        wideImage: shadedPicture(p['image'], 30),
-        params: calendarParams(p),
-      })),
-    );
+  getPrograms(): Promise<void> {
+    return this.programList.read();
   }
 
   toWorkout(workout: WorkoutTile): void {
     void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
   }
 
-  toProgram(entry: ProgramTile): void {
+  toProgram(entry: ChallengeTile): void {
     void this.nav.navigateForward('/calendar', { queryParams: entry.params });
   }
 

@@ -1,58 +1,42 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, play } from 'ionicons/icons';
-import { calendarParams } from '../../domain/calendar';
+import { play } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
-import { isRecord, textOf } from '../../domain/records';
-import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../../providers/constants';
+import { challengeTile, markCurrent, type ChallengeTile } from '../../domain/tiles';
+import { TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
-
-export interface ChallengeEntry {
-  id: unknown;
-  name: string;
-  subtitle: string;
-  amount: string;
-  background: string;
-  params: Record<string, string>;
-}
+import { KEY_VALUE_STORE } from '../../providers/store';
+import { CurrentChallenge } from '../shared/current-challenge';
+import { TabHeaderComponent } from '../shared/tab-header.component';
+import { TableList } from '../shared/table-list';
 
 @Component({
   selector: 'app-tab3',
   templateUrl: 'tab3.page.html',
   styleUrls: ['tab3.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe],
 })
 export class Tab3Page {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
 
-  protected readonly currentProgram = signal(0);
-  protected readonly programs = signal<ChallengeEntry[]>([]);
-  protected readonly tiles = computed(() =>
-    this.programs().map((p) => ({ ...p, current: p.id === this.currentProgram() })),
-  );
+  private readonly current = new CurrentChallenge(this.store);
+  // Every challenge is listed: a cap would hide the user's own ones.
+  private readonly programs = new TableList(this.store, TABLE_PROGRAMS, (row) => challengeTile(row, 50));
+  protected readonly tiles = computed(() => markCurrent(this.programs.items(), this.current.id()));
   protected readonly createImage = shadedPicture('createchallenge__b.jpg', 60);
-
-  private programsRead = 0;
-  private currentRead = 0;
 
   /** Settles when the reads started on creation are done; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ addCircleOutline, play });
+    addIcons({ play });
     const programs = this.getPrograms();
     this.bus
       .getProgramData()
@@ -70,10 +54,7 @@ export class Tab3Page {
     this.bus
       .getHomeData()
       .pipe(takeUntilDestroyed())
-      .subscribe((id) => {
-        this.currentRead++;
-        this.currentProgram.set(id);
-      });
+      .subscribe((id) => this.current.set(id));
     this.bus
       .getDatabaseData()
       .pipe(takeUntilDestroyed())
@@ -83,31 +64,15 @@ export class Tab3Page {
     this.loaded = Promise.all([programs, this.getCurrentProgram()]).then(() => undefined);
   }
 
-  async getPrograms(): Promise<void> {
-    const read = ++this.programsRead;
-    this.programs.set([]);
-    const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
-    if (read !== this.programsRead) return;
-    // Every challenge is listed: a cap would hide the user's own ones.
-    this.programs.set(
-      table.rows.filter(isRecord).map((p) => ({
-        id: p['id'],
-        name: textOf(p['title']),
-        subtitle: textOf(p['subtitle']),
-        amount: textOf(p['days']),
-        background: shadedPicture(p['image'], 50),
-        params: calendarParams(p),
-      })),
-    );
+  getPrograms(): Promise<void> {
+    return this.programs.read();
   }
 
-  async getCurrentProgram(): Promise<void> {
-    const read = ++this.currentRead;
-    const id = await readPositive(this.store, SETTING_CURRENT_PROGRAM, 0);
-    if (read === this.currentRead && id > 0) this.currentProgram.set(id);
+  getCurrentProgram(): Promise<void> {
+    return this.current.read();
   }
 
-  toProgram(entry: ChallengeEntry): void {
+  toProgram(entry: ChallengeTile): void {
     void this.nav.navigateForward('/calendar', { queryParams: entry.params });
   }
 
