@@ -1,0 +1,105 @@
+import { computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { catalogue, nextId, removeAt } from '../../domain/create';
+import { type Exercise } from '../../domain/records';
+import { IMAGE_DIR, TABLE_EXERCISES } from '../../providers/constants';
+import { KEY_VALUE_STORE, readCount, readTable, writeTable, type Table } from '../../providers/store';
+import { writeInOrder } from './write-in-order';
+
+const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
+
+export interface DraftTables {
+  /** The last id handed out, and how many ids the seed keeps for itself. */
+  lastIdKey: string;
+  builtIn: number;
+  /** The table of workouts or challenges, and the table of their exercise rows. */
+  ownersKey: string;
+  rowsKey: string;
+}
+
+/** What both create screens keep while the user picks exercises: the tables read on opening and the save. */
+export class CreateDraft {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly nav = inject(NavController);
+
+  readonly banner = `${IMAGE_DIR}createchallenge.jpg`;
+  readonly exercises = signal<Exercise[]>([]);
+  readonly selected = signal<Exercise[]>([]);
+  readonly hasStrip = computed(() => this.selected().length > 0);
+  readonly ready = signal(false);
+  /** Set from the tap that starts writing until that attempt has failed. */
+  private readonly saving = signal(false);
+  readonly saveDisabled = computed(() => !this.ready() || this.saving());
+
+  owners = UNREAD;
+  rows = UNREAD;
+  private lastId = 0;
+  /** A last id that could not be read is left as it is; the table's ids guard the next one. */
+  private lastIdReadable = false;
+
+  private finishLoading!: () => void;
+  /** Settles once every opening read is in and the screen has used it. */
+  readonly loaded = new Promise<void>((resolve) => (this.finishLoading = resolve));
+
+  constructor(private readonly tables: DraftTables) {}
+
+  async read(): Promise<void> {
+    const [lastId, rows, owners, exercises] = await Promise.all([
+      readCount(this.store, this.tables.lastIdKey),
+      readTable<unknown>(this.store, this.tables.rowsKey),
+      readTable<unknown>(this.store, this.tables.ownersKey),
+      readTable<unknown>(this.store, TABLE_EXERCISES),
+    ]);
+    this.lastId = lastId ?? 0;
+    this.lastIdReadable = lastId !== undefined;
+    this.rows = rows;
+    this.owners = owners;
+    this.exercises.set(catalogue(exercises.rows));
+  }
+
+  finish(): void {
+    this.ready.set(true);
+    this.finishLoading();
+  }
+
+  add(exercise: Exercise): void {
+    this.selected.update((list) => [...list, exercise]);
+  }
+
+  remove(key: number): void {
+    this.selected.update((list) => removeAt(list, key));
+  }
+
+  canSave(): boolean {
+    return this.ready() && !this.saving() && this.selected().length > 0;
+  }
+
+  /** The id for a new entry, remembered as the last one handed out. */
+  takeId(): number {
+    const id = nextId(this.lastId, this.tables.builtIn, this.owners.rows);
+    if (this.lastIdReadable) void this.store.set(this.tables.lastIdKey, id).catch(() => undefined);
+    return id;
+  }
+
+  /** Writes that replace each table with `rows`, made whole from what was read on opening. */
+  ownersWrite(rows: unknown[]): () => Promise<void> {
+    return () => writeTable(this.store, this.owners, rows);
+  }
+
+  rowsWrite(rows: unknown[]): () => Promise<void> {
+    return () => writeTable(this.store, this.rows, rows);
+  }
+
+  /** Goes back to the tabs once every write is done, after `saved` has told them. */
+  async write(writes: (() => Promise<void>)[], saved: () => void): Promise<void> {
+    this.saving.set(true);
+    const done = await writeInOrder(writes);
+    if (done === writes.length) {
+      saved();
+      void this.nav.navigateBack('/');
+    } else {
+      // Each try writes whole tables made from the ones read on opening, so another try repeats, never adds.
+      this.saving.set(false);
+    }
+  }
+}
