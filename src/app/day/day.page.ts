@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, safeImageName } from '../../domain/params';
 import { buildDayPlan } from '../../domain/plan';
@@ -19,10 +18,10 @@ import {
   TABLE_PROGRAMS,
   TABLE_PROGRAMS_EXERCISES,
 } from '../../providers/constants';
-import { AudioService } from '../../providers/platform';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
+import { PlanStart } from '../shared/plan-start';
 import { PlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
@@ -48,8 +47,6 @@ const SIDE_KEYS = ['', 'left_side', 'right_side'] as const;
 })
 export class DayPage {
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly nav = inject(NavController);
-  private readonly audio = inject(AudioService);
   private readonly bus = inject(GlobalService);
 
   /** Route parameters, as texts. */
@@ -70,6 +67,7 @@ export class DayPage {
     rowsKey: TABLE_PROGRAMS_EXERCISES,
     build: (rows, level, words) => buildDayPlan(rows, this.programId(), this.dayNumber(), level, words),
   });
+  private readonly player = new PlanStart(this.state);
 
   protected readonly realImage = computed(() =>
     safeImageName(
@@ -108,24 +106,21 @@ export class DayPage {
     const programId = this.programId();
     const day = this.dayNumber();
     if (programId === undefined || day === undefined || this.state.empty()) return;
-    this.audio.unlock();
     // Not awaited: the tabs learn of the change through the bus at once.
     void this.store.set(SETTING_CURRENT_PROGRAM, programId).catch(() => undefined);
     this.bus.publishProgramData('');
     this.bus.publishHomeData(programId);
-    const totals = this.state.totals();
-    void this.nav.navigateForward('/training', {
-      queryParams: {
-        type: '2',
-        program_id: String(programId),
-        day: String(day),
-        exercises: JSON.stringify(this.state.plan().exercises),
-        name: this.programName(),
-        image: this.realImage(),
-        days: String(this.length() ?? ''),
-        minutes: String(totals.minutes),
-        calories: String(totals.calories),
-      },
+    const { exercises, minutes, calories } = this.player.planParams();
+    this.player.open({
+      type: '2',
+      program_id: String(programId),
+      day: String(day),
+      exercises,
+      name: this.programName(),
+      image: this.realImage(),
+      days: String(this.length() ?? ''),
+      minutes,
+      calories,
     });
   }
 

@@ -21,9 +21,9 @@ import {
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
-import { AudioService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
+import { PlanStart } from '../shared/plan-start';
 import { PlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
@@ -52,7 +52,6 @@ const LAST_BUILT_IN_WORKOUT = 6;
 export class WorkoutPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavController);
-  private readonly audio = inject(AudioService);
 
   /** Route parameters, as texts. */
   readonly id = input<unknown>();
@@ -73,6 +72,7 @@ export class WorkoutPage {
     rowsKey: TABLE_WORKOUT_EXERCISES,
     build: (rows, level, words) => buildWorkoutPlan(rows, this.workoutID(), level, words),
   });
+  private readonly player = new PlanStart(this.state);
 
   protected readonly image = computed(() => safeImageName(this.workout()?.['image']));
   protected readonly workoutImage = computed(() => (this.image() ? IMAGE_DIR + this.image() : ''));
@@ -114,20 +114,17 @@ export class WorkoutPage {
   start(): void {
     const id = this.workoutID();
     if (id === undefined || this.state.empty()) return;
-    this.audio.unlock();
-    const totals = this.state.totals();
-    void this.nav.navigateForward('/training', {
-      queryParams: {
-        type: '1',
-        workout_id: String(id),
-        difficulty: String(this.state.difficulty()),
-        exercises: JSON.stringify(this.state.plan().exercises),
-        minutes: String(totals.minutes),
-        calories: String(totals.calories),
-        restTime: String(this.state.restTime()),
-        name: this.workoutName(),
-        image: this.image(),
-      },
+    const { exercises, minutes, calories } = this.player.planParams();
+    this.player.open({
+      type: '1',
+      workout_id: String(id),
+      difficulty: String(this.state.difficulty()),
+      exercises,
+      minutes,
+      calories,
+      restTime: String(this.state.restTime()),
+      name: this.workoutName(),
+      image: this.image(),
     });
   }
 
