@@ -3,18 +3,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
 import { safeImageName } from '../../domain/params';
 import { type Exercise } from '../../domain/records';
 import { IMAGE_DIR } from '../../providers/constants';
 
-/** The exercise catalogue; a tap on a row chooses that exercise. */
+/** The exercise catalogue under its heading; a tap on a row chooses that exercise. */
 @Component({
   selector: 'app-exercise-catalogue',
   templateUrl: 'exercise-catalogue.component.html',
   styleUrls: ['exercise-catalogue.component.scss'],
-  imports: [IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
 })
 export class ExerciseCatalogueComponent {
   readonly exercises = input.required<readonly Exercise[]>();
