@@ -48,6 +48,22 @@ describe.each(implementations)('%s store', (_name, make) => {
   });
 });
 
+describe('IndexedDB store', () => {
+  it('reads back the newest value when a write lands while an earlier read is under way', async () => {
+    const key = 'raced-' + Math.random();
+    const writer = new IndexedDbStore();
+    await writer.set(key, 'old');
+    const store = new IndexedDbStore();
+    await store.open();
+    const reading = store.get(key);
+    const writing = store.set(key, 'new');
+    expect(await reading).toBe('old');
+    await writing;
+    expect(await store.get(key)).toBe('new');
+    expect(await new IndexedDbStore().get(key)).toBe('new');
+  });
+});
+
 describe('scalar readers', () => {
   it.each([
     [3, 3],

@@ -73,6 +73,10 @@ export { IDB_NAME, IDB_STORE };
 
 export class IndexedDbStore extends OpenOnce {
   private db?: UseStore;
+  // While this instance is the one that writes, what it last read or wrote under a key is what the
+  // database holds; reading it again from memory spares screens a trip to the database.
+  private readonly known = new Map<string, unknown>();
+  private readonly writes = new Map<string, number>();
 
   protected async doOpen(): Promise<void> {
     // Ask the browser not to evict the user's progress under storage pressure.
@@ -81,11 +85,20 @@ export class IndexedDbStore extends OpenOnce {
     // createStore opens lazily; touch it so a broken database fails here, at start.
     await idbGet('__open__', this.db);
   }
-  protected doGet(key: string): Promise<unknown> {
-    return idbGet(key, this.db);
+  protected async doGet(key: string): Promise<unknown> {
+    if (this.known.has(key)) return this.known.get(key);
+    const before = this.writes.get(key) ?? 0;
+    const value = await idbGet(key, this.db);
+    // A write begun meanwhile decides what is remembered.
+    if ((this.writes.get(key) ?? 0) === before) this.known.set(key, value);
+    return value;
   }
-  protected doSet(key: string, value: StoredValue): Promise<void> {
-    return idbSet(key, value, this.db);
+  protected async doSet(key: string, value: StoredValue): Promise<void> {
+    const write = (this.writes.get(key) ?? 0) + 1;
+    this.writes.set(key, write);
+    this.known.delete(key);
+    await idbSet(key, value, this.db);
+    if (this.writes.get(key) === write) this.known.set(key, value);
   }
 }
 
