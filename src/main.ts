@@ -9,10 +9,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app/app.component';
-import { routes } from './app/app.routes';
+import { preloadHome, routes } from './app/app.routes';
 import { InstanceService, SingleWriterStore } from './providers/instance';
 import { providePlatform } from './providers/platform';
 import { IndexedDbStore, KEY_VALUE_STORE, PreferencesStore } from './providers/store';
+
+preloadHome();
 
 bootstrapApplication(AppComponent, {
   providers: [

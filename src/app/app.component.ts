@@ -21,6 +21,14 @@ export const CLIPS: readonly { id: string; path: string }[] = [
   { id: 'complete', path: 'public/assets/audio/complete.mp3' },
 ];
 
+function whenIdle(): Promise<void> {
+  return new Promise((done) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => done(), { timeout: 3000 })
+      : setTimeout(done, 0),
+  );
+}
+
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
@@ -62,6 +70,8 @@ export class AppComponent {
       await this.chrome.styleStatusBar();
     } finally {
       await this.chrome.hideSplash();
+      // The clips are needed only once a training starts: leave the first screen the network and the CPU.
+      await whenIdle();
       this.preLoadAudio();
     }
   }
@@ -71,8 +81,16 @@ export class AppComponent {
   }
 
   private async startData(): Promise<void> {
+    // The seed file, the store and the language need nothing from each other: all three start at once.
+    // Marks let the start-up benchmark time the seeding on its own.
+    performance.mark('vantrel:seed-start');
+    const seed = firstValueFrom(this.http.get<unknown>('assets/json/sync.json'));
+    seed.catch(() => undefined);
+    const language = this.translateConfig().catch((e: unknown) => console.error('Language failed', e));
     await this.store.open();
-    await this.translateConfig();
+    await seedTables(this.store, await seed, (count) => this.bus.publishDatabaseData(count));
+    performance.mark('vantrel:seed-done');
+    await language;
   }
 
   async translateConfig(): Promise<void> {
@@ -80,14 +98,5 @@ export class AppComponent {
     void this.store
       .set(LANGUAGE, code)
       .catch((e: unknown) => console.error('Storing the language failed', e));
-    await this.initJSON();
-  }
-
-  async initJSON(): Promise<void> {
-    // Marks let the start-up benchmark time the seeding on its own.
-    performance.mark('vantrel:seed-start');
-    const seed = await firstValueFrom(this.http.get<unknown>('assets/json/sync.json'));
-    await seedTables(this.store, seed, (count) => this.bus.publishDatabaseData(count));
-    performance.mark('vantrel:seed-done');
   }
 }
