@@ -1,4 +1,5 @@
 // Lighthouse scores of the built app, in the system's Chromium.
+import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
@@ -28,6 +29,8 @@ export default async function scores() {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
       formFactor: 'mobile',
     });
+    // The whole report, for finding out which audit costs the points.
+    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result.lhr));
     let ok = true;
     for (const id of ['performance', 'accessibility', 'best-practices']) {
       ok =
