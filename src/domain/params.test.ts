@@ -1,4 +1,4 @@
-import { parsePlan, parseText, parseWholeNumber, safeImageName } from './params';
+import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from './params';
 
 describe('parseWholeNumber', () => {
   it.each([
@@ -81,5 +81,18 @@ describe('parsePlan', () => {
     ['a huge duration', JSON.stringify([{ ...entry, realTime: 1e300 }])],
   ])('refuses %s', (_what, text) => {
     expect(parsePlan(text)).toBeUndefined();
+  });
+});
+
+describe('parseCount', () => {
+  it.each([
+    ['11', 11],
+    ['96.7', 96],
+    ['0', 0],
+    ['-5', 0],
+    ['abc', 0],
+    [undefined, 0],
+  ])('%j gives %j', (input, expected) => {
+    expect(parseCount(input)).toBe(expected);
   });
 });

@@ -18,6 +18,12 @@ export function parseWholeNumber(value: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** A count from a link (minutes, calories): a whole number above 0, else 0. */
+export function parseCount(value: unknown): number {
+  const n = parseWholeNumber(value);
+  return n !== undefined && n > 0 ? n : 0;
+}
+
 /** A text parameter; anything missing or not text reads as empty. */
 export function parseText(value: unknown): string {
   return typeof value === 'string' ? value : '';

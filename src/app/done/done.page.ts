@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseText, parseWholeNumber, safeImageName } from '../../domain/params';
+import { parseCount, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
 import { IMAGE_DIR } from '../../providers/constants';
 import { HistoryBarrier } from '../../providers/history';
 
@@ -25,8 +25,8 @@ export class DonePage {
   readonly day = input<string>();
 
   protected readonly title = computed(() => parseText(this.name()));
-  protected readonly minutes = computed(() => figure(this.time()));
-  protected readonly burnt = computed(() => figure(this.calories()));
+  protected readonly minutes = computed(() => parseCount(this.time()));
+  protected readonly burnt = computed(() => parseCount(this.calories()));
   /** Only a challenge day has a day line. */
   protected readonly dayNumber = computed(() =>
     parseWholeNumber(this.type()) === 2 ? parseWholeNumber(this.day()) : undefined,
@@ -41,9 +41,4 @@ export class DonePage {
   continue(): void {
     void this.history.newRoot('/');
   }
-}
-
-function figure(value: unknown): number {
-  const n = parseWholeNumber(value);
-  return n !== undefined && n > 0 ? n : 0;
 }

@@ -7,7 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, pause, play } from 'ionicons/icons';
-import { parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
+import { routeNumber } from '../shared/route-number';
+import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
 import { DEFAULT_REST, getTimer, planCeilings } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Cue, Player, PlayerView, Step } from '../../domain/player';
@@ -132,7 +133,7 @@ export class TrainingPage implements OnInit {
     this.awake = true;
     void this.keepAwake.keepAwake().catch(() => undefined);
     const typeOne = this.trainingType() !== 2;
-    const rest = typeOne ? positive(this.restTime()) : undefined;
+    const rest = typeOne ? routeNumber(this.restTime()) : undefined;
     const start = this.clock.now();
     this.player = engine.startPlayer(plan, rest ?? DEFAULT_REST, start);
     // Lets the timing benchmark measure every cue against the exact start.
@@ -287,8 +288,8 @@ export class TrainingPage implements OnInit {
     this.stopRunning();
     const type = this.trainingType() === 2 ? 2 : 1;
     const ceilings = planCeilings(this.plan(), this.player?.rest ?? DEFAULT_REST);
-    const minutes = Math.min(count(this.minutes()), ceilings.minutes);
-    const calories = Math.min(count(this.calories()), ceilings.calories);
+    const minutes = Math.min(parseCount(this.minutes()), ceilings.minutes);
+    const calories = Math.min(parseCount(this.calories()), ceilings.calories);
     const day = parseWholeNumber(this.day());
     const stats = await this.addStats(calories, minutes);
     if (stats && type === 2) await this.recordDay(day);
@@ -347,14 +348,4 @@ export class TrainingPage implements OnInit {
 
 function percent(share: number): string {
   return `${Math.round(share * 1000) / 10}%`;
-}
-
-function positive(value: unknown): number | undefined {
-  const n = parseWholeNumber(value);
-  return n !== undefined && n > 0 ? n : undefined;
-}
-
-function count(value: unknown): number {
-  const n = parseWholeNumber(value);
-  return n !== undefined && n > 0 ? n : 0;
 }
