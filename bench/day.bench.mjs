@@ -126,7 +126,7 @@ export default async function day() {
       await idb(page, 'put', KEY, text);
       await page.goto('/tabs/tab1');
       await page.waitForFunction(
-        () => document.querySelectorAll('app-tab1 [data-testid="program-tile"]').length >= 8,
+        () => document.querySelectorAll('app-home [data-testid="program-tile"]').length >= 8,
         null,
         { timeout: 60000 },
       );

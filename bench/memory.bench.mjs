@@ -51,7 +51,7 @@ async function seedTinyWorkout(page) {
 }
 
 async function playOnce(page) {
-  await page.locator('app-tab1 [data-testid="workout-tile"]').first().click();
+  await page.locator('app-home [data-testid="workout-tile"]').first().click();
   const start = page.getByRole('button', { name: 'start', exact: true });
   await start.waitFor();
   await page.waitForFunction(() => {

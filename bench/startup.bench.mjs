@@ -8,9 +8,9 @@ async function measure(page, cdp, first) {
   const t0 = Date.now();
   await page.goto(first ? '/' : '/tabs/tab1', { waitUntil: 'commit' });
   // Seeded tiles on Home: the first workout's title shows in its row.
-  await page.locator('app-tab1').getByText('Create Workout').first().waitFor();
+  await page.locator('app-home').getByText('Create Workout').first().waitFor();
   await page.waitForFunction(
-    () => document.querySelectorAll('app-tab1 [data-testid="workout-tile"]').length >= 4,
+    () => document.querySelectorAll('app-home [data-testid="workout-tile"]').length >= 4,
     null,
     { timeout: 60000 },
   );

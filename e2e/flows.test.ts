@@ -28,7 +28,7 @@ test('a workout from the Workouts tab, played to the end, is counted on Home', a
   const errors = trackErrors(page);
   await firstStart(page);
   await page.getByRole('tab', { name: 'Workouts' }).click();
-  await page.locator('app-tab2').getByText('Core & Abs').click();
+  await page.locator('app-workouts').getByText('Core & Abs').click();
 
   await expect(page.getByTestId('total-time')).toHaveText('11:05');
   await expect(page.getByTestId('calories')).toHaveText('96');
@@ -61,7 +61,7 @@ test('the level chosen on a workout is the level the next workout opens with, af
   page,
 }) => {
   await firstStart(page);
-  await page.locator('app-tab1').getByTestId('workout-tile').first().click();
+  await page.locator('app-home').getByTestId('workout-tile').first().click();
   const level3 = page
     .getByRole('group', { name: 'Select difficulty' })
     .getByRole('button', { name: '3', exact: true });
@@ -69,7 +69,7 @@ test('the level chosen on a workout is the level the next workout opens with, af
   await expect.poll(() => readStore(page, WORKOUT_DIFFICULTY)).toBe(3);
   await page.reload();
   await page.goto('/tabs/tab2');
-  await page.locator('app-tab2').getByText('Core & Abs').click();
+  await page.locator('app-workouts').getByText('Core & Abs').click();
   await expect(page.getByTestId('total-time')).toHaveText('14:50');
   await expect(page.getByTestId('calories')).toHaveText('156');
 });
@@ -80,8 +80,8 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
   const errors = trackErrors(page);
   await firstStart(page);
   await page.getByRole('tab', { name: 'Challenges' }).click();
-  await expect(page.locator('app-tab3').getByText('30 days')).toHaveCount(8);
-  await page.locator('app-tab3').getByText('30-Day Full Body').click();
+  await expect(page.locator('app-challenges').getByText('30 days')).toHaveCount(8);
+  await page.locator('app-challenges').getByText('30-Day Full Body').click();
   await expect(page.getByText('30 days left')).toBeVisible();
   await expect(page.getByText('0%', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'start Day 1' }).click();
@@ -97,8 +97,8 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
     .toBe(1);
 
   await page.getByTestId('done-continue').click();
-  await expect(page.locator('app-tab1').getByText('current challenge')).toHaveCount(1);
-  await page.locator('app-tab1').getByText('30-Day Full Body').click();
+  await expect(page.locator('app-home').getByText('current challenge')).toHaveCount(1);
+  await page.locator('app-home').getByText('30-Day Full Body').click();
   await expect(page.getByText('29 days left')).toBeVisible();
   await expect(page.getByText('3%', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'start Day 2' })).toBeVisible();
@@ -116,7 +116,7 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
     .toBe(0);
 
   await page.goto('/tabs/tab1');
-  await page.locator('app-tab1').getByText('30-Day Full Body').click();
+  await page.locator('app-home').getByText('30-Day Full Body').click();
   await expect(page.getByRole('button', { name: 'start Day 1' })).toBeVisible();
   expect(errors).toEqual([]);
 });

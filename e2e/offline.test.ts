@@ -32,7 +32,7 @@ test('after one visit the app starts and a whole workout plays with no network',
 
   await context.setOffline(true);
   await page.reload();
-  const home = page.locator('app-tab1');
+  const home = page.locator('app-home');
   await expect(home.getByTestId('workout-tile')).toHaveCount(4);
 
   await home.getByTestId('workout-tile').first().click();

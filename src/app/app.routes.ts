@@ -5,7 +5,7 @@ const fromHistory = historyGuard();
 const neverFromHistory = historyGuard(true);
 
 const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
-const loadHome = () => import('./tab1/tab1.page').then((m) => m.Tab1Page);
+const loadHome = () => import('./home/home.page').then((m) => m.HomePage);
 
 /**
  * Starts fetching the tab shell and Home while the app boots, so that the first screen does not wait for
@@ -23,9 +23,9 @@ export const routes: Routes = [
     loadComponent: loadTabs,
     children: [
       { path: 'tab1', loadComponent: loadHome },
-      { path: 'tab2', loadComponent: () => import('./tab2/tab2.page').then((m) => m.Tab2Page) },
-      { path: 'tab3', loadComponent: () => import('./tab3/tab3.page').then((m) => m.Tab3Page) },
-      { path: 'tab4', loadComponent: () => import('./tab5/tab5.page').then((m) => m.Tab5Page) },
+      { path: 'tab2', loadComponent: () => import('./workouts/workouts.page').then((m) => m.WorkoutsPage) },
+      { path: 'tab3', loadComponent: () => import('./challenges/challenges.page').then((m) => m.ChallengesPage) },
+      { path: 'tab4', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },

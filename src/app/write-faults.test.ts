@@ -20,7 +20,7 @@ import { CalendarPage } from './calendar/calendar.page';
 import { CreatePage } from './create/create.page';
 import { CreateChallengePage } from './createchallenge/createchallenge.page';
 import { DayPage } from './day/day.page';
-import { Tab5Page } from './tab5/tab5.page';
+import { SettingsPage } from './settings/settings.page';
 import { TrainingPage } from './training/training.page';
 import { WorkoutPage } from './workout/workout.page';
 
@@ -83,9 +83,9 @@ const savedOrRetry = async (s: Screen) => {
 const PLACES: Place[] = [
   {
     name: 'the Settings switches',
-    component: Tab5Page,
+    component: SettingsPage,
     act: async (s) => {
-      const page = s.page as Tab5Page;
+      const page = s.page as SettingsPage;
       page.setOff(1);
       page.setOn(2);
     },

@@ -1,7 +1,7 @@
 import {
   buildDayPlan,
   buildWorkoutPlan,
-  calculateLevel,
+  planTotals,
   changeDifficulty,
   changeRestTime,
   dayExtraSeconds,
@@ -40,9 +40,9 @@ describe('workout plan', () => {
       const plan = buildWorkoutPlan(rows, 3, level, words);
       expect(plan.exercises).toHaveLength(11);
       expect(plan.totalExercises).toBe(9);
-      expect(plan.difficultyTime1).toBe(work);
+      expect(plan.workSeconds).toBe(work);
       expect(plan.exercises.every((e) => e.realTime === real && e.time === text)).toBe(true);
-      expect(calculateLevel(plan.difficultyTime1, plan.exercises.length, 30)).toEqual({
+      expect(planTotals(plan.workSeconds, plan.exercises.length, 30)).toEqual({
         totalTimeNumber: level === 1 ? 665 : 890,
         totalTime: total,
         calories,
@@ -77,7 +77,7 @@ describe('workout plan', () => {
   it('gives an empty plan "00:00" and no calories, whatever the rest', () => {
     const plan = buildWorkoutPlan(rows, 99, 1, words);
     expect(plan.exercises).toEqual([]);
-    expect(calculateLevel(0, 0, 60)).toEqual({
+    expect(planTotals(0, 0, 60)).toEqual({
       totalTimeNumber: 0,
       totalTime: '00:00',
       calories: 0,
@@ -115,7 +115,7 @@ describe('day plan', () => {
       'time',
       'double',
     ]);
-    expect(calculateLevel(plan.difficultyTime1, plan.exercises.length, 30)).toEqual({
+    expect(planTotals(plan.workSeconds, plan.exercises.length, 30)).toEqual({
       totalTimeNumber: 1115,
       totalTime: '18:35',
       calories: 208,
@@ -137,7 +137,7 @@ describe('day plan', () => {
       [2, 2],
       [3, 0],
     ]);
-    expect(plan.difficultyTime1).toBe(140);
+    expect(plan.workSeconds).toBe(140);
   });
 
   it.each([

@@ -68,7 +68,7 @@ export interface PlanTotals {
  * Totals of a plan: the countdown, the work and one rest between each two entries. A plan with no
  * entries has no rest term (it would go negative) and counts nothing.
  */
-export function calculateLevel(workSeconds: number, entries: number, restTime: number): PlanTotals {
+export function planTotals(workSeconds: number, entries: number, restTime: number): PlanTotals {
   if (entries === 0) return { totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
   const total = workSeconds + restTime * (entries - 1) + COUNTDOWN_SECONDS;
   return {
@@ -86,7 +86,7 @@ export function planMinutes(totalSeconds: number): number {
 export interface Plan {
   exercises: PlannedExercise[];
   /** Work seconds, each row counted once (a one-sided row too). */
-  difficultyTime1: number;
+  workSeconds: number;
   /** Rows selected; a one-sided row counts once. */
   totalExercises: number;
 }
@@ -119,7 +119,7 @@ function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan 
       exercises.push(pick.withDay === undefined ? entry : { day: pick.withDay, key: count, ...entry });
     }
   }
-  return { exercises, difficultyTime1: work, totalExercises: count };
+  return { exercises, workSeconds: work, totalExercises: count };
 }
 
 /** The plan of one workout: its rows in table order, one-sided rows doubled. */
@@ -176,6 +176,6 @@ export function planCeilings(
   restTime: number,
 ): { minutes: number; calories: number } {
   const work = entries.filter((e) => e.double !== 2).reduce((sum, e) => sum + e.realTime, 0);
-  const totals = calculateLevel(work, entries.length, restTime);
+  const totals = planTotals(work, entries.length, restTime);
   return { minutes: totals.minutes, calories: totals.calories };
 }

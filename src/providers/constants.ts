@@ -35,5 +35,8 @@ export const SEED_TABLES: readonly { key: string; seed: string }[] = [
   { key: TABLE_EXERCISES, seed: 'exercises' },
 ];
 
+/** The seeding count at which every seed table is in the store: the tabs read their lists then. */
+export const ALL_TABLES_SEEDED = SEED_TABLES.length;
+
 export const IMAGE_DIR = 'assets/imgs/';
 export const APP_COLOR = '#cf0053';

@@ -22,13 +22,13 @@ describe('GlobalService', () => {
     bus.getHomeData().subscribe((id) => seen.push(`home:${id}`));
     bus.getProgramData().subscribe((v) => seen.push(`program:${v}`));
     bus.getHomeTrainingData().subscribe(() => seen.push('training'));
-    bus.getStatsData().subscribe((s) => seen.push(`stats:${s.stat1}/${s.stat2}/${s.stat3}`));
+    bus.getStatsData().subscribe((s) => seen.push(`stats:${s.trainings}/${s.calories}/${s.minutes}`));
     bus.getCreateUpdated().subscribe(() => seen.push('create'));
     bus.getCreateChallengeUpdated().subscribe(() => seen.push('challenge'));
     bus.publishHomeData(3);
     bus.publishProgramData('');
     bus.publishHomeTrainingData();
-    bus.publishStatsData({ stat1: 1, stat2: 96, stat3: 11 });
+    bus.publishStatsData({ trainings: 1, calories: 96, minutes: 11 });
     bus.publishCreateUpdated('');
     bus.publishCreateChallengeUpdated('');
     expect(seen).toEqual(['home:3', 'program:', 'training', 'stats:1/96/11', 'create', 'challenge']);

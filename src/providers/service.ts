@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 export interface Stats {
-  stat1: number;
-  stat2: number;
-  stat3: number;
+  trainings: number;
+  calories: number;
+  minutes: number;
 }
 
 /** The app-wide event bus: screens tell the long-lived tabs that stored data changed. */

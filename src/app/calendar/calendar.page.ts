@@ -125,14 +125,14 @@ export class CalendarPage {
   }
 
   start(): void {
-    this.approved(this.currentDay());
+    this.openDay(this.currentDay());
   }
 
   startDay(cell: DayCell): void {
-    this.approved(cell.day);
+    this.openDay(cell.day);
   }
 
-  approved(day: number): void {
+  openDay(day: number): void {
     void this.nav.navigateForward('/day', {
       queryParams: {
         day: String(day),

@@ -1,6 +1,6 @@
 import { computed, inject, signal } from '@angular/core';
 import {
-  calculateLevel,
+  planTotals,
   changeDifficulty,
   changeRestTime,
   DEFAULT_LEVEL,
@@ -40,7 +40,7 @@ export class PlanState {
   readonly restTime = signal(DEFAULT_REST);
   readonly plan = computed(() => this.source.build(this.rows(), this.difficulty(), this.words()));
   readonly totals = computed(() =>
-    calculateLevel(this.plan().difficultyTime1, this.plan().exercises.length, this.restTime()),
+    planTotals(this.plan().workSeconds, this.plan().exercises.length, this.restTime()),
   );
   readonly empty = computed(() => this.plan().exercises.length === 0);
   /** Settles once the words, the stored choices and the rows are in. */

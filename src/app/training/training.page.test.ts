@@ -45,7 +45,7 @@ async function open(params: Record<string, string>, store = new FailingStore(), 
   const bus = TestBed.inject(GlobalService);
   const log: string[] = [];
   const writes = () => (store as FailingStore).writes.length;
-  bus.getStatsData().subscribe((s) => log.push(`stats ${s.stat1}/${s.stat2}/${s.stat3} after ${writes()}`));
+  bus.getStatsData().subscribe((s) => log.push(`stats ${s.trainings}/${s.calories}/${s.minutes} after ${writes()}`));
   bus.getHomeTrainingData().subscribe(() => log.push(`home after ${writes()}`));
   bus.getProgramData().subscribe(() => log.push(`program after ${writes()}`));
   const fixture = TestBed.createComponent(TrainingPage);

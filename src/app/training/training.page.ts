@@ -96,7 +96,7 @@ export class TrainingPage implements OnInit {
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);
   protected readonly useTimer = computed(() => !(this.screen()?.waiting ?? false));
   protected readonly breakAmount = computed(() => (this.isBetween() ? (this.screen()?.seconds ?? 0) : 0));
-  protected readonly strTimer = computed(() => getTimer(this.timerSeconds()));
+  protected readonly timerText = computed(() => getTimer(this.timerSeconds()));
   private readonly timerSeconds = computed(() => {
     const phase = this.phase();
     if (phase === 'entry') return this.screen()?.seconds ?? 0;
@@ -112,7 +112,7 @@ export class TrainingPage implements OnInit {
   protected readonly showPause = computed(
     () => !!this.screen() && !this.isPaused() && !this.isBetween() && this.phase() !== 'finished',
   );
-  protected readonly progressByExerciseLabel = computed(() => percent(this.screen()?.segmentFill ?? 0));
+  protected readonly entryProgressWidth = computed(() => percent(this.screen()?.segmentFill ?? 0));
   protected readonly percentageBar = computed(() => percent(this.screen()?.planFill ?? 0));
   protected readonly position = computed(() => `${this.index() + 1} / ${this.plan().length}`);
 
@@ -332,7 +332,7 @@ export class TrainingPage implements OnInit {
         return undefined;
       }
     }
-    return { stat1: totals[0], stat2: totals[1], stat3: totals[2] };
+    return { trainings: totals[0], calories: totals[1], minutes: totals[2] };
   }
 
   private async recordDay(day: number | undefined): Promise<void> {

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
 import { challengeTile, markCurrent, type ChallengeTile } from '../../domain/tiles';
-import { TABLE_PROGRAMS } from '../../providers/constants';
+import { ALL_TABLES_SEEDED, TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
@@ -16,12 +16,12 @@ import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 
 @Component({
-  selector: 'app-tab3',
-  templateUrl: 'tab3.page.html',
-  styleUrls: ['tab3.page.scss'],
+  selector: 'app-challenges',
+  templateUrl: 'challenges.page.html',
+  styleUrls: ['challenges.page.scss'],
   imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe],
 })
-export class Tab3Page {
+export class ChallengesPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
@@ -59,7 +59,7 @@ export class Tab3Page {
       .getDatabaseData()
       .pipe(takeUntilDestroyed())
       .subscribe((count) => {
-        if (count === 5) void this.getPrograms();
+        if (count === ALL_TABLES_SEEDED) void this.getPrograms();
       });
     this.loaded = Promise.all([programs, this.getCurrentProgram()]).then(() => undefined);
   }

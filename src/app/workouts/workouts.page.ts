@@ -8,19 +8,19 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
 import { workoutTile, type WorkoutTile } from '../../domain/tiles';
-import { TABLE_WORKOUTS } from '../../providers/constants';
+import { ALL_TABLES_SEEDED, TABLE_WORKOUTS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE } from '../../providers/store';
 import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 
 @Component({
-  selector: 'app-tab2',
-  templateUrl: 'tab2.page.html',
-  styleUrls: ['tab2.page.scss'],
+  selector: 'app-workouts',
+  templateUrl: 'workouts.page.html',
+  styleUrls: ['workouts.page.scss'],
   imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe],
 })
-export class Tab2Page {
+export class WorkoutsPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
@@ -44,7 +44,7 @@ export class Tab2Page {
       .getDatabaseData()
       .pipe(takeUntilDestroyed())
       .subscribe((count) => {
-        if (count === 5) void this.getWorkouts();
+        if (count === ALL_TABLES_SEEDED) void this.getWorkouts();
       });
   }
 

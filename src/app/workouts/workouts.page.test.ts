@@ -1,7 +1,7 @@
 import { TABLE_WORKOUTS } from '../../providers/constants';
 import { type StoredValue } from '../../providers/store';
 import { openTab } from '../../testing/tab';
-import { Tab2Page } from './tab2.page';
+import { WorkoutsPage } from './workouts.page';
 
 const workouts = [
   { id: 1, title: 'Full Body Burn', subtitle: 'No equipment', image: 'workout1.jpg', difficulty: 1 },
@@ -9,11 +9,11 @@ const workouts = [
 ];
 
 async function open(values: Record<string, StoredValue>) {
-  const tab = await openTab(Tab2Page, values);
+  const tab = await openTab(WorkoutsPage, values);
   return { ...tab, cards: () => tab.texts('workout-card') };
 }
 
-describe('Tab2Page', () => {
+describe('WorkoutsPage', () => {
   it('lists every workout in table order with its picture, then the create card', async () => {
     const { cards, el } = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) });
     expect(cards()).toEqual(['Full Body Burn No equipment', 'Workout #7']);

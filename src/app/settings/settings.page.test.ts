@@ -2,19 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from '../../providers/constants';
 import { MemoryStore } from '../../providers/store';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
-import { Tab5Page } from './tab5.page';
+import { SettingsPage } from './settings.page';
 
 async function open(store: MemoryStore) {
   const env = testEnv({ store });
-  TestBed.configureTestingModule({ imports: [Tab5Page], providers: env.providers });
-  const fixture = TestBed.createComponent(Tab5Page);
+  TestBed.configureTestingModule({ imports: [SettingsPage], providers: env.providers });
+  const fixture = TestBed.createComponent(SettingsPage);
   await fixture.componentInstance.loaded;
   await fixture.whenStable();
   const toggles = fixture.nativeElement.querySelectorAll('ion-toggle') as NodeListOf<HTMLIonToggleElement>;
   return { fixture, page: fixture.componentInstance, music: toggles[0], vibration: toggles[1] };
 }
 
-describe('Tab5Page', () => {
+describe('SettingsPage', () => {
   it('shows music on and vibration off on a fresh install and stores nothing', async () => {
     const store = new FailingStore();
     const { music, vibration } = await open(store);

@@ -9,7 +9,7 @@ import {
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
 import { openTab } from '../../testing/tab';
-import { Tab1Page } from './tab1.page';
+import { HomePage } from './home.page';
 
 const workouts = [
   { id: 1, title: 'Full Body Burn', subtitle: 'No equipment', image: 'workout1.jpg', difficulty: 1 },
@@ -32,14 +32,14 @@ const programs = [
   { id: 9, title: 'Challenge #9', image: 'wcreated.jpg', days: 12, progress: 0 },
 ];
 
-const open = (values: Record<string, StoredValue>) => openTab(Tab1Page, values);
+const open = (values: Record<string, StoredValue>) => openTab(HomePage, values);
 
 const stored = () => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),
   [TABLE_PROGRAMS]: JSON.stringify(programs),
 });
 
-describe('Tab1Page', () => {
+describe('HomePage', () => {
   it('shows the stored totals, both rows in table order and the current challenge', async () => {
     const { texts } = await open({
       ...stored(),
@@ -99,7 +99,7 @@ describe('Tab1Page', () => {
     const { store, bus, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });
     store.data.set(SETTING_CURRENT_PROGRAM, 2);
     bus.publishHomeData(9);
-    bus.publishStatsData({ stat1: 3, stat2: 250, stat3: 31 });
+    bus.publishStatsData({ trainings: 3, calories: 250, minutes: 31 });
     await refresh();
     expect(texts('program-tile').map((t) => t?.startsWith('current challenge'))).toEqual([
       false,

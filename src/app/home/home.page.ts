@@ -12,6 +12,7 @@ import {
 } from '../../domain/tiles';
 import { shadedPicture } from '../../domain/picture';
 import {
+  ALL_TABLES_SEEDED,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
@@ -24,12 +25,12 @@ import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
 
 @Component({
-  selector: 'app-tab1',
-  templateUrl: 'tab1.page.html',
-  styleUrls: ['tab1.page.scss'],
+  selector: 'app-home',
+  templateUrl: 'home.page.html',
+  styleUrls: ['home.page.scss'],
   imports: [IonContent, TranslatePipe],
 })
-export class Tab1Page {
+export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
@@ -55,12 +56,12 @@ export class Tab1Page {
       .getDatabaseData()
       .pipe(takeUntilDestroyed())
       .subscribe((count) => {
-        if (count === 5) void this.init();
+        if (count === ALL_TABLES_SEEDED) void this.init();
       });
     this.bus
       .getHomeData()
       .pipe(takeUntilDestroyed())
-      .subscribe((id) => this.initB(id));
+      .subscribe((id) => this.markCurrentChallenge(id));
     this.bus
       .getHomeTrainingData()
       .pipe(takeUntilDestroyed())
@@ -92,7 +93,7 @@ export class Tab1Page {
     await lists;
   }
 
-  initB(id: number): void {
+  markCurrentChallenge(id: number): void {
     this.current.set(id);
   }
 
@@ -135,8 +136,8 @@ export class Tab1Page {
 
   private showStats(stats: Stats): void {
     this.statsPushed = true;
-    this.total.set(stats.stat1);
-    this.calories.set(stats.stat2);
-    this.minutes.set(stats.stat3);
+    this.total.set(stats.trainings);
+    this.calories.set(stats.calories);
+    this.minutes.set(stats.minutes);
   }
 }

@@ -2,7 +2,7 @@ import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../../providers/constan
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
 import { openTab } from '../../testing/tab';
-import { Tab3Page } from './tab3.page';
+import { ChallengesPage } from './challenges.page';
 
 const seeded = Array.from({ length: 8 }, (_, i) => ({
   id: i + 1,
@@ -23,13 +23,13 @@ const own = [9, 10, 11].map((id) => ({
 }));
 
 async function open(values: Record<string, StoredValue>) {
-  const tab = await openTab(Tab3Page, values);
+  const tab = await openTab(ChallengesPage, values);
   const tiles = () => tab.texts('challenge-tile');
   const current = () => tiles().flatMap((t, i) => (t?.startsWith('current challenge') ? [i + 1] : []));
   return { ...tab, tiles, current };
 }
 
-describe('Tab3Page', () => {
+describe('ChallengesPage', () => {
   it('lists every challenge, the own ones too, and marks the stored current one', async () => {
     const { tiles, current } = await open({
       [TABLE_PROGRAMS]: JSON.stringify([...seeded, ...own]),

@@ -15,9 +15,9 @@ const MUSIC = 1;
 const VIBRATION = 2;
 
 @Component({
-  selector: 'app-tab5',
-  templateUrl: 'tab5.page.html',
-  styleUrls: ['tab5.page.scss'],
+  selector: 'app-settings',
+  templateUrl: 'settings.page.html',
+  styleUrls: ['settings.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,
@@ -30,7 +30,7 @@ const VIBRATION = 2;
     TranslatePipe,
   ],
 })
-export class Tab5Page {
+export class SettingsPage {
   private readonly store = inject(KEY_VALUE_STORE);
 
   protected readonly picture = `${IMAGE_DIR}settings.jpg`;
