@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import type { KeyValueStore, StoredValue } from './store';
+import type { KeyValueStore, StoreChange, StoredValue } from './store';
 
 export type InstanceState = 'deciding' | 'active' | 'elsewhere';
 
@@ -82,7 +82,19 @@ export class SingleWriterStore implements KeyValueStore {
     return this.inner.get(key);
   }
   async set(key: string, value: StoredValue): Promise<void> {
-    if (!(await this.instance.canWrite())) throw new Error('The app is in use in another window');
+    await this.checkWriter();
     await this.inner.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await this.checkWriter();
+    await this.inner.remove(key);
+  }
+  /** Checked once for the whole batch, so a take-over cannot cut it in two. */
+  async setMany(changes: readonly StoreChange[]): Promise<void> {
+    await this.checkWriter();
+    await this.inner.setMany(changes);
+  }
+  private async checkWriter(): Promise<void> {
+    if (!(await this.instance.canWrite())) throw new Error('The app is in use in another window');
   }
 }

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import {
   IndexedDbStore,
   MemoryStore,
+  PreferencesStore,
   parseTable,
   readCount,
   readFlag,
@@ -46,6 +47,23 @@ describe.each(implementations)('%s store', (_name, make) => {
       expect((await readTable(store, key)).readable).toBe(true);
     }
   });
+
+  it('writes and removes a batch of keys together', async () => {
+    const store = make();
+    await store.set('gone', 1);
+    await store.setMany([
+      ['a', '[1]'],
+      ['b', 2],
+      ['gone', undefined],
+    ]);
+    expect([await store.get('a'), await store.get('b'), await store.get('gone')]).toEqual([
+      '[1]',
+      2,
+      undefined,
+    ]);
+    await store.remove('a');
+    expect(await store.get('a')).toBeUndefined();
+  });
 });
 
 describe('IndexedDB store', () => {
@@ -61,6 +79,27 @@ describe('IndexedDB store', () => {
     await writing;
     expect(await store.get(key)).toBe('new');
     expect(await new IndexedDbStore().get(key)).toBe('new');
+  });
+});
+
+describe('IndexedDB batch', () => {
+  it('a batch that fails part-way leaves every key as it was, in the database and in what the store remembers', async () => {
+    const store = new IndexedDbStore();
+    await store.setMany([
+      ['x', 'old'],
+      ['y', 'old'],
+    ]);
+    // A value IndexedDB cannot clone aborts the transaction after the first put.
+    const bad = (() => undefined) as unknown as string;
+    await expect(
+      store.setMany([
+        ['x', 'new'],
+        ['y', bad],
+      ]),
+    ).rejects.toBeDefined();
+    const fresh = new IndexedDbStore();
+    expect([await fresh.get('x'), await fresh.get('y')]).toEqual(['old', 'old']);
+    expect([await store.get('x'), await store.get('y')]).toEqual(['old', 'old']);
   });
 });
 
@@ -152,5 +191,34 @@ describe('tables', () => {
   it('treats "[]" as a present, empty table and a missing one as empty and writable', () => {
     expect(parseTable('t', '[]')).toEqual({ key: 't', rows: [], readable: true });
     expect(parseTable('t', undefined)).toEqual({ key: 't', rows: [], readable: true });
+  });
+});
+
+describe('phone store', () => {
+  it('finishes at the next open a batch that a killed app left half applied', async () => {
+    // The plugin's web build keeps its values in localStorage under this prefix.
+    localStorage.setItem('CapacitorStorage.b', JSON.stringify('old'));
+    localStorage.setItem('CapacitorStorage.c', JSON.stringify(5));
+    localStorage.setItem(
+      'CapacitorStorage.__pending_batch__',
+      JSON.stringify([
+        ['a', 'new'],
+        ['b', 7],
+        ['c', null],
+      ]),
+    );
+    const store = new PreferencesStore();
+    expect([await store.get('a'), await store.get('b'), await store.get('c')]).toEqual(['new', 7, undefined]);
+    expect(localStorage.getItem('CapacitorStorage.__pending_batch__')).toBeNull();
+  });
+
+  it('writes a batch in order and leaves no record of it behind', async () => {
+    const store = new PreferencesStore();
+    await store.setMany([
+      ['p', '[]'],
+      ['q', 3],
+    ]);
+    expect([await store.get('p'), await store.get('q')]).toEqual(['[]', 3]);
+    expect(localStorage.getItem('CapacitorStorage.__pending_batch__')).toBeNull();
   });
 });

@@ -1,15 +1,21 @@
 import { InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { createStore, get as idbGet, set as idbSet, type UseStore } from 'idb-keyval';
-import { IDB_NAME, IDB_STORE } from './store-names';
+import { createStore, get as idbGet, promisifyRequest, set as idbSet, type UseStore } from 'idb-keyval';
+import { IDB_NAME, IDB_STORE, PENDING_BATCH_KEY } from './store-names';
 
 export type StoredValue = string | number;
+
+/** One key's part in a batch: the value to store, or undefined to remove the key. */
+export type StoreChange = readonly [key: string, value: StoredValue | undefined];
 
 /** The device's persistent key-value store. Values keep their type: a number reads back as a number. */
 export interface KeyValueStore {
   open(): Promise<void>;
   get(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Writes every change or, when it fails, none of them. */
+  setMany(changes: readonly StoreChange[]): Promise<void>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -47,9 +53,19 @@ abstract class OpenOnce implements KeyValueStore {
     await this.doSet(key, value);
   }
 
+  remove(key: string): Promise<void> {
+    return this.setMany([[key, undefined]]);
+  }
+
+  async setMany(changes: readonly StoreChange[]): Promise<void> {
+    await this.open();
+    if (changes.length > 0) await this.doSetMany(changes);
+  }
+
   protected abstract doOpen(): Promise<void>;
   protected abstract doGet(key: string): Promise<unknown>;
   protected abstract doSet(key: string, value: StoredValue): Promise<void>;
+  protected abstract doSetMany(changes: readonly StoreChange[]): Promise<void>;
 }
 
 export class MemoryStore extends OpenOnce {
@@ -66,6 +82,12 @@ export class MemoryStore extends OpenOnce {
   }
   protected async doSet(key: string, value: StoredValue): Promise<void> {
     this.data.set(key, value);
+  }
+  protected async doSetMany(changes: readonly StoreChange[]): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value === undefined) this.data.delete(key);
+      else this.data.set(key, value);
+    }
   }
 }
 
@@ -100,11 +122,66 @@ export class IndexedDbStore extends OpenOnce {
     await idbSet(key, value, this.db);
     if (this.writes.get(key) === write) this.known.set(key, value);
   }
+  protected async doSetMany(changes: readonly StoreChange[]): Promise<void> {
+    const begun = changes.map(([key, value]) => {
+      const write = (this.writes.get(key) ?? 0) + 1;
+      this.writes.set(key, write);
+      this.known.delete(key);
+      return { key, value, write };
+    });
+    // One readwrite transaction: the browser commits all of it or, on a failure or a closed page, none.
+    await this.db!('readwrite', (store) => {
+      try {
+        for (const { key, value } of begun) {
+          if (value === undefined) store.delete(key);
+          else store.put(value, key);
+        }
+      } catch (e) {
+        // A put that throws does not abort the transaction by itself: the puts before it would commit.
+        store.transaction.abort();
+        throw e;
+      }
+      return promisifyRequest(store.transaction);
+    });
+    for (const { key, value, write } of begun) {
+      if (this.writes.get(key) === write) this.known.set(key, value);
+    }
+  }
 }
 
-/** Preferences holds only strings, so each value is kept as JSON to bring numbers back as numbers. */
+/**
+ * Preferences holds only strings, so each value is kept as JSON to bring numbers back as numbers.
+ * It has no transactions: a batch is recorded first and applied in order, and a batch that a killed app
+ * left half applied is finished at the next open.
+ */
 export class PreferencesStore extends OpenOnce {
-  protected async doOpen(): Promise<void> {}
+  protected async doOpen(): Promise<void> {
+    const { value } = await Preferences.get({ key: PENDING_BATCH_KEY });
+    if (value === null) return;
+    let changes: unknown;
+    try {
+      changes = JSON.parse(value);
+    } catch {
+      changes = undefined;
+    }
+    if (Array.isArray(changes)) await this.apply(changes as StoreChange[]);
+    await Preferences.remove({ key: PENDING_BATCH_KEY });
+  }
+  protected async doSetMany(changes: readonly StoreChange[]): Promise<void> {
+    // JSON has no undefined: a removal is recorded as null.
+    const recorded = changes.map(([key, value]) => [key, value ?? null]);
+    await Preferences.set({ key: PENDING_BATCH_KEY, value: JSON.stringify(recorded) });
+    await this.apply(changes);
+    await Preferences.remove({ key: PENDING_BATCH_KEY });
+  }
+  private async apply(
+    changes: readonly (readonly [string, StoredValue | null | undefined])[],
+  ): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value === undefined || value === null) await Preferences.remove({ key });
+      else await this.doSet(key, value);
+    }
+  }
   protected async doGet(key: string): Promise<unknown> {
     const { value } = await Preferences.get({ key });
     if (value === null) return undefined;
@@ -161,8 +238,14 @@ export async function writeTable<T>(
   table: Table<T>,
   rows: readonly T[],
 ): Promise<void> {
+  const [key, value] = tableChange(table, rows);
+  await store.set(key, value!);
+}
+
+/** The change that writes rows whole under the table's key, for a batch; never over a table that could not be read. */
+export function tableChange<T>(table: Table<T>, rows: readonly T[]): StoreChange {
   if (!table.readable) throw new UnreadableTableError(table.key);
-  await store.set(table.key, JSON.stringify(rows));
+  return [table.key, JSON.stringify(rows)];
 }
 
 /** A stored positive number, or a text whose leading digits give one; otherwise the default. */

@@ -21,7 +21,7 @@ import {
   KeepAwakeService,
   VibrationService,
 } from '../providers/platform';
-import { KEY_VALUE_STORE, MemoryStore, type StoredValue } from '../providers/store';
+import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
 
 const FILES: Record<string, TranslationObject> = { da, de, en, es, fr, it, nl, no, pt, sv };
 
@@ -134,6 +134,12 @@ export class FailingStore extends MemoryStore {
     if (this.failing(key)) throw new Error(`write of ${key} failed`);
     this.writes.push(key);
     await super.doSet(key, value);
+  }
+  protected override async doSetMany(changes: readonly StoreChange[]): Promise<void> {
+    const failed = changes.find(([key]) => this.failing(key));
+    if (failed) throw new Error(`batch with ${failed[0]} failed`);
+    this.writes.push(...changes.map(([key]) => key));
+    await super.doSetMany(changes);
   }
 }
 
