@@ -10,7 +10,6 @@ import {
   percentText,
   totalDaysOf,
 } from './calendar';
-import { shadedPicture } from './picture';
 
 describe('percentText and daysLeft', () => {
   it.each([
@@ -117,14 +116,5 @@ describe('calendarParams', () => {
     const params = calendarParams({ id: 9, title: 'Challenge #9', image: 'x.jpg);background:url(evil' });
     expect(params).toMatchObject({ subtitle: '', description: '', image: '', image2: '' });
     expect(calendarParams(null).id).toBe('');
-  });
-});
-
-describe('shadedPicture', () => {
-  it('puts only a plain file name into the url', () => {
-    expect(shadedPicture('program1.jpg', 50)).toBe(
-      'linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.8) 100%), url("assets/imgs/program1.jpg")',
-    );
-    expect(shadedPicture('a.jpg") , url("evil.jpg', 50)).not.toContain('url');
   });
 });

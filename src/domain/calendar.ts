@@ -1,4 +1,5 @@
 import { safeImageName } from './params';
+import { pictureUrl } from './picture';
 import { isRecord, textOf } from './records';
 
 /** Length of a challenge when the link names none. */
@@ -79,7 +80,7 @@ export function calendarParams(record: unknown): Record<string, string> {
   return {
     id: textOf(r['id']),
     name: textOf(r['title']),
-    image: picture ? `assets/imgs/${picture}` : '',
+    image: pictureUrl(picture),
     image2: picture,
     progress: textOf(r['progress']),
     subtitle: textOf(r['subtitle']),

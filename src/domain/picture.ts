@@ -1,14 +1,25 @@
+import { IMAGE_DIR } from '../providers/constants';
 import { safeImageName } from './params';
 
-const DIR = 'assets/imgs/';
+/**
+ * The served address of a stored picture name. Only a plain file name directly under the pictures folder
+ * is ever used, so stored or linked text cannot point anywhere else; anything else gives ''.
+ */
+export function pictureUrl(name: unknown): string {
+  const file = safeImageName(name);
+  return file ? IMAGE_DIR + file : '';
+}
 
 /**
  * A CSS background of a picture under a shade that is clear down to `clearTo` percent of the height and
- * reaches 80 % black at the bottom. Only a plain file name is ever put into the url, so stored or linked
- * text cannot add a style of its own; anything else gives the shade alone.
+ * reaches 80 % black at the bottom. Anything but a plain file name gives the shade alone.
  */
 export function shadedPicture(name: unknown, clearTo: number): string {
-  const shade = `linear-gradient(to bottom, rgba(0, 0, 0, 0) ${clearTo}%, rgba(0, 0, 0, 0.8) 100%)`;
-  const file = safeImageName(name);
-  return file ? `${shade}, url("${DIR}${file}")` : shade;
+  return shadeOver(`linear-gradient(to bottom, rgba(0, 0, 0, 0) ${clearTo}%, rgba(0, 0, 0, 0.8) 100%)`, name);
+}
+
+/** A CSS background of the picture under the given shade, or the shade alone for anything unsafe. */
+export function shadeOver(shade: string, name: unknown): string {
+  const url = pictureUrl(name);
+  return url ? `${shade}, url("${url}")` : shade;
 }

@@ -3,9 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { safeImageName } from '../../domain/params';
+import { shadeOver } from '../../domain/picture';
 import { type Exercise } from '../../domain/records';
-import { IMAGE_DIR } from '../../providers/constants';
 
 /**
  * Darker from mid-height on than the tiles' shade elsewhere: a name of up to three lines lies over light
@@ -14,10 +13,6 @@ import { IMAGE_DIR } from '../../providers/constants';
 const SHADE =
   'linear-gradient(to bottom, rgba(0, 0, 0, 0) 25%, rgba(0, 0, 0, 0.62) 58%, rgba(0, 0, 0, 0.8) 100%)';
 
-function tilePicture(image: unknown): string {
-  const file = safeImageName(image);
-  return file ? `${SHADE}, url("${IMAGE_DIR}${file}")` : SHADE;
-}
 
 /** The chosen exercises as numbered picture tiles in a row that scrolls sideways. */
 @Component({
@@ -35,7 +30,7 @@ export class ChosenStripComponent {
     this.entries().map((e, i) => ({
       number: i + 1,
       name: e.name,
-      picture: tilePicture(e.image),
+      picture: shadeOver(SHADE, e.image),
     })),
   );
 

@@ -1,8 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { catalogue, nextId, removeAt } from '../../domain/create';
+import { pictureUrl } from '../../domain/picture';
 import { type Exercise } from '../../domain/records';
-import { IMAGE_DIR, TABLE_EXERCISES } from '../../providers/constants';
+import { TABLE_EXERCISES } from '../../providers/constants';
 import { KEY_VALUE_STORE, readCount, readTable, writeTable, type Table } from '../../providers/store';
 import { writeInOrder } from './write-in-order';
 
@@ -22,7 +23,7 @@ export class CreateDraft {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavController);
 
-  readonly banner = `${IMAGE_DIR}createchallenge.jpg`;
+  readonly banner = pictureUrl('createchallenge.jpg');
   readonly exercises = signal<Exercise[]>([]);
   readonly selected = signal<Exercise[]>([]);
   readonly hasStrip = computed(() => this.selected().length > 0);

@@ -6,9 +6,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
-import { safeImageName } from '../../domain/params';
+import { pictureUrl } from '../../domain/picture';
 import { type Exercise } from '../../domain/records';
-import { IMAGE_DIR } from '../../providers/constants';
 
 /** The exercise catalogue under its heading; a tap on a row chooses that exercise. */
 @Component({
@@ -23,8 +22,7 @@ export class ExerciseCatalogueComponent {
 
   protected readonly rows = computed(() =>
     this.exercises().map((exercise) => {
-      const file = safeImageName(exercise.image);
-      return { exercise, picture: file ? IMAGE_DIR + file : '' };
+      return { exercise, picture: pictureUrl(exercise.image) };
     }),
   );
 

@@ -8,10 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, safeImageName } from '../../domain/params';
+import { pictureUrl } from '../../domain/picture';
 import { buildDayPlan } from '../../domain/plan';
 import { isRecord } from '../../domain/records';
 import {
-  IMAGE_DIR,
   PROGRAM_DIFFICULTY,
   PROGRAM_RESTTIME,
   SETTING_CURRENT_PROGRAM,
@@ -69,14 +69,15 @@ export class DayPage {
   });
   private readonly player = new PlanStart(this.state);
 
-  protected readonly realImage = computed(() =>
+  /** The stored name goes to the player; the screen shows the served picture. */
+  private readonly imageName = computed(() =>
     safeImageName(
       this.programs()
         .filter(isRecord)
         .find((p) => Number(p['id']) === this.programId())?.['image'],
     ),
   );
-  protected readonly image = computed(() => (this.realImage() ? IMAGE_DIR + this.realImage() : ''));
+  protected readonly image = computed(() => pictureUrl(this.imageName()));
   /** Both sides of a one-sided exercise keep their row's number. */
   protected readonly lines = computed(() =>
     this.state.plan().exercises.map((e) => ({
@@ -117,7 +118,7 @@ export class DayPage {
       day: String(day),
       exercises,
       name: this.programName(),
-      image: this.realImage(),
+      image: this.imageName(),
       days: String(this.length() ?? ''),
       minutes,
       calories,

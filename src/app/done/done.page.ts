@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseCount, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
-import { IMAGE_DIR } from '../../providers/constants';
+import { parseCount, parseText, parseWholeNumber } from '../../domain/params';
+import { pictureUrl } from '../../domain/picture';
 import { HistoryBarrier } from '../../providers/history';
 
 @Component({
@@ -32,10 +32,10 @@ export class DonePage {
     parseWholeNumber(this.type()) === 2 ? parseWholeNumber(this.day()) : undefined,
   );
   protected readonly banner = computed(() => {
-    const image = safeImageName(this.image());
-    return image ? `url('${IMAGE_DIR}${image}')` : 'none';
+    const url = pictureUrl(this.image());
+    return url ? `url("${url}")` : 'none';
   });
-  protected readonly trophy = `${IMAGE_DIR}trophy.png`;
+  protected readonly trophy = pictureUrl('trophy.png');
 
   /** Home becomes the only screen; no back step leads to this screen, the player or the detail behind them. */
   continue(): void {

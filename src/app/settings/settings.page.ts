@@ -8,7 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IMAGE_DIR, SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from '../../providers/constants';
+import { pictureUrl } from '../../domain/picture';
+import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from '../../providers/constants';
 import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
 
 const MUSIC = 1;
@@ -33,7 +34,7 @@ const VIBRATION = 2;
 export class SettingsPage {
   private readonly store = inject(KEY_VALUE_STORE);
 
-  protected readonly picture = `${IMAGE_DIR}settings.jpg`;
+  protected readonly picture = pictureUrl('settings.jpg');
   protected readonly playMusic = signal(true);
   protected readonly useVibration = signal(false);
   /** Settles once both switches have been read; tests wait on it. */

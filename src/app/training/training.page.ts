@@ -9,12 +9,12 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, pause, play } from 'ionicons/icons';
 import { routeNumber } from '../shared/route-number';
 import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
+import { pictureUrl } from '../../domain/picture';
 import { DEFAULT_REST, getTimer, planCeilings } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Cue, Player, PlayerView, Step } from '../../domain/player';
 import type { PlannedExercise, Side } from '../../domain/records';
 import {
-  IMAGE_DIR,
   PROGRAM_RESTTIME,
   SETTING_PLAY_MUSIC,
   SETTING_SET_VIBRATION,
@@ -87,10 +87,7 @@ export class TrainingPage implements OnInit {
   protected readonly current = computed<PlannedExercise | undefined>(() => this.plan()[this.index()]);
   protected readonly before = computed<PlannedExercise | undefined>(() => this.plan()[this.index() - 1]);
   protected readonly following = computed<PlannedExercise | undefined>(() => this.plan()[this.index() + 1]);
-  protected readonly picture = computed(() => {
-    const image = this.current()?.image;
-    return image ? IMAGE_DIR + image : '';
-  });
+  protected readonly picture = computed(() => pictureUrl(this.current()?.image));
   protected readonly sideKey = computed(() => SIDES[this.current()?.double ?? 0]);
   protected readonly isBetween = computed(() => this.phase() === 'break');
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);

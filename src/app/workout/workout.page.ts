@@ -12,10 +12,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import { parseText, safeImageName } from '../../domain/params';
+import { pictureUrl } from '../../domain/picture';
 import { buildWorkoutPlan } from '../../domain/plan';
 import { isRecord, textOf } from '../../domain/records';
 import {
-  IMAGE_DIR,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
   WORKOUT_DIFFICULTY,
@@ -75,7 +75,7 @@ export class WorkoutPage {
   private readonly player = new PlanStart(this.state);
 
   protected readonly image = computed(() => safeImageName(this.workout()?.['image']));
-  protected readonly workoutImage = computed(() => (this.image() ? IMAGE_DIR + this.image() : ''));
+  protected readonly workoutImage = computed(() => pictureUrl(this.image()));
   protected readonly subtitle = computed(() => textOf(this.workout()?.['subtitle']));
   protected readonly editable = computed(() => (this.workoutID() ?? 0) > LAST_BUILT_IN_WORKOUT);
   protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
@@ -85,10 +85,9 @@ export class WorkoutPage {
       .plan()
       .exercises.filter((e) => e.double !== 2)
       .map((e) => {
-        const picture = safeImageName(e.image);
         return {
           name: e.name,
-          picture: picture ? IMAGE_DIR + picture : '',
+          picture: pictureUrl(e.image),
           time: (e.double === 1 ? '2 x ' : '') + e.time,
         };
       }),
