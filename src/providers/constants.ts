@@ -23,6 +23,54 @@ export const LAST_CHALLENGE_ID = 'korvane_last_challenge_id';
 
 export const LANGUAGE = 'language';
 
+/** Every training, one record each, appended when it ends. */
+export const TABLE_HISTORY = 'korvane_history';
+/** ISO time of the last backup written from this device. */
+export const LAST_BACKUP = 'korvane_last_backup';
+/** What a restore replaced, as a backup's JSON text, until the next restore. */
+export const RESTORE_UNDO = 'korvane_restore_undo';
+
+/**
+ * How a backed-up value must look to be restored:
+ * table: JSON text of a list of records; count: whole number of 0 or more; flag: "1" or "0";
+ * id: whole number of 0 or more naming a record; level: whole number 1 to 5;
+ * seconds: decimal text of a whole number of seconds; language: one of the shipped language codes;
+ * choice: one of the given texts.
+ */
+export type BackupKind = 'table' | 'count' | 'flag' | 'id' | 'level' | 'seconds' | 'language' | 'choice';
+
+export interface BackupKey {
+  readonly key: string;
+  readonly kind: BackupKind;
+  /** The texts a 'choice' may hold. */
+  readonly choices?: readonly string[];
+}
+
+/**
+ * Every key a backup holds and a restore writes: the user's data and settings. Device state (the last
+ * backup time, the undo copy, a running training, the store's own markers) stays out.
+ */
+export const BACKUP_KEYS: readonly BackupKey[] = [
+  { key: TABLE_EXERCISES, kind: 'table' },
+  { key: TABLE_WORKOUTS, kind: 'table' },
+  { key: TABLE_WORKOUT_EXERCISES, kind: 'table' },
+  { key: TABLE_PROGRAMS, kind: 'table' },
+  { key: TABLE_PROGRAMS_EXERCISES, kind: 'table' },
+  { key: TABLE_HISTORY, kind: 'table' },
+  { key: STAT_TOTAL, kind: 'count' },
+  { key: STAT_CALORIES, kind: 'count' },
+  { key: STAT_MINUTES, kind: 'count' },
+  { key: SETTING_PLAY_MUSIC, kind: 'flag' },
+  { key: SETTING_SET_VIBRATION, kind: 'flag' },
+  { key: SETTING_CURRENT_PROGRAM, kind: 'id' },
+  { key: WORKOUT_DIFFICULTY, kind: 'level' },
+  { key: WORKOUT_RESTTIME, kind: 'seconds' },
+  { key: PROGRAM_RESTTIME, kind: 'seconds' },
+  { key: LAST_WORKOUT_ID, kind: 'id' },
+  { key: LAST_CHALLENGE_ID, kind: 'id' },
+  { key: LANGUAGE, kind: 'language' },
+];
+
 /** Catalogue ids trained once per side. */
 export const DOUBLE_EXERCISES: readonly number[] = [31, 34];
 

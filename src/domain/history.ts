@@ -1,0 +1,238 @@
+import { isRecord } from './records';
+
+/** One finished training, as kept in the history table. */
+export interface TrainingRecord {
+  id: number;
+  /** ISO 8601 with the device's offset at the time, so the day is the one the user trained on. */
+  startedAt: string;
+  endedAt: string;
+  type: 1 | 2;
+  workoutId?: number;
+  programId?: number;
+  day?: number;
+  name: string;
+  plannedSeconds: number;
+  trainedSeconds: number;
+  workSeconds: number;
+  calories: number;
+  entriesPlayed: number;
+  entries: number;
+  /** Every entry played, none skipped. */
+  completed: boolean;
+}
+
+export type NewTrainingRecord = Omit<TrainingRecord, 'id'>;
+
+const ISO_WITH_OFFSET = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function isMoment(value: unknown): value is string {
+  return typeof value === 'string' && ISO_WITH_OFFSET.test(value) && !Number.isNaN(Date.parse(value));
+}
+
+/** A stored record as the history shows it, or undefined when it is not one. */
+export function readTrainingRecord(value: unknown): TrainingRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const r = value;
+  if (!isCount(r['id']) || r['id'] < 1) return undefined;
+  if (!isMoment(r['startedAt']) || !isMoment(r['endedAt'])) return undefined;
+  if (r['type'] !== 1 && r['type'] !== 2) return undefined;
+  if (typeof r['name'] !== 'string' || typeof r['completed'] !== 'boolean') return undefined;
+  const counts = ['plannedSeconds', 'trainedSeconds', 'workSeconds', 'calories', 'entriesPlayed', 'entries'];
+  if (!counts.every((k) => isCount(r[k]))) return undefined;
+  for (const k of ['workoutId', 'programId', 'day']) {
+    if (r[k] !== undefined && !isCount(r[k])) return undefined;
+  }
+  return r as unknown as TrainingRecord;
+}
+
+/** The readable records of a history table, in stored order. */
+export function trainingRecords(rows: readonly unknown[]): TrainingRecord[] {
+  const out: TrainingRecord[] = [];
+  for (const row of rows) {
+    const record = readTrainingRecord(row);
+    if (record) out.push(record);
+  }
+  return out;
+}
+
+/** The table with one more record at its end, its id one above any id already there. */
+export function appendTraining(rows: readonly unknown[], record: NewTrainingRecord): unknown[] {
+  let last = 0;
+  for (const row of rows) {
+    const id = isRecord(row) ? row['id'] : undefined;
+    if (typeof id === 'number' && Number.isSafeInteger(id) && id > last) last = id;
+  }
+  return [...rows, { id: last + 1, ...record }];
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A moment as ISO 8601 in the device's local time with its offset ("2026-03-29T09:15:00+02:00"). */
+export function isoWithOffset(at: Date): string {
+  const offset = -at.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}` +
+    `T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}` +
+    `${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`
+  );
+}
+
+/**
+ * Days are counted as whole numbers (days since 1970-01-01 of the calendar, not of a clock), so that a
+ * daylight-saving change, a 23- or 25-hour day, never shifts a day.
+ */
+export type DayNumber = number;
+
+const DAY_MS = 86_400_000;
+
+export function dayNumber(year: number, month: number, day: number): DayNumber {
+  return Math.round(Date.UTC(year, month - 1, day) / DAY_MS);
+}
+
+/** The calendar day a record was trained on, where it was trained. */
+export function trainingDay(record: Pick<TrainingRecord, 'startedAt'>): DayNumber {
+  const m = ISO_WITH_OFFSET.exec(record.startedAt)!;
+  return dayNumber(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** Today on the device. */
+export function localDay(at: Date): DayNumber {
+  return dayNumber(at.getFullYear(), at.getMonth() + 1, at.getDate());
+}
+
+export function dayParts(day: DayNumber): { year: number; month: number; day: number } {
+  const d = new Date(day * DAY_MS);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** 0 for Monday to 6 for Sunday: weeks start on Monday. */
+export function weekday(day: DayNumber): number {
+  // 1970-01-01 was a Thursday.
+  return (((day + 3) % 7) + 7) % 7;
+}
+
+export function weekStart(day: DayNumber): DayNumber {
+  return day - weekday(day);
+}
+
+/** Seconds trained on each day that has a training. */
+export function secondsByDay(records: readonly TrainingRecord[]): Map<DayNumber, number> {
+  const byDay = new Map<DayNumber, number>();
+  for (const r of records) {
+    const day = trainingDay(r);
+    byDay.set(day, (byDay.get(day) ?? 0) + r.trainedSeconds);
+  }
+  return byDay;
+}
+
+export interface Streaks {
+  /** Days in a row up to today, or up to yesterday while today has no training yet. */
+  current: number;
+  best: number;
+}
+
+export function streaks(days: Iterable<DayNumber>, today: DayNumber): Streaks {
+  const sorted = [...new Set(days)].sort((a, b) => a - b);
+  let best = 0;
+  let run = 0;
+  let previous = Number.NaN;
+  for (const day of sorted) {
+    run = day === previous + 1 ? run + 1 : 1;
+    previous = day;
+    if (run > best) best = run;
+  }
+  const trained = new Set(sorted);
+  let current = 0;
+  let day = trained.has(today) ? today : today - 1;
+  while (trained.has(day)) {
+    current += 1;
+    day -= 1;
+  }
+  return { current, best };
+}
+
+export function minutesOf(seconds: number): number {
+  return Math.round(seconds / 60);
+}
+
+export interface WeekMinutes {
+  start: DayNumber;
+  minutes: number;
+}
+
+/** Minutes per week for the `count` weeks up to the one holding today, oldest first. */
+export function weeklyMinutes(
+  byDay: ReadonlyMap<DayNumber, number>,
+  today: DayNumber,
+  count: number,
+): WeekMinutes[] {
+  const first = weekStart(today) - (count - 1) * 7;
+  const seconds = new Array<number>(count).fill(0);
+  for (const [day, s] of byDay) {
+    const week = Math.floor((day - first) / 7);
+    if (week >= 0 && week < count) seconds[week] += s;
+  }
+  return seconds.map((s, i) => ({ start: first + i * 7, minutes: minutesOf(s) }));
+}
+
+/** How strongly a day is shaded on the calendar: 0 untrained, then 1 to 4 by minutes. */
+export function shade(seconds: number): 0 | 1 | 2 | 3 | 4 {
+  if (seconds <= 0) return 0;
+  const minutes = seconds / 60;
+  if (minutes < 10) return 1;
+  if (minutes < 20) return 2;
+  if (minutes < 40) return 3;
+  return 4;
+}
+
+export interface CalendarCell {
+  day: DayNumber;
+  /** Day of the month, 1 to 31. */
+  date: number;
+  minutes: number;
+  shade: 0 | 1 | 2 | 3 | 4;
+  today: boolean;
+}
+
+/** A month's weeks, Monday first; days of the neighbouring months are left empty (undefined). */
+export function monthGrid(
+  year: number,
+  month: number,
+  byDay: ReadonlyMap<DayNumber, number>,
+  today: DayNumber,
+): (CalendarCell | undefined)[][] {
+  const first = dayNumber(year, month, 1);
+  const last = dayNumber(month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1, 1) - 1;
+  const weeks: (CalendarCell | undefined)[][] = [];
+  let week: (CalendarCell | undefined)[] = new Array<undefined>(weekday(first)).fill(undefined);
+  for (let day = first; day <= last; day++) {
+    const seconds = byDay.get(day) ?? 0;
+    week.push({
+      day,
+      date: day - first + 1,
+      minutes: minutesOf(seconds),
+      shade: shade(seconds),
+      today: day === today,
+    });
+    if (week.length === 7) {
+      weeks.push(week);
+      week = [];
+    }
+  }
+  if (week.length) weeks.push([...week, ...new Array<undefined>(7 - week.length).fill(undefined)]);
+  return weeks;
+}
+
+/** The month after (+1) or before (-1) the given one. */
+export function shiftMonth(year: number, month: number, by: number): { year: number; month: number } {
+  const index = year * 12 + (month - 1) + by;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
