@@ -15,7 +15,7 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../providers/constants';
-import { FailingStore, settle, testEnv, type TestEnv } from '../testing/fakes';
+import { bindQueryParams, FailingStore, settle, testEnv, type TestEnv } from '../testing/fakes';
 import { CalendarPage } from './calendar/calendar.page';
 import { CreatePage } from './create/create.page';
 import { CreateChallengePage } from './createchallenge/createchallenge.page';
@@ -212,7 +212,7 @@ async function open(place: Place, store: FailingStore): Promise<Screen> {
     } as unknown as HTMLIonAlertElement;
   });
   const fixture = TestBed.createComponent(place.component);
-  for (const [name, value] of Object.entries(place.inputs ?? {})) fixture.componentRef.setInput(name, value);
+  bindQueryParams(fixture, place.inputs ?? {});
   screen.fixture = fixture;
   screen.page = fixture.componentInstance as never;
   screen.el = fixture.nativeElement as HTMLElement;

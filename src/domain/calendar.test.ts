@@ -8,6 +8,9 @@ import {
   isComplete,
   MAX_DAYS,
   percentText,
+  recordDayDone,
+  resetProgress,
+  storedProgress,
   totalDaysOf,
 } from './calendar';
 
@@ -116,5 +119,34 @@ describe('calendarParams', () => {
     const params = calendarParams({ id: 9, title: 'Challenge #9', image: 'x.jpg);background:url(evil' });
     expect(params).toMatchObject({ subtitle: '', description: '', image: '', image2: '' });
     expect(calendarParams(null).id).toBe('');
+  });
+});
+
+describe('challenge progress in the stored table', () => {
+  const rows = [{ id: 1, days: 30, progress: 3 }, { id: '2', days: 5, progress: 2 }, 'not a row'];
+
+  it.each([
+    ['a later day raises it', 1, 4, [4, 2]],
+    ['a text id is found', 2, 3, [3, 3]],
+    ['never past the length', 2, 9, [3, 5]],
+  ])('%s', (_, id, day, progress) => {
+    const out = recordDayDone(rows, id, day);
+    expect(out?.slice(0, 2).map((r) => (r as { progress: number }).progress)).toEqual(progress);
+    expect(out?.[2]).toBe('not a row');
+  });
+
+  it('changes nothing for an earlier day or an unknown challenge', () => {
+    expect(recordDayDone(rows, 1, 2)).toBeUndefined();
+    expect(recordDayDone(rows, 9, 2)).toBeUndefined();
+  });
+
+  it('resets and reads a challenge by the same id, text or number', () => {
+    expect(storedProgress(rows, 2)).toBe(2);
+    expect(resetProgress(rows, 2)?.map((r) => (r as { progress?: number }).progress)).toEqual([
+      3,
+      0,
+      undefined,
+    ]);
+    expect([resetProgress(rows, 9), storedProgress(rows, 9)]).toEqual([undefined, undefined]);
   });
 });

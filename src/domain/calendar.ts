@@ -1,4 +1,4 @@
-import { safeImageName } from './params';
+import { parseWholeNumber, safeImageName } from './params';
 import { pictureUrl } from './picture';
 import { isRecord, textOf } from './records';
 
@@ -87,4 +87,54 @@ export function calendarParams(record: unknown): Record<string, string> {
     days: textOf(r['days']),
     description: textOf(r['description']),
   };
+}
+
+/** A stored challenge's id; seeded and older tables may hold it as text. */
+function challengeId(row: Record<string, unknown>): number | undefined {
+  const id = row['id'];
+  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * The challenge table after day `day` was finished: progress only rises (an earlier day played again
+ * keeps it), and never past the challenge's length. Undefined when nothing changes.
+ */
+export function recordDayDone(
+  rows: readonly unknown[],
+  programId: number,
+  day: number,
+): unknown[] | undefined {
+  let changed = false;
+  const out = rows.map((row) => {
+    if (!isRecord(row) || challengeId(row) !== programId) return row;
+    const stored = Number(row['progress']);
+    const days = Number(row['days']);
+    const capped = Number.isSafeInteger(days) && days > 0 ? Math.min(day, days) : day;
+    const progress = Math.max(Number.isFinite(stored) ? stored : 0, capped);
+    if (progress === row['progress']) return row;
+    changed = true;
+    return { ...row, progress };
+  });
+  return changed ? out : undefined;
+}
+
+/** The challenge table with this challenge back at day 1; undefined when the table does not hold it. */
+export function resetProgress(
+  rows: readonly unknown[],
+  programId: number | undefined,
+): unknown[] | undefined {
+  let found = false;
+  const out = rows.map((row) => {
+    if (!isRecord(row) || challengeId(row) !== programId) return row;
+    found = true;
+    return { ...row, progress: 0 };
+  });
+  return found ? out : undefined;
+}
+
+/** Days done as the table holds them for this challenge; undefined when it holds no such challenge. */
+export function storedProgress(rows: readonly unknown[], programId: number | undefined): number | undefined {
+  const row = rows.find((r) => isRecord(r) && challengeId(r) === programId);
+  return isRecord(row) ? (parseWholeNumber(row['progress']) ?? 0) : undefined;
 }

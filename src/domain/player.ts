@@ -7,8 +7,6 @@
  * that follows it; there is none before the first entry and none after the last.
  */
 
-import { isRecord } from './records';
-
 export const COUNTDOWN_MS = 5000;
 export const GO_MS = 2000;
 
@@ -281,28 +279,4 @@ export function storedCount(value: unknown): number | undefined {
         ? Number(value)
         : NaN;
   return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}
-
-/**
- * The challenge table after day `day` was finished: progress only rises (an earlier day played again
- * keeps it), and never past the challenge's length. Undefined when nothing changes.
- */
-export function recordDayDone(
-  rows: readonly unknown[],
-  programId: number,
-  day: number,
-): unknown[] | undefined {
-  let changed = false;
-  const out = rows.map((row) => {
-    if (!isRecord(row) || Number(row['id']) !== programId) return row;
-    const record = row;
-    const stored = Number(record['progress']);
-    const days = Number(record['days']);
-    const capped = Number.isSafeInteger(days) && days > 0 ? Math.min(day, days) : day;
-    const progress = Math.max(Number.isFinite(stored) ? stored : 0, capped);
-    if (progress === record['progress']) return row;
-    changed = true;
-    return { ...record, progress };
-  });
-  return changed ? out : undefined;
 }

@@ -1,4 +1,5 @@
-import { type EnvironmentProviders, type Provider } from '@angular/core';
+import { reflectComponentType, type EnvironmentProviders, type Provider } from '@angular/core';
+import type { ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader, type TranslationObject } from '@ngx-translate/core';
@@ -89,18 +90,19 @@ export class FakeDeviceLanguage extends DeviceLanguageService {
 /** A clock the test moves by hand; timers fire only when advance() passes their moment. */
 export class FakeClock extends ClockService {
   private t = 0;
-  private timers: { every: number; next: number; fn: () => void; live: boolean }[] = [];
+  /** `every` is undefined for a one-shot. */
+  private timers: { every?: number; next: number; fn: () => void; live: boolean }[] = [];
 
   now(): number {
     return this.t;
   }
 
   every(ms: number, fn: () => void): () => void {
-    const timer = { every: ms, next: this.t + ms, fn, live: true };
-    this.timers.push(timer);
-    return () => {
-      timer.live = false;
-    };
+    return this.add({ every: ms, next: this.t + ms, fn, live: true });
+  }
+
+  after(ms: number, fn: () => void): () => void {
+    return this.add({ next: this.t + ms, fn, live: true });
   }
 
   get running(): number {
@@ -119,10 +121,19 @@ export class FakeClock extends ClockService {
       const due = this.timers.filter((x) => x.live && x.next <= end).sort((a, b) => a.next - b.next)[0];
       if (!due) break;
       this.t = due.next;
-      due.next += due.every;
+      if (due.every === undefined) due.live = false;
+      else due.next += due.every;
       due.fn();
     }
     this.t = end;
+  }
+
+  private add(timer: { every?: number; next: number; fn: () => void; live: boolean }): () => void {
+    this.timers = this.timers.filter((t) => t.live);
+    this.timers.push(timer);
+    return () => {
+      timer.live = false;
+    };
   }
 }
 
@@ -189,4 +200,16 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
 /** Lets pending promise chains settle. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * Hands a screen its link's query parameters as the router does: only the inputs the screen declares are
+ * bound, so a link may carry values the screen does not read.
+ */
+export function bindQueryParams(fixture: ComponentFixture<unknown>, params: Record<string, unknown>): void {
+  const declared = new Set(
+    reflectComponentType(fixture.componentRef.componentType)?.inputs.map((i) => i.templateName),
+  );
+  for (const [name, value] of Object.entries(params))
+    if (declared.has(name)) fixture.componentRef.setInput(name, value);
 }

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { CalendarPage, RESET_ALERT } from './calendar.page';
 
 const programs = [
@@ -54,7 +54,7 @@ async function open(store: MemoryStore, inputs: Record<string, string> = link, r
     .getProgramData()
     .subscribe((v) => published.push(v));
   const fixture = TestBed.createComponent(CalendarPage);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  bindQueryParams(fixture, inputs);
   const page = fixture.componentInstance;
   const refresh = async () => {
     await settle();
@@ -92,9 +92,20 @@ describe('CalendarPage', () => {
     [{ ...link, progress: 'abc', days: '' }, '30 days left', '0%', 'start Day 1'],
     [{ ...link, progress: '30' }, '0 days left', '100%', 'Reset ( Day 1 )'],
     [{ ...link, progress: '1', days: '8.9' }, '7 days left', '13%', 'start Day 2'],
-  ])('reads %j as %s, %s, %s', async (inputs, left, percent, button) => {
-    const { text } = await open(new FailingStore(withPrograms()), inputs);
+  ])('with no stored row, reads the link %j as %s, %s, %s', async (inputs, left, percent, button) => {
+    const { text } = await open(new FailingStore(), inputs);
     expect([text('days-left'), text('percent'), text('footer-button')]).toEqual([left, percent, button]);
+  });
+
+  it("shows the stored progress over the link's, and resets a challenge stored with a text id", async () => {
+    const stored = [{ ...programs[0], id: '1', progress: 6 }, programs[1]];
+    const store = new FailingStore({ [TABLE_PROGRAMS]: JSON.stringify(stored) });
+    const { page, text, refresh, storedProgress } = await open(store);
+    expect([text('days-left'), text('footer-button')]).toEqual(['24 days left', 'start Day 7']);
+    await page.reset();
+    await refresh();
+    expect(text('footer-button')).toBe('start Day 1');
+    expect(storedProgress()).toEqual([0, 5]);
   });
 
   it('opens the day screen for the current day and for any tapped cell', async () => {
@@ -170,7 +181,7 @@ describe('CalendarPage', () => {
       providers: testEnv({ store: new FailingStore(withPrograms()), tag: 'es-MX' }).providers,
     });
     const fixture = TestBed.createComponent(CalendarPage);
-    for (const [name, value] of Object.entries(link)) fixture.componentRef.setInput(name, value);
+    bindQueryParams(fixture, link);
     await settle();
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('[data-testid="days-left"]')?.textContent?.trim()).toBe(

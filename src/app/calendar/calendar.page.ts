@@ -23,12 +23,13 @@ import {
   groupWeeks,
   isComplete,
   percentText,
+  resetProgress,
+  storedProgress,
   totalDaysOf,
   type DayCell,
 } from '../../domain/calendar';
 import { parseText, parseWholeNumber } from '../../domain/params';
 import { shadedPicture } from '../../domain/picture';
-import { isRecord } from '../../domain/records';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
@@ -69,7 +70,6 @@ export class CalendarPage {
 
   readonly id = input<unknown>();
   readonly name = input<unknown>();
-  readonly image = input<unknown>();
   readonly image2 = input<unknown>();
   readonly progress = input<unknown>();
   readonly subtitle = input<unknown>();
@@ -82,10 +82,14 @@ export class CalendarPage {
   protected readonly subtitleText = computed(() => parseText(this.subtitle()));
   protected readonly banner = computed(() => shadedPicture(this.image2(), 50));
   protected readonly totalDays = computed(() => totalDaysOf(parseWholeNumber(this.days())));
-  /** Days done: from the link, until a reset sets it back to none. */
-  protected readonly completed = linkedSignal(() =>
-    completedOf(parseWholeNumber(this.progress()), this.totalDays()),
-  );
+  /** The programs table as last read; a reset waits for it. */
+  private readonly table = signal<Table<unknown> | undefined>(undefined);
+  /** Days done: the table's once it is read (the link's until then), or none after a reset. */
+  protected readonly completed = linkedSignal(() => {
+    const rows = this.table()?.rows ?? [];
+    const progress = storedProgress(rows, this.programID()) ?? parseWholeNumber(this.progress());
+    return completedOf(progress, this.totalDays());
+  });
   protected readonly currentDay = computed(() => this.completed() + 1);
   protected readonly percent = computed(() => percentText(this.completed(), this.totalDays()));
   private readonly daysLeftTemplate = toSignal(
@@ -102,8 +106,6 @@ export class CalendarPage {
   /** The grid waits for the platform, which is when the screen's width is known. */
   protected readonly gridReady = signal(false);
 
-  /** The programs table as last read; a reset waits for it. */
-  private table?: Table<unknown>;
   private confirming = false;
 
   /** Settles when the first read of the table is done; tests wait on it. */
@@ -121,7 +123,7 @@ export class CalendarPage {
   }
 
   async getProgramData(): Promise<void> {
-    this.table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
+    this.table.set(await readTable<unknown>(this.store, TABLE_PROGRAMS));
   }
 
   start(): void {
@@ -165,18 +167,12 @@ export class CalendarPage {
 
   /** Back to day 1: the screen at once, then the store, then the lists are told. */
   async reset(): Promise<void> {
-    const table = this.table;
+    const table = this.table();
     // Before the read, or over a table that could not be read, a write would lose the user's data.
     if (!table?.readable) return;
-    const id = this.programID();
-    let found = false;
-    const rows = table.rows.map((row) => {
-      if (!isRecord(row) || row['id'] !== id) return row;
-      found = true;
-      return { ...row, progress: 0 };
-    });
+    const rows = resetProgress(table.rows, this.programID());
     this.completed.set(0);
-    if (!found) return;
+    if (!rows) return;
     try {
       await writeTable(this.store, table, rows);
     } catch {

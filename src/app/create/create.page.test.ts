@@ -8,7 +8,7 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { CreatePage } from './create.page';
 
 const exercises = [
@@ -79,7 +79,7 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
     .getCreateUpdated()
     .subscribe((v) => published.push(v));
   const fixture = TestBed.createComponent(CreatePage);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  bindQueryParams(fixture, inputs);
   await fixture.whenStable();
   if (wait) await fixture.componentInstance.loaded;
   await fixture.whenStable();

@@ -11,7 +11,7 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { WorkoutPage } from '../workout/workout.page';
 import { DayPage } from './day.page';
 
@@ -49,7 +49,7 @@ async function open<T extends DayPage | WorkoutPage>(
   TestBed.configureTestingModule({ imports: [component], providers: env.providers });
   const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
   const fixture = TestBed.createComponent(component);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  bindQueryParams(fixture, inputs);
   await fixture.componentInstance.loaded;
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { testEnv } from '../../testing/fakes';
+import { bindQueryParams, testEnv } from '../../testing/fakes';
 import { DonePage } from './done.page';
 
 async function open(params: Record<string, string>) {
@@ -10,7 +10,7 @@ async function open(params: Record<string, string>) {
     providers: [...testEnv().providers, { provide: NavController, useValue: nav }],
   });
   const fixture = TestBed.createComponent(DonePage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
+  bindQueryParams(fixture, params);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();

@@ -13,7 +13,7 @@ import {
   TABLE_PROGRAMS,
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { TrainingPage } from './training.page';
 
 const entry = (name: string, realTime: number, double: 0 | 1 | 2 = 0): PlannedExercise => ({
@@ -49,7 +49,7 @@ async function open(params: Record<string, string>, store = new FailingStore(), 
   bus.getHomeTrainingData().subscribe(() => log.push(`home after ${writes()}`));
   bus.getProgramData().subscribe(() => log.push(`program after ${writes()}`));
   const fixture = TestBed.createComponent(TrainingPage);
-  for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
+  bindQueryParams(fixture, params);
   await fixture.whenStable();
   const page = fixture.componentInstance;
   await page.loaded;

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, pause, play } from 'ionicons/icons';
+import { recordDayDone } from '../../domain/calendar';
 import { routeNumber } from '../shared/route-number';
 import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
@@ -60,10 +61,6 @@ export class TrainingPage implements OnInit {
   readonly calories = input<string>();
   readonly name = input<string>();
   readonly image = input<string>();
-  // Part of what the opening screens send; nothing on this screen shows them.
-  readonly workout_id = input<string>();
-  readonly difficulty = input<string>();
-  readonly days = input<string>();
 
   protected readonly plan = signal<PlannedExercise[]>([]);
   protected readonly screen = signal<PlayerView | undefined>(undefined);
@@ -156,20 +153,12 @@ export class TrainingPage implements OnInit {
     if (this.player) this.apply({ player: engine.resume(this.player, this.clock.now()), cues: [] });
   }
 
-  continueThis(): void {
-    this.continueTraining();
-  }
-
   skip(): void {
     this.act(engine.skip);
   }
 
   previous(): void {
     this.act(engine.previous);
-  }
-
-  previousDown(): void {
-    this.previous();
   }
 
   next(): void {
@@ -194,16 +183,6 @@ export class TrainingPage implements OnInit {
   protected forward(): void {
     if (this.useTimer()) this.next();
     else this.nextUp();
-  }
-
-  protected back(): void {
-    if (this.useTimer()) this.previous();
-    else this.previousDown();
-  }
-
-  protected resume(): void {
-    if (this.useTimer()) this.continueTraining();
-    else this.continueThis();
   }
 
   private trainingType(): number | undefined {
@@ -251,12 +230,10 @@ export class TrainingPage implements OnInit {
     // A one-shot at the next deadline, so counters turn and clips start on time rather than on a tick.
     const wait = engine.untilNextChange(this.player!, now);
     if (wait === undefined) return;
-    const stop = this.clock.every(Math.max(1, wait), () => {
-      stop();
-      if (this.stopDeadline === stop) this.stopDeadline = undefined;
+    this.stopDeadline = this.clock.after(Math.max(1, wait), () => {
+      this.stopDeadline = undefined;
       this.refresh();
     });
-    this.stopDeadline = stop;
   }
 
   private stopRunning(): void {
@@ -337,7 +314,7 @@ export class TrainingPage implements OnInit {
     if (programId === undefined || day === undefined || day < 1) return;
     const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
     if (!table.readable) return;
-    const rows = engine.recordDayDone(table.rows, programId, day);
+    const rows = recordDayDone(table.rows, programId, day);
     if (!rows) return;
     await writeTable(this.store, table, rows).catch(() => undefined);
   }

@@ -7,7 +7,7 @@ import {
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
 import { type StoredValue } from '../../providers/store';
-import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { WorkoutPage } from './workout.page';
 
 // Workout 3: nine rows of 40 s, the third and the sixth one-sided.
@@ -38,7 +38,7 @@ async function open(values: Record<string, StoredValue>, inputs: Record<string, 
   TestBed.configureTestingModule({ imports: [WorkoutPage], providers: env.providers });
   const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
   const fixture = TestBed.createComponent(WorkoutPage);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  bindQueryParams(fixture, inputs);
   await fixture.componentInstance.loaded;
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
