@@ -8,7 +8,12 @@ const CLIP_TARGET_MS = 10;
 
 async function loadEngine() {
   const out = await build({
-    entryPoints: [new URL('../src/domain/player.ts', import.meta.url).pathname],
+    // The engine, and the one rule for a plan's length that the detail screens announce.
+    stdin: {
+      contents: "export * from './player'; export { planTotals } from './plan';",
+      resolveDir: new URL('../src/domain/', import.meta.url).pathname,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'esm',
     platform: 'node',
@@ -47,7 +52,7 @@ function virtual(engine) {
     ['10-minute plan', plan(10, 35)],
   ];
   for (const [label, entries] of cases) {
-    const announced = engine.plannedSeconds(entries, rest);
+    const announced = engine.planTotals(entries, rest).totalTimeNumber;
     const half = (announced * 1000) / 2;
     const schedules = [
       ['every 250 ms', (t) => t],
@@ -138,7 +143,7 @@ function clipMoments(entries, rest) {
 async function inBrowser(engine) {
   const entries = plan(6, 20);
   const rest = 11;
-  const announced = engine.plannedSeconds(entries, rest);
+  const announced = engine.planTotals(entries, rest).totalTimeNumber;
   const freeze = { after: 70, for: 20 };
   const moments = clipMoments(entries, rest);
   const runs = await withApp(

@@ -40,9 +40,9 @@ test('workout 3 of the seed shows its figures and its one-sided exercises once, 
   const s = planScreen(page);
   await expect(page.getByRole('heading', { name: 'Core & Abs' })).toBeVisible();
   await expect(page.getByText('Mat only')).toBeVisible();
-  await expect(s.total).toHaveText('11:05');
+  await expect(s.total).toHaveText('12:25');
   await expect(s.rest).toHaveText('30');
-  await expect(s.calories).toHaveText('96');
+  await expect(s.calories).toHaveText('117');
   await expect(page.getByText('9 Exercises')).toBeVisible();
   await expect(s.lines).toHaveCount(9);
   await expect(s.lines.filter({ hasText: '2 x 40 seconds' })).toHaveCount(2);
@@ -57,10 +57,10 @@ test('a level chosen on a workout persists after a reload and is the level the c
 }) => {
   await openSeeded(page, WORKOUT_3);
   const s = planScreen(page);
-  await expect(s.total).toHaveText('11:05');
+  await expect(s.total).toHaveText('12:25');
   await s.level(3).click();
-  await expect(s.total).toHaveText('14:50');
-  await expect(s.calories).toHaveText('156');
+  await expect(s.total).toHaveText('17:00');
+  await expect(s.calories).toHaveText('190');
   await page.getByRole('button', { name: 'More rest' }).click();
   await expect(s.rest).toHaveText('35');
   await expect.poll(() => readStore(page, WORKOUT_DIFFICULTY)).toBe(3);
@@ -68,7 +68,7 @@ test('a level chosen on a workout persists after a reload and is the level the c
 
   await page.reload();
   await expect(s.level(3)).toHaveAttribute('aria-pressed', 'true');
-  await expect(s.total).toHaveText('15:40');
+  await expect(s.total).toHaveText('17:50');
 
   await page.goto(DAY_1);
   await expect(s.level(3)).toHaveAttribute('aria-pressed', 'true');
@@ -116,7 +116,7 @@ test('a day with a one-sided exercise lists both sides under one number', async 
   await expect(s.lines).toHaveCount(4);
   await expect(s.lines.nth(1)).toContainText(/2\.\s*Move 31\s*\(Left side\)/);
   await expect(s.lines.nth(2)).toContainText(/2\.\s*Move 31\s*\(Right side\)/);
-  await expect(s.total).toHaveText('03:35');
+  await expect(s.total).toHaveText('04:15');
 });
 
 test('a hand-made link with a bad id shows an empty plan and writes nothing', async ({ page }) => {

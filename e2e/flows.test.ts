@@ -14,10 +14,7 @@ async function firstStart(page: Page): Promise<void> {
   await waitForSeed(page);
 }
 
-/**
- * Lets the player's clock run past the end of a plan announced as this long; each side of a one-sided
- * exercise plays in full, beyond what the announced total counts.
- */
+/** Lets the player's clock run past the end of a plan announced as this long. */
 async function playThrough(page: Page, announced: number): Promise<void> {
   await expect(page).toHaveURL(/\/training\?/);
   await page.clock.runFor((announced + 200) * 1000);
@@ -30,24 +27,24 @@ test('a workout from the Workouts tab, played to the end, is counted on Home', a
   await page.getByRole('tab', { name: 'Workouts' }).click();
   await page.locator('app-workouts').getByText('Core & Abs').click();
 
-  await expect(page.getByTestId('total-time')).toHaveText('11:05');
-  await expect(page.getByTestId('calories')).toHaveText('96');
+  await expect(page.getByTestId('total-time')).toHaveText('12:25');
+  await expect(page.getByTestId('calories')).toHaveText('117');
   await expect(page.getByText('9 Exercises')).toBeVisible();
   await expect(page.getByTestId('exercises').locator('li').filter({ hasText: '2 x ' })).toHaveCount(2);
 
   await page.getByRole('button', { name: 'start', exact: true }).click();
-  await playThrough(page, 665);
-  await expect(page.getByTestId('done-minutes')).toHaveText('11');
-  await expect(page.getByTestId('done-calories')).toHaveText('96');
+  await playThrough(page, 745);
+  await expect(page.getByTestId('done-minutes')).toHaveText('12');
+  await expect(page.getByTestId('done-calories')).toHaveText('117');
   await expect(page.getByText('Well done!')).toBeVisible();
   await expect.poll(() => readStore(page, STAT_TOTAL)).toBe(1);
-  expect(await readStore(page, STAT_CALORIES)).toBe(96);
-  expect(await readStore(page, STAT_MINUTES)).toBe(11);
+  expect(await readStore(page, STAT_CALORIES)).toBe(117);
+  expect(await readStore(page, STAT_MINUTES)).toBe(12);
 
   await page.getByTestId('done-continue').click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
-  await expect(page.getByTestId('stat-minutes')).toHaveText('11');
-  await expect(page.getByTestId('stat-calories')).toHaveText('96');
+  await expect(page.getByTestId('stat-minutes')).toHaveText('12');
+  await expect(page.getByTestId('stat-calories')).toHaveText('117');
   await expect(page.getByTestId('stat-total')).toHaveText('1');
 
   // No back step returns to the done screen, the player or the detail behind them.
@@ -70,8 +67,8 @@ test('the level chosen on a workout is the level the next workout opens with, af
   await page.reload();
   await page.goto('/tabs/tab2');
   await page.locator('app-workouts').getByText('Core & Abs').click();
-  await expect(page.getByTestId('total-time')).toHaveText('14:50');
-  await expect(page.getByTestId('calories')).toHaveText('156');
+  await expect(page.getByTestId('total-time')).toHaveText('17:00');
+  await expect(page.getByTestId('calories')).toHaveText('190');
 });
 
 test('a challenge day: start marks it current, finishing advances the calendar, reset goes back to day 1', async ({

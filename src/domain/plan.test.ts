@@ -7,7 +7,6 @@ import {
   dayExtraSeconds,
   getTime,
   getTimer,
-  planCeilings,
   planMinutes,
   workoutExtraSeconds,
 } from './plan';
@@ -31,19 +30,20 @@ const nine = [1, 2, 31, 3, 4, 34, 5, 6, 7];
 describe('workout plan', () => {
   const rows = [...workoutRows(1, [1, 2]), ...workoutRows(3, nine), ...workoutRows(4, [8])];
 
+  // Both sides of a one-sided row count, in the work and so in the total and the calories.
   it.each([
-    [1, 40, '40 seconds', 360, '11:05', 96, 11],
-    [3, 65, '1 minute, 5 seconds', 585, '14:50', 156, 15],
+    [1, 40, '40 seconds', 440, 745, '12:25', 117, 12],
+    [3, 65, '1 minute, 5 seconds', 715, 1020, '17:00', 190, 17],
   ])(
-    'at level %i: entries of %i s (%s), work %i, total %s, %i calories, %i minutes',
-    (level, real, text, work, total, calories, minutes) => {
+    'at level %i: entries of %i s (%s), work %i, total %i (%s), %i calories, %i minutes',
+    (level, real, text, work, seconds, total, calories, minutes) => {
       const plan = buildWorkoutPlan(rows, 3, level, words);
       expect(plan.exercises).toHaveLength(11);
       expect(plan.totalExercises).toBe(9);
-      expect(plan.workSeconds).toBe(work);
       expect(plan.exercises.every((e) => e.realTime === real && e.time === text)).toBe(true);
-      expect(planTotals(plan.workSeconds, plan.exercises.length, 30)).toEqual({
-        totalTimeNumber: level === 1 ? 665 : 890,
+      expect(planTotals(plan.exercises, 30)).toEqual({
+        workSeconds: work,
+        totalTimeNumber: seconds,
         totalTime: total,
         calories,
         minutes,
@@ -77,7 +77,8 @@ describe('workout plan', () => {
   it('gives an empty plan "00:00" and no calories, whatever the rest', () => {
     const plan = buildWorkoutPlan(rows, 99, 1, words);
     expect(plan.exercises).toEqual([]);
-    expect(planTotals(0, 0, 60)).toEqual({
+    expect(planTotals([], 60)).toEqual({
+      workSeconds: 0,
       totalTimeNumber: 0,
       totalTime: '00:00',
       calories: 0,
@@ -115,7 +116,8 @@ describe('day plan', () => {
       'time',
       'double',
     ]);
-    expect(planTotals(plan.workSeconds, plan.exercises.length, 30)).toEqual({
+    expect(planTotals(plan.exercises, 30)).toEqual({
+      workSeconds: 780,
       totalTimeNumber: 1115,
       totalTime: '18:35',
       calories: 208,
@@ -123,7 +125,7 @@ describe('day plan', () => {
     });
   });
 
-  it('gives both sides of a one-sided row the same key, and counts its seconds once', () => {
+  it('gives both sides of a one-sided row the same key, and counts its seconds twice', () => {
     const plan = buildDayPlan(
       [rows[0], rows[12], rows[1]].map((r) => ({ ...r, program_id: 5 })),
       5,
@@ -137,7 +139,7 @@ describe('day plan', () => {
       [2, 2],
       [3, 0],
     ]);
-    expect(plan.workSeconds).toBe(140);
+    expect(planTotals(plan.exercises, 30).workSeconds).toBe(180);
   });
 
   it.each([
@@ -192,20 +194,5 @@ describe('durations and choices', () => {
     expect(changeDifficulty('x', 4)).toBe(4);
     expect(workoutExtraSeconds(3)).toBe(25);
     expect(workoutExtraSeconds(0)).toBe(0);
-  });
-});
-
-describe('planCeilings', () => {
-  it('gives the figures the detail screen announces for the same plan, one-sided rows counted once', () => {
-    const rows = [1, 2, 31, 3, 4, 34, 5, 6, 7].map((exercise_id) => ({
-      exercise_id,
-      image: 'x.jpg',
-      workout_id: 3,
-      time1: 40,
-      name: 'x',
-    }));
-    const plan = buildWorkoutPlan(rows, 3, 1, words);
-    expect(planCeilings(plan.exercises, 30)).toEqual({ minutes: 11, calories: 96 });
-    expect(planCeilings([], 30)).toEqual({ minutes: 0, calories: 0 });
   });
 });

@@ -57,6 +57,8 @@ export function getTimer(seconds: number): string {
 }
 
 export interface PlanTotals {
+  /** Seconds of work: every entry in full, both sides of a one-sided row. */
+  workSeconds: number;
   totalTimeNumber: number;
   totalTime: string;
   calories: number;
@@ -64,17 +66,26 @@ export interface PlanTotals {
   minutes: number;
 }
 
+/** Calories of so many seconds of work: 16 a minute, cut down to a whole number. */
+export function caloriesOf(workSeconds: number): number {
+  return Math.floor((workSeconds * 4) / 15);
+}
+
 /**
- * Totals of a plan: the countdown, the work and one rest between each two entries. A plan with no
- * entries has no rest term (it would go negative) and counts nothing.
+ * The length of a plan exactly as the player plays it: the countdown, every entry in full (each side of a
+ * one-sided row too) and one rest between each two entries. A plan with no entries counts nothing.
  */
-export function planTotals(workSeconds: number, entries: number, restTime: number): PlanTotals {
-  if (entries === 0) return { totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
-  const total = workSeconds + restTime * (entries - 1) + COUNTDOWN_SECONDS;
+export function planTotals(entries: readonly { realTime: number }[], restTime: number): PlanTotals {
+  if (entries.length === 0) {
+    return { workSeconds: 0, totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
+  }
+  const work = entries.reduce((sum, e) => sum + e.realTime, 0);
+  const total = COUNTDOWN_SECONDS + work + Math.max(0, restTime) * (entries.length - 1);
   return {
+    workSeconds: work,
     totalTimeNumber: total,
     totalTime: getTimer(total),
-    calories: Math.floor((workSeconds * 4) / 15),
+    calories: caloriesOf(work),
     minutes: planMinutes(total),
   };
 }
@@ -85,8 +96,6 @@ export function planMinutes(totalSeconds: number): number {
 
 export interface Plan {
   exercises: PlannedExercise[];
-  /** Work seconds, each row counted once (a one-sided row too). */
-  workSeconds: number;
   /** Rows selected; a one-sided row counts once. */
   totalExercises: number;
 }
@@ -104,13 +113,11 @@ function seconds(value: unknown): number {
 
 function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan {
   const exercises: PlannedExercise[] = [];
-  let work = 0;
   let count = 0;
   for (const row of rows) {
     if (!isRecord(row) || !pick.matches(row)) continue;
     count += 1;
     const realTime = seconds(row['time1']) + pick.extra;
-    work += realTime;
     const time = getTime(realTime, words);
     const sides: Side[] =
       typeof row['exercise_id'] === 'number' && DOUBLE_EXERCISES.includes(row['exercise_id']) ? [1, 2] : [0];
@@ -119,7 +126,7 @@ function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan 
       exercises.push(pick.withDay === undefined ? entry : { day: pick.withDay, key: count, ...entry });
     }
   }
-  return { exercises, workSeconds: work, totalExercises: count };
+  return { exercises, totalExercises: count };
 }
 
 /** The plan of one workout: its rows in table order, one-sided rows doubled. */
@@ -165,17 +172,4 @@ export function changeRestTime(rest: number, up: boolean): number {
 export function changeDifficulty(text: string | number, current: number): number {
   const level = typeof text === 'number' ? text : parseInt(text, 10);
   return (LEVELS as readonly number[]).includes(level) ? level : current;
-}
-
-/**
- * The most minutes and calories a plan can account for, as its detail screen computes them. A link's own
- * figures are kept only up to these, so a hand-made link cannot inflate the statistics.
- */
-export function planCeilings(
-  entries: readonly { realTime: number; double?: number }[],
-  restTime: number,
-): { minutes: number; calories: number } {
-  const work = entries.filter((e) => e.double !== 2).reduce((sum, e) => sum + e.realTime, 0);
-  const totals = planTotals(work, entries.length, restTime);
-  return { minutes: totals.minutes, calories: totals.calories };
 }

@@ -4,7 +4,6 @@ import {
   next,
   nextUp,
   pause,
-  plannedSeconds,
   previous,
   resume,
   skip,
@@ -16,10 +15,12 @@ import {
   type Player,
   type PlayerEntry,
 } from './player';
+import { planTotals } from './plan';
 
 const timed = (...seconds: number[]): PlayerEntry[] => seconds.map((realTime) => ({ realTime }));
 const S = 1000;
 const T0 = 12_345;
+const announced = (entries: readonly PlayerEntry[], rest: number) => planTotals(entries, rest).totalTimeNumber;
 
 /** Looks at the player at each clock time the schedule gives, as the page's ticks would, until it finishes. */
 function drive(player: Player, schedule: (t: number) => number) {
@@ -44,11 +45,15 @@ function seeded(seed: number) {
 }
 
 describe('player timeline', () => {
+  const sides = (seconds: number, ...doubles: number[]) => doubles.map((double) => ({ realTime: seconds, double }));
   const plans: [string, PlayerEntry[], number][] = [
     ['one entry, no break', timed(40), 30],
     ['four entries, rest 30', timed(40, 40, 65, 30), 30],
     ['eleven entries, rest 5', timed(...Array<number>(11).fill(40)), 5],
     ['three entries, no rest', timed(20, 20, 20), 0],
+    ['nine rows, two one-sided, rest 30', sides(40, 0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0), 30],
+    ['a one-sided row alone, rest 45', sides(65, 1, 2), 45],
+    ['one-sided rows back to back, rest 10', [...sides(30, 1, 2, 1, 2), ...timed(50)], 10],
   ];
   const rnd = seeded(7);
   const schedules: [string, (t: number) => number][] = [
@@ -63,9 +68,9 @@ describe('player timeline', () => {
   ];
 
   describe.each(plans)('%s', (_, entries, rest) => {
-    const total = plannedSeconds(entries, rest) * S;
+    const total = announced(entries, rest) * S;
 
-    it.each(schedules)('ends exactly at 5 + work + (n-1) rest seconds with ticks %s', (_, schedule) => {
+    it.each(schedules)('ends exactly at the announced total with ticks %s', (_, schedule) => {
       const { finishedSeenAt, lastBefore, cues } = drive(startPlayer(entries, rest, T0), schedule);
       expect(cues.at(-1)).toEqual({ kind: 'finish', index: entries.length - 1, at: total });
       expect(lastBefore).toBeLessThan(total);
@@ -75,11 +80,9 @@ describe('player timeline', () => {
   });
 
   it('plays each side of a one-sided exercise in full: 5 + every entry + one rest between each two', () => {
-    expect(plannedSeconds(timed(40, 40, 40), 30)).toBe(5 + 120 + 60);
-    expect(plannedSeconds(timed(40), 30)).toBe(45);
     // Nine rows of 40 s, two of them one-sided: 11 entries of 40 s and 10 rests.
     const rows = [0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0].map((double) => ({ realTime: 40, double }));
-    expect(plannedSeconds(rows, 30)).toBe(5 + 11 * 40 + 10 * 30);
+    expect(announced(rows, 30)).toBe(745);
     const p = startPlayer(rows, 30, T0);
     expect(view(p, T0 + (5 + 80 + 60) * S)).toMatchObject({ phase: 'entry', index: 2, seconds: 40 });
     expect(view(p, T0 + (5 + 120 + 60) * S)).toMatchObject({ phase: 'break', index: 3 });
@@ -133,7 +136,7 @@ describe('player controls', () => {
     expect(untilNextChange(p, T0 + 600 * S)).toBeUndefined();
     p = resume(p, T0 + 600 * S);
     expect(view(p, T0 + 600 * S)).toMatchObject({ paused: false, seconds: 7 });
-    const total = plannedSeconds(entries, 15) * S;
+    const total = announced(entries, 15) * S;
     expect(drive(p, (t) => t + 250).cues.at(-1)?.at).toBe(total);
     expect(view(p, T0 + total + 592 * S - 1).phase).toBe('entry');
     expect(view(p, T0 + total + 592 * S).phase).toBe('finished');

@@ -7,7 +7,9 @@
  * that follows it; there is none before the first entry and none after the last.
  */
 
-export const COUNTDOWN_MS = 5000;
+import { COUNTDOWN_SECONDS } from './plan';
+
+export const COUNTDOWN_MS = COUNTDOWN_SECONDS * 1000;
 export const GO_MS = 2000;
 
 export type Phase = 'countdown' | 'entry' | 'break' | 'finished';
@@ -79,18 +81,11 @@ export function waitsForDone(entry: PlayerEntry | undefined): boolean {
 }
 
 /**
- * Milliseconds an entry runs: its own duration. Each side of a one-sided exercise runs in full, as the
- * detail screen's "2 x 40 seconds" says, though the detail's total counts such a row's seconds once.
+ * Milliseconds an entry runs: its own duration, each side of a one-sided exercise in full, as the detail
+ * screen's "2 x 40 seconds" and its total (`planTotals`) say.
  */
 export function entryMs(entry: PlayerEntry): number {
   return entry.realTime * 1000;
-}
-
-/** The length of a timed plan, in seconds: countdown, entries, and one rest between each two. */
-export function plannedSeconds(entries: readonly PlayerEntry[], rest: number): number {
-  if (entries.length === 0) return 0;
-  const work = entries.reduce((sum, e) => sum + entryMs(e), 0) / 1000;
-  return COUNTDOWN_MS / 1000 + work + (entries.length - 1) * rest;
 }
 
 export function startPlayer(entries: readonly PlayerEntry[], rest: number, now: number): Player {

@@ -90,8 +90,8 @@ describe('DayPage', () => {
       '2. Move 31 (Right side) 35 seconds',
       '3. Move 2 35 seconds',
     ]);
-    // Three rows of 35 s, four entries: 105 + 3 x 30 + 5.
-    expect(s.figures()).toEqual(['03:20', '30', '28']);
+    // Four entries of 35 s, both sides counted: 140 + 3 x 30 + 5.
+    expect(s.figures()).toEqual(['03:55', '30', '37']);
   });
 
   it('adds the extra seconds of the day band: day 12 at level 2', async () => {
@@ -141,8 +141,8 @@ describe('DayPage', () => {
       name: '30-Day Full Body',
       image: 'program1.jpg',
       days: '30',
-      minutes: '3',
-      calories: '28',
+      minutes: '4',
+      calories: '37',
     });
     const plan = JSON.parse(params['exercises']);
     expect(plan.map((e: { key: number; double: number }) => [e.key, e.double])).toEqual([

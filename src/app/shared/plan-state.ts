@@ -39,9 +39,7 @@ export class PlanState {
   readonly difficulty = signal(DEFAULT_LEVEL);
   readonly restTime = signal(DEFAULT_REST);
   readonly plan = computed(() => this.source.build(this.rows(), this.difficulty(), this.words()));
-  readonly totals = computed(() =>
-    planTotals(this.plan().workSeconds, this.plan().exercises.length, this.restTime()),
-  );
+  readonly totals = computed(() => planTotals(this.plan().exercises, this.restTime()));
   readonly empty = computed(() => this.plan().exercises.length === 0);
   /** Settles once the words, the stored choices and the rows are in. */
   readonly loaded: Promise<void>;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { plannedSeconds } from '../../domain/player';
+import { planTotals } from '../../domain/plan';
 import type { PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
@@ -98,7 +98,7 @@ describe('TrainingPage', () => {
   it('plays a workout for exactly its announced length, then records it, tells the tabs, and opens /done', async () => {
     const store = new FailingStore({ [STAT_TOTAL]: 4, [STAT_CALORIES]: 300, [STAT_MINUTES]: 50 });
     const t = await open(workout(), store);
-    const total = plannedSeconds(PLAN, 15) * 1000;
+    const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
     expect(t.env.keepAwake.awake).toBe(true);
 
     await t.run(total - 1);
@@ -120,7 +120,7 @@ describe('TrainingPage', () => {
 
   it('lands on the same end when the page sleeps through most of the training and comes back', async () => {
     const t = await open(workout());
-    const total = plannedSeconds(PLAN, 15) * 1000;
+    const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
     await t.run(7000);
     const played = t.env.audio.played.length;
     await t.run(total - 8000, false);
@@ -235,7 +235,7 @@ describe('TrainingPage', () => {
   it("keeps a link's minutes and calories within what its plan accounts for", async () => {
     const store = new FailingStore();
     const t = await open(workout(PLAN, { minutes: '999999999', calories: '-5' }), store);
-    await t.run(plannedSeconds(PLAN, 15) * 1000);
+    await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
     await t.page.finished;
     expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([1, 0, 1]);
   });
@@ -248,7 +248,7 @@ describe('TrainingPage', () => {
     ])('%s', async (_, stored, day, expected) => {
       const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored), [PROGRAM_RESTTIME]: '5' });
       const t = await open(challengeDay(day), store);
-      await t.run(plannedSeconds(PLAN, 5) * 1000);
+      await t.run(planTotals(PLAN, 5).totalTimeNumber * 1000);
       await t.page.finished;
       const rows = JSON.parse(String(store.data.get(TABLE_PROGRAMS)));
       expect(rows.map((r: { progress: number }) => r.progress)).toEqual([7, expected]);
@@ -269,7 +269,7 @@ describe('TrainingPage', () => {
     it('never writes a challenge table it could not read, and still reaches /done', async () => {
       const store = new FailingStore({ [TABLE_PROGRAMS]: '{oops' });
       const t = await open(challengeDay('3'), store);
-      await t.run(plannedSeconds(PLAN, 30) * 1000);
+      await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
       await t.page.finished;
       expect(store.data.get(TABLE_PROGRAMS)).toBe('{oops');
       expect(t.store.writes).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
@@ -281,7 +281,7 @@ describe('TrainingPage', () => {
     const store = new FailingStore({ [STAT_TOTAL]: 9, [STAT_CALORIES]: 90, [TABLE_PROGRAMS]: programs(1) });
     store.failing = (key) => key === STAT_CALORIES;
     const t = await open(challengeDay('2'), store);
-    await t.run(plannedSeconds(PLAN, 30) * 1000);
+    await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
     await t.page.finished;
     expect([store.data.get(STAT_TOTAL), store.data.get(STAT_CALORIES), store.data.get(STAT_MINUTES)]).toEqual(
       [10, 90, undefined],
@@ -294,7 +294,7 @@ describe('TrainingPage', () => {
   it('leaves a stored total that is no number alone', async () => {
     const store = new FailingStore({ [STAT_TOTAL]: 'lots' });
     const t = await open(workout(), store);
-    await t.run(plannedSeconds(PLAN, 15) * 1000);
+    await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
     await t.page.finished;
     expect(store.data.get(STAT_TOTAL)).toBe('lots');
     expect(t.store.writes).toEqual([STAT_CALORIES, STAT_MINUTES]);

@@ -11,7 +11,7 @@ import { recordDayDone } from '../../domain/calendar';
 import { routeNumber } from '../shared/route-number';
 import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
-import { DEFAULT_REST, getTimer, planCeilings } from '../../domain/plan';
+import { DEFAULT_REST, getTimer, planTotals } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Cue, Player, PlayerView, Step } from '../../domain/player';
 import type { PlannedExercise, Side } from '../../domain/records';
@@ -261,7 +261,7 @@ export class TrainingPage implements OnInit {
   private async finish(): Promise<void> {
     this.stopRunning();
     const type = this.trainingType() === 2 ? 2 : 1;
-    const ceilings = planCeilings(this.plan(), this.player?.rest ?? DEFAULT_REST);
+    const ceilings = planTotals(this.plan(), this.player?.rest ?? DEFAULT_REST);
     const minutes = Math.min(parseCount(this.minutes()), ceilings.minutes);
     const calories = Math.min(parseCount(this.calories()), ceilings.calories);
     const day = parseWholeNumber(this.day());

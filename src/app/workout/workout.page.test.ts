@@ -65,7 +65,7 @@ async function open(values: Record<string, StoredValue>, inputs: Record<string, 
 describe('WorkoutPage', () => {
   it('shows workout 3 at level 1 and rebuilds it at level 3, storing the level as a number', async () => {
     const s = await open(seeded(), { id: '3', name: 'Core' });
-    expect(s.figures()).toEqual(['11:05', '30', '96']);
+    expect(s.figures()).toEqual(['12:25', '30', '117']);
     expect(s.text('exercise-count')).toBe('9 Exercises');
     expect(s.times()).toHaveLength(9);
     expect(s.times().filter((t) => t === '2 x 40 seconds')).toHaveLength(2);
@@ -78,7 +78,7 @@ describe('WorkoutPage', () => {
 
     s.cell(3).click();
     await s.refresh();
-    expect(s.figures()).toEqual(['14:50', '30', '156']);
+    expect(s.figures()).toEqual(['17:00', '30', '190']);
     expect(s.times()).toContain('2 x 1 minute, 5 seconds');
     expect(s.el.querySelector('.difficulty')?.classList).toContain('level-3');
     expect([...s.el.querySelectorAll('.cell.active')]).toHaveLength(3);
@@ -87,10 +87,10 @@ describe('WorkoutPage', () => {
   });
 
   it.each([
-    ['a stored level and rest', 3, '45', 3, ['17:20', '45', '156']],
-    ['a level stored as text', '2', '10', 2, ['09:15', '10', '120']],
-    ['zeros, read as the defaults', 0, '0', 1, ['11:05', '30', '96']],
-    ['a level beyond 5 and a rest that is no number', 9, 'soon', 1, ['11:05', '30', '96']],
+    ['a stored level and rest', 3, '45', 3, ['19:30', '45', '190']],
+    ['a level stored as text', '2', '10', 2, ['10:55', '10', '146']],
+    ['zeros, read as the defaults', 0, '0', 1, ['12:25', '30', '117']],
+    ['a level beyond 5 and a rest that is no number', 9, 'soon', 1, ['12:25', '30', '117']],
   ])('opens with %s', async (_, level, rest, shownLevel, figures) => {
     const s = await open(
       { ...seeded(), [WORKOUT_DIFFICULTY]: level, [WORKOUT_RESTTIME]: rest },
@@ -109,16 +109,16 @@ describe('WorkoutPage', () => {
 
     down.click();
     await s.refresh();
-    expect(s.figures()).toEqual(['06:55', '5', '96']);
+    expect(s.figures()).toEqual(['08:15', '5', '117']);
     expect(s.store.data.get(WORKOUT_RESTTIME)).toBe('5');
     down.click();
     await s.refresh();
-    expect(s.figures()).toEqual(['06:55', '5', '96']);
+    expect(s.figures()).toEqual(['08:15', '5', '117']);
 
     up.click();
     up.click();
     await s.refresh();
-    expect(s.figures()).toEqual(['08:35', '15', '96']);
+    expect(s.figures()).toEqual(['09:55', '15', '117']);
     expect(s.store.data.get(WORKOUT_RESTTIME)).toBe('15');
     expect(s.times()).toEqual(before);
   });
@@ -147,8 +147,8 @@ describe('WorkoutPage', () => {
       workout_id: '3',
       difficulty: '3',
       exercises: '',
-      minutes: '15',
-      calories: '156',
+      minutes: '17',
+      calories: '190',
       restTime: '30',
       name: 'Core',
       image: 'workout3.jpg',
