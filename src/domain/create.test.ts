@@ -4,7 +4,6 @@ import {
   capitalizeWords,
   catalogue,
   changeDays,
-  changeTime,
   newProgram,
   newWorkout,
   nextId,
@@ -91,16 +90,6 @@ describe('created challenges', () => {
 });
 
 describe('controls', () => {
-  it.each([
-    [40, true, 45],
-    [40, false, 35],
-    [10, false, 5],
-    [5, false, 5],
-    [5, true, 10],
-  ])('changeTime(%i, %s) gives %i', (time, up, out) => {
-    expect(changeTime(time, up)).toBe(out);
-  });
-
   it.each([
     [30, true, 31],
     [2, false, 1],

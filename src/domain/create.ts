@@ -9,15 +9,16 @@ import {
   type WorkoutExercise,
 } from './records';
 
-/** Ids up to these are kept for built-in content; a missing last id counts as the top of that range. */
+/**
+ * Ids up to these are built-in content: never handed out, and a built-in workout cannot be edited. A missing
+ * last id counts as the top of that range.
+ */
 export const BUILT_IN_WORKOUTS = 6;
 export const BUILT_IN_CHALLENGES = 8;
 
 export const START_TIME = 40;
 export const START_END_TIME = 60;
 export const START_DAYS = 30;
-export const TIME_STEP = 5;
-export const MIN_TIME = 5;
 export const MIN_DAYS = 1;
 
 export const CREATED_IMAGE = 'wcreated.jpg';
@@ -47,11 +48,6 @@ export function catalogue(rows: readonly unknown[]): Exercise[] {
 
 export function removeAt<T>(list: readonly T[], index: number): T[] {
   return list.filter((_, i) => i !== index);
-}
-
-export function changeTime(time: number, isPlus: boolean): number {
-  if (isPlus) return time + TIME_STEP;
-  return time > MIN_TIME ? time - TIME_STEP : time;
 }
 
 export function changeDays(days: number, isPlus: boolean): number {

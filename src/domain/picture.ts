@@ -1,5 +1,7 @@
-import { IMAGE_DIR } from '../providers/constants';
 import { safeImageName } from './params';
+
+/** Where the pictures are served from. */
+export const IMAGE_DIR = 'assets/imgs/';
 
 /**
  * The served address of a stored picture name. Only a plain file name directly under the pictures folder

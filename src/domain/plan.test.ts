@@ -3,11 +3,11 @@ import {
   buildWorkoutPlan,
   planTotals,
   changeDifficulty,
-  changeRestTime,
   dayExtraSeconds,
   getTime,
   getTimer,
   planMinutes,
+  stepSeconds,
   workoutExtraSeconds,
 } from './plan';
 
@@ -181,11 +181,16 @@ describe('durations and choices', () => {
     [29, 0],
   ])('%i seconds hand on %i minutes', (s, m) => expect(planMinutes(s)).toBe(m));
 
-  it('keeps the rest time at 5 or above in steps of 5', () => {
-    expect(changeRestTime(5, false)).toBe(5);
-    expect(changeRestTime(5, true)).toBe(10);
-    expect(changeRestTime(30, false)).toBe(25);
-    expect(changeRestTime(7, false)).toBe(5);
+  it.each([
+    [40, true, 45],
+    [40, false, 35],
+    [30, false, 25],
+    [10, false, 5],
+    [7, false, 5],
+    [5, false, 5],
+    [5, true, 10],
+  ])('stepSeconds(%i, %s) gives %i: an exercise time or a rest, never below 5', (seconds, up, out) => {
+    expect(stepSeconds(seconds, up)).toBe(out);
   });
 
   it('takes levels 1 to 5 from a cell and keeps the current one otherwise', () => {

@@ -1,4 +1,3 @@
-import { DOUBLE_EXERCISES } from '../providers/constants';
 import { isRecord, textOf, type PlannedExercise, type Side } from './records';
 
 /** Extra seconds per row of a workout, by level 1 to 5. */
@@ -16,9 +15,13 @@ const DAY_EXTRA = [
 export const LEVELS = [1, 2, 3, 4, 5] as const;
 export const DEFAULT_LEVEL = 1;
 export const DEFAULT_REST = 30;
-export const REST_STEP = 5;
-export const MIN_REST = 5;
+/** Durations (an exercise's time, the rest) change in steps of 5 seconds and never go below 5. */
+export const SECONDS_STEP = 5;
+export const MIN_SECONDS = 5;
 export const COUNTDOWN_SECONDS = 5;
+
+/** Catalogue ids trained once per side. */
+export const DOUBLE_EXERCISES: readonly number[] = [31, 34];
 
 export function workoutExtraSeconds(level: number): number {
   return WORKOUT_EXTRA[level - 1] ?? 0;
@@ -162,10 +165,10 @@ export function buildDayPlan(
   );
 }
 
-/** Rest goes up or down by 5 and never below 5. */
-export function changeRestTime(rest: number, up: boolean): number {
-  if (up) return rest + REST_STEP;
-  return rest > MIN_REST ? Math.max(MIN_REST, rest - REST_STEP) : rest;
+/** A duration one step up or down; a step down stops at the least. */
+export function stepSeconds(seconds: number, up: boolean): number {
+  if (up) return seconds + SECONDS_STEP;
+  return seconds > MIN_SECONDS ? Math.max(MIN_SECONDS, seconds - SECONDS_STEP) : seconds;
 }
 
 /** A level from a difficulty cell; anything but 1 to 5 keeps the current one. */

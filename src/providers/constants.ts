@@ -71,9 +71,6 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: LANGUAGE, kind: 'language' },
 ];
 
-/** Catalogue ids trained once per side. */
-export const DOUBLE_EXERCISES: readonly number[] = [31, 34];
-
 /** Seed arrays and the table each one fills, in seeding order. */
 export const SEED_TABLES: readonly { key: string; seed: string }[] = [
   { key: TABLE_WORKOUTS, seed: 'workouts' },
@@ -86,5 +83,4 @@ export const SEED_TABLES: readonly { key: string; seed: string }[] = [
 /** The seeding count at which every seed table is in the store: the tabs read their lists then. */
 export const ALL_TABLES_SEEDED = SEED_TABLES.length;
 
-export const IMAGE_DIR = 'assets/imgs/';
 export const APP_COLOR = '#cf0053';

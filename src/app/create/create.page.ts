@@ -13,13 +13,13 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import {
   BUILT_IN_WORKOUTS,
-  changeTime,
   newWorkout,
   splitEditedWorkout,
   START_TIME,
   workoutRows,
 } from '../../domain/create';
 import { parseText } from '../../domain/params';
+import { stepSeconds } from '../../domain/plan';
 import { isRecord, type Exercise } from '../../domain/records';
 import { LAST_WORKOUT_ID, TABLE_WORKOUT_EXERCISES, TABLE_WORKOUTS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
@@ -115,7 +115,7 @@ export class CreatePage implements OnInit {
   }
 
   changeTime(isPlus: boolean): void {
-    this.time.update((t) => changeTime(t, isPlus));
+    this.time.update((t) => stepSeconds(t, isPlus));
   }
 
   async save(): Promise<void> {

@@ -16,13 +16,13 @@ import {
   BUILT_IN_CHALLENGES,
   capitalizeWords,
   changeDays,
-  changeTime,
   newProgram,
   programRows,
   START_DAYS,
   START_END_TIME,
   START_TIME,
 } from '../../domain/create';
+import { stepSeconds } from '../../domain/plan';
 import { textOf, type Exercise } from '../../domain/records';
 import { LAST_CHALLENGE_ID, TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
@@ -121,11 +121,11 @@ export class CreateChallengePage {
   }
 
   changeTime(isPlus: boolean): void {
-    this.time.update((t) => changeTime(t, isPlus));
+    this.time.update((t) => stepSeconds(t, isPlus));
   }
 
   changeEndTime(isPlus: boolean): void {
-    this.endTime.update((t) => changeTime(t, isPlus));
+    this.endTime.update((t) => stepSeconds(t, isPlus));
   }
 
   async save(): Promise<void> {

@@ -2,7 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import {
   planTotals,
   changeDifficulty,
-  changeRestTime,
+  stepSeconds,
   DEFAULT_LEVEL,
   DEFAULT_REST,
   type Plan,
@@ -73,7 +73,7 @@ export class PlanState {
 
   changeRest(up: boolean): void {
     this.restTouched = true;
-    const next = changeRestTime(this.restTime(), up);
+    const next = stepSeconds(this.restTime(), up);
     if (next === this.restTime()) return;
     this.restTime.set(next);
     void this.store.set(this.source.restKey, String(next)).catch(() => undefined);

@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
+import { BUILT_IN_WORKOUTS } from '../../domain/create';
 import { parseText, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
 import { buildWorkoutPlan } from '../../domain/plan';
@@ -27,9 +28,6 @@ import { PlanStart } from '../shared/plan-start';
 import { PlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
-
-/** Ids up to this one are built in and cannot be edited. */
-const LAST_BUILT_IN_WORKOUT = 6;
 
 @Component({
   selector: 'app-workout',
@@ -77,7 +75,7 @@ export class WorkoutPage {
   protected readonly image = computed(() => safeImageName(this.workout()?.['image']));
   protected readonly workoutImage = computed(() => pictureUrl(this.image()));
   protected readonly subtitle = computed(() => textOf(this.workout()?.['subtitle']));
-  protected readonly editable = computed(() => (this.workoutID() ?? 0) > LAST_BUILT_IN_WORKOUT);
+  protected readonly editable = computed(() => (this.workoutID() ?? 0) > BUILT_IN_WORKOUTS);
   protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
   /** The list shows a one-sided exercise once, as "2 x" its time. */
   protected readonly lines = computed(() =>
