@@ -10,16 +10,10 @@ import { firstValueFrom } from 'rxjs';
 import { LANGUAGE } from '../providers/constants';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
-import { AudioService, ChromeService } from '../providers/platform';
+import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { seedTables } from '../providers/seeding';
 import { GlobalService } from '../providers/service';
 import { KEY_VALUE_STORE } from '../providers/store';
-
-export const CLIPS: readonly { id: string; path: string }[] = [
-  { id: 'start', path: 'public/assets/audio/start.wav' },
-  { id: 'done', path: 'public/assets/audio/done.wav' },
-  { id: 'complete', path: 'public/assets/audio/complete.mp3' },
-];
 
 function whenIdle(): Promise<void> {
   return new Promise((done) =>
@@ -77,7 +71,7 @@ export class AppComponent {
   }
 
   preLoadAudio(): void {
-    for (const clip of CLIPS) void this.audio.preload(clip.id, clip.path).catch(() => undefined);
+    for (const clip of SOUNDS) void this.audio.preload(clip.id, clip.path).catch(() => undefined);
   }
 
   private async startData(): Promise<void> {

@@ -260,18 +260,3 @@ export function nextUp(player: Player, now: number): Step {
   const next = following(step.player, step.player.anchor, at);
   return jumpTo(step, next.anchor, next.cues);
 }
-
-/**
- * A stored running total as a number. Nothing stored counts as 0; a value that is no count at all is
- * undefined, so the caller leaves it as it is rather than write over it.
- */
-export function storedCount(value: unknown): number | undefined {
-  if (value === undefined || value === '' || value === 0) return 0;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value.trim())
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}

@@ -53,6 +53,9 @@ export interface Exercise {
 /** 0: an ordinary exercise; 1 and 2: the left and the right side of a one-sided one. */
 export type Side = 0 | 1 | 2;
 
+/** The translation key naming each side; none for an ordinary exercise. */
+export const SIDE_KEYS: Readonly<Record<Side, string>> = { 0: '', 1: 'left_side', 2: 'right_side' };
+
 /** One entry of a plan as the player receives it. Day entries also carry day and key. */
 export interface PlannedExercise {
   day?: number;

@@ -122,6 +122,7 @@ describe('scalar readers', () => {
     [0, 0],
     [7, 7],
     ['7', 7],
+    [' 7 ', 7],
     ['7.5', undefined],
     ['abc', undefined],
     [-7, undefined],

@@ -261,14 +261,19 @@ export async function readPositive(store: KeyValueStore, key: string, fallback: 
 }
 
 /**
- * A stored count of 0 or more: 0 when nothing is stored, undefined when what is stored is no such count,
+ * A stored count of 0 or more (a number, or digits with spaces around them): 0 when nothing is stored, undefined when what is stored is no such count,
  * so that the caller can leave it alone.
  */
 export async function readCount(store: KeyValueStore, key: string): Promise<number | undefined> {
   try {
     const value = await store.get(key);
     if (value === undefined || value === '') return 0;
-    const n = typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : NaN;
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && /^\d+$/.test(value.trim())
+          ? Number(value)
+          : NaN;
     return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
   } catch {
     return undefined;

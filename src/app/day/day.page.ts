@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
 import { buildDayPlan } from '../../domain/plan';
-import { isRecord } from '../../domain/records';
+import { isRecord, SIDE_KEYS } from '../../domain/records';
 import {
   PROGRAM_DIFFICULTY,
   PROGRAM_RESTTIME,
@@ -25,8 +25,6 @@ import { PlanStart } from '../shared/plan-start';
 import { PlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
-
-const SIDE_KEYS = ['', 'left_side', 'right_side'] as const;
 
 @Component({
   selector: 'app-day',

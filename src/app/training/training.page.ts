@@ -14,7 +14,7 @@ import { pictureUrl } from '../../domain/picture';
 import { DEFAULT_REST, getTimer, planTotals } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Cue, Player, PlayerView, Step } from '../../domain/player';
-import type { PlannedExercise, Side } from '../../domain/records';
+import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
   SETTING_PLAY_MUSIC,
@@ -24,16 +24,29 @@ import {
   STAT_TOTAL,
   TABLE_PROGRAMS,
 } from '../../providers/constants';
-import { AudioService, ClockService, KeepAwakeService, VibrationService } from '../../providers/platform';
+import {
+  AudioService,
+  ClockService,
+  KeepAwakeService,
+  VibrationService,
+  type SoundId,
+} from '../../providers/platform';
 import { GlobalService, type Stats } from '../../providers/service';
-import { KEY_VALUE_STORE, readFlag, readPositive, readTable, writeTable } from '../../providers/store';
+import {
+  KEY_VALUE_STORE,
+  readCount,
+  readFlag,
+  readPositive,
+  readTable,
+  writeTable,
+} from '../../providers/store';
 
 /** Display refresh for the bars; counters and cues are driven by their own deadlines. */
 const TICK_MS = 250;
 const VIBRATE_MS = 300;
 export const TRAINING_START_MARK = 'training-start';
-const CLIPS: Record<Cue['kind'], string> = { start: 'start', end: 'done', finish: 'complete' };
-const SIDES: Record<Side, string> = { 0: '', 1: 'left_side', 2: 'right_side' };
+/** The clip each moment of the timeline sounds. */
+const CUE_SOUNDS: Record<Cue['kind'], SoundId> = { start: 'start', end: 'done', finish: 'complete' };
 
 @Component({
   selector: 'app-training',
@@ -85,7 +98,7 @@ export class TrainingPage implements OnInit {
   protected readonly before = computed<PlannedExercise | undefined>(() => this.plan()[this.index() - 1]);
   protected readonly following = computed<PlannedExercise | undefined>(() => this.plan()[this.index() + 1]);
   protected readonly picture = computed(() => pictureUrl(this.current()?.image));
-  protected readonly sideKey = computed(() => SIDES[this.current()?.double ?? 0]);
+  protected readonly sideKey = computed(() => SIDE_KEYS[this.current()?.double ?? 0]);
   protected readonly isBetween = computed(() => this.phase() === 'break');
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);
   protected readonly useTimer = computed(() => !(this.screen()?.waiting ?? false));
@@ -214,7 +227,7 @@ export class TrainingPage implements OnInit {
   /** After a long catch-up only the latest cue sounds: a burst of stale clips helps nobody. */
   private cue(cue: Cue | undefined): void {
     if (!cue) return;
-    if (this.playMusic) this.audio.play(CLIPS[cue.kind]);
+    if (this.playMusic) this.audio.play(CUE_SOUNDS[cue.kind]);
     if (this.useVibration) this.vibration.vibrate(VIBRATE_MS);
   }
 
@@ -292,9 +305,7 @@ export class TrainingPage implements OnInit {
       [STAT_CALORIES, calories],
       [STAT_MINUTES, minutes],
     ];
-    const stored = await Promise.all(
-      adds.map(([key]) => this.store.get(key).then(engine.storedCount, () => undefined)),
-    );
+    const stored = await Promise.all(adds.map(([key]) => readCount(this.store, key)));
     const totals: number[] = [];
     for (const [i, [key, amount]] of adds.entries()) {
       const before = stored[i];

@@ -1,6 +1,14 @@
 import { Injectable } from '@angular/core';
 import { NativeAudio } from '@capacitor-community/native-audio';
 
+/** Every clip the app plays: preloaded at start-up, then played by id. */
+export const SOUNDS = [
+  { id: 'start', path: 'public/assets/audio/start.wav' },
+  { id: 'done', path: 'public/assets/audio/done.wav' },
+  { id: 'complete', path: 'public/assets/audio/complete.mp3' },
+] as const;
+export type SoundId = (typeof SOUNDS)[number]['id'];
+
 export abstract class AudioService {
   abstract preload(id: string, path: string): Promise<void>;
   abstract play(id: string): void;

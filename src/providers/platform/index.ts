@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AudioService, NativeAudioService, WebAudioService } from './audio';
+import { AudioService, NativeAudioService, SOUNDS, WebAudioService, type SoundId } from './audio';
 import { ChromeService, NativeChromeService, WebChromeService } from './chrome';
 import { BrowserClockService, ClockService } from './clock';
 import {
@@ -12,6 +12,8 @@ import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from '.
 import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
 
 export {
+  SOUNDS,
+  type SoundId,
   AudioService,
   ChromeService,
   ClockService,
