@@ -89,7 +89,8 @@ const CASES: Case[] = [
     params: { id: '1', image2: 'program1.jpg', progress: '7.9', days: '30' },
     outcome: calendarShown,
     check: async (page) => {
-      await expect(page.getByTestId('percent')).toHaveText('23%');
+      // The calendar shows the stored progress; a link's progress cannot move it.
+      await expect(page.getByTestId('percent')).toHaveText('0%');
     },
   },
   ...[
