@@ -75,7 +75,7 @@ test('a Home challenge tile opens its calendar with the picture name and its pro
   expect(Object.fromEntries(query)).toEqual({
     id: '2',
     name: '30-Day Abs',
-    image: 'assets/imgs/program2.jpg',
+    image: 'assets/imgs/program2.webp',
     image2: 'program2.jpg',
     progress: '0',
     subtitle: 'Mat only',

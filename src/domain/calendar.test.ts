@@ -106,7 +106,7 @@ describe('calendarParams', () => {
     ).toEqual({
       id: '3',
       name: 'Core',
-      image: 'assets/imgs/program3.jpg',
+      image: 'assets/imgs/program3.webp',
       image2: 'program3.jpg',
       progress: '12',
       subtitle: 'No equipment',

@@ -2,8 +2,11 @@ import { pictureUrl, shadedPicture } from './picture';
 
 describe('pictureUrl', () => {
   it.each([
-    ['ex3.jpg', 'assets/imgs/ex3.jpg'],
-    ['program1.jpg', 'assets/imgs/program1.jpg'],
+    ['ex3.jpg', 'assets/imgs/ex3.webp'],
+    ['trophy.png', 'assets/imgs/trophy.webp'],
+    ['createworkout__b.jpg', 'assets/imgs/createworkout__b.webp'],
+    ['program1.webp', 'assets/imgs/program1.webp'],
+    ['ex3.JPEG', 'assets/imgs/ex3.webp'],
     ['../secret.jpg', ''],
     ['imgs/ex3.jpg', ''],
     ['https://example.com/a.jpg', ''],
@@ -19,7 +22,7 @@ describe('pictureUrl', () => {
 describe('shadedPicture', () => {
   it('puts only a plain file name into the url', () => {
     expect(shadedPicture('program1.jpg', 50)).toBe(
-      'linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.8) 100%), url("assets/imgs/program1.jpg")',
+      'linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.8) 100%), url("assets/imgs/program1.webp")',
     );
     expect(shadedPicture('a.jpg") , url("evil.jpg', 50)).not.toContain('url');
   });

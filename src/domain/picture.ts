@@ -4,12 +4,13 @@ import { safeImageName } from './params';
 export const IMAGE_DIR = 'assets/imgs/';
 
 /**
- * The served address of a stored picture name. Only a plain file name directly under the pictures folder
- * is ever used, so stored or linked text cannot point anywhere else; anything else gives ''.
+ * The served address of a stored picture name. Stored names keep the extension they were saved with
+ * ("ex3.jpg"); every picture ships as WebP under the same stem. Only a plain file name directly under the
+ * pictures folder is ever used, so stored or linked text cannot point anywhere else; anything else gives ''.
  */
 export function pictureUrl(name: unknown): string {
   const file = safeImageName(name);
-  return file ? IMAGE_DIR + file : '';
+  return file ? `${IMAGE_DIR}${file.replace(/\.[a-z]+$/i, '')}.webp` : '';
 }
 
 /**

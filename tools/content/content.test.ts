@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pictureUrl } from '../../src/domain/picture';
 
 const assets = join(__dirname, '..', '..', 'public', 'assets');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(assets, path), 'utf8'));
@@ -121,8 +122,15 @@ describe('seed file', () => {
     const names = new Set([...seed.workouts, ...seed.programs, ...seed.exercises, ...seed.workout_exercises, ...seed.program_exercises]
       .map((r) => r['image'] as string));
     for (const extra of ['wcreated.jpg', 'settings.jpg', 'trophy.png', 'createworkout.jpg', 'createworkout__b.jpg', 'createchallenge.jpg', 'createchallenge__b.jpg']) names.add(extra);
-    const missing = [...names].filter((n) => !existsSync(join(assets, 'imgs', n)));
+    const missing = [...names].filter((n) => {
+      const url = pictureUrl(n);
+      return !url || !existsSync(join(assets, '..', url));
+    });
     expect(missing).toEqual([]);
+  });
+
+  it('ships every picture as WebP only', () => {
+    expect(readdirSync(join(assets, 'imgs')).filter((n) => !n.endsWith('.webp'))).toEqual([]);
   });
 });
 

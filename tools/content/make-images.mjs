@@ -1,7 +1,7 @@
 // Draws every picture under public/assets/imgs: one per catalogue exercise,
 // the workout and challenge banners, and the few screen pictures.
 // Run: node tools/content/make-images.mjs   (add --sheet to also write a contact sheet to /tmp)
-import { mkdirSync, statSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -103,8 +103,11 @@ ${placed(fig, cx, floorY, scale)}
 </svg>`;
 }
 
-const jpeg = (svg, file, quality = 80) =>
-  sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).jpeg({ quality, mozjpeg: true, chromaSubsampling: '4:2:0' }).toFile(join(out, file));
+// Every picture ships as WebP: about half the bytes of a JPEG of the same look, and read by every
+// browser and web view the app runs in. The stored names keep their old extension; the app maps
+// them to these files by their stem.
+const webp = (svg, stem, quality = 70) =>
+  sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).webp({ quality, effort: 6, preset: 'picture', smartSubsample: true }).toFile(join(out, `${stem}.webp`));
 
 // ---- banners -------------------------------------------------------------
 
@@ -236,17 +239,19 @@ function trophySvg() {
 
 async function main() {
   mkdirSync(out, { recursive: true });
+  // What the script no longer makes (the former JPEG and PNG files) goes, so nothing stale ships.
+  for (const n of readdirSync(out)) if (!n.endsWith('.webp')) rmSync(join(out, n));
   const jobs = [];
-  for (const ex of EXERCISES) jobs.push(jpeg(exerciseSvg(ex), `ex${ex.id}.jpg`, 78));
-  WORKOUT_BANNERS.forEach(([c, figs, seed], i) => jobs.push(jpeg(banner(c, figs, seed), `workout${i + 1}.jpg`)));
-  PROGRAM_BANNERS.forEach(([c, figs, seed], i) => jobs.push(jpeg(banner(c, figs, seed), `program${i + 1}.jpg`)));
-  jobs.push(jpeg(createdSvg(), 'wcreated.jpg'));
-  jobs.push(jpeg(settingsSvg(), 'settings.jpg'));
-  jobs.push(jpeg(flatLay(['#cf0053', '#ff7a3d'], 51, { layout: 0 }), 'createworkout.jpg'));
-  jobs.push(jpeg(flatLay(['#3a1c71', '#cf0053'], 52, { layout: 1 }), 'createworkout__b.jpg'));
-  jobs.push(jpeg(flatLay(['#cf0053', '#7b2ff7'], 53, { layout: 1 }), 'createchallenge.jpg'));
-  jobs.push(jpeg(flatLay(['#0f7d8c', '#cf0053'], 54, { layout: 0 }), 'createchallenge__b.jpg'));
-  jobs.push(sharp(Buffer.from(trophySvg())).png({ compressionLevel: 9, palette: true }).toFile(join(out, 'trophy.png')));
+  for (const ex of EXERCISES) jobs.push(webp(exerciseSvg(ex), `ex${ex.id}`, 70));
+  WORKOUT_BANNERS.forEach(([c, figs, seed], i) => jobs.push(webp(banner(c, figs, seed), `workout${i + 1}`)));
+  PROGRAM_BANNERS.forEach(([c, figs, seed], i) => jobs.push(webp(banner(c, figs, seed), `program${i + 1}`)));
+  jobs.push(webp(createdSvg(), 'wcreated'));
+  jobs.push(webp(settingsSvg(), 'settings'));
+  jobs.push(webp(flatLay(['#cf0053', '#ff7a3d'], 51, { layout: 0 }), 'createworkout'));
+  jobs.push(webp(flatLay(['#3a1c71', '#cf0053'], 52, { layout: 1 }), 'createworkout__b'));
+  jobs.push(webp(flatLay(['#cf0053', '#7b2ff7'], 53, { layout: 1 }), 'createchallenge'));
+  jobs.push(webp(flatLay(['#0f7d8c', '#cf0053'], 54, { layout: 0 }), 'createchallenge__b'));
+  jobs.push(sharp(Buffer.from(trophySvg())).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toFile(join(out, 'trophy.webp')));
   await Promise.all(jobs);
 
   const total = readdirSync(out).reduce((s, n) => s + statSync(join(out, n)).size, 0);
@@ -259,7 +264,7 @@ async function main() {
 async function contactSheet() {
   const cols = 8, tw = 240, th = 180;
   const tiles = await Promise.all(EXERCISES.map(async (ex, i) => ({
-    input: await sharp(join(out, `ex${ex.id}.jpg`)).resize(tw, th).toBuffer(),
+    input: await sharp(join(out, `ex${ex.id}.webp`)).resize(tw, th).toBuffer(),
     left: (i % cols) * tw, top: Math.floor(i / cols) * th,
   })));
   await sharp({ create: { width: cols * tw, height: Math.ceil(EXERCISES.length / cols) * th, channels: 3, background: '#fff' } })

@@ -23,7 +23,7 @@ const programs = [
 const link = {
   id: '1',
   name: '30-Day Full Body',
-  image: 'assets/imgs/program1.jpg',
+  image: 'assets/imgs/program1.webp',
   image2: 'program1.jpg',
   progress: '3',
   subtitle: 'No equipment',
@@ -84,7 +84,7 @@ describe('CalendarPage', () => {
     expect(text('footer-button')).toBe('start Day 4');
     expect(el.querySelector('.description')).toBeNull();
     expect(el.querySelector<HTMLElement>('[data-testid="banner"]')?.style.backgroundImage).toContain(
-      'assets/imgs/program1.jpg',
+      'assets/imgs/program1.webp',
     );
   });
 

@@ -82,7 +82,7 @@ describe('DayPage', () => {
     expect(s.text('day-title')).toBe('Day 1');
     expect(s.el.querySelector('.card h1')?.textContent).toBe('30-Day Full Body');
     expect(s.el.querySelector<HTMLImageElement>('.banner img')?.getAttribute('src')).toBe(
-      'assets/imgs/program1.jpg',
+      'assets/imgs/program1.webp',
     );
     expect(s.lines()).toEqual([
       '1. Move 1 35 seconds',

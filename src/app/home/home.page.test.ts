@@ -127,7 +127,7 @@ describe('HomePage', () => {
           queryParams: {
             id: '2',
             name: 'Challenge 2',
-            image: 'assets/imgs/program2.jpg',
+            image: 'assets/imgs/program2.webp',
             image2: 'program2.jpg',
             progress: '4',
             subtitle: 'Mat only',

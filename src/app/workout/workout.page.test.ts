@@ -71,7 +71,7 @@ describe('WorkoutPage', () => {
     expect(s.times().filter((t) => t === '2 x 40 seconds')).toHaveLength(2);
     expect(s.el.querySelector('.name-bar')?.textContent).toContain('Mat only');
     expect(s.el.querySelector<HTMLImageElement>('.banner img')?.getAttribute('src')).toBe(
-      'assets/imgs/workout3.jpg',
+      'assets/imgs/workout3.webp',
     );
     expect(s.el.querySelector('.difficulty')?.classList).toContain('level-1');
     expect(s.store.writes).toEqual([]);

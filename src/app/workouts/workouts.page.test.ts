@@ -18,7 +18,7 @@ describe('WorkoutsPage', () => {
     const { cards, el } = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) });
     expect(cards()).toEqual(['Full Body Burn No equipment', 'Workout #7']);
     const first = el.querySelector<HTMLElement>('[data-testid="workout-card"]');
-    expect(first?.style.backgroundImage).toContain('assets/imgs/workout1.jpg');
+    expect(first?.style.backgroundImage).toContain('assets/imgs/workout1.webp');
     expect(el.querySelector('[data-testid="create-workout-card"]')?.textContent).toContain('Create Workout');
   });
 
