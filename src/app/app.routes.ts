@@ -61,6 +61,11 @@ export const routes: Routes = [
     loadComponent: () => import('./createchallenge/createchallenge.page').then((m) => m.CreateChallengePage),
   },
   {
+    path: 'history',
+    canActivate: [fromHistory],
+    loadComponent: () => import('./history/history.page').then((m) => m.HistoryPage),
+  },
+  {
     path: 'training',
     canActivate: [neverFromHistory],
     loadComponent: () => import('./training/training.page').then((m) => m.TrainingPage),

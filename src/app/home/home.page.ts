@@ -130,6 +130,10 @@ export class HomePage {
     void this.nav.navigateForward('/create');
   }
 
+  openHistory(): void {
+    void this.nav.navigateForward('/history');
+  }
+
   createChallenge(): void {
     void this.nav.navigateForward('/createchallenge');
   }

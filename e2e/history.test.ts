@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+import { TABLE_HISTORY } from '../src/providers/constants';
+import { openWithStore, trackErrors } from './support';
+
+function training(id: number, startedAt: string, minutes: number, completed = true) {
+  return {
+    id,
+    startedAt,
+    endedAt: startedAt,
+    type: 1,
+    workoutId: 3,
+    name: `Core & Abs ${id}`,
+    plannedSeconds: 745,
+    trainedSeconds: minutes * 60,
+    workSeconds: 440,
+    calories: 16 * minutes,
+    entriesPlayed: completed ? 11 : 4,
+    entries: 11,
+    completed,
+  };
+}
+
+function localIso(daysAgo: number, hour: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - daysAgo);
+  d.setHours(hour, 0, 0, 0);
+  const offset = -d.getTimezoneOffset();
+  const two = (n: number) => String(Math.abs(n)).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(hour)}:00:00` +
+    `${offset >= 0 ? '+' : '-'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`
+  );
+}
+
+test('three trainings on two days show on the calendar, in the chart and in the list, with a streak of 2', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  const rows = [training(1, localIso(1, 8), 12), training(2, localIso(0, 7), 10), training(3, localIso(0, 19), 5, false)];
+  await openWithStore(page, { [TABLE_HISTORY]: JSON.stringify(rows) });
+  await page.getByTestId('stats').click();
+  await expect(page).toHaveURL(/\/history$/);
+
+  await expect(page.getByTestId('streak-current')).toHaveText('2');
+  await expect(page.getByTestId('streak-best')).toHaveText('2');
+
+  const trained = page.locator('[data-testid="history-day"]:not(.shade-0)');
+  // Yesterday may fall in the previous month.
+  const yesterdayInMonth = new Date(Date.now() - 86_400_000).getMonth() === new Date().getMonth();
+  await expect(trained).toHaveCount(yesterdayInMonth ? 2 : 1);
+  await expect(page.locator('.day--today')).toHaveAttribute('data-minutes', '15');
+
+  const bars = page.getByTestId('chart-bar');
+  await expect(bars).toHaveCount(12);
+  const minutes = await bars.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-minutes'))));
+  expect(minutes.reduce((a, b) => a + b, 0)).toBe(27);
+
+  const list = page.getByTestId('history-row');
+  await expect(list).toHaveCount(3);
+  await expect(list.first()).toContainText('Core & Abs 3');
+  await expect(list.first().getByTestId('not-completed')).toHaveText('Not completed');
+  await expect(list.nth(1)).toContainText('10 min');
+  await expect(list.nth(1).getByTestId('not-completed')).toHaveCount(0);
+  await expect(list.nth(2)).toContainText('Core & Abs 1');
+  expect(errors).toEqual([]);
+});

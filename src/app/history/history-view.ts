@@ -1,0 +1,70 @@
+import { type CalendarCell, type DayNumber, type WeekMinutes } from '../../domain/history';
+
+const DAY_MS = 86_400_000;
+
+function utcDate(day: DayNumber): Date {
+  return new Date(day * DAY_MS);
+}
+
+export function monthTitle(year: number, month: number, lang: string): string {
+  return new Intl.DateTimeFormat(lang, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(year, month - 1, 1)),
+  );
+}
+
+/** Monday to Sunday, short, in the interface language. */
+export function weekdayNames(lang: string): string[] {
+  const format = new Intl.DateTimeFormat(lang, { weekday: 'narrow', timeZone: 'UTC' });
+  // 5 January 2026 was a Monday.
+  return Array.from({ length: 7 }, (_, i) => format.format(new Date(Date.UTC(2026, 0, 5 + i))));
+}
+
+export function dayLabel(cell: CalendarCell, lang: string): string {
+  const date = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
+    utcDate(cell.day),
+  );
+  if (!cell.minutes) return date;
+  const minutes = new Intl.NumberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'long' });
+  return `${date}: ${minutes.format(cell.minutes)}`;
+}
+
+export interface ChartBar {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  minutes: number;
+  /** The minutes as written above the bar, short enough for its width. */
+  value: string;
+  /** The week's first day, shown under every other bar. */
+  label: string;
+  showLabel: boolean;
+  title: string;
+}
+
+export const CHART = { width: 336, height: 150, top: 18, bottom: 22 };
+
+/** Bars scaled to the busiest week, laid out in the chart's own units. */
+export function chartBars(weeks: readonly WeekMinutes[], lang: string): ChartBar[] {
+  const max = Math.max(1, ...weeks.map((w) => w.minutes));
+  const slot = CHART.width / weeks.length;
+  const plot = CHART.height - CHART.top - CHART.bottom;
+  const short = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
+  const minutes = new Intl.NumberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'short' });
+  const compact = new Intl.NumberFormat(lang, { notation: 'compact', maximumFractionDigits: 1 });
+  return weeks.map((w, i) => {
+    const height = w.minutes ? Math.max(2, (w.minutes / max) * plot) : 0;
+    const label = short.format(utcDate(w.start));
+    return {
+      x: i * slot + slot * 0.18,
+      y: CHART.top + plot - height,
+      width: slot * 0.64,
+      height,
+      minutes: w.minutes,
+      value: compact.format(w.minutes),
+      label,
+      showLabel: (weeks.length - 1 - i) % 2 === 0,
+      title: `${label}: ${minutes.format(w.minutes)}`,
+    };
+  });
+}
