@@ -34,7 +34,7 @@ describe('AppComponent start-up', () => {
     http.expectOne('assets/json/sync.json').flush(seed);
     await fixture.componentInstance.started;
     expect(env.chrome.log).toEqual(['statusBar', 'splash']);
-    expect(env.audio.preloaded).toEqual(['start', 'done', 'complete']);
+    expect(env.audio.preloaded).toEqual(['start', 'done', 'complete', 'beep']);
     expect(env.store.data.get(LANGUAGE)).toBe('es');
     expect(counts).toEqual([1, 2, 3, 4, 5]);
     expect(errors).not.toHaveBeenCalled();

@@ -28,6 +28,8 @@ interface Anchor {
   readonly phase: Phase;
   readonly index: number;
   readonly at: number;
+  /** Milliseconds added to this break by "+20 s". */
+  readonly extra?: number;
 }
 
 export interface Player {
@@ -118,7 +120,7 @@ function lengthOf(player: Player, anchor: Anchor): number {
       return waitsForDone(entry) ? Infinity : entryMs(entry);
     }
     case 'break':
-      return player.rest * 1000;
+      return player.rest * 1000 + (anchor.extra ?? 0);
     case 'finished':
       return Infinity;
   }
@@ -250,6 +252,39 @@ export function skip(player: Player, now: number): Step {
   const at = runningTime(step.player, now);
   const next = following(step.player, step.player.anchor, at);
   return jumpTo(step, next.anchor, next.cues);
+}
+
+/** Lengthens the running break; anything else is left as it is. */
+export function extendBreak(player: Player, ms: number, now: number): Step {
+  const step = advance(player, now);
+  const { anchor } = step.player;
+  if (anchor.phase !== 'break') return step;
+  return { ...step, player: { ...step.player, anchor: { ...anchor, extra: (anchor.extra ?? 0) + ms } } };
+}
+
+/** A stretch of the timeline: the countdown, an entry or a break, with its running start and length. */
+export interface Segment {
+  readonly phase: Exclude<Phase, 'finished'>;
+  readonly index: number;
+  readonly at: number;
+  /** Infinity for an entry that waits for Done. */
+  readonly length: number;
+}
+
+/**
+ * The timeline from the current segment on, as it will run if nobody taps anything. It stops at an entry
+ * that waits for Done, since nothing after it has a time yet.
+ */
+export function segmentsAhead(player: Player): Segment[] {
+  const out: Segment[] = [];
+  let anchor = player.anchor;
+  while (anchor.phase !== 'finished') {
+    const length = lengthOf(player, anchor);
+    out.push({ phase: anchor.phase, index: anchor.index, at: anchor.at, length });
+    if (!Number.isFinite(length)) break;
+    anchor = following(player, anchor, anchor.at + length).anchor;
+  }
+  return out;
 }
 
 /** Done: ends the current entry now, as its timer would have; on the last entry the training ends. */

@@ -10,6 +10,7 @@ export const STAT_MINUTES = 'korvane_stats_minutes';
 
 export const SETTING_PLAY_MUSIC = 'korvane_music';
 export const SETTING_SET_VIBRATION = 'korvane_vibration';
+export const SETTING_VOICE_COACH = 'korvane_voice_coach';
 export const SETTING_CURRENT_PROGRAM = 'korvane_current_program';
 
 // One level for the whole app: both names point at the same stored key.

@@ -20,6 +20,7 @@ import {
   ClockService,
   DeviceLanguageService,
   KeepAwakeService,
+  SpeechService,
   VibrationService,
 } from '../providers/platform';
 import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
@@ -45,6 +46,30 @@ export class FakeAudio extends AudioService {
   }
   unlock(): void {
     this.unlocked += 1;
+  }
+}
+
+/** Records what would be spoken; `voices` lists the languages the device can speak. */
+export class FakeSpeech extends SpeechService {
+  readonly spoken: { text: string; lang: string; at?: number }[] = [];
+  cancelled = 0;
+  primed = 0;
+  /** Stamps each utterance with this clock's time, when set. */
+  clock?: ClockService;
+  constructor(public voices: string[] = ['en', 'es', 'de']) {
+    super();
+  }
+  prime(): void {
+    this.primed += 1;
+  }
+  async hasVoice(lang: string): Promise<boolean> {
+    return this.voices.includes(lang);
+  }
+  speak(text: string, lang: string): void {
+    this.spoken.push({ text, lang, at: this.clock?.now() });
+  }
+  cancel(): void {
+    this.cancelled += 1;
   }
 }
 
@@ -157,6 +182,7 @@ export class FailingStore extends MemoryStore {
 export interface TestEnv {
   store: MemoryStore;
   audio: FakeAudio;
+  speech: FakeSpeech;
   vibration: FakeVibration;
   keepAwake: FakeKeepAwake;
   chrome: FakeChrome;
@@ -170,12 +196,14 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
   const env = {
     store: options.store ?? new FailingStore(),
     audio: new FakeAudio(),
+    speech: new FakeSpeech(),
     vibration: new FakeVibration(),
     keepAwake: new FakeKeepAwake(),
     chrome: new FakeChrome(),
     clock: new FakeClock(),
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
   };
+  env.speech.clock = env.clock;
   return {
     ...env,
     providers: [
@@ -188,6 +216,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
       }),
       { provide: KEY_VALUE_STORE, useValue: env.store },
       { provide: AudioService, useValue: env.audio },
+      { provide: SpeechService, useValue: env.speech },
       { provide: VibrationService, useValue: env.vibration },
       { provide: KeepAwakeService, useValue: env.keepAwake },
       { provide: ChromeService, useValue: env.chrome },

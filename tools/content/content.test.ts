@@ -217,7 +217,7 @@ describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('tra
 });
 
 describe('cue clips', () => {
-  it.each(['start.wav', 'done.wav'])('%s is a short mono clip that starts and ends in silence', (name) => {
+  it.each(['start.wav', 'done.wav', 'beep.wav'])('%s is a short mono clip that starts and ends in silence', (name) => {
     const buf = readFileSync(join(assets, 'audio', name));
     expect(buf.toString('ascii', 0, 4) + buf.toString('ascii', 8, 12)).toBe('RIFFWAVE');
     const channels = buf.readUInt16LE(22), rate = buf.readUInt32LE(24), bits = buf.readUInt16LE(34);

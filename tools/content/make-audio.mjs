@@ -1,4 +1,4 @@
-// Synthesises the three cue clips into public/assets/audio.
+// Synthesises the cue clips into public/assets/audio.
 // Run: node tools/content/make-audio.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import vm from 'node:vm';
@@ -79,8 +79,12 @@ const complete = render(1.7, [
   { ...bell, at: 0.47, freq: 1046.5, dur: 1.18, gain: 0.9 },
 ]);
 
+// One short, higher beep for each of "3, 2, 1" when the voice coach is off.
+const countBeep = render(0.16, [{ ...beep, at: 0.005, freq: 1760, dur: 0.14, decay: 8 }]);
+
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'start.wav'), wav(start));
 writeFileSync(join(out, 'done.wav'), wav(done));
 writeFileSync(join(out, 'complete.mp3'), mp3(complete));
+writeFileSync(join(out, 'beep.wav'), wav(countBeep));
 console.log(`clips written to ${out}`);

@@ -1,17 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from '../../providers/constants';
+import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION, SETTING_VOICE_COACH } from '../../providers/constants';
 import { MemoryStore } from '../../providers/store';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
 import { SettingsPage } from './settings.page';
 
-async function open(store: MemoryStore) {
+async function open(store: MemoryStore, voices?: string[]) {
   const env = testEnv({ store });
+  if (voices) env.speech.voices = voices;
   TestBed.configureTestingModule({ imports: [SettingsPage], providers: env.providers });
   const fixture = TestBed.createComponent(SettingsPage);
   await fixture.componentInstance.loaded;
   await fixture.whenStable();
   const toggles = fixture.nativeElement.querySelectorAll('ion-toggle') as NodeListOf<HTMLIonToggleElement>;
-  return { fixture, page: fixture.componentInstance, music: toggles[0], vibration: toggles[1] };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    music: toggles[0],
+    vibration: toggles[1],
+    voice: toggles[2],
+  };
 }
 
 describe('SettingsPage', () => {
@@ -51,5 +58,28 @@ describe('SettingsPage', () => {
     await fixture.whenStable();
     expect(music.checked).toBe(true);
     expect(store.data.get(SETTING_PLAY_MUSIC)).toBe('0');
+  });
+
+  it.each([
+    ['nothing stored, a voice for the language', undefined, ['en'], true],
+    ['nothing stored, no voice for the language', undefined, ['es'], false],
+    ['switched off', '0', ['en'], false],
+    ['switched on, though no voice', '1', [], true],
+  ])('shows the voice coach for %s', async (_label, stored, voices, on) => {
+    const store = new FailingStore(stored === undefined ? {} : { [SETTING_VOICE_COACH]: stored });
+    const { voice } = await open(store, voices);
+    expect(voice.checked).toBe(on);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('stores the voice coach switch as "1" and "0"', async () => {
+    const store = new FailingStore();
+    const { voice, fixture } = await open(store, []);
+    for (const checked of [true, false]) {
+      voice.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      await settle();
+      await fixture.whenStable();
+      expect([store.data.get(SETTING_VOICE_COACH), voice.checked]).toEqual([checked ? '1' : '0', checked]);
+    }
   });
 });

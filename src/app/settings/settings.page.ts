@@ -7,10 +7,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { pictureUrl } from '../../domain/picture';
-import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from '../../providers/constants';
+import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION, SETTING_VOICE_COACH } from '../../providers/constants';
+import { DEFAULT_LANGUAGE } from '../../providers/i18n';
+import { SpeechService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
+import { readVoiceCoach } from '../../providers/voice-coach';
 
 const MUSIC = 1;
 const VIBRATION = 2;
@@ -33,18 +36,33 @@ const VIBRATION = 2;
 })
 export class SettingsPage {
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly speech = inject(SpeechService);
+  private readonly translate = inject(TranslateService);
 
   protected readonly picture = pictureUrl('settings.jpg');
   protected readonly playMusic = signal(true);
   protected readonly useVibration = signal(false);
-  /** Settles once both switches have been read; tests wait on it. */
+  protected readonly voiceCoach = signal(false);
+  /** Settles once the switches have been read; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
     this.loaded = Promise.all([
       readFlag(this.store, SETTING_PLAY_MUSIC, true).then((on) => this.playMusic.set(on)),
       readFlag(this.store, SETTING_SET_VIBRATION, false).then((on) => this.useVibration.set(on)),
+      this.readVoiceCoach(),
     ]).then(() => undefined);
+  }
+
+  private async readVoiceCoach(): Promise<void> {
+    const lang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+    this.voiceCoach.set(await readVoiceCoach(this.store, this.speech, lang));
+  }
+
+  protected onVoiceCoachChange(event: CustomEvent<{ checked: boolean }>): void {
+    const on = event.detail.checked;
+    this.voiceCoach.set(on);
+    void this.store.set(SETTING_VOICE_COACH, on ? '1' : '0').catch(() => undefined);
   }
 
   setOn(type: number): void {

@@ -6,6 +6,7 @@ export const SOUNDS = [
   { id: 'start', path: 'public/assets/audio/start.wav' },
   { id: 'done', path: 'public/assets/audio/done.wav' },
   { id: 'complete', path: 'public/assets/audio/complete.mp3' },
+  { id: 'beep', path: 'public/assets/audio/beep.wav' },
 ] as const;
 export type SoundId = (typeof SOUNDS)[number]['id'];
 

@@ -9,6 +9,7 @@ import {
   WebDeviceLanguageService,
 } from './device-language';
 import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from './keep-awake';
+import { NativeSpeechService, SpeechService, WebSpeechService } from './speech';
 import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
 
 export {
@@ -19,6 +20,7 @@ export {
   ClockService,
   DeviceLanguageService,
   KeepAwakeService,
+  SpeechService,
   VibrationService,
 };
 
@@ -26,6 +28,7 @@ export {
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: AudioService, useClass: native ? NativeAudioService : WebAudioService },
+    { provide: SpeechService, useClass: native ? NativeSpeechService : WebSpeechService },
     { provide: VibrationService, useClass: native ? NativeVibrationService : WebVibrationService },
     { provide: KeepAwakeService, useClass: native ? NativeKeepAwakeService : WebKeepAwakeService },
     { provide: ChromeService, useClass: native ? NativeChromeService : WebChromeService },

@@ -1,0 +1,105 @@
+import { chooseVoice, WebSpeechService } from './speech';
+
+const voice = (lang: string, extra: Partial<SpeechSynthesisVoice> = {}) =>
+  ({
+    lang,
+    name: lang,
+    localService: false,
+    default: false,
+    voiceURI: lang,
+    ...extra,
+  }) as SpeechSynthesisVoice;
+
+describe('choosing a voice', () => {
+  it.each([
+    ['a preferred region first', [voice('pt-PT'), voice('pt-BR')], 'pt', 'pt-BR'],
+    ['Norwegian Bokmål for "no"', [voice('sv-SE'), voice('nb-NO')], 'no', 'nb-NO'],
+    ['underscored tags from phones', [voice('de_AT')], 'de', 'de_AT'],
+    [
+      'the default voice of the language otherwise',
+      [voice('fr-CA'), voice('fr-BE', { default: true })],
+      'fr',
+      'fr-BE',
+    ],
+    ['nothing for a language with no voice', [voice('en-US')], 'da', undefined],
+  ])('takes %s', (_label, voices, lang, chosen) => {
+    expect(chooseVoice(voices, lang)?.lang).toBe(chosen);
+  });
+});
+
+class Utterance {
+  voice?: SpeechSynthesisVoice;
+  lang = '';
+  volume = 1;
+  onend?: () => void;
+  onerror?: () => void;
+  constructor(public text: string) {}
+}
+
+/** A speech engine that records what it is asked and lets the test say when voices arrive. */
+class FakeSynth extends EventTarget {
+  voices: SpeechSynthesisVoice[] = [];
+  log: string[] = [];
+  speaking = false;
+  pending = false;
+  getVoices() {
+    return this.voices;
+  }
+  speak(u: Utterance) {
+    if (u.volume > 0) this.log.push(`speak ${u.text} (${u.lang})`);
+    this.speaking = true;
+  }
+  cancel() {
+    this.log.push('cancel');
+    this.speaking = false;
+  }
+}
+
+describe('WebSpeechService', () => {
+  let synth: FakeSynth;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    synth = new FakeSynth();
+    vi.stubGlobal('speechSynthesis', synth);
+    vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('waits for voiceschanged before it speaks, and says nothing in a language it has no voice for', async () => {
+    const speech = new WebSpeechService();
+    speech.speak('Halbzeit', 'de');
+    speech.speak('Hola', 'es');
+    synth.voices = [voice('de-DE')];
+    synth.dispatchEvent(new Event('voiceschanged'));
+    await vi.runAllTimersAsync();
+    // Only the newer request counts; Spanish has no voice here.
+    expect(synth.log).toEqual([]);
+    speech.speak('Halbzeit', 'de');
+    expect(synth.log).toEqual(['speak Halbzeit (de-DE)']);
+    expect(await speech.hasVoice('es')).toBe(false);
+  });
+
+  it('cuts off the cue still speaking, and a watchdog frees the engine when the end never comes', async () => {
+    synth.voices = [voice('en-US')];
+    const speech = new WebSpeechService();
+    speech.speak('Squat', 'en');
+    speech.speak('3', 'en');
+    expect(synth.log).toEqual(['speak Squat (en-US)', 'cancel', 'speak 3 (en-US)']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(synth.log.at(-1)).toBe('cancel');
+    expect(synth.speaking).toBe(false);
+  });
+
+  it('with no voices at all, gives up after a short wait and raises nothing', async () => {
+    const speech = new WebSpeechService();
+    const answer = speech.hasVoice('en');
+    speech.prime();
+    speech.speak('Squat', 'en');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await answer).toBe(false);
+    expect(synth.log).toEqual([]);
+  });
+});

@@ -1,0 +1,208 @@
+import { Injectable } from '@angular/core';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
+
+/** Spoken cues. One speaks at a time: a new cue cuts off the one still speaking. */
+export abstract class SpeechService {
+  /** Called from the tap that starts a training: browsers speak only after a user's gesture. */
+  abstract prime(): void;
+  /** Whether the device can speak the language (a code such as "es"); false when it has no voice for it. */
+  abstract hasVoice(lang: string): Promise<boolean>;
+  abstract speak(text: string, lang: string): void;
+  abstract cancel(): void;
+}
+
+/** Region tags to prefer when a device has several voices for a language. */
+const PREFERRED: Record<string, readonly string[]> = {
+  en: ['en-US', 'en-GB'],
+  pt: ['pt-BR', 'pt-PT'],
+  es: ['es-ES', 'es-MX', 'es-US'],
+  no: ['nb-NO', 'no-NO', 'nn-NO'],
+};
+
+/** Norwegian voices are tagged Bokmål or Nynorsk rather than "no". */
+const ALIASES: Record<string, readonly string[]> = { no: ['no', 'nb', 'nn'] };
+
+function sameLanguage(tag: string, lang: string): boolean {
+  const code = tag.replace('_', '-').split('-')[0].toLowerCase();
+  return (ALIASES[lang] ?? [lang]).includes(code);
+}
+
+/** The voice to speak `lang` with: a preferred region first, then a local voice, then any. */
+export function chooseVoice<V extends { lang: string; localService?: boolean; default?: boolean }>(
+  voices: readonly V[],
+  lang: string,
+): V | undefined {
+  const fitting = voices.filter((v) => sameLanguage(v.lang, lang));
+  for (const tag of PREFERRED[lang] ?? []) {
+    const found = fitting.find((v) => v.lang.replace('_', '-').toLowerCase() === tag.toLowerCase());
+    if (found) return found;
+  }
+  return fitting.find((v) => v.default) ?? fitting.find((v) => v.localService) ?? fitting[0];
+}
+
+const TAGS: Record<string, string> = {
+  da: 'da-DK',
+  de: 'de-DE',
+  en: 'en-US',
+  es: 'es-ES',
+  fr: 'fr-FR',
+  it: 'it-IT',
+  nl: 'nl-NL',
+  no: 'nb-NO',
+  pt: 'pt-BR',
+  sv: 'sv-SE',
+};
+
+/** The tag to ask a speech engine for. */
+export function speechTag(lang: string): string {
+  return TAGS[lang] ?? lang;
+}
+
+const VOICES_WAIT_MS = 1500;
+
+@Injectable()
+export class WebSpeechService extends SpeechService {
+  private voices?: Promise<SpeechSynthesisVoice[]>;
+  /** Held so the browser cannot collect an utterance before its end event, which then never comes. */
+  private current?: SpeechSynthesisUtterance;
+  private watchdog?: ReturnType<typeof setTimeout>;
+  /** Counts requests, so a cue that waited for the voice list is not spoken after a newer cue or a cancel. */
+  private said = 0;
+
+  private synth(): SpeechSynthesis | undefined {
+    return typeof speechSynthesis !== 'undefined' ? speechSynthesis : undefined;
+  }
+
+  prime(): void {
+    const synth = this.synth();
+    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
+    try {
+      // A silent utterance inside the tap unlocks speech for the rest of the page's life.
+      const silent = new SpeechSynthesisUtterance(' ');
+      silent.volume = 0;
+      synth.speak(silent);
+      void this.voiceList();
+    } catch {
+      // No speech engine: the beeps and clips stand in.
+    }
+  }
+
+  async hasVoice(lang: string): Promise<boolean> {
+    return chooseVoice(await this.voiceList(), lang) !== undefined;
+  }
+
+  speak(text: string, lang: string): void {
+    const synth = this.synth();
+    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
+    const ticket = ++this.said;
+    const known = safeVoices(synth);
+    if (known.length) this.say(synth, known, text, lang);
+    else
+      void this.voiceList().then((voices) => {
+        if (ticket === this.said) this.say(synth, voices, text, lang);
+      });
+  }
+
+  private say(
+    synth: SpeechSynthesis,
+    voices: readonly SpeechSynthesisVoice[],
+    text: string,
+    lang: string,
+  ): void {
+    const voice = chooseVoice(voices, lang);
+    if (!voice) return;
+    this.cancel();
+    const u = new SpeechSynthesisUtterance(text);
+    u.voice = voice;
+    u.lang = voice.lang;
+    const done = () => {
+      if (this.current !== u) return;
+      this.current = undefined;
+      clearTimeout(this.watchdog);
+    };
+    u.onend = done;
+    u.onerror = done;
+    this.current = u;
+    // Chromium sometimes never sends the end of an utterance and then holds back every later one.
+    this.watchdog = setTimeout(
+      () => {
+        if (this.current === u) this.cancel();
+      },
+      2000 + 150 * text.length,
+    );
+    try {
+      synth.speak(u);
+    } catch {
+      done();
+    }
+  }
+
+  cancel(): void {
+    this.said++;
+    clearTimeout(this.watchdog);
+    this.current = undefined;
+    const synth = this.synth();
+    if (synth && (synth.speaking || synth.pending)) synth.cancel();
+  }
+
+  /** The list fills in late on some browsers: wait a little for voiceschanged before taking it as empty. */
+  private voiceList(): Promise<SpeechSynthesisVoice[]> {
+    const synth = this.synth();
+    if (!synth) return Promise.resolve([]);
+    const now = safeVoices(synth);
+    if (now.length) return Promise.resolve(now);
+    this.voices ??= new Promise<SpeechSynthesisVoice[]>((resolve) => {
+      const finish = () => {
+        synth.removeEventListener?.('voiceschanged', finish);
+        clearTimeout(timer);
+        resolve(safeVoices(synth));
+      };
+      const timer = setTimeout(finish, VOICES_WAIT_MS);
+      synth.addEventListener?.('voiceschanged', finish);
+    }).then((voices) => {
+      // An empty answer may be early: ask again next time.
+      if (!voices.length) this.voices = undefined;
+      return voices;
+    });
+    return this.voices;
+  }
+}
+
+function safeVoices(synth: SpeechSynthesis): SpeechSynthesisVoice[] {
+  try {
+    return synth.getVoices() ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The phone's own speech engine (Android WebViews have no speechSynthesis). On iOS the "ambient" session
+ * mixes with the user's music instead of stopping it; Android engines take transient focus, which music
+ * players answer by lowering their volume.
+ */
+@Injectable()
+export class NativeSpeechService extends SpeechService {
+  private readonly supported = new Map<string, Promise<boolean>>();
+
+  prime(): void {}
+
+  hasVoice(lang: string): Promise<boolean> {
+    let known = this.supported.get(lang);
+    if (!known) {
+      known = TextToSpeech.isLanguageSupported({ lang: speechTag(lang) })
+        .then((r) => r.supported)
+        .catch(() => false);
+      this.supported.set(lang, known);
+    }
+    return known;
+  }
+
+  speak(text: string, lang: string): void {
+    void TextToSpeech.speak({ text, lang: speechTag(lang), category: 'ambient' }).catch(() => undefined);
+  }
+
+  cancel(): void {
+    void TextToSpeech.stop().catch(() => undefined);
+  }
+}
