@@ -1,4 +1,7 @@
-import { chooseLanguage } from './i18n';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { testEnv } from '../testing/fakes';
+import { chooseLanguage, LanguageService } from './i18n';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -15,5 +18,27 @@ describe('chooseLanguage', () => {
     [undefined, 'en'],
   ])('%j gives %j', (tag, code) => {
     expect(chooseLanguage(tag)).toBe(code);
+  });
+});
+
+describe('LanguageService', () => {
+  it('asks the device once, however many screens apply the language', async () => {
+    const env = testEnv({ tag: 'de-AT' });
+    TestBed.configureTestingModule({ providers: env.providers });
+    const ask = vi.spyOn(env.language, 'tag');
+    const language = TestBed.inject(LanguageService);
+    expect(await Promise.all([language.apply(), language.apply()])).toEqual(['de', 'de']);
+    expect(await language.apply()).toBe('de');
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('de');
+  });
+
+  it('asks again after a failed attempt', async () => {
+    const env = testEnv();
+    TestBed.configureTestingModule({ providers: env.providers });
+    vi.spyOn(env.language, 'tag').mockRejectedValueOnce(new Error('no answer'));
+    const language = TestBed.inject(LanguageService);
+    await expect(language.apply()).rejects.toThrow('no answer');
+    expect(await language.apply()).toBe('en');
   });
 });

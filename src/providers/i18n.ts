@@ -17,8 +17,21 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceLanguageService);
 
-  /** Chooses the language from the device and makes it current, English as the fallback. */
-  async apply(): Promise<string> {
+  private applied?: Promise<string>;
+
+  /**
+   * Chooses the language from the device and makes it current, English as the fallback. The device is
+   * asked once; every screen that calls this later shares that answer.
+   */
+  apply(): Promise<string> {
+    this.applied ??= this.detect().catch((error: unknown) => {
+      this.applied = undefined;
+      throw error;
+    });
+    return this.applied;
+  }
+
+  private async detect(): Promise<string> {
     const code = chooseLanguage(await this.device.tag());
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     this.translate.use(code);

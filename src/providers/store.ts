@@ -95,8 +95,7 @@ export { IDB_NAME, IDB_STORE };
 
 export class IndexedDbStore extends OpenOnce {
   private db?: UseStore;
-  // While this instance is the one that writes, what it last read or wrote under a key is what the
-  // database holds; reading it again from memory spares screens a trip to the database.
+  // Safe to serve from memory: only the instance lock's holder writes, and taking the lock over reloads.
   private readonly known = new Map<string, unknown>();
   private readonly writes = new Map<string, number>();
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +17,7 @@ import { TableList } from '../shared/table-list';
 
 @Component({
   selector: 'app-challenges',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'challenges.page.html',
   styleUrls: ['challenges.page.scss'],
   imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe],

@@ -1,4 +1,13 @@
-import { afterRenderEffect, Component, computed, ElementRef, input, output, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,10 +22,10 @@ import { type Exercise } from '../../domain/records';
 const SHADE =
   'linear-gradient(to bottom, rgba(0, 0, 0, 0) 25%, rgba(0, 0, 0, 0.62) 58%, rgba(0, 0, 0, 0.8) 100%)';
 
-
 /** The chosen exercises as numbered picture tiles in a row that scrolls sideways. */
 @Component({
   selector: 'app-chosen-strip',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chosen-strip.component.html',
   styleUrls: ['chosen-strip.component.scss'],
   imports: [IonIcon, TranslatePipe],

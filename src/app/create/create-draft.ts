@@ -4,7 +4,14 @@ import { catalogue, nextId, removeAt } from '../../domain/create';
 import { pictureUrl } from '../../domain/picture';
 import { type Exercise } from '../../domain/records';
 import { TABLE_EXERCISES } from '../../providers/constants';
-import { KEY_VALUE_STORE, readCount, readTable, writeTable, type Table } from '../../providers/store';
+import {
+  KEY_VALUE_STORE,
+  readCount,
+  readTable,
+  writeTable,
+  type KeyValueStore,
+  type Table,
+} from '../../providers/store';
 import { writeInOrder } from './write-in-order';
 
 const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
@@ -18,11 +25,13 @@ export interface DraftTables {
   rowsKey: string;
 }
 
+/** The draft of a create screen, for a field initialiser: it needs the store and navigation. */
+export function injectCreateDraft(tables: DraftTables): CreateDraft {
+  return new CreateDraft(inject(KEY_VALUE_STORE), inject(NavController), tables);
+}
+
 /** What both create screens keep while the user picks exercises: the tables read on opening and the save. */
 export class CreateDraft {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly nav = inject(NavController);
-
   readonly banner = pictureUrl('createchallenge.jpg');
   readonly exercises = signal<Exercise[]>([]);
   readonly selected = signal<Exercise[]>([]);
@@ -42,7 +51,11 @@ export class CreateDraft {
   /** Settles once every opening read is in and the screen has used it. */
   readonly loaded = new Promise<void>((resolve) => (this.finishLoading = resolve));
 
-  constructor(private readonly tables: DraftTables) {}
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly nav: NavController,
+    private readonly tables: DraftTables,
+  ) {}
 
   async read(): Promise<void> {
     const [lastId, rows, owners, exercises] = await Promise.all([

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,11 +26,12 @@ import { GlobalService } from '../../providers/service';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 import { ChosenStripComponent } from './chosen-strip.component';
-import { CreateDraft } from './create-draft';
+import { injectCreateDraft } from './create-draft';
 import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
 
 @Component({
   selector: 'app-create',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'create.page.html',
   styleUrls: ['create.page.scss'],
   imports: [
@@ -51,7 +52,7 @@ import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
 })
 export class CreatePage implements OnInit {
   private readonly bus = inject(GlobalService);
-  protected readonly draft = new CreateDraft({
+  protected readonly draft = injectCreateDraft({
     lastIdKey: LAST_WORKOUT_ID,
     builtIn: BUILT_IN_WORKOUTS,
     ownersKey: TABLE_WORKOUTS,

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,6 +12,7 @@ import { type Exercise } from '../../domain/records';
 /** The exercise catalogue under its heading; a tap on a row chooses that exercise. */
 @Component({
   selector: 'app-exercise-catalogue',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'exercise-catalogue.component.html',
   styleUrls: ['exercise-catalogue.component.scss'],
   imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],

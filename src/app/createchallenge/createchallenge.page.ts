@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +27,7 @@ import { textOf, type Exercise } from '../../domain/records';
 import { LAST_CHALLENGE_ID, TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { ChosenStripComponent } from '../create/chosen-strip.component';
-import { CreateDraft } from '../create/create-draft';
+import { injectCreateDraft } from '../create/create-draft';
 import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.component';
 import { LabelledDirective } from '../shared/labelled.directive';
 
@@ -37,6 +37,7 @@ type Column = 'days' | 'time' | 'endTime';
 
 @Component({
   selector: 'app-createchallenge',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'createchallenge.page.html',
   styleUrls: ['createchallenge.page.scss'],
   imports: [
@@ -57,7 +58,7 @@ type Column = 'days' | 'time' | 'endTime';
 })
 export class CreateChallengePage {
   private readonly bus = inject(GlobalService);
-  protected readonly draft = new CreateDraft({
+  protected readonly draft = injectCreateDraft({
     lastIdKey: LAST_CHALLENGE_ID,
     builtIn: BUILT_IN_CHALLENGES,
     ownersKey: TABLE_PROGRAMS,

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,13 +21,14 @@ import {
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
-import { PlanStart } from '../shared/plan-start';
-import { PlanState } from '../shared/plan-state';
+import { injectPlanStart } from '../shared/plan-start';
+import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 
 @Component({
   selector: 'app-day',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'day.page.html',
   styleUrls: ['day.page.scss'],
   imports: [
@@ -59,13 +60,13 @@ export class DayPage {
   private readonly length = computed(() => routeNumber(this.days()));
   private readonly programs = signal<readonly unknown[]>([]);
 
-  protected readonly state = new PlanState({
+  protected readonly state = injectPlanState({
     difficultyKey: PROGRAM_DIFFICULTY,
     restKey: PROGRAM_RESTTIME,
     rowsKey: TABLE_PROGRAMS_EXERCISES,
     build: (rows, level, words) => buildDayPlan(rows, this.programId(), this.dayNumber(), level, words),
   });
-  private readonly player = new PlanStart(this.state);
+  private readonly player = injectPlanStart(this.state);
 
   /** The stored name goes to the player; the screen shows the served picture. */
   private readonly imageName = computed(() =>

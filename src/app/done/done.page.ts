@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,6 +10,7 @@ import { HistoryBarrier } from '../../providers/history';
 
 @Component({
   selector: 'app-done',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'done.page.html',
   styleUrls: ['done.page.scss'],
   imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe],

@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,7 @@ import { LEVELS } from '../../domain/plan';
 /** The difficulty cells, the three figures and the rest buttons that both plan screens show alike. */
 @Component({
   selector: 'app-plan-controls',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'plan-controls.component.html',
   styleUrls: ['plan-controls.component.scss'],
   imports: [IonIcon, TranslatePipe],

@@ -3,12 +3,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AudioService } from '../../providers/platform';
 import { type PlanState } from './plan-state';
 
-/** Hands a plan screen's plan to the player. Create it in a field initializer: it injects navigation and audio. */
-export class PlanStart {
-  private readonly nav = inject(NavController);
-  private readonly audio = inject(AudioService);
+/** The player opener of a plan screen, for a field initialiser: it needs navigation and audio. */
+export function injectPlanStart(state: PlanState): PlanStart {
+  return new PlanStart(inject(NavController), inject(AudioService), state);
+}
 
-  constructor(private readonly state: PlanState) {}
+/** Hands a plan screen's plan to the player. */
+export class PlanStart {
+  constructor(
+    private readonly nav: NavController,
+    private readonly audio: AudioService,
+    private readonly state: PlanState,
+  ) {}
 
   /** What every player link says about the plan, as texts. */
   planParams(): { exercises: string; minutes: string; calories: string } {

@@ -9,7 +9,7 @@ import {
   type UnitWords,
 } from '../../domain/plan';
 import { LanguageService } from '../../providers/i18n';
-import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
+import { KEY_VALUE_STORE, readPositive, readTable, type KeyValueStore } from '../../providers/store';
 
 /** Where a screen keeps its choices and rows, and how it turns rows into its plan. */
 export interface PlanSource {
@@ -21,14 +21,13 @@ export interface PlanSource {
 
 const NO_WORDS: UnitWords = { minute: '', minutes: '', seconds: '' };
 
-/**
- * The plan, level and rest of the workout and challenge day screens. Create it in a field initializer:
- * it injects the store and the language.
- */
-export class PlanState {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly language = inject(LanguageService);
+/** The plan state of a plan screen, for a field initialiser: it needs the store and the language. */
+export function injectPlanState(source: PlanSource): PlanState {
+  return new PlanState(inject(KEY_VALUE_STORE), inject(LanguageService), source);
+}
 
+/** The plan, level and rest of the workout and challenge day screens. */
+export class PlanState {
   private readonly rows = signal<readonly unknown[]>([]);
   private readonly words = signal<UnitWords>(NO_WORDS);
   // A choice the user made while the stored one was still being read wins over the stored one.
@@ -44,7 +43,11 @@ export class PlanState {
   /** Settles once the words, the stored choices and the rows are in. */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly source: PlanSource) {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly language: LanguageService,
+    private readonly source: PlanSource,
+  ) {
     const words = this.language
       .apply()
       .then(() => Promise.all(['minute', 'minutes_small', 'seconds'].map((key) => this.language.text(key))))

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,7 @@ import { addCircleOutline } from 'ionicons/icons';
 /** A list tab's header: its title and the button that creates a new entry. */
 @Component({
   selector: 'app-tab-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tab-header.component.html',
   styleUrls: ['tab-header.component.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, TranslatePipe],

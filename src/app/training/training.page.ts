@@ -1,4 +1,13 @@
-import { Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -50,6 +59,7 @@ const CUE_SOUNDS: Record<Cue['kind'], SoundId> = { start: 'start', end: 'done', 
 
 @Component({
   selector: 'app-training',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
   imports: [IonContent, IonButton, IonIcon, TranslatePipe],
@@ -113,6 +123,7 @@ export class TrainingPage implements OnInit {
   protected readonly countdownString = computed(() =>
     this.phase() === 'countdown' && this.screen() ? String(this.screen()?.seconds) : '',
   );
+  protected readonly countdownOdd = computed(() => (this.screen()?.seconds ?? 0) % 2 === 1);
   protected readonly goString = computed(() => (this.screen()?.go && !this.isBetween() ? 'go' : ''));
   protected readonly showBack = computed(() => !this.isBetween() && this.index() > 0);
   protected readonly showForward = computed(() => !this.isBetween() && this.index() < this.plan().length - 1);

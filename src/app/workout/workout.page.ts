@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,13 +24,14 @@ import {
 } from '../../providers/constants';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
-import { PlanStart } from '../shared/plan-start';
-import { PlanState } from '../shared/plan-state';
+import { injectPlanStart } from '../shared/plan-start';
+import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 
 @Component({
   selector: 'app-workout',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'workout.page.html',
   styleUrls: ['workout.page.scss'],
   imports: [
@@ -64,13 +65,13 @@ export class WorkoutPage {
       .find((w) => Number(w['id']) === this.workoutID()),
   );
 
-  protected readonly state = new PlanState({
+  protected readonly state = injectPlanState({
     difficultyKey: WORKOUT_DIFFICULTY,
     restKey: WORKOUT_RESTTIME,
     rowsKey: TABLE_WORKOUT_EXERCISES,
     build: (rows, level, words) => buildWorkoutPlan(rows, this.workoutID(), level, words),
   });
-  private readonly player = new PlanStart(this.state);
+  private readonly player = injectPlanStart(this.state);
 
   protected readonly image = computed(() => safeImageName(this.workout()?.['image']));
   protected readonly workoutImage = computed(() => pictureUrl(this.image()));

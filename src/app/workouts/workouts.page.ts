@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,6 +16,7 @@ import { TableList } from '../shared/table-list';
 
 @Component({
   selector: 'app-workouts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'workouts.page.html',
   styleUrls: ['workouts.page.scss'],
   imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe],
