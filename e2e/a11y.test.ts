@@ -34,7 +34,7 @@ async function openSeeded(page: Page, path: string): Promise<void> {
 async function startPlayer(page: Page): Promise<void> {
   await page.clock.install();
   await openSeeded(page, WORKOUT_1);
-  await page.getByRole('button', { name: 'start', exact: true }).click();
+  await page.getByTestId('start').click();
   await expect(page.getByTestId('countdown')).toBeVisible();
 }
 
@@ -274,8 +274,8 @@ test.describe('in Spanish', () => {
         ['button', es['back']],
         ['button', es['fewer_days']],
         ['button', es['more_days']],
-        ['button', `${es['less_time']}, Día 1: Intervalo De Ejercicio`],
-        ['button', `${es['more_time']}, Día 30: Intervalo De Ejercicio`],
+        ['button', `${es['less_time']}, Día 1: Intervalo de ejercicio`],
+        ['button', `${es['more_time']}, Día 30: Intervalo de ejercicio`],
       ],
     },
     {

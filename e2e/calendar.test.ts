@@ -38,7 +38,7 @@ test('challenge 1 opens at day 1 with 30 days left, 0% and five weeks', async ({
   await openChallenge1(page);
   await expect(page.getByTestId('days-left')).toHaveText('30 days left');
   await expect(page.getByTestId('percent')).toHaveText('0%');
-  await expect(page.getByTestId('footer-button')).toHaveText('start Day 1');
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 1');
   await expect(page.getByRole('heading', { name: '30-Day Full Body' })).toBeVisible();
   await expect(page.locator('app-calendar').getByText('No equipment')).toBeVisible();
   for (const n of [1, 2, 3, 4, 5]) await expect(page.getByText(`Week ${n}`, { exact: true })).toBeAttached();
@@ -59,7 +59,7 @@ test('a stored progress of 3 shows 27 days left, 10%, days 1 to 3 ticked, and an
   await expect(page.getByTestId('percent')).toHaveText('10%');
   await expect(page.locator('.cell--done')).toHaveText(['1', '2', '3']);
   await expect(page.locator('.cell--current')).toHaveText('4');
-  await expect(page.getByTestId('footer-button')).toHaveText('start Day 4');
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 4');
   await cells(page).nth(1).click();
   await expect(page).toHaveURL(/\/day\?day=2&program_id=1&.*days=30$/);
 });
@@ -78,7 +78,7 @@ test('Reset with "Okay" shows day 1 at once, stores progress 0, and Home then op
 }) => {
   const errors = trackErrors(page);
   await openChallenge1(page, 3);
-  await expect(page.getByTestId('footer-button')).toHaveText('start Day 4');
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 4');
   await page.getByRole('button', { name: 'Reset progress' }).click();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Confirm!');
@@ -86,7 +86,7 @@ test('Reset with "Okay" shows day 1 at once, stores progress 0, and Home then op
     'This will RESET your progress for this challenge. This action cannot be undone.',
   );
   await alert.getByRole('button', { name: 'Okay' }).click();
-  await expect(page.getByTestId('footer-button')).toHaveText('start Day 1');
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 1');
   await expect(page.getByTestId('days-left')).toHaveText('30 days left');
   await expect(page.getByTestId('percent')).toHaveText('0%');
   await expect(page.locator('.cell--done')).toHaveCount(0);
@@ -96,7 +96,7 @@ test('Reset with "Okay" shows day 1 at once, stores progress 0, and Home then op
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await page.getByTestId('program-tile').first().click();
   await expect(page).toHaveURL(/progress=0/);
-  await expect(page.getByTestId('footer-button')).toHaveText('start Day 1');
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 1');
   expect(errors).toEqual([]);
 });
 
@@ -105,7 +105,7 @@ test('"Cancel" in the reset alert changes nothing', async ({ page }) => {
   await page.getByRole('button', { name: 'Reset progress' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(page.getByTestId('footer-button')).toHaveText('start Day 4');
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 4');
   await expect(page.getByTestId('percent')).toHaveText('10%');
   expect(await storedProgress(page)).toBe(3);
 });
@@ -122,7 +122,7 @@ test('an image2 carrying style text draws no style of its own', async ({ page })
   expect(await banner.getAttribute('style')).not.toContain('evil');
   expect(await banner.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toContain('evil');
   await expect(page.getByTestId('percent')).toHaveText('0%');
-  await expect(page.getByTestId('footer-button')).toHaveText('start Day 1');
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 1');
   expect(errors).toEqual([]);
 });
 
@@ -132,6 +132,19 @@ test.describe('in Spanish', () => {
     await openChallenge1(page, 3);
     await expect(page.getByTestId('days-left')).toHaveText('Quedan 27 días');
     await expect(page.getByText('Semana 1', { exact: true })).toBeAttached();
-    await expect(page.getByTestId('footer-button')).toHaveText('start Día 4');
+    await expect(page.getByTestId('footer-button')).toHaveText('Iniciar día 4');
+  });
+
+  test('the reset asks in Spanish, and a finished challenge offers to start again from day 1', async ({ page }) => {
+    await openChallenge1(page, 30);
+    await expect(page.getByTestId('footer-button')).toHaveText('Reiniciar (día 1)');
+    await page.getByTestId('footer-button').click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Confirmar');
+    await expect(alert).toContainText('Se REINICIARÁ tu progreso en este desafío. Esta acción no se puede deshacer.');
+    await expect(alert.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.getByTestId('footer-button')).toHaveText('Iniciar día 1');
+    await expect.poll(() => storedProgress(page)).toBe(0);
   });
 });

@@ -27,7 +27,7 @@ function createScreen(page: Page, tag = 'app-create') {
     time: screen.getByTestId('time'),
     longer: screen.getByRole('button', { name: 'More time' }),
     remove: (name: string) => screen.getByRole('button', { name: `Remove ${name}` }),
-    save: screen.getByRole('button', { name: 'save', exact: true }),
+    save: screen.getByRole('button', { name: 'Save', exact: true }),
     back: screen.locator('ion-back-button'),
   };
 }
@@ -157,7 +157,7 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   const c = createScreen(page, 'app-createchallenge');
   await expect(c.title).toHaveText('Create Challenge');
   for (const [id, text] of [
-    ['days', '30Days'],
+    ['days', '30days'],
     ['time', '40Day 1: Exercise Interval'],
     ['endTime', '60Day 30: Exercise Interval'],
   ])
@@ -193,7 +193,7 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   const lines = page.getByTestId('exercises').locator('li');
   await expect(lines).toHaveCount(3);
   for (const line of await lines.all()) await expect(line).toContainText('40 seconds');
-  await page.getByRole('button', { name: 'start', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page).toHaveURL(/\/training\?/);
   const plan = JSON.parse(new URL(page.url()).searchParams.get('exercises') ?? '[]') as {
     realTime: number;
@@ -207,14 +207,17 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   expect(errors).toEqual([]);
 });
 
-test('Save with nothing chosen stays on the screen and stores nothing', async ({ page }) => {
+test('Save stays disabled until an exercise is chosen, and nothing is stored meanwhile', async ({ page }) => {
   await page.goto('/');
   await waitForSeed(page);
   for (const path of ['/create', '/createchallenge']) {
     await page.goto(path);
     const c = createScreen(page, `app-${path.slice(1)}`);
+    await expect(c.save).toBeDisabled();
+    await c.pick(SQUAT);
     await expect(c.save).toBeEnabled();
-    await c.save.click();
+    await c.remove(SQUAT).click();
+    await expect(c.save).toBeDisabled();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
   }
   expect(await readStore(page, LAST_WORKOUT_ID)).toBeUndefined();

@@ -22,7 +22,7 @@ function planScreen(page: Page) {
         .getByRole('group', { name: 'Select difficulty' })
         .getByRole('button', { name: String(n), exact: true }),
     lines: page.getByTestId('exercises').locator('li'),
-    start: page.getByRole('button', { name: 'start', exact: true }),
+    start: page.getByRole('button', { name: 'Start', exact: true }),
   };
 }
 
@@ -128,4 +128,11 @@ test('a hand-made link with a bad id shows an empty plan and writes nothing', as
   await expect(s.start).toBeDisabled();
   expect(await readStore(page, WORKOUT_DIFFICULTY)).toBeUndefined();
   expect(errors).toEqual([]);
+});
+
+test('a link without a name shows the title from the table and hands it to the player', async ({ page }) => {
+  await openSeeded(page, '/workout?id=3');
+  await expect(page.getByRole('heading', { name: 'Core & Abs' })).toBeVisible();
+  await planScreen(page).start.click();
+  await expect(page).toHaveURL(/\/training\?.*name=Core(%20|\+)%26(%20|\+)Abs/);
 });

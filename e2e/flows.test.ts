@@ -32,7 +32,7 @@ test('a workout from the Workouts tab, played to the end, is counted on Home', a
   await expect(page.getByText('9 Exercises')).toBeVisible();
   await expect(page.getByTestId('exercises').locator('li').filter({ hasText: '2 x ' })).toHaveCount(2);
 
-  await page.getByRole('button', { name: 'start', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
   await playThrough(page, 745);
   await expect(page.getByTestId('done-minutes')).toHaveText('12');
   await expect(page.getByTestId('done-calories')).toHaveText('117');
@@ -81,12 +81,12 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
   await page.locator('app-challenges').getByText('30-Day Full Body').click();
   await expect(page.getByText('30 days left')).toBeVisible();
   await expect(page.getByText('0%', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'start Day 1' }).click();
+  await page.getByRole('button', { name: 'Start Day 1' }).click();
 
   await expect(page.getByTestId('exercises').locator('li').first()).toBeVisible();
   const total = await page.getByTestId('total-time').innerText();
   const [m, s] = total.split(':').map(Number);
-  await page.getByRole('button', { name: 'start', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
   await playThrough(page, m * 60 + s);
   await expect(page.getByTestId('done-day')).toHaveText('Day 1');
   await expect
@@ -98,7 +98,7 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
   await page.locator('app-home').getByText('30-Day Full Body').click();
   await expect(page.getByText('29 days left')).toBeVisible();
   await expect(page.getByText('3%', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'start Day 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start Day 2' })).toBeVisible();
 
   await page.getByTestId('reset-control').click();
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -107,13 +107,13 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
   await page.getByTestId('reset-control').click();
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByText('30 days left')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'start Day 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start Day 1' })).toBeVisible();
   await expect
     .poll(async () => JSON.parse(String(await readStore(page, TABLE_PROGRAMS)))[0].progress)
     .toBe(0);
 
   await page.goto('/tabs/tab1');
   await page.locator('app-home').getByText('30-Day Full Body').click();
-  await expect(page.getByRole('button', { name: 'start Day 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start Day 1' })).toBeVisible();
   expect(errors).toEqual([]);
 });

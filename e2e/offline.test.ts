@@ -36,7 +36,7 @@ test('after one visit the app starts and a whole workout plays with no network',
   await expect(home.getByTestId('workout-tile')).toHaveCount(4);
 
   await home.getByTestId('workout-tile').first().click();
-  const start = page.getByRole('button', { name: 'start', exact: true });
+  const start = page.getByRole('button', { name: 'Start', exact: true });
   await expect(start).toBeEnabled();
   const total = await page.getByTestId('total-time').innerText();
   const [m, s] = total.split(':').map(Number);

@@ -39,9 +39,9 @@ test.describe('in Spanish', () => {
   test.use({ locale: 'es-MX' });
   test('a browser locale of es-MX shows the Settings texts in Spanish', async ({ page }) => {
     await page.goto('/tabs/tab4');
-    await expect(page.getByText('Configuración de las notificaciones')).toBeVisible();
+    await expect(page.getByText('Ajustes de entrenamiento')).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Usar sonido' })).toBeChecked();
-    await expect(page.getByRole('switch', { name: 'Usa vibración' })).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Usar vibración' })).not.toBeChecked();
     await expect.poll(() => readStore(page, LANGUAGE)).toBe('es');
   });
 });

@@ -3,7 +3,7 @@ import {
   calendarParams,
   completedOf,
   daysLeft,
-  daysLeftText,
+  fillCount,
   groupWeeks,
   isComplete,
   MAX_DAYS,
@@ -31,9 +31,9 @@ describe('percentText and daysLeft', () => {
   });
 
   it('fills the first placeholder only', () => {
-    expect(daysLeftText('[x] days left', 27)).toBe('27 days left');
-    expect(daysLeftText('Quedan [x] días', 27)).toBe('Quedan 27 días');
-    expect(daysLeftText('[x] [x]', 3)).toBe('3 [x]');
+    expect(fillCount('[x] days left', 27)).toBe('27 days left');
+    expect(fillCount('Quedan [x] días', 27)).toBe('Quedan 27 días');
+    expect(fillCount('[x] [x]', 3)).toBe('3 [x]');
   });
 });
 

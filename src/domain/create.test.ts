@@ -1,7 +1,6 @@
 import {
   BUILT_IN_CHALLENGES,
   BUILT_IN_WORKOUTS,
-  capitalizeWords,
   catalogue,
   changeDays,
   newProgram,
@@ -96,15 +95,6 @@ describe('controls', () => {
     [1, false, 1],
   ])('changeDays(%i, %s) gives %i', (days, up, out) => {
     expect(changeDays(days, up)).toBe(out);
-  });
-
-  it.each([
-    ['days', 'Days'],
-    ['Day 1: Exercise Interval', 'Day 1: Exercise Interval'],
-    ['intervalo de ejercicio', 'Intervalo De Ejercicio'],
-    ['élan  vital', 'Élan  Vital'],
-  ])('capitalizes %j as %j', (text, out) => {
-    expect(capitalizeWords(text)).toBe(out);
   });
 
   it('keeps only catalogue entries with a numeric id', () => {

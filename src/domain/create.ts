@@ -55,11 +55,6 @@ export function changeDays(days: number, isPlus: boolean): number {
   return days > MIN_DAYS ? days - 1 : days;
 }
 
-/** Captions show every word with a capital first letter ("days" reads "Days"). */
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/gu, (_, space: string, first: string) => space + first.toLocaleUpperCase());
-}
-
 export function newWorkout(id: number): Workout {
   return { id, title: `Workout #${id}`, image: CREATED_IMAGE, difficulty: 1 };
 }

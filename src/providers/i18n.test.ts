@@ -7,7 +7,11 @@ describe('chooseLanguage', () => {
   it.each([
     ['es-MX', 'es'],
     ['sv-SE', 'sv'],
-    ['nb-NO', 'en'],
+    ['nb-NO', 'no'],
+    ['nn-NO', 'no'],
+    ['nb', 'no'],
+    ['nb_NO', 'no'],
+    ['SV-se', 'sv'],
     ['no', 'no'],
     ['zh-CN', 'en'],
     ['ja', 'en'],

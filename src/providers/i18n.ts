@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceLanguageService } from './platform/device-language';
@@ -6,9 +6,14 @@ import { DeviceLanguageService } from './platform/device-language';
 export const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'];
 export const DEFAULT_LANGUAGE = 'en';
 
+/** Norwegian phones report the written standard (Bokmål, Nynorsk) rather than the language. */
+const SAME_AS: Readonly<Record<string, string>> = { nb: 'no', nn: 'no' };
+
 /** The part of a language tag before the first hyphen, when it is one we ship; else English. */
 export function chooseLanguage(tag: string | null | undefined): string {
-  const code = (tag ?? '').split('-')[0];
+  // Some Android versions separate the region with an underscore.
+  const first = (tag ?? '').split(/[-_]/)[0].toLowerCase();
+  const code = SAME_AS[first] ?? first;
   return LANGUAGES.includes(code) ? code : DEFAULT_LANGUAGE;
 }
 
@@ -16,6 +21,7 @@ export function chooseLanguage(tag: string | null | undefined): string {
 export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceLanguageService);
+  private readonly document = inject(DOCUMENT);
 
   private applied?: Promise<string>;
 
@@ -35,6 +41,8 @@ export class LanguageService {
     const code = chooseLanguage(await this.device.tag());
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     this.translate.use(code);
+    // Screen readers pick their voice, and the browser its hyphenation, from this.
+    this.document.documentElement.lang = code;
     return code;
   }
 

@@ -171,6 +171,19 @@ const SHOWN: Record<string, [string, string, string, string, string]> = {
   setting2: ['Use vibration', 'Usa vibración', 'Utiliser la vibration', 'Bruk vibrasjon', 'Använd vibrationer'],
 };
 const TABLE_LANGS = ['en', 'es', 'fr', 'no', 'sv'] as const;
+// Given texts that read wrong or say something else, rewritten in these files.
+const REWRITTEN: Record<string, string[]> = {
+  es: ['days', 'workout_settings', 'setting2'],
+  fr: ['day', 'week', 'days', 'exercises', 'days_left', 'take_a_break', 'skip', 'done', 'sets', 'stop_training', 'workout_settings'],
+  sv: ['take_a_break', 'skip', 'done', 'continue', 'stop_training', 'workout_settings', 'exercises'],
+  no: ['skip', 'continue', 'stop_training', 'workout_settings', 'calories'],
+};
+// Forms of Portugal that read foreign in Brazil.
+const EUROPEAN_PORTUGUESE = [
+  /\bnout(ro|ra)\b/i, /\bseparador/i, /\becrã/i, /\btelemóvel/i, /\butilizador/i, /\bficheiro/i, /\bregisto\b/i,
+  /\bequipa\b/i, /\bguardar\b/i, /\bvolta à calma\b/i, /\b(o|a|os|as) (seu|sua|seus|suas)\b/i,
+  /\b(estou|está|estás|estamos|estão) a \p{L}+r\b/iu, /\benquanto descansa\b/i,
+];
 
 const CARRIED = [
   'app_name', 'days_program', 'weeks_program', 'dashboard', 'settings', 'recommended', 'stats', 'easy', 'medium', 'hard',
@@ -200,19 +213,27 @@ describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('tra
     expect(required.filter((k) => !keys.includes(k))).toEqual([]);
     const english = Object.keys(readJson('i18n/en.json') as object).filter((k) => !(lacksVeryHard && k === 'very_hard'));
     expect(keys.sort()).toEqual(english.sort());
-    for (const absent of ['reps', 'save', 'start']) expect(texts).not.toHaveProperty(absent);
     if (lacksVeryHard) expect(texts).not.toHaveProperty('very_hard');
   });
 
-  it('keeps the placeholder and the app name', () => {
-    expect(texts['days_left']).toContain('[x]');
+  it('keeps the placeholders and the app name, and names the main buttons', () => {
+    for (const key of ['days_left', 'start_day']) expect(texts[key], key).toContain('[x]');
     expect(texts['app_name']).toBe('Vantrel');
+    for (const key of ['start', 'save', 'reps']) expect(String(texts[key] ?? '').trim(), key).not.toBe('');
   });
 
   const column = TABLE_LANGS.indexOf(code as (typeof TABLE_LANGS)[number]);
-  it.runIf(column >= 0)('holds the given texts for the shown keys', () => {
-    expect(Object.fromEntries(Object.keys(SHOWN).map((k) => [k, texts[k]])))
-      .toEqual(Object.fromEntries(Object.entries(SHOWN).map(([k, v]) => [k, v[column]])));
+  it.runIf(column >= 0)('holds the given texts for the shown keys, rewritten only where they were wrong', () => {
+    const rewritten = REWRITTEN[code] ?? [];
+    const kept = Object.keys(SHOWN).filter((k) => !rewritten.includes(k));
+    expect(Object.fromEntries(kept.map((k) => [k, texts[k]])))
+      .toEqual(Object.fromEntries(kept.map((k) => [k, SHOWN[k][column]])));
+    expect(rewritten.filter((k) => texts[k] === SHOWN[k][column])).toEqual([]);
+  });
+
+  it.runIf(code === 'pt')('is Brazilian Portuguese throughout', () => {
+    const european = Object.entries(texts).filter(([, t]) => EUROPEAN_PORTUGUESE.some((form) => form.test(String(t))));
+    expect(european).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import { TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
-import { CalendarPage, RESET_ALERT } from './calendar.page';
+import { CalendarPage } from './calendar.page';
 
 const programs = [
   {
@@ -81,7 +81,7 @@ describe('CalendarPage', () => {
     expect(cells('cell--done')).toEqual(['1', '2', '3']);
     expect(cells('cell--current')).toEqual(['4']);
     expect(cells('week__label')).toEqual(['Week 1', 'Week 2', 'Week 3', 'Week 4', 'Week 5']);
-    expect(text('footer-button')).toBe('start Day 4');
+    expect(text('footer-button')).toBe('Start Day 4');
     expect(el.querySelector('.description')).toBeNull();
     expect(el.querySelector<HTMLElement>('[data-testid="banner"]')?.style.backgroundImage).toContain(
       'assets/imgs/program1.webp',
@@ -89,9 +89,9 @@ describe('CalendarPage', () => {
   });
 
   it.each([
-    [{ ...link, progress: 'abc', days: '' }, '30 days left', '0%', 'start Day 1'],
+    [{ ...link, progress: 'abc', days: '' }, '30 days left', '0%', 'Start Day 1'],
     [{ ...link, progress: '30' }, '0 days left', '100%', 'Reset ( Day 1 )'],
-    [{ ...link, progress: '1', days: '8.9' }, '7 days left', '13%', 'start Day 2'],
+    [{ ...link, progress: '1', days: '8.9' }, '7 days left', '13%', 'Start Day 2'],
   ])('with no stored row, reads the link %j as %s, %s, %s', async (inputs, left, percent, button) => {
     const { text } = await open(new FailingStore(), inputs);
     expect([text('days-left'), text('percent'), text('footer-button')]).toEqual([left, percent, button]);
@@ -101,10 +101,10 @@ describe('CalendarPage', () => {
     const stored = [{ ...programs[0], id: '1', progress: 6 }, programs[1]];
     const store = new FailingStore({ [TABLE_PROGRAMS]: JSON.stringify(stored) });
     const { page, text, refresh, storedProgress } = await open(store);
-    expect([text('days-left'), text('footer-button')]).toEqual(['24 days left', 'start Day 7']);
+    expect([text('days-left'), text('footer-button')]).toEqual(['24 days left', 'Start Day 7']);
     await page.reset();
     await refresh();
-    expect(text('footer-button')).toBe('start Day 1');
+    expect(text('footer-button')).toBe('Start Day 1');
     expect(storedProgress()).toEqual([0, 5]);
   });
 
@@ -118,14 +118,14 @@ describe('CalendarPage', () => {
     ]);
   });
 
-  it('asks in English and, on "Okay", shows day 1, stores progress 0 for this challenge only, then tells the lists', async () => {
+  it('asks, and on "Okay", shows day 1, stores progress 0 for this challenge only, then tells the lists', async () => {
     const store = new FailingStore(withPrograms());
     const { page, text, cells, alerts, published, refresh, storedProgress } = await open(store);
     await page.resetAction();
     await refresh();
     expect(alerts).toEqual([
       {
-        header: RESET_ALERT.header,
+        header: 'Confirm!',
         message: 'This will RESET your progress for this challenge. This action cannot be undone.',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
@@ -133,7 +133,7 @@ describe('CalendarPage', () => {
         ],
       },
     ]);
-    expect(text('footer-button')).toBe('start Day 1');
+    expect(text('footer-button')).toBe('Start Day 1');
     expect(text('days-left')).toBe('30 days left');
     expect(cells('cell--done')).toEqual([]);
     expect(storedProgress()).toEqual([0, 5]);
@@ -145,7 +145,7 @@ describe('CalendarPage', () => {
     const { page, text, published, refresh } = await open(store, link, 'cancel');
     await page.resetAction();
     await refresh();
-    expect(text('footer-button')).toBe('start Day 4');
+    expect(text('footer-button')).toBe('Start Day 4');
     expect(store.writes).toEqual([]);
     expect(published).toEqual([]);
   });
@@ -162,7 +162,7 @@ describe('CalendarPage', () => {
     expect(store.data.get(TABLE_PROGRAMS)).toBe(
       store instanceof SlowStore ? JSON.stringify(programs) : '[{"id":1,',
     );
-    expect(text('footer-button')).toBe('start Day 4');
+    expect(text('footer-button')).toBe('Start Day 4');
   });
 
   it('still shows day 1 when the write fails, and tells no one', async () => {
@@ -171,7 +171,7 @@ describe('CalendarPage', () => {
     const { page, text, published, refresh, storedProgress } = await open(store);
     await page.reset();
     await refresh();
-    expect(text('footer-button')).toBe('start Day 1');
+    expect(text('footer-button')).toBe('Start Day 1');
     expect(storedProgress()).toEqual([3, 5]);
     expect(published).toEqual([]);
   });

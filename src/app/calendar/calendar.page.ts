@@ -22,12 +22,12 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, refresh } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import {
   buildGrid,
   completedOf,
   daysLeft,
-  daysLeftText,
+  fillCount,
   groupWeeks,
   isComplete,
   percentText,
@@ -38,19 +38,19 @@ import {
 } from '../../domain/calendar';
 import { parseText, parseWholeNumber } from '../../domain/params';
 import { shadedPicture } from '../../domain/picture';
+import { textOf } from '../../domain/records';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 
-/** The alert is English in every language. */
-export const RESET_ALERT = {
-  header: 'Confirm!',
-  message: 'This will RESET your progress for this challenge. This action cannot be undone.',
-  cancel: 'Cancel',
-  okay: 'Okay',
-};
+const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
+
+function loaded(texts: Record<string, unknown>, key: string): string {
+  const text = textOf(texts[key]);
+  return text === key ? '' : text;
+}
 
 @Component({
   selector: 'app-calendar',
@@ -101,14 +101,17 @@ export class CalendarPage {
   });
   protected readonly currentDay = computed(() => this.completed() + 1);
   protected readonly percent = computed(() => percentText(this.completed(), this.totalDays()));
-  private readonly daysLeftTemplate = toSignal(
+  private readonly templates = toSignal(
     // Until its file has loaded the service hands back the key itself; show nothing meanwhile.
-    this.translate.stream('days_left').pipe(map((t) => (t === 'days_left' ? '' : String(t)))),
-    { initialValue: '' },
+    this.translate
+      .stream(['days_left', 'start_day'])
+      .pipe(map((t: Record<string, unknown>) => ({ daysLeft: loaded(t, 'days_left'), startDay: loaded(t, 'start_day') }))),
+    { initialValue: { daysLeft: '', startDay: '' } },
   );
   protected readonly daysLeftText = computed(() =>
-    daysLeftText(this.daysLeftTemplate(), daysLeft(this.completed(), this.totalDays())),
+    fillCount(this.templates().daysLeft, daysLeft(this.completed(), this.totalDays())),
   );
+  protected readonly startText = computed(() => fillCount(this.templates().startDay, this.currentDay()));
   protected readonly cells = computed(() => buildGrid(this.totalDays(), this.currentDay()));
   protected readonly weeks = computed(() => groupWeeks(this.cells()));
   protected readonly complete = computed(() => isComplete(this.currentDay(), this.cells().length));
@@ -158,12 +161,13 @@ export class CalendarPage {
     if (this.confirming) return;
     this.confirming = true;
     try {
+      const t = (await firstValueFrom(this.translate.get([...RESET_KEYS]))) as Record<string, unknown>;
       const alert = await this.alerts.create({
-        header: RESET_ALERT.header,
-        message: RESET_ALERT.message,
+        header: textOf(t['reset_header']),
+        message: textOf(t['reset_message']),
         buttons: [
-          { text: RESET_ALERT.cancel, role: 'cancel' },
-          { text: RESET_ALERT.okay, role: 'confirm' },
+          { text: textOf(t['cancel']), role: 'cancel' },
+          { text: textOf(t['okay']), role: 'confirm' },
         ],
       });
       await alert.present();

@@ -39,7 +39,7 @@ export class CreateDraft {
   readonly ready = signal(false);
   /** Set from the tap that starts writing until that attempt has failed. */
   private readonly saving = signal(false);
-  readonly saveDisabled = computed(() => !this.ready() || this.saving());
+  readonly saveDisabled = computed(() => !this.canSave());
 
   owners = UNREAD;
   rows = UNREAD;

@@ -195,12 +195,18 @@ describe('CreatePage, create mode', () => {
     }
   });
 
-  it('does nothing on Save with nothing chosen', async () => {
+  it('keeps Save disabled while nothing is chosen, and does nothing if called anyway', async () => {
     const store = new FailingStore(seeded());
     const s = await open(store);
-    await s.click(s.saveButton());
+    expect(s.saveButton().disabled).toBe(true);
+    await s.page.save();
     expect(store.writes).toEqual([]);
     expect(s.back).not.toHaveBeenCalled();
+
+    await s.pick('Squat');
+    expect(s.saveButton().disabled).toBe(false);
+    await s.click(s.el.querySelector('[data-testid="chosen"] button.remove'));
+    expect(s.saveButton().disabled).toBe(true);
   });
 
   it('lets Save act only once the opening reads are in, and only once', async () => {

@@ -81,11 +81,11 @@ async function open(store: FailingStore) {
 describe('CreateChallengePage', () => {
   it('starts at 30 / 40 / 60 with captions that follow the days', async () => {
     const s = await open(new FailingStore(seeded()));
-    expect(s.columns()).toEqual(['30 Days', '40 Day 1: Exercise Interval', '60 Day 30: Exercise Interval']);
+    expect(s.columns()).toEqual(['30 days', '40 Day 1: Exercise Interval', '60 Day 30: Exercise Interval']);
     await s.tap('days', false, 2);
     await s.tap('endTime', true);
     await s.tap('time', false, 8);
-    expect(s.columns()).toEqual(['28 Days', '5 Day 1: Exercise Interval', '65 Day 28: Exercise Interval']);
+    expect(s.columns()).toEqual(['28 days', '5 Day 1: Exercise Interval', '65 Day 28: Exercise Interval']);
   });
 
   it('stores the challenge and its rows grouped by exercise and day, then goes back to Home', async () => {

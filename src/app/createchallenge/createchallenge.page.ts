@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import {
   BUILT_IN_CHALLENGES,
-  capitalizeWords,
   changeDays,
   newProgram,
   programRows,
@@ -75,9 +74,9 @@ export class CreateChallengePage {
     const w = this.words();
     const day = textOf(w['day']);
     const interval = textOf(w['timer_setting2']);
-    const daysCaption = capitalizeWords(textOf(w['days']));
-    const startCaption = capitalizeWords(`${day} 1: ${interval}`);
-    const endCaption = capitalizeWords(`${day} ${this.days()}: ${interval}`);
+    const daysCaption = textOf(w['days']);
+    const startCaption = `${day} 1: ${interval}`;
+    const endCaption = `${day} ${this.days()}: ${interval}`;
     // The two time columns differ only by their caption, so their controls say which one they change.
     const timeLabels = (caption: string) => ({
       lessLabel: `${textOf(w['less_time'])}, ${caption}`,

@@ -166,6 +166,17 @@ describe('WorkoutPage', () => {
   });
 
   it.each([
+    ['no name', { id: '3' }, 'Core'],
+    ['an empty name', { id: '3', name: '' }, 'Core'],
+    ['its own name', { id: '3', name: 'Core, my way' }, 'Core, my way'],
+  ])('opened with %s, shows and hands on the title %j', async (_, inputs, title) => {
+    const s = await open(seeded(), inputs);
+    expect(s.el.querySelector('.name-bar h1')?.textContent?.trim()).toBe(title);
+    s.start().click();
+    expect((s.forward.mock.calls[0][1]!.queryParams as Record<string, string>)['name']).toBe(title);
+  });
+
+  it.each([
     ['6', false],
     ['7', true],
   ])('workout %s offers editing: %s', async (id, editable) => {

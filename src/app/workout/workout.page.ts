@@ -57,13 +57,14 @@ export class WorkoutPage {
   readonly name = input<unknown>();
 
   protected readonly workoutID = computed(() => routeNumber(this.id()));
-  protected readonly workoutName = computed(() => parseText(this.name()));
   private readonly workouts = signal<readonly unknown[]>([]);
   private readonly workout = computed(() =>
     this.workouts()
       .filter(isRecord)
       .find((w) => Number(w['id']) === this.workoutID()),
   );
+  /** A link or a restored screen may come without the name; the table has it. */
+  protected readonly workoutName = computed(() => parseText(this.name()) || textOf(this.workout()?.['title']));
 
   protected readonly state = injectPlanState({
     difficultyKey: WORKOUT_DIFFICULTY,
