@@ -1,11 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  LAST_CHALLENGE_ID,
+  LAST_WORKOUT_ID,
   SEED_TABLES,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_PROGRAMS,
+  TABLE_PROGRAMS_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
+  TABLE_WORKOUTS,
 } from '../src/providers/constants';
 import { openWithStore, readAll, waitForSeed, type Stored } from './support';
 
@@ -34,42 +38,71 @@ function expectOldOrNew(before: Record<string, Stored>, after: Record<string, St
   }
 }
 
-// Closing at several moments lands before, between and after the table writes.
+// Closing at several moments lands before, during and after the save.
 const DELAYS = [0, 5, 10, 20, 40, 80];
 
-test.describe('the page closed right after Save on the create screen', () => {
-  for (const delay of DELAYS) {
-    test(`after ${delay} ms leaves every table old or new`, async ({ page }) => {
-      await page.goto('/');
-      await waitForSeed(page);
-      const rows = JSON.parse(String((await readAll(page))[TABLE_WORKOUT_EXERCISES])) as object[];
-      const big = filler((i) => ({
-        exercise_id: 1,
-        image: 'ex1.jpg',
-        workout_id: 999,
-        time1: 40,
-        name: `x${i}`,
-      }));
-      await openWithStore(
-        page,
-        { [TABLE_WORKOUT_EXERCISES]: JSON.stringify([...rows, ...JSON.parse(big)]) },
-        '/create',
-      );
-      const items = page.getByTestId('catalogue').locator('ion-item');
-      for (const n of [0, 1, 2]) await items.nth(n).click();
-      await expect(page.getByTestId('chosen')).toHaveCount(3);
-      const before = await readAll(page);
-      const check = await reader(page);
+const CREATE_SCREENS = [
+  {
+    name: 'create-workout',
+    path: '/create',
+    keys: [TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES, LAST_WORKOUT_ID],
+    rowsKey: TABLE_WORKOUT_EXERCISES,
+    // One new workout, three new rows.
+    grew: [1, 3],
+    row: (i: number) => ({ exercise_id: 1, image: 'ex1.jpg', workout_id: 999, time1: 40, name: `x${i}` }),
+  },
+  {
+    name: 'create-challenge',
+    path: '/createchallenge',
+    keys: [TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES, LAST_CHALLENGE_ID],
+    rowsKey: TABLE_PROGRAMS_EXERCISES,
+    // One new challenge, three exercises on each of 30 days.
+    grew: [1, 90],
+    row: (i: number) => ({
+      id: 100_000 + i,
+      day: 1,
+      image: 'ex1.jpg',
+      exercise_id: 1,
+      program_id: 999,
+      time1: 40,
+      done: 0,
+      name: `x${i}`,
+    }),
+  },
+];
 
-      await page.evaluate(() => document.querySelector<HTMLElement>('ion-button.save')?.click());
-      if (delay) await page.waitForTimeout(delay);
-      await page.close();
+for (const screen of CREATE_SCREENS) {
+  test.describe(`the page closed right after Save on the ${screen.name} screen`, () => {
+    for (const delay of DELAYS) {
+      test(`after ${delay} ms leaves the whole new entry or none of it`, async ({ page }) => {
+        await page.goto('/');
+        await waitForSeed(page);
+        const rows = JSON.parse(String((await readAll(page))[screen.rowsKey])) as object[];
+        const big = filler(screen.row);
+        await openWithStore(
+          page,
+          { [screen.rowsKey]: JSON.stringify([...rows, ...JSON.parse(big)]) },
+          screen.path,
+        );
+        const items = page.getByTestId('catalogue').locator('ion-item');
+        for (const n of [0, 1, 2]) await items.nth(n).click();
+        await expect(page.getByTestId('chosen')).toHaveCount(3);
+        const before = await readAll(page);
+        const check = await reader(page);
 
-      // One new workout, three new rows; the other tables are untouched.
-      expectOldOrNew(before, await readAll(check), [1, 3]);
-    });
-  }
-});
+        await page.evaluate(() => document.querySelector<HTMLElement>('ion-button.save')?.click());
+        if (delay) await page.waitForTimeout(delay);
+        await page.close();
+
+        const after = await readAll(check);
+        expectOldOrNew(before, after, screen.grew);
+        // The entry, its rows and its id are written together: never an entry without rows, nor an id used up.
+        const changed = screen.keys.filter((key) => after[key] !== before[key]);
+        expect([[], screen.keys]).toContainEqual(changed);
+      });
+    }
+  });
+}
 
 const PLAN = JSON.stringify([{ name: 'Squat', image: 'ex1.jpg', realTime: 1, time: '1 second', double: 0 }]);
 const DAY = new URLSearchParams({

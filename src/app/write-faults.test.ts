@@ -49,6 +49,7 @@ const STORED = {
   [LAST_CHALLENGE_ID]: 9,
 };
 const TABLES = SEED_TABLES.map((t) => t.key);
+const ROWS = [TABLE_WORKOUT_EXERCISES, TABLE_PROGRAMS_EXERCISES];
 const PLAN = JSON.stringify([{ name: 'Squat', image: 'ex1.jpg', realTime: 1, time: '1 second', double: 0 }]);
 
 interface Screen {
@@ -58,6 +59,8 @@ interface Screen {
   env: TestEnv;
   nav: Record<'navigateForward' | 'navigateBack' | 'navigateRoot' | 'back', ReturnType<typeof vi.fn>>;
   alerts: number;
+  /** The store as it was before the act. */
+  before: Map<string, unknown>;
   refresh(): Promise<void>;
 }
 
@@ -74,10 +77,15 @@ const click = async (s: Screen, selector: string) => {
   s.el.querySelector<HTMLElement>(selector)?.click();
   await s.refresh();
 };
-/** Either the save went through and the screen went back, or Save can be tapped again. */
+/**
+ * Either the save went through and the screen went back, or nothing at all was written (no record without
+ * its rows, no id used up), the screen says so and Save can be tapped again.
+ */
 const savedOrRetry = async (s: Screen) => {
-  const back = s.nav.navigateBack.mock.calls.length > 0;
-  expect(back || !s.el.querySelector<HTMLIonButtonElement>('ion-button.save')?.disabled).toBe(true);
+  if (s.nav.navigateBack.mock.calls.length > 0) return;
+  expect(new Map(s.env.store.data)).toEqual(s.before);
+  expect(s.el.querySelector('[data-testid="save-failed"]')).not.toBeNull();
+  expect(s.el.querySelector<HTMLIonButtonElement>('ion-button.save')?.disabled).toBe(false);
 };
 
 const PLACES: Place[] = [
@@ -248,6 +256,7 @@ const MODES: [string, () => (key: string) => boolean][] = [
       return () => ++writes > 1;
     },
   ],
+  ['the exercise rows cannot be written', () => (key) => ROWS.includes(key)],
 ];
 
 describe.each(MODES)('when %s', (mode, failing) => {
@@ -257,6 +266,7 @@ describe.each(MODES)('when %s', (mode, failing) => {
       const store = new FailingStore(STORED);
       const s = await open(place, store);
       const before = new Map(store.data);
+      s.before = before;
       store.failing = failing();
 
       await place.act(s);

@@ -195,6 +195,14 @@ export class PreferencesStore extends OpenOnce {
   }
 }
 
+/** Whether a write failed because the device has no room left (IndexedDB's quota, or a full disk natively). */
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) {
+    return false;
+  }
+  return error.name === 'QuotaExceededError' || /quota|storage is full|no space|ENOSPC|SQLITE_FULL/i.test(error.message);
+}
+
 /** A table as read from the store. A value that was present but not a JSON array is unreadable. */
 export interface Table<T> {
   readonly key: string;

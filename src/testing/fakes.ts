@@ -165,16 +165,21 @@ export class FakeClock extends ClockService {
 /** A store whose writes can be made to fail, to act out a full disk. */
 export class FailingStore extends MemoryStore {
   failing: (key: string) => boolean = () => false;
+  /** What a failing write throws; by default a plain error. */
+  error?: Error;
   readonly writes: string[] = [];
+  /** The keys of each batch that went through, in order. */
+  readonly batches: string[][] = [];
   protected override async doSet(key: string, value: StoredValue): Promise<void> {
-    if (this.failing(key)) throw new Error(`write of ${key} failed`);
+    if (this.failing(key)) throw this.error ?? new Error(`write of ${key} failed`);
     this.writes.push(key);
     await super.doSet(key, value);
   }
   protected override async doSetMany(changes: readonly StoreChange[]): Promise<void> {
     const failed = changes.find(([key]) => this.failing(key));
-    if (failed) throw new Error(`batch with ${failed[0]} failed`);
+    if (failed) throw this.error ?? new Error(`batch with ${failed[0]} failed`);
     this.writes.push(...changes.map(([key]) => key));
+    this.batches.push(changes.map(([key]) => key));
     await super.doSetMany(changes);
   }
 }

@@ -5,14 +5,15 @@ import { pictureUrl } from '../../domain/picture';
 import { type Exercise } from '../../domain/records';
 import { TABLE_EXERCISES } from '../../providers/constants';
 import {
+  isStorageFull,
   KEY_VALUE_STORE,
   readCount,
   readTable,
-  writeTable,
+  tableChange,
   type KeyValueStore,
+  type StoreChange,
   type Table,
 } from '../../providers/store';
-import { writeInOrder } from './write-in-order';
 
 const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
 
@@ -30,6 +31,9 @@ export function injectCreateDraft(tables: DraftTables): CreateDraft {
   return new CreateDraft(inject(KEY_VALUE_STORE), inject(NavController), tables);
 }
 
+/** Why the last Save stored nothing, as the key of the text that tells the user. */
+export type SaveFailure = 'save_failed_full' | 'save_failed';
+
 /** What both create screens keep while the user picks exercises: the tables read on opening and the save. */
 export class CreateDraft {
   readonly banner = pictureUrl('createchallenge.jpg');
@@ -40,6 +44,7 @@ export class CreateDraft {
   /** Set from the tap that starts writing until that attempt has failed. */
   private readonly saving = signal(false);
   readonly saveDisabled = computed(() => !this.canSave());
+  readonly failure = signal<SaveFailure | undefined>(undefined);
 
   owners = UNREAD;
   rows = UNREAD;
@@ -88,32 +93,38 @@ export class CreateDraft {
     return this.ready() && !this.saving() && this.selected().length > 0;
   }
 
-  /** The id for a new entry, remembered as the last one handed out. */
-  takeId(): number {
-    const id = nextId(this.lastId, this.tables.builtIn, this.owners.rows);
-    if (this.lastIdReadable) void this.store.set(this.tables.lastIdKey, id).catch(() => undefined);
-    return id;
+  /** The id for a new entry; the working copy is not advanced, so a retry hands out the same one. */
+  newId(): number {
+    return nextId(this.lastId, this.tables.builtIn, this.owners.rows);
   }
 
-  /** Writes that replace each table with `rows`, made whole from what was read on opening. */
-  ownersWrite(rows: unknown[]): () => Promise<void> {
-    return () => writeTable(this.store, this.owners, rows);
+  /** The change that remembers `id` as the last one handed out, when the stored one could be read. */
+  lastIdChange(id: number): StoreChange[] {
+    return this.lastIdReadable ? [[this.tables.lastIdKey, id]] : [];
   }
 
-  rowsWrite(rows: unknown[]): () => Promise<void> {
-    return () => writeTable(this.store, this.rows, rows);
+  /** Changes that replace each table with `rows`, made whole from what was read on opening. */
+  ownersChange(rows: unknown[]): StoreChange {
+    return tableChange(this.owners, rows);
   }
 
-  /** Goes back to the tabs once every write is done, after `saved` has told them. */
-  async write(writes: (() => Promise<void>)[], saved: () => void): Promise<void> {
+  rowsChange(rows: unknown[]): StoreChange {
+    return tableChange(this.rows, rows);
+  }
+
+  /** Writes every change or none, then goes back to the tabs after `saved` has told them. */
+  async write(changes: StoreChange[], saved: () => void): Promise<void> {
     this.saving.set(true);
-    const done = await writeInOrder(writes);
-    if (done === writes.length) {
-      saved();
-      void this.nav.navigateBack('/');
-    } else {
-      // Each try writes whole tables made from the ones read on opening, so another try repeats, never adds.
+    try {
+      await this.store.setMany(changes);
+    } catch (e) {
+      // Nothing was written, and the batch is made from the tables read on opening: another try repeats it.
+      this.failure.set(isStorageFull(e) ? 'save_failed_full' : 'save_failed');
       this.saving.set(false);
+      return;
     }
+    this.failure.set(undefined);
+    saved();
+    void this.nav.navigateBack('/');
   }
 }

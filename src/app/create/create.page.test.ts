@@ -122,7 +122,7 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
 const stored = (store: FailingStore, key: string) => JSON.parse(store.data.get(key) as string) as unknown[];
 
 describe('CreatePage, create mode', () => {
-  it('builds the workout from taps and stores it in order only on Save, then goes back to Home', async () => {
+  it('builds the workout from taps and stores it in one batch only on Save, then goes back to Home', async () => {
     const store = new FailingStore(seeded());
     const s = await open(store);
     expect(s.title()).toBe('Create Workout');
@@ -141,7 +141,7 @@ describe('CreatePage, create mode', () => {
     expect(store.writes).toEqual([]);
 
     await s.click(s.saveButton());
-    expect(store.writes).toEqual([LAST_WORKOUT_ID, TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES]);
+    expect(store.batches).toEqual([[TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES, LAST_WORKOUT_ID]]);
     expect(store.data.get(LAST_WORKOUT_ID)).toBe(9);
     expect(stored(store, TABLE_WORKOUTS)).toEqual([
       ...workouts,
@@ -242,42 +242,45 @@ describe('CreatePage, create mode', () => {
     },
   );
 
-  it('stays open after a failed first write and saves once on a second try', async () => {
-    const store = new FailingStore(seeded());
-    store.failing = (key) => key === TABLE_WORKOUTS;
-    const s = await open(store);
-    await s.pick('Squat');
-    await s.click(s.saveButton());
-    expect(s.back).not.toHaveBeenCalled();
-    expect(s.published).toEqual([]);
-    expect(store.writes).toEqual([LAST_WORKOUT_ID]);
-    expect(s.saveButton().disabled).toBe(false);
+  it.each([
+    ['the storage is full', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), 'storage is full'],
+    ['a write fails', new Error('write failed'), 'Nothing was saved. Please try again.'],
+  ])('when %s, stores nothing, says so and saves once on a second try', async (_, error, notice) => {
+    for (const key of [TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES, LAST_WORKOUT_ID]) {
+      TestBed.resetTestingModule();
+      const store = new FailingStore(seeded());
+      store.failing = (k) => k === key;
+      store.error = error;
+      const s = await open(store);
+      await s.pick('Squat');
+      await s.click(s.saveButton());
+      expect(store.writes).toEqual([]);
+      expect(new Map(store.data)).toEqual(new Map(Object.entries(seeded())));
+      expect(s.back).not.toHaveBeenCalled();
+      expect(s.published).toEqual([]);
+      expect(s.el.querySelector('[data-testid="save-failed"]')?.textContent).toContain(notice);
+      expect(s.saveButton().disabled).toBe(false);
 
-    store.failing = () => false;
-    await s.click(s.saveButton());
-    expect(store.data.get(LAST_WORKOUT_ID)).toBe(9);
-    expect(stored(store, TABLE_WORKOUTS).map((w) => (w as { id: number }).id)).toEqual([1, 8, 9]);
-    expect(stored(store, TABLE_WORKOUT_EXERCISES)).toHaveLength(5);
-    expect(s.back).toHaveBeenCalledTimes(1);
+      store.failing = () => false;
+      await s.click(s.saveButton());
+      expect(store.data.get(LAST_WORKOUT_ID)).toBe(9);
+      expect(stored(store, TABLE_WORKOUTS).map((w) => (w as { id: number }).id)).toEqual([1, 8, 9]);
+      expect(
+        stored(store, TABLE_WORKOUT_EXERCISES).map((r) => (r as { workout_id: number }).workout_id),
+      ).toEqual([1, 8, 1, 8, 9]);
+      expect(s.back).toHaveBeenCalledTimes(1);
+      expect(s.el.querySelector('[data-testid="save-failed"]')).toBeNull();
+    }
   });
 
-  it('after the workout was stored but its rows failed, a second try completes it without a second workout', async () => {
-    const store = new FailingStore(seeded());
-    store.failing = (key) => key === TABLE_WORKOUT_EXERCISES;
+  it('leaves a last id it could not read alone and still saves the workout', async () => {
+    const store = new FailingStore({ ...seeded(), [LAST_WORKOUT_ID]: 'x' });
     const s = await open(store);
     await s.pick('Squat');
     await s.click(s.saveButton());
-    expect(stored(store, TABLE_WORKOUTS)).toHaveLength(3);
-    expect(s.back).not.toHaveBeenCalled();
-    expect(s.saveButton().disabled).toBe(false);
-
-    store.failing = () => false;
-    await s.click(s.saveButton());
-    expect(stored(store, TABLE_WORKOUTS).map((w) => (w as { id: number }).id)).toEqual([1, 8, 9]);
-    expect(
-      stored(store, TABLE_WORKOUT_EXERCISES).map((r) => (r as { workout_id: number }).workout_id),
-    ).toEqual([1, 8, 1, 8, 9]);
-    expect(s.back).toHaveBeenCalledTimes(1);
+    expect(store.batches).toEqual([[TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES]]);
+    expect(store.data.get(LAST_WORKOUT_ID)).toBe('x');
+    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9 });
   });
 });
 
@@ -292,7 +295,7 @@ describe('CreatePage, edit mode', () => {
     await s.click(s.el.querySelector('[data-testid="chosen"] button.remove'));
     await s.pick('Side Plank');
     await s.click(s.saveButton());
-    expect(store.writes).toEqual([TABLE_WORKOUT_EXERCISES]);
+    expect(store.batches).toEqual([[TABLE_WORKOUT_EXERCISES]]);
     expect(stored(store, TABLE_WORKOUT_EXERCISES)).toEqual([
       rows[0],
       rows[2],

@@ -23,6 +23,7 @@ import { stepSeconds } from '../../domain/plan';
 import { isRecord, type Exercise } from '../../domain/records';
 import { LAST_WORKOUT_ID, TABLE_WORKOUT_EXERCISES, TABLE_WORKOUTS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
+import { type StoreChange } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 import { ChosenStripComponent } from './chosen-strip.component';
@@ -126,16 +127,17 @@ export class CreatePage implements OnInit {
     // Writing a table that could not be read would erase what it holds.
     if (!rows.readable || (!editing && !workouts.readable)) return;
 
-    const writes: (() => Promise<void>)[] = [];
+    const changes: StoreChange[] = [];
     let workoutId = this.editId();
     if (!editing) {
-      workoutId = this.draft.takeId();
-      writes.push(this.draft.ownersWrite([...workouts.rows, newWorkout(workoutId)]));
+      workoutId = this.draft.newId();
+      changes.push(this.draft.ownersChange([...workouts.rows, newWorkout(workoutId)]));
     }
-    writes.push(
-      this.draft.rowsWrite([...this.keptRows, ...workoutRows(this.draft.selected(), workoutId, this.time())]),
+    changes.push(
+      this.draft.rowsChange([...this.keptRows, ...workoutRows(this.draft.selected(), workoutId, this.time())]),
     );
-    await this.draft.write(writes, () => this.bus.publishCreateUpdated(''));
+    if (!editing) changes.push(...this.draft.lastIdChange(workoutId));
+    await this.draft.write(changes, () => this.bus.publishCreateUpdated(''));
   }
 
   protected lessTime(): void {

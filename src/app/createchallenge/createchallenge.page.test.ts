@@ -58,6 +58,7 @@ async function open(store: FailingStore) {
   const column = (id: string) => el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
   return {
     page: fixture.componentInstance,
+    el,
     back,
     published,
     refresh,
@@ -96,7 +97,7 @@ describe('CreateChallengePage', () => {
     await s.tap('days', false, 27);
     await s.save();
 
-    expect(store.writes).toEqual([LAST_CHALLENGE_ID, TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES]);
+    expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES, LAST_CHALLENGE_ID]]);
     expect(store.data.get(LAST_CHALLENGE_ID)).toBe(9);
     expect(stored(store, TABLE_PROGRAMS)).toEqual([
       ...programs,
@@ -150,7 +151,7 @@ describe('CreateChallengePage', () => {
     },
   );
 
-  it('does nothing with nothing chosen, acts once on a double tap, and may retry when nothing was written', async () => {
+  it('does nothing with nothing chosen, stores nothing and says so when a write fails, and retries once on a double tap', async () => {
     const store = new FailingStore(seeded());
     store.failing = (key) => key === TABLE_PROGRAMS;
     const s = await open(store);
@@ -159,8 +160,10 @@ describe('CreateChallengePage', () => {
 
     s.page.addExercise(exercises[0]);
     await s.save();
+    expect(store.writes).toEqual([]);
     expect(s.back).not.toHaveBeenCalled();
     expect(s.published).toEqual([]);
+    expect(s.el.querySelector('[data-testid="save-failed"]')?.textContent).toContain('Nothing was saved');
 
     store.failing = () => false;
     await Promise.all([s.page.save(), s.page.save()]);

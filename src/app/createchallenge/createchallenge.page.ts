@@ -134,12 +134,13 @@ export class CreateChallengePage {
     // Writing a table that could not be read would erase the user's other challenges.
     if (!programs.readable || !rows.readable) return;
 
-    const id = this.draft.takeId();
+    const id = this.draft.newId();
     const chosen = programRows(this.draft.selected(), id, this.time(), this.endTime(), this.days());
     await this.draft.write(
       [
-        this.draft.ownersWrite([...programs.rows, newProgram(id, this.days())]),
-        this.draft.rowsWrite([...rows.rows, ...chosen]),
+        this.draft.ownersChange([...programs.rows, newProgram(id, this.days())]),
+        this.draft.rowsChange([...rows.rows, ...chosen]),
+        ...this.draft.lastIdChange(id),
       ],
       () => this.bus.publishCreateChallengeUpdated(''),
     );

@@ -1,0 +1,150 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  LAST_CHALLENGE_ID,
+  LAST_WORKOUT_ID,
+  TABLE_PROGRAMS,
+  TABLE_PROGRAMS_EXERCISES,
+  TABLE_WORKOUT_EXERCISES,
+  TABLE_WORKOUTS,
+} from '../src/providers/constants';
+import { IDB_NAME, IDB_STORE } from '../src/providers/store-names';
+import { openWithStore, readStore, waitForSeed, type Stored } from './support';
+
+const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as Record<string, unknown[]>;
+
+const FILLER = 'filler-';
+
+/**
+ * Fills the origin's quota with filler values, bigger ones first, until only a few small writes fit; or,
+ * with `empty`, removes the filler again. Gives the number of filler values written.
+ */
+function filler(page: Page, action: 'fill' | 'empty'): Promise<number> {
+  return page.evaluate(
+    async ([name, storeName, prefix, action]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const write = (change: (store: IDBObjectStore) => void) =>
+        new Promise<boolean>((resolve) => {
+          const tx = db.transaction(storeName, 'readwrite');
+          change(tx.objectStore(storeName));
+          tx.oncomplete = () => resolve(true);
+          tx.onabort = () => resolve(false);
+        });
+      // Random text, since the browser compresses what it stores.
+      const text = (size: number) => {
+        let t = '';
+        while (t.length < size) t += Math.random().toString(36).slice(2);
+        return t;
+      };
+      let n = 0;
+      if (action === 'empty') {
+        await write((store) => store.delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
+      } else {
+        for (const size of [100_000, 10_000, 1_000]) {
+          while (n < 2000 && (await write((store) => store.put(text(size), `${prefix}${n}`)))) n++;
+        }
+        // Room for a few small writes, not for a table of exercise rows.
+        await write((store) => store.delete(`${prefix}${n - 1}`));
+      }
+      db.close();
+      return n;
+    },
+    [IDB_NAME, IDB_STORE, FILLER, action] as const,
+  );
+}
+
+// Reads key by key: a read of every value fails once the filler has filled the quota.
+async function readKeys(page: Page, keys: string[]): Promise<Record<string, Stored | undefined>> {
+  const out: Record<string, Stored | undefined> = {};
+  for (const key of keys) out[key] = await readStore(page, key);
+  return out;
+}
+
+const rowsOf = (all: Record<string, Stored | undefined>, key: string) =>
+  JSON.parse(String(all[key])) as Record<string, number>[];
+
+const SCREENS = [
+  {
+    name: 'workout',
+    path: '/create',
+    tag: 'app-create',
+    picks: 40,
+    lastIdKey: LAST_WORKOUT_ID,
+    ownersKey: TABLE_WORKOUTS,
+    rowsKey: TABLE_WORKOUT_EXERCISES,
+    owner: 'workout_id',
+    newId: 7,
+    newRows: 40,
+  },
+  {
+    name: 'challenge',
+    path: '/createchallenge',
+    tag: 'app-createchallenge',
+    picks: 3,
+    lastIdKey: LAST_CHALLENGE_ID,
+    ownersKey: TABLE_PROGRAMS,
+    rowsKey: TABLE_PROGRAMS_EXERCISES,
+    owner: 'program_id',
+    newId: 9,
+    newRows: 90,
+  },
+];
+
+for (const s of SCREENS) {
+  test(`with the storage full, Save on the create-${s.name} screen stores nothing, says so, and saves whole once there is room`, async ({
+    page,
+    baseURL,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    // The quota must be set before the origin first opens its storage to take effect.
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(baseURL!).origin,
+      quotaSize: 6_000_000,
+    });
+    // Rows of other workouts whose text the browser cannot shrink, so that the rows table is never small.
+    const rows = [
+      ...seed['workout_exercises'],
+      ...Array.from({ length: 300 }, (_, i) => ({
+        exercise_id: 1,
+        image: 'ex1.jpg',
+        workout_id: 999,
+        time1: 40,
+        name: `${i}-${randomBytes(24).toString('base64')}`,
+      })),
+    ];
+    await openWithStore(page, { [TABLE_WORKOUT_EXERCISES]: JSON.stringify(rows) });
+    await waitForSeed(page);
+    await page.goto(s.path);
+    const screen = page.locator(s.tag);
+    const items = screen.getByTestId('catalogue').locator('ion-item');
+    for (let n = 0; n < s.picks; n++) await items.nth(n).click();
+    await expect(screen.getByTestId('chosen')).toHaveCount(s.picks);
+    const before = await readKeys(page, [s.lastIdKey, s.ownersKey, s.rowsKey]);
+    expect(await filler(page, 'fill')).toBeGreaterThan(0);
+
+    const save = screen.getByRole('button', { name: 'Save', exact: true });
+    await save.click();
+    const notice = screen.getByTestId('save-failed');
+    await expect(notice).toHaveText(
+      "Nothing was saved: the phone's storage is full. Free up some space and try again.",
+    );
+    await expect(page).toHaveURL(new RegExp(`${s.path}$`));
+    const after = await readKeys(page, [s.lastIdKey, s.ownersKey, s.rowsKey]);
+    // Not a record without its rows, nor a used-up id: every key is as it was.
+    for (const key of [s.lastIdKey, s.ownersKey, s.rowsKey]) expect(after[key], key).toEqual(before[key]);
+
+    await filler(page, 'empty');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    const saved = await readKeys(page, [s.lastIdKey, s.ownersKey, s.rowsKey]);
+    expect(saved[s.lastIdKey]).toBe(s.newId);
+    expect(rowsOf(saved, s.ownersKey).map((r) => r['id'])).toContain(s.newId);
+    expect(rowsOf(saved, s.rowsKey).filter((r) => r[s.owner] === s.newId)).toHaveLength(s.newRows);
+  });
+}
