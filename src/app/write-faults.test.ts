@@ -247,19 +247,23 @@ function expectTablesWhole(before: Map<string, unknown>, after: Map<string, unkn
   }
 }
 
-const MODES: [string, () => (key: string) => boolean][] = [
-  ['every write fails', () => () => true],
+type StoreCheck = (before: Map<string, unknown>, after: Map<string, unknown>) => void;
+
+/** How writes fail, and what the store must hold afterwards besides whole tables. */
+const MODES: [string, () => (key: string) => boolean, StoreCheck][] = [
+  ['every write fails', () => () => true, (before, after) => expect(after).toEqual(before)],
   [
     'every write after the first fails',
     () => {
       let writes = 0;
       return () => ++writes > 1;
     },
+    () => undefined,
   ],
-  ['the exercise rows cannot be written', () => (key) => ROWS.includes(key)],
+  ['the exercise rows cannot be written', () => (key) => ROWS.includes(key), () => undefined],
 ];
 
-describe.each(MODES)('when %s', (mode, failing) => {
+describe.each(MODES)('when %s', (_mode, failing, check) => {
   it.each(PLACES.map((p) => [p.name, p] as const))(
     '%s leaves no table broken and the user free',
     async (_, place) => {
@@ -272,7 +276,7 @@ describe.each(MODES)('when %s', (mode, failing) => {
       await place.act(s);
       await s.refresh();
 
-      if (mode === 'every write fails') expect(new Map(store.data)).toEqual(before);
+      check(before, new Map(store.data));
       expectTablesWhole(before, store.data);
       await place.goOn(s);
     },

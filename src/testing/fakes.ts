@@ -184,6 +184,19 @@ export class FailingStore extends MemoryStore {
   }
 }
 
+/** A store whose reads wait until release(), to act out a slow disk; one never released never answers. */
+export class SlowStore extends FailingStore {
+  private unblock = (): void => undefined;
+  private readonly gate = new Promise<void>((resolve) => (this.unblock = resolve));
+  release(): void {
+    this.unblock();
+  }
+  protected override async doGet(key: string): Promise<unknown> {
+    await this.gate;
+    return super.doGet(key);
+  }
+}
+
 export interface TestEnv {
   store: MemoryStore;
   audio: FakeAudio;

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';
-import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
+import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { CalendarPage } from './calendar.page';
 
 const programs = [
@@ -30,13 +30,6 @@ const link = {
   days: '30',
   description: '',
 };
-
-/** A store whose reads never finish, to act out a reset confirmed before the table has been read. */
-class SlowStore extends FailingStore {
-  protected override doGet(): Promise<unknown> {
-    return new Promise(() => undefined);
-  }
-}
 
 async function open(store: MemoryStore, inputs: Record<string, string> = link, role = 'confirm') {
   TestBed.configureTestingModule({ imports: [CalendarPage], providers: testEnv({ store }).providers });
@@ -151,17 +144,15 @@ describe('CalendarPage', () => {
   });
 
   it.each([
-    ['before the table has been read', new SlowStore(withPrograms())],
-    ['over a table that could not be read', new FailingStore({ [TABLE_PROGRAMS]: '[{"id":1,' })],
-  ])('writes nothing %s', async (_, store) => {
+    ['before the table has been read', new SlowStore(withPrograms()), JSON.stringify(programs)],
+    ['over a table that could not be read', new FailingStore({ [TABLE_PROGRAMS]: '[{"id":1,' }), '[{"id":1,'],
+  ])('writes nothing %s', async (_, store, stored) => {
     const { page, text, published, refresh } = await open(store);
     await page.reset();
     await refresh();
     expect(store.writes).toEqual([]);
     expect(published).toEqual([]);
-    expect(store.data.get(TABLE_PROGRAMS)).toBe(
-      store instanceof SlowStore ? JSON.stringify(programs) : '[{"id":1,',
-    );
+    expect(store.data.get(TABLE_PROGRAMS)).toBe(stored);
     expect(text('footer-button')).toBe('Start Day 4');
   });
 

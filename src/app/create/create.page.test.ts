@@ -8,7 +8,7 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
-import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
+import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { CreatePage } from './create.page';
 
 const exercises = [
@@ -56,19 +56,6 @@ const seeded = (): Record<string, StoredValue> => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),
   [TABLE_WORKOUT_EXERCISES]: JSON.stringify(rows),
 });
-
-/** Holds every read until release(), to act out a slow store. */
-class SlowStore extends FailingStore {
-  private unblock = (): void => undefined;
-  private readonly gate = new Promise<void>((resolve) => (this.unblock = resolve));
-  release(): void {
-    this.unblock();
-  }
-  protected override async doGet(key: string): Promise<unknown> {
-    await this.gate;
-    return super.doGet(key);
-  }
-}
 
 async function open(store: FailingStore, inputs: Record<string, unknown> = {}, wait = true) {
   const env = testEnv({ store });

@@ -12,6 +12,7 @@ import {
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
+import { expectEmptyPlan } from '../../testing/plan-screen';
 import { WorkoutPage } from '../workout/workout.page';
 import { DayPage } from './day.page';
 
@@ -195,14 +196,7 @@ describe('DayPage', () => {
     ['no challenge id', seeded(), { day: '1', program_name: 'x' }],
     ['unreadable tables', { [TABLE_PROGRAMS_EXERCISES]: '[{', [TABLE_PROGRAMS]: 7 }, dayOne],
   ])('shows an empty plan with Start disabled for %s, and writes nothing', async (_, values, inputs) => {
-    const store = new FailingStore(values);
-    const s = await open(DayPage, store, inputs);
-    expect(s.lines()).toEqual([]);
-    expect(s.figures()).toEqual(['00:00', '30', '0']);
-    expect(s.start().disabled).toBe(true);
-    s.page.start();
-    expect(s.forward).not.toHaveBeenCalled();
-    expect(store.writes).toEqual([]);
+    expectEmptyPlan(await open(DayPage, new FailingStore(values), inputs));
   });
 
   it('shows no banner for a picture name that is not a plain file name, and hands it on empty', async () => {

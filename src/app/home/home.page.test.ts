@@ -71,29 +71,26 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['DatabaseData 4', (bus: GlobalService) => bus.publishDatabaseData(4), false, false, false],
-    ['DatabaseData 5', (bus: GlobalService) => bus.publishDatabaseData(5), true, true, true],
-    ['HomeTrainingData', (bus: GlobalService) => bus.publishHomeTrainingData(), true, true, true],
-    ['CreateUpdated', (bus: GlobalService) => bus.publishCreateUpdated(''), true, false, false],
-    [
-      'CreateChallengeUpdated',
-      (bus: GlobalService) => bus.publishCreateChallengeUpdated(''),
-      false,
-      true,
-      false,
-    ],
-    ['ProgramData', (bus: GlobalService) => bus.publishProgramData(''), false, true, false],
-  ])('on %s re-reads workouts %j, challenges %j, the current challenge %j', async (_, publish, w, p, c) => {
-    const { store, bus, texts, refresh } = await open({});
-    store.data.set(TABLE_WORKOUTS, JSON.stringify(workouts));
-    store.data.set(TABLE_PROGRAMS, JSON.stringify(programs));
-    store.data.set(SETTING_CURRENT_PROGRAM, 1);
-    publish(bus);
-    await refresh();
-    expect(texts('workout-tile')).toHaveLength(w ? 2 : 0);
-    expect(texts('program-tile')).toHaveLength(p ? 3 : 0);
-    if (p) expect(texts('program-tile')[0]?.startsWith('current challenge')).toBe(c);
-  });
+    ['DatabaseData 4', (bus: GlobalService) => bus.publishDatabaseData(4), 0, 0, 0],
+    ['DatabaseData 5', (bus: GlobalService) => bus.publishDatabaseData(5), 2, 3, 1],
+    ['HomeTrainingData', (bus: GlobalService) => bus.publishHomeTrainingData(), 2, 3, 1],
+    ['CreateUpdated', (bus: GlobalService) => bus.publishCreateUpdated(''), 2, 0, 0],
+    ['CreateChallengeUpdated', (bus: GlobalService) => bus.publishCreateChallengeUpdated(''), 0, 3, 0],
+    ['ProgramData', (bus: GlobalService) => bus.publishProgramData(''), 0, 3, 0],
+  ])(
+    'on %s re-reads the tables: %i workouts, %i challenges, %i marked current',
+    async (_, publish, workoutTiles, programTiles, current) => {
+      const { store, bus, texts, refresh } = await open({});
+      store.data.set(TABLE_WORKOUTS, JSON.stringify(workouts));
+      store.data.set(TABLE_PROGRAMS, JSON.stringify(programs));
+      store.data.set(SETTING_CURRENT_PROGRAM, 1);
+      publish(bus);
+      await refresh();
+      expect(texts('workout-tile')).toHaveLength(workoutTiles);
+      expect(texts('program-tile')).toHaveLength(programTiles);
+      expect(texts('program-tile').filter((t) => t.startsWith('current challenge'))).toHaveLength(current);
+    },
+  );
 
   it('moves the current mark on HomeData without reading the store, and shows StatsData at once', async () => {
     const { store, bus, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });

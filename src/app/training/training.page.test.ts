@@ -45,7 +45,9 @@ async function open(params: Record<string, string>, store = new FailingStore(), 
   const bus = TestBed.inject(GlobalService);
   const log: string[] = [];
   const writes = () => (store as FailingStore).writes.length;
-  bus.getStatsData().subscribe((s) => log.push(`stats ${s.trainings}/${s.calories}/${s.minutes} after ${writes()}`));
+  bus
+    .getStatsData()
+    .subscribe((s) => log.push(`stats ${s.trainings}/${s.calories}/${s.minutes} after ${writes()}`));
   bus.getHomeTrainingData().subscribe(() => log.push(`home after ${writes()}`));
   bus.getProgramData().subscribe(() => log.push(`program after ${writes()}`));
   const fixture = TestBed.createComponent(TrainingPage);
@@ -242,18 +244,17 @@ describe('TrainingPage', () => {
 
   describe('a challenge day', () => {
     it.each([
-      ['raises progress to the day played', 4, '5', 5],
-      ['never lowers it when an earlier day is played again', 10, '4', 10],
-      ['stops at the challenge length', 29, '31', 30],
-    ])('%s', async (_, stored, day, expected) => {
+      ['raises progress to the day played', 4, '5', 5, 1],
+      ['never lowers it when an earlier day is played again', 10, '4', 10, 0],
+      ['stops at the challenge length', 29, '31', 30, 1],
+    ])('%s', async (_, stored, day, expected, tableWrites) => {
       const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored), [PROGRAM_RESTTIME]: '5' });
       const t = await open(challengeDay(day), store);
       await t.run(planTotals(PLAN, 5).totalTimeNumber * 1000);
       await t.page.finished;
       const rows = JSON.parse(String(store.data.get(TABLE_PROGRAMS)));
       expect(rows.map((r: { progress: number }) => r.progress)).toEqual([7, expected]);
-      const tableWrites = t.store.writes.filter((k) => k === TABLE_PROGRAMS).length;
-      expect(tableWrites).toBe(expected === stored ? 0 : 1);
+      expect(t.store.writes.filter((k) => k === TABLE_PROGRAMS)).toHaveLength(tableWrites);
       const writes = t.store.writes.length;
       expect(t.log).toEqual([
         `stats 1/8/1 after ${writes}`,

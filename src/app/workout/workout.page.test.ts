@@ -8,6 +8,7 @@ import {
 } from '../../providers/constants';
 import { type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
+import { expectEmptyPlan } from '../../testing/plan-screen';
 import { WorkoutPage } from './workout.page';
 
 // Workout 3: nine rows of 40 s, the third and the sixth one-sided.
@@ -176,18 +177,17 @@ describe('WorkoutPage', () => {
     expect((s.forward.mock.calls[0][1]!.queryParams as Record<string, string>)['name']).toBe(title);
   });
 
-  it.each([
-    ['6', false],
-    ['7', true],
-  ])('workout %s offers editing: %s', async (id, editable) => {
-    const s = await open(seeded(), { id, name: 'Mine' });
-    const edit = s.el.querySelector<HTMLElement>('[data-testid="edit"]');
-    expect(!!edit).toBe(editable);
-    edit?.click();
-    if (editable)
-      expect(s.forward).toHaveBeenCalledWith('/create', {
-        queryParams: { workoutID: '7', workoutName: 'Mine' },
-      });
+  it('offers no editing of a built-in workout', async () => {
+    const s = await open(seeded(), { id: '6', name: 'Mine' });
+    expect(s.el.querySelector('[data-testid="edit"]')).toBeNull();
+  });
+
+  it("opens a workout of the user's own for editing", async () => {
+    const s = await open(seeded(), { id: '7', name: 'Mine' });
+    s.el.querySelector<HTMLElement>('[data-testid="edit"]')!.click();
+    expect(s.forward).toHaveBeenCalledWith('/create', {
+      queryParams: { workoutID: '7', workoutName: 'Mine' },
+    });
   });
 
   it('builds a workout without a record from its rows, with no banner picture and an empty image', async () => {
@@ -211,13 +211,8 @@ describe('WorkoutPage', () => {
     ],
   ])('shows an empty plan with Start disabled for %s, and writes nothing', async (_, values, inputs) => {
     const s = await open(values, inputs);
-    expect(s.figures()).toEqual(['00:00', '30', '0']);
     expect(s.text('exercise-count')).toBe('0 Exercises');
-    expect(s.start().disabled).toBe(true);
-    s.page.start();
-    expect(s.forward).not.toHaveBeenCalled();
-    expect(s.env.audio.unlocked).toBe(0);
-    expect(s.store.writes).toEqual([]);
+    expectEmptyPlan(s);
   });
 
   it('keeps an unreadable table untouched when the level changes', async () => {
