@@ -1,4 +1,4 @@
-// Every test: unit tests, content checks, then the browser tests against the production build.
+// Every test: unit tests, the production build and its check, content checks, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { findChrome, NO_CHROME_MESSAGE } from './chrome-path.mjs';
 
@@ -17,6 +17,8 @@ if (!findChrome()) {
 }
 
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
-run('Content checks', 'npx', ['vitest', 'run', '--config', 'vitest.tools.config.ts', '--passWithNoTests']);
 run('Production build', 'npx', ['ng', 'build']);
+run('Build check', 'node', ['tools/verify-build.mjs']);
+// After the build, so that the build check's own tests run against it.
+run('Content checks', 'npx', ['vitest', 'run', '--config', 'vitest.tools.config.ts', '--passWithNoTests']);
 run('Browser tests', 'npx', ['playwright', 'test', ...process.argv.slice(2)]);
