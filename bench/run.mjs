@@ -12,7 +12,7 @@ if (
   !existsSync(join(here, '..', 'dist', 'vantrel', 'browser', 'index.html')) ||
   process.env.BENCH_BUILD !== '0'
 ) {
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -7,7 +7,7 @@ if (!findChrome()) {
   process.exit(1);
 }
 for (const [cmd, args] of [
-  ['npx', ['ng', 'build']],
+  ['npm', ['run', 'build']],
   ['npx', ['playwright', 'test', ...process.argv.slice(2)]],
 ]) {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });

@@ -11,17 +11,9 @@ import { LANGUAGE } from '../providers/constants';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
-import { seedTables } from '../providers/seeding';
+import { seedTables, StartupState } from '../providers/seeding';
 import { GlobalService } from '../providers/service';
 import { KEY_VALUE_STORE } from '../providers/store';
-
-function whenIdle(): Promise<void> {
-  return new Promise((done) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => done(), { timeout: 3000 })
-      : setTimeout(done, 0),
-  );
-}
 
 @Component({
   selector: 'app-root',
@@ -39,6 +31,7 @@ export class AppComponent {
   private readonly http = inject(HttpClient);
   private readonly bus = inject(GlobalService);
   private readonly instance = inject(InstanceService);
+  private readonly startup = inject(StartupState);
   private readonly updates = inject(SwUpdate, { optional: true });
 
   protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
@@ -65,8 +58,6 @@ export class AppComponent {
       await this.chrome.styleStatusBar();
     } finally {
       await this.chrome.hideSplash();
-      // The clips are needed only once a training starts: leave the first screen the network and the CPU.
-      await whenIdle();
       this.preLoadAudio();
     }
   }
@@ -76,16 +67,23 @@ export class AppComponent {
   }
 
   private async startData(): Promise<void> {
-    // The seed file, the store and the language need nothing from each other: all three start at once.
-    // Marks let the start-up benchmark time the seeding on its own.
+    // The store and the language need nothing from each other; the seed file is read only when a table is
+    // missing. Marks let the start-up benchmark time the seeding on its own.
     performance.mark('vantrel:seed-start');
-    const seed = firstValueFrom(this.http.get<unknown>('assets/json/sync.json'));
-    seed.catch(() => undefined);
     const language = this.translateConfig().catch((e: unknown) => console.error('Language failed', e));
-    await this.store.open();
-    await seedTables(this.store, await seed, (count) => this.bus.publishDatabaseData(count));
-    performance.mark('vantrel:seed-done');
-    await language;
+    try {
+      await this.store.open();
+      await seedTables(
+        this.store,
+        () => firstValueFrom(this.http.get<unknown>('assets/json/sync.json')),
+        (count) => this.bus.publishDatabaseData(count),
+        (key, rows) => this.startup.offer(key, rows),
+      );
+      performance.mark('vantrel:seed-done');
+      await language;
+    } finally {
+      this.startup.settle();
+    }
   }
 
   async translateConfig(): Promise<void> {

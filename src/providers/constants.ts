@@ -85,3 +85,6 @@ export const SEED_TABLES: readonly { key: string; seed: string }[] = [
 export const ALL_TABLES_SEEDED = SEED_TABLES.length;
 
 export const APP_COLOR = '#cf0053';
+
+/** Kept in localStorage, not the store: the inline script of index.html reads it before any code loads. */
+export const HOME_SNAPSHOT = 'korvane_home_snapshot';

@@ -40,9 +40,9 @@ export class LanguageService {
   private async detect(): Promise<string> {
     const code = chooseLanguage(await this.device.tag());
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
-    this.translate.use(code);
     // Screen readers pick their voice, and the browser its hyphenation, from this.
     this.document.documentElement.lang = code;
+    await firstValueFrom(this.translate.use(code)).catch(() => undefined);
     return code;
   }
 

@@ -1,29 +1,64 @@
+import { computed, Injectable, signal, type Signal } from '@angular/core';
 import { SEED_TABLES } from './constants';
 import type { KeyValueStore } from './store';
 
 /**
  * Copies each seed array into the store where its key holds nothing ("[]" counts as present), and
  * reports the running count of ready tables. The count rises in completion order, so it is always 1..5.
- * A table whose write fails is never counted.
+ * The seed file is loaded only when some table is missing. A table whose write fails is never counted;
+ * `offer` hears of each missing table's seed rows as soon as they are parsed, before its write is done.
  */
 export async function seedTables(
   store: KeyValueStore,
-  seed: unknown,
+  loadSeed: () => Promise<unknown>,
   publish: (count: number) => void,
+  offer: (key: string, rows: readonly unknown[]) => void = () => undefined,
 ): Promise<void> {
-  const first = Array.isArray(seed) ? (seed[0] as Record<string, unknown> | undefined) : undefined;
-  if (!first || typeof first !== 'object') throw new Error('Seed file has no tables');
+  let tables: Promise<Record<string, unknown>> | undefined;
+  const seedTablesOnce = () =>
+    (tables ??= loadSeed().then((seed) => {
+      const first = Array.isArray(seed) ? (seed[0] as Record<string, unknown> | undefined) : undefined;
+      if (!first || typeof first !== 'object') throw new Error('Seed file has no tables');
+      return first;
+    }));
   let done = 0;
   await Promise.all(
     SEED_TABLES.map(async ({ key, seed: name }) => {
       const present = await store.get(key);
       if (present === undefined || present === '') {
-        const rows = first[name];
+        const rows = (await seedTablesOnce())[name];
         if (!Array.isArray(rows)) throw new Error(`Seed file lacks ${name}`);
+        offer(key, rows);
         await store.set(key, JSON.stringify(rows));
       }
       done += 1;
       publish(done);
     }).map((p) => p.catch((e: unknown) => console.error('Seeding failed', e))),
   );
+}
+
+/**
+ * What start-up knows about the content while it is still seeding: the seed rows of the tables it is
+ * copying, so that Home can show them without waiting for every write, and whether it has finished.
+ * Only Home uses the rows; every other screen still waits for the count on the bus, so a table whose
+ * write failed never looks done to them, and the next start tries it again.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupState {
+  private readonly rows = signal<ReadonlyMap<string, readonly unknown[]>>(new Map());
+  private readonly finished = signal(false);
+  /** Start-up has done all it will do for the data and the language, whether or not it went well. */
+  readonly settled = this.finished.asReadonly();
+
+  seedRows(key: string): Signal<readonly unknown[] | undefined> {
+    return computed(() => this.rows().get(key));
+  }
+
+  offer(key: string, rows: readonly unknown[]): void {
+    this.rows.update((m) => new Map(m).set(key, rows));
+  }
+
+  settle(): void {
+    this.finished.set(true);
+  }
 }

@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import type { HomeSnapshot } from '../../domain/home';
 import {
+  HOME_SNAPSHOT,
   SETTING_CURRENT_PROGRAM,
   STAT_CALORIES,
   STAT_MINUTES,
@@ -6,6 +9,7 @@ import {
   TABLE_PROGRAMS,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
+import { StartupState } from '../../providers/seeding';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
 import { openTab } from '../../testing/tab';
@@ -142,5 +146,76 @@ describe('HomePage', () => {
       ['/create'],
       ['/createchallenge'],
     ]);
+  });
+});
+
+describe('HomePage at start-up', () => {
+  const snapshot = () => JSON.parse(localStorage.getItem(HOME_SNAPSHOT) ?? 'null') as HomeSnapshot | null;
+  let shell: HTMLElement;
+  beforeEach(() => {
+    localStorage.clear();
+    shell = document.createElement('div');
+    shell.id = 'shell';
+    document.body.appendChild(shell);
+  });
+  afterEach(() => shell.remove());
+
+  it('keeps what it shows for the next start and then takes the place of the inline shell', async () => {
+    const { refresh } = await open({
+      ...stored(),
+      [STAT_TOTAL]: 2,
+      [STAT_CALORIES]: 40,
+      [STAT_MINUTES]: 9,
+      [SETTING_CURRENT_PROGRAM]: 2,
+    });
+    await refresh();
+    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    const saved = snapshot();
+    expect(saved).toMatchObject({ v: 1, lang: 'en', stats: [9, 40, 2] });
+    expect(saved?.texts).toMatchObject({ minutes: 'Minutes', programs: 'Challenges', create_workout: 'Create Workout' });
+    expect(saved?.workouts).toEqual([
+      { title: 'Full Body Burn', subtitle: 'No equipment', background: expect.stringContaining('workout1.webp') },
+      { title: 'Workout #7', subtitle: '', background: expect.stringContaining('wcreated.webp') },
+    ]);
+    expect(saved?.programs.map((p) => [p.title, p.tag, p.current])).toEqual([
+      ['Challenge 1', '30 days', false],
+      ['Challenge 2', 'current challenge', true],
+      ['Challenge #9', '12 days', false],
+    ]);
+  });
+
+  it('updates the kept figures when a training ends', async () => {
+    const { bus, refresh } = await open(stored());
+    bus.publishStatsData({ trainings: 1, calories: 30, minutes: 6 });
+    await refresh();
+    await vi.waitFor(() => expect(snapshot()?.stats).toEqual([6, 30, 1]));
+  });
+
+  it('on a first start shows the seed rows before they are written, and only then leaves the shell', async () => {
+    const { texts, refresh, store } = await open({});
+    await refresh();
+    // Nothing stored, nothing offered yet: Home has nothing true to show, so the shell stays.
+    expect(texts('workout-tile')).toEqual([]);
+    expect(shell.isConnected).toBe(true);
+    expect(snapshot()).toBeNull();
+    const startup = TestBed.inject(StartupState);
+    startup.offer(TABLE_WORKOUTS, workouts);
+    startup.offer(TABLE_PROGRAMS, programs);
+    await refresh();
+    expect(store.data.has(TABLE_WORKOUTS)).toBe(false);
+    expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
+    expect(texts('program-tile')).toHaveLength(3);
+    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    expect(snapshot()?.workouts).toHaveLength(2);
+  });
+
+  it('leaves the shell once start-up is over even when the seed never came', async () => {
+    const { texts, refresh } = await open({});
+    await refresh();
+    expect(shell.isConnected).toBe(true);
+    TestBed.inject(StartupState).settle();
+    await refresh();
+    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    expect(texts('workout-tile')).toEqual([]);
   });
 });

@@ -1,16 +1,28 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map, of, startWith, switchMap } from 'rxjs';
 import {
-  challengeTile,
-  markCurrent,
-  workoutTile,
-  type ChallengeTile,
-  type WorkoutTile,
-} from '../../domain/tiles';
-import { shadedPicture } from '../../domain/picture';
+  CREATE_CHALLENGE_BACKGROUND,
+  CREATE_WORKOUT_BACKGROUND,
+  HOME_TEXTS,
+  homeChallengeTile,
+  homeSnapshot,
+  homeWorkoutTile,
+  type HomeTexts,
+} from '../../domain/home';
+import { markCurrent, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
 import {
   ALL_TABLES_SEEDED,
   STAT_CALORIES,
@@ -19,10 +31,12 @@ import {
   TABLE_PROGRAMS,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
+import { StartupState } from '../../providers/seeding';
 import { GlobalService, type Stats } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
+import { replaceShell, saveSnapshot } from './shell';
 
 @Component({
   selector: 'app-home',
@@ -35,17 +49,50 @@ export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
+  private readonly startup = inject(StartupState);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   protected readonly minutes = signal(0);
   protected readonly calories = signal(0);
   protected readonly total = signal(0);
   private readonly current = new CurrentChallenge(this.store);
-  private readonly workoutList = new TableList(this.store, TABLE_WORKOUTS, (row) => workoutTile(row, 60));
-  private readonly programList = new TableList(this.store, TABLE_PROGRAMS, (row) => challengeTile(row, 30));
+  // On a first start the rows come from the parsed seed while its writes are still under way.
+  private readonly workoutList = new TableList(this.store, TABLE_WORKOUTS, homeWorkoutTile, {
+    rows: this.startup.seedRows(TABLE_WORKOUTS),
+    settled: this.startup.settled,
+  });
+  private readonly programList = new TableList(this.store, TABLE_PROGRAMS, homeChallengeTile, {
+    rows: this.startup.seedRows(TABLE_PROGRAMS),
+    settled: this.startup.settled,
+  });
   protected readonly workouts = this.workoutList.items;
   protected readonly programTiles = computed(() => markCurrent(this.programList.items(), this.current.id()));
-  protected readonly createWorkoutImage = shadedPicture('createworkout__b.jpg', 60);
-  protected readonly createChallengeImage = shadedPicture('createchallenge__b.jpg', 60);
+  protected readonly createWorkoutImage = CREATE_WORKOUT_BACKGROUND;
+  protected readonly createChallengeImage = CREATE_CHALLENGE_BACKGROUND;
+
+  /** Home's own texts once the language's file has loaded. */
+  private readonly texts = toSignal(
+    this.translate.onLangChange.pipe(
+      startWith(null),
+      switchMap(() =>
+        this.translate.getCurrentLang()
+          ? this.translate.get([...HOME_TEXTS]).pipe(map((t) => t as HomeTexts))
+          : of(undefined),
+      ),
+    ),
+  );
+  private readonly statsRead = signal(false);
+  private readonly currentRead = signal(false);
+  /** Everything on screen is what this start will show, so the inline shell can give way to it. */
+  private readonly complete = computed(
+    () =>
+      this.statsRead() &&
+      this.currentRead() &&
+      this.workoutList.settled() &&
+      this.programList.settled() &&
+      (this.texts() !== undefined || this.startup.settled()),
+  );
 
   private statsPushed = false;
 
@@ -86,11 +133,22 @@ export class HomePage {
       .pipe(takeUntilDestroyed())
       .subscribe((s) => this.showStats(s));
     this.loaded = Promise.all([stats, this.init()]).then(() => undefined);
+    effect(() => {
+      if (!this.complete()) return;
+      const texts = this.texts();
+      if (texts) this.saveSnapshot(texts);
+    });
+    const whenComplete = effect(() => {
+      if (!this.complete()) return;
+      whenComplete.destroy();
+      afterNextRender(() => replaceShell(), { injector: this.injector });
+    });
   }
 
   async init(): Promise<void> {
     const lists = Promise.all([this.getWorkouts(), this.getPrograms()]);
     await this.current.read();
+    this.currentRead.set(true);
     await lists;
   }
 
@@ -104,6 +162,7 @@ export class HomePage {
       readPositive(this.store, STAT_CALORIES, 0),
       readPositive(this.store, STAT_MINUTES, 0),
     ]);
+    this.statsRead.set(true);
     // A training that ended meanwhile already showed newer totals.
     if (this.statsPushed) return;
     if (total) this.total.set(total);
@@ -137,6 +196,18 @@ export class HomePage {
 
   createChallenge(): void {
     void this.nav.navigateForward('/createchallenge');
+  }
+
+  private saveSnapshot(texts: HomeTexts): void {
+    saveSnapshot(
+      homeSnapshot(
+        this.translate.getCurrentLang() ?? 'en',
+        texts,
+        [this.minutes(), this.calories(), this.total()],
+        this.workouts(),
+        this.programTiles(),
+      ),
+    );
   }
 
   private showStats(stats: Stats): void {

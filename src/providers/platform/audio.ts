@@ -17,10 +17,22 @@ export abstract class AudioService {
   abstract unlock(): void;
 }
 
+/** How long start-up leaves the network and the CPU to the first screen before the clips load. */
+export const CLIPS_AFTER_MS = 5000;
+
 @Injectable()
 export class WebAudioService extends AudioService {
   private context?: AudioContext;
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
+  // The clips load at the first training's Start or once the app has been idle a while, whichever is first.
+  private want?: () => void;
+  private readonly wanted = new Promise<void>((resolve) => {
+    this.want = resolve;
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else resolve();
+    }, CLIPS_AFTER_MS);
+  });
 
   private ctx(): AudioContext | undefined {
     if (!this.context && typeof AudioContext !== 'undefined') {
@@ -32,7 +44,9 @@ export class WebAudioService extends AudioService {
   preload(id: string, path: string): Promise<void> {
     // Native paths name the web folder; in the browser the files are served from its root.
     const url = path.replace(/^public\//, '');
-    const loading = fetch(url)
+    // A cue played meanwhile waits for its clip.
+    const loading = this.wanted
+      .then(() => fetch(url))
       .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error(`${url}: ${r.status}`))))
       .then((data) => this.ctx()?.decodeAudioData(data))
       .catch(() => undefined);
@@ -41,6 +55,7 @@ export class WebAudioService extends AudioService {
   }
 
   unlock(): void {
+    this.want?.();
     const ctx = this.ctx();
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   }

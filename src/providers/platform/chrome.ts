@@ -22,12 +22,8 @@ export class WebChromeService extends ChromeService {
     meta.content = APP_COLOR;
   }
 
-  async hideSplash(): Promise<void> {
-    const splash = document.getElementById('splash');
-    if (!splash) return;
-    splash.classList.add('hidden');
-    setTimeout(() => splash.remove(), 400);
-  }
+  // In the browser the splash is the inline Home shell, which Home takes away once it has rendered.
+  async hideSplash(): Promise<void> {}
 }
 
 @Injectable()

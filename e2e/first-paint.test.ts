@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import {
+  HOME_SNAPSHOT,
+  SETTING_CURRENT_PROGRAM,
+  STAT_CALORIES,
+  STAT_MINUTES,
+  STAT_TOTAL,
+} from '../src/providers/constants';
+import { openWithStore, trackErrors, waitForSeed } from './support';
+
+const CLIPS = readdirSync('public/assets/audio').sort();
+const es = JSON.parse(readFileSync('public/assets/i18n/es.json', 'utf8')) as Record<string, string>;
+
+const WORKOUTS = ['Full Body Burn', 'Dumbbell Strength', 'Core & Abs', 'Kettlebell Power Circuit'];
+
+/** What the inline shell shows: the statistics and the titles of both rows. */
+function shellTexts(page: Page) {
+  return page.evaluate(() => {
+    const all = (sel: string) => [...document.querySelectorAll(`#shell ${sel}`)].map((e) => e.textContent);
+    return {
+      stats: all('.sh-value'),
+      labels: all('.sh-label'),
+      headings: all('.sh-heading'),
+      workouts: all('[data-row="w"] .sh-item .sh-title'),
+      tags: all('[data-row="p"] .sh-tag'),
+    };
+  });
+}
+
+/** The app's code never arrives: what the page shows is what index.html paints on its own. */
+async function withoutAppCode(page: Page) {
+  await page.route(/\.js$/, (route) => route.abort());
+}
+
+test.describe('with JavaScript off', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the first paint of a first start already shows Home: statistics 0 0 0 and the four workouts', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const shell = page.locator('#shell');
+    await expect(shell).toBeVisible();
+    expect(await shellTexts(page)).toMatchObject({
+      stats: ['0', '0', '0'],
+      labels: ['Minutes', 'Calories', 'Workouts'],
+      headings: ['Workouts', 'Challenges'],
+      workouts: WORKOUTS,
+    });
+    await expect(shell.getByText('Full Body Burn')).toBeInViewport();
+    await expect(shell.getByText('30-Day Full Body')).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('first-paint.png') });
+  });
+});
+
+test.describe('a later start in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('paints the stored statistics, the Spanish texts and the current challenge before any code runs', async ({
+    page,
+  }) => {
+    await openWithStore(page, {
+      [STAT_TOTAL]: 3,
+      [STAT_CALORIES]: 250,
+      [STAT_MINUTES]: 42,
+      [SETTING_CURRENT_PROGRAM]: 2,
+    });
+    await waitForSeed(page);
+    await expect(page.getByTestId('stat-calories')).toHaveText('250');
+    await expect(page.getByTestId('program-tile').nth(1)).toContainText(es['current']);
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), HOME_SNAPSHOT)).toContain('"es"');
+
+    await withoutAppCode(page);
+    await page.reload();
+    expect(await shellTexts(page)).toMatchObject({
+      stats: ['42', '250', '3'],
+      labels: ['Minutos', 'Calorías', 'Entrenamientos'],
+      workouts: WORKOUTS,
+    });
+    expect((await shellTexts(page)).tags.slice(0, 3)).toEqual([`30 ${es['days']}`, es['current'], `30 ${es['days']}`]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+    await page.screenshot({ path: test.info().outputPath('later-start-es.png') });
+  });
+});
+
+test('Home takes the place of the shell without moving anything, on a first and a later start', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: number[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  for (const start of ['first', 'later']) {
+    if (start === 'later') await page.reload();
+    else await page.goto('/');
+    await expect(page.locator('#shell')).toHaveCount(0);
+    await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+    // A few frames more, for anything that would still move.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts), start).toEqual([]);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a deep link paints no Home shell', async ({ page }) => {
+  await withoutAppCode(page);
+  await page.goto('/workout?id=2&name=Dumbbell%20Strength');
+  await expect(page.locator('#shell')).toBeHidden();
+  await page.unroute(/\.js$/);
+  await page.goto('/workout?id=2&name=Dumbbell%20Strength');
+  await expect(page.getByText('Dumbbell Strength').first()).toBeVisible();
+  await expect(page.locator('#shell')).toHaveCount(0);
+});
+
+test.describe('the sound clips', () => {
+  function clipRequests(page: Page): string[] {
+    const clips: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/audio/')) clips.push(r.url().split('/').pop() ?? '');
+    });
+    return clips;
+  }
+
+  test('load once the app has been idle for five seconds, not before', async ({ page }) => {
+    await page.clock.install();
+    const clips = clipRequests(page);
+    await page.goto('/');
+    await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+    await page.clock.runFor(4000);
+    expect(clips).toEqual([]);
+    await page.clock.runFor(4000);
+    await expect.poll(() => clips.sort()).toEqual(CLIPS);
+  });
+
+  test('load at the first Start when that comes sooner', async ({ page }) => {
+    await page.clock.install();
+    const clips = clipRequests(page);
+    await page.goto('/');
+    await page.getByTestId('workout-tile').first().click();
+    const start = page.getByRole('button', { name: 'Start', exact: true });
+    await expect(start).toBeEnabled();
+    expect(clips).toEqual([]);
+    await start.click();
+    await expect.poll(() => clips.sort()).toEqual(CLIPS);
+  });
+});
+
+test('the seed file is fetched once on a first start and not at all on a later one', async ({ page }) => {
+  const seedFetches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/assets/json/sync.json')) seedFetches.push(r.resourceType());
+  });
+  await page.goto('/');
+  await waitForSeed(page);
+  await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+  expect(seedFetches).toHaveLength(1);
+  await page.reload();
+  await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+  await expect(page.locator('#shell')).toHaveCount(0);
+  expect(seedFetches).toHaveLength(1);
+});

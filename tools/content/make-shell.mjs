@@ -1,0 +1,212 @@
+// Writes the inline Home shell into src/index.html: Home as a first start shows it, made from the seed and
+// the English texts, painted before any code loads, plus the small static scripts that fill it from the
+// last-seen Home on later starts. Run: node tools/content/make-shell.mjs
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const INDEX = join(root, 'src', 'index.html');
+
+// Tile sizes and spacing of Home's rows (home.page.scss): the scripts need them to tell on-screen tiles.
+const ROW_PAD = 20;
+const GAP = 12;
+const WORKOUT = { w: 264, h: 176 };
+const PROGRAM = { w: 184, h: 256 };
+const TABS = ['home', 'calendar', 'ribbon', 'ellipsis-horizontal-outline'];
+
+/** The app's own tile rules and keys, compiled from its TypeScript, so the shell cannot drift from Home. */
+async function appModules() {
+  const out = await build({
+    stdin: {
+      contents: `export * from './src/domain/home'; export { HOME_SNAPSHOT } from './src/providers/constants';`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    logLevel: 'silent',
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(out.outputFiles[0].text).toString('base64')}`);
+}
+
+const esc = (s) =>
+  String(s).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** Left edge of the k-th tile of a row: tiles past the screen's width get no picture before the code runs. */
+const left = (k, w) => ROW_PAD + k * (w + GAP);
+
+function backgroundRules(prefix, backgrounds, w) {
+  return backgrounds
+    .map((bg, k) => {
+      const rule = `.${prefix}${k}{background-image:${bg}}`;
+      // Every phone is at least 320 px wide; further tiles only where the screen shows them.
+      return left(k, w) < 320 ? rule : `@media (min-width:${left(k, w) + 1}px){${rule}}`;
+    })
+    .join('');
+}
+
+function css(workoutBgs, programBgs) {
+  return [
+    '#shell{position:fixed;inset:0;z-index:99999;overflow:hidden;background:#fff;color:#1c1d21;',
+    "font-family:'Metropolis',system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;font-size:16px;",
+    '-webkit-font-smoothing:antialiased;pointer-events:none}',
+    '#shell *{box-sizing:border-box}',
+    '.sh-deep #shell{display:none}',
+    '.sh-wait #shell .sh-page>*,.sh-wait #shell .sh-bar>*{visibility:hidden}',
+    '.sh-page{position:absolute;top:0;left:0;right:0;bottom:calc(56px + env(safe-area-inset-bottom,0px));overflow:hidden}',
+    '.sh-stats{display:grid;grid-template-columns:repeat(3,1fr);padding:calc(env(safe-area-inset-top,0px) + 28px) 12px 26px;',
+    'background:linear-gradient(135deg,#cf0053 0%,#b60049 100%);border-radius:0 0 28px 28px;color:#fff;',
+    'box-shadow:0 6px 18px rgba(207,0,83,.25)}',
+    '.sh-stat{display:flex;flex-direction:column;align-items:center;gap:6px;min-width:0}',
+    '.sh-stat+.sh-stat{border-left:1px solid rgba(255,255,255,.25)}',
+    '.sh-value{font-size:34px;font-weight:700;line-height:1;max-width:100%;overflow:hidden;text-overflow:ellipsis}',
+    '.sh-label{font-size:13px;line-height:1;letter-spacing:.04em;text-transform:uppercase;opacity:.85}',
+    '.sh-shelf{padding-top:18px}',
+    '.sh-heading{margin:0 20px 12px;font-size:20px;font-weight:700;line-height:24px}',
+    `.sh-row{display:flex;gap:${GAP}px;overflow:hidden;padding:0 ${ROW_PAD}px 14px}`,
+    '.sh-tile{position:relative;flex:0 0 auto;display:flex;flex-direction:column;justify-content:flex-end;padding:14px;',
+    'border-radius:14px;background-color:#1f2a44;background-size:cover;background-position:center;color:#fff;',
+    'box-shadow:0 4px 12px rgba(0,0,0,.12)}',
+    `.sh-w{width:${WORKOUT.w}px;height:${WORKOUT.h}px}.sh-p{width:${PROGRAM.w}px;height:${PROGRAM.h}px}`,
+    '.sh-text{display:flex;flex-direction:column;gap:3px}',
+    '.sh-title{font-size:17px;font-weight:700;line-height:1.2;text-shadow:0 0 1px rgba(0,0,0,.9),0 0 2px rgba(0,0,0,.85),',
+    '0 1px 3px rgba(0,0,0,.6),0 0 12px rgba(0,0,0,.4)}',
+    '.sh-sub{font-size:13px;line-height:1;opacity:.85}',
+    '.sh-tag{position:absolute;top:12px;left:12px;padding:5px 10px;border-radius:999px;background:rgba(255,255,255,.92);',
+    'color:#1c1d21;font-size:12px;font-weight:700;line-height:1}',
+    '.sh-tag.sh-current{background:#cf0053;color:#fff}',
+    '.sh-bar{position:absolute;left:0;right:0;bottom:0;display:flex;height:56px;box-sizing:content-box!important;',
+    'padding-bottom:env(safe-area-inset-bottom,0px);background:#fff;box-shadow:0 -1px 8px rgba(0,0,0,.08)}',
+    '.sh-tab{flex:1;display:flex;align-items:center;justify-content:center;color:#5f6470}.sh-tab.sh-on{color:#cf0053}',
+    '.sh-tab svg{width:26px;height:26px;fill:currentColor;stroke:currentColor}',
+    backgroundRules('sh-bw', workoutBgs, WORKOUT.w),
+    backgroundRules('sh-bp', programBgs, PROGRAM.w),
+  ].join('');
+}
+
+// Static text, the same for every user (the page's security policy allows it by its hash): what it fills
+// in comes from localStorage at run time, and only as text or as a checked background.
+function headScript(key) {
+  return `(function(){var d=document,h=d.documentElement,s=null;
+try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
+if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classList.add('sh-deep');else if(s)h.classList.add('sh-wait');
+if(!s){var l=d.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href='assets/json/sync.json';d.head.appendChild(l)}})();`;
+}
+
+function fillScript(key) {
+  return `(function(){var d=document,h=d.documentElement;
+function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
+function text(e,x){if(typeof x=='string')e.textContent=x}
+function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<innerWidth&&typeof b=='string'&&/^[\\w\\s(),.%"\\/-]*$/.test(b)?b:'none'}
+function row(r,items,create,w){if(!Array.isArray(items))return;
+var box=d.querySelector('#shell [data-row="'+r+'"]'),c=box.querySelector('.sh-create'),old=box.querySelectorAll('.sh-item'),tpl=old[0];
+each(old,function(e){e.remove()});
+items.forEach(function(it,k){var e=tpl.cloneNode(true),sub=e.querySelector('.sh-sub'),tag=e.querySelector('.sh-tag');
+e.className='sh-tile sh-item sh-'+r;text(e.querySelector('.sh-title'),it.title);
+if(sub){if(it.subtitle)text(sub,it.subtitle);else sub.remove()}
+if(tag){text(tag,it.tag);tag.className=it.current?'sh-tag sh-current':'sh-tag'}
+bg(e,it.background,k,w);box.insertBefore(e,c)});
+bg(c,create,items.length,w)}
+try{if(h.classList.contains('sh-deep')){d.getElementById('shell').remove();return}
+var s=JSON.parse(localStorage.getItem(${JSON.stringify(key)})||'null');if(!s||s.v!==1)return;var t=s.texts||{};
+if(/^[a-z]{2}$/.test(s.lang))h.lang=s.lang;
+each(d.querySelectorAll('#shell [data-t]'),function(e){text(e,t[e.getAttribute('data-t')])});
+each(d.querySelectorAll('#shell [data-s]'),function(e,i){var x=s.stats&&s.stats[i];if(typeof x=='number')e.textContent=String(x)});
+row('w',s.workouts,s.createWorkout,${WORKOUT.w});row('p',s.programs,s.createChallenge,${PROGRAM.w})}
+catch(e){}finally{h.classList.remove('sh-wait')}})();`;
+}
+
+function icon(name) {
+  const svg = readFileSync(join(root, 'node_modules', 'ionicons', 'dist', 'svg', `${name}.svg`), 'utf8').trim();
+  return svg.replace(/^<svg /, '<svg aria-hidden="true" ');
+}
+
+function tile(kind, k, item) {
+  const tag = item.tag ? `<span class="sh-tag">${esc(item.tag)}</span>` : '';
+  const sub = item.subtitle ? `<span class="sh-sub">${esc(item.subtitle)}</span>` : '';
+  return (
+    `<div class="sh-tile sh-item sh-${kind} sh-b${kind}${k}">${tag}` +
+    `<span class="sh-text"><span class="sh-title">${esc(item.title)}</span>${sub}</span></div>`
+  );
+}
+
+function createTile(kind, k, key, english) {
+  return (
+    `<div class="sh-tile sh-create sh-${kind} sh-b${kind}${k}">` +
+    `<span class="sh-text"><span class="sh-title" data-t="${key}">${esc(english[key])}</span></span></div>`
+  );
+}
+
+/** The two generated parts of index.html, the one for its head and the one for its body. */
+export async function shellParts() {
+  const app = await appModules();
+  const seed = JSON.parse(readFileSync(join(root, 'public', 'assets', 'json', 'sync.json'), 'utf8'))[0];
+  const en = JSON.parse(readFileSync(join(root, 'public', 'assets', 'i18n', 'en.json'), 'utf8'));
+  const texts = Object.fromEntries(app.HOME_TEXTS.map((k) => [k, en[k]]));
+  const snap = app.homeSnapshot(
+    'en',
+    texts,
+    [0, 0, 0],
+    seed.workouts.map(app.homeWorkoutTile),
+    seed.programs.map((p) => ({ ...app.homeChallengeTile(p), current: false })),
+  );
+  const workoutBgs = [...snap.workouts.map((t) => t.background), snap.createWorkout];
+  const programBgs = [...snap.programs.map((t) => t.background), snap.createChallenge];
+  const largest = /url\("([^"]+)"\)/.exec(snap.programs[0]?.background ?? '')?.[1];
+
+  const stat = (key) =>
+    `<div class="sh-stat"><span class="sh-value" data-s>0</span><span class="sh-label" data-t="${key}">${esc(en[key])}</span></div>`;
+  const body = [
+    '<div id="shell" aria-hidden="true"><div class="sh-page">',
+    `<div class="sh-stats">${stat('minutes')}${stat('calories')}${stat('workouts')}</div>`,
+    `<div class="sh-shelf"><div class="sh-heading" data-t="workouts">${esc(en.workouts)}</div><div class="sh-row" data-row="w">`,
+    ...snap.workouts.map((t, k) => tile('w', k, t)),
+    createTile('w', snap.workouts.length, 'create_workout', en),
+    `</div></div><div class="sh-shelf"><div class="sh-heading" data-t="programs">${esc(en.programs)}</div><div class="sh-row" data-row="p">`,
+    ...snap.programs.map((t, k) => tile('p', k, t)),
+    createTile('p', snap.programs.length, 'create_challenge', en),
+    '</div></div></div><div class="sh-bar">',
+    ...TABS.map((name, i) => `<span class="sh-tab${i === 0 ? ' sh-on' : ''}">${icon(name)}</span>`),
+    '</div></div>',
+    `<script>${fillScript(app.HOME_SNAPSHOT)}</script>`,
+  ].join('\n');
+  const head = [
+    // The largest thing on Home: fetched while the page is still being read.
+    largest
+      ? `<link rel="preload" href="${largest}"${largest.endsWith('.webp') ? ' type="image/webp"' : ''} as="image" fetchpriority="high" />`
+      : '',
+    `<style id="shell-style">${css(workoutBgs, programBgs)}</style>`,
+    `<script>${headScript(app.HOME_SNAPSHOT)}</script>`,
+  ]
+    .filter(Boolean)
+    .join('\n');
+  return { head, body };
+}
+
+const MARKS = {
+  head: ['<!-- home shell: head (made by tools/content/make-shell.mjs) -->', '<!-- /home shell: head -->'],
+  body: ['<!-- home shell: body (made by tools/content/make-shell.mjs) -->', '<!-- /home shell: body -->'],
+};
+
+/** index.html with its generated parts replaced; the rest of the file is left as written. */
+export function withShell(html, parts) {
+  let out = html;
+  for (const part of ['head', 'body']) {
+    const [open, close] = MARKS[part];
+    const from = out.indexOf(open);
+    const to = out.indexOf(close);
+    if (from < 0 || to < from) throw new Error(`index.html lacks the ${part} marks of the home shell`);
+    out = out.slice(0, from + open.length) + '\n' + parts[part] + '\n' + out.slice(to);
+  }
+  return out;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const html = readFileSync(INDEX, 'utf8');
+  writeFileSync(INDEX, withShell(html, await shellParts()));
+  console.log('Wrote the home shell into src/index.html');
+}

@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript script
+import { INDEX, shellParts, withShell } from './make-shell.mjs';
+
+const KEY = 'korvane_home_snapshot';
+const index = readFileSync(INDEX, 'utf8');
+
+/** Runs index.html's inline scripts at `path` with `stored` in localStorage, and returns its document. */
+function start(path: string, stored?: string) {
+  const dom = new JSDOM(index, {
+    url: `http://localhost${path}`,
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      if (stored !== undefined) window.localStorage.setItem(KEY, stored);
+    },
+  });
+  const doc = dom.window.document;
+  const all = (sel: string) => [...doc.querySelectorAll(`#shell ${sel}`)].map((e) => e.textContent);
+  return { doc, all };
+}
+
+const tile = (title: string, subtitle: string, background: string) => ({ title, subtitle, background });
+
+describe('the inline Home shell', () => {
+  it('is what the generator makes from the seed and the English texts', async () => {
+    expect(withShell(index, await shellParts())).toBe(index);
+  });
+
+  it('shows the seed and zeros on a first start, and asks for the seed file early', () => {
+    const { doc, all } = start('/');
+    expect(all('.sh-value')).toEqual(['0', '0', '0']);
+    expect(all('[data-row="w"] .sh-item .sh-title')).toHaveLength(4);
+    expect(all('[data-row="p"] .sh-tag')).toEqual(Array(8).fill('30 days'));
+    expect(doc.querySelector('link[rel="preload"][href="assets/json/sync.json"]')).not.toBeNull();
+    expect(doc.documentElement.className).toBe('');
+  });
+
+  it('fills in the last-seen Home: figures, texts, language, both rows and the current mark', () => {
+    const snapshot = {
+      v: 1,
+      lang: 'de',
+      texts: { minutes: 'Minuten', workouts: 'Trainings', programs: 'Challenges', create_workout: 'Neu' },
+      stats: [12, 340, 5],
+      workouts: [tile('Mine', '', 'url("assets/imgs/wcreated.webp")')],
+      programs: [
+        { ...tile('A', 'Mat', 'url("assets/imgs/program1.webp")'), tag: '30 Tage', current: false },
+        { ...tile('B', 'Band', 'url("assets/imgs/program2.webp")'), tag: 'Aktuell', current: true },
+      ],
+      createWorkout: 'url("assets/imgs/createworkout__b.webp")',
+      createChallenge: 'url("assets/imgs/createchallenge__b.webp")',
+    };
+    const { doc, all } = start('/tabs/tab1', JSON.stringify(snapshot));
+    expect(doc.documentElement.lang).toBe('de');
+    expect(all('.sh-value')).toEqual(['12', '340', '5']);
+    expect(all('.sh-label')).toEqual(['Minuten', 'Calories', 'Trainings']);
+    expect(all('.sh-heading')).toEqual(['Trainings', 'Challenges']);
+    expect(all('[data-row="w"] .sh-tile')).toEqual(['Mine', 'Neu']);
+    expect(all('[data-row="p"] .sh-item')).toEqual(['30 TageAMat', 'AktuellBBand']);
+    expect(doc.querySelectorAll('#shell .sh-current')).toHaveLength(1);
+    const first = doc.querySelector<HTMLElement>('#shell [data-row="w"] .sh-item');
+    expect(first?.style.backgroundImage).toContain('wcreated.webp');
+    // A later start has its data: the seed file is not asked for, and nothing waits to be filled in.
+    expect(doc.querySelector('link[href="assets/json/sync.json"]')).toBeNull();
+    expect(doc.documentElement.classList.contains('sh-wait')).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops'],
+    ['a snapshot of another shape', JSON.stringify({ v: 2, stats: [9, 9, 9] })],
+    ['figures that are not numbers', JSON.stringify({ v: 1, stats: ['<b>1</b>', null, {}] })],
+  ])('keeps the first-start picture for %s', (_, stored) => {
+    const { doc, all } = start('/', stored);
+    expect(all('.sh-value')).toEqual(['0', '0', '0']);
+    expect(all('[data-row="w"] .sh-item')).toHaveLength(4);
+    expect(doc.documentElement.classList.contains('sh-wait')).toBe(false);
+  });
+
+  it('puts no picture from elsewhere into a tile, and stored text only as text', () => {
+    const snapshot = {
+      v: 1,
+      workouts: [tile('<img src=x onerror=alert(1)>', '', 'url("https://example.com/x.jpg")')],
+    };
+    const { doc } = start('/', JSON.stringify(snapshot));
+    const first = doc.querySelector<HTMLElement>('#shell [data-row="w"] .sh-item');
+    expect(first?.style.backgroundImage).toBe('none');
+    expect(first?.querySelector('img')).toBeNull();
+    expect(first?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it.each(['/workout', '/training', '/tabs/tab2', '/calendar'])('is not in the page at %s', (path) => {
+    const { doc } = start(`${path}?id=2`, JSON.stringify({ v: 1 }));
+    expect(doc.getElementById('shell')).toBeNull();
+    expect(doc.documentElement.classList.contains('sh-deep')).toBe(true);
+  });
+});
