@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PROGRAM_RESTTIME, WORKOUT_DIFFICULTY, WORKOUT_RESTTIME } from '../src/providers/constants';
 import { unsafePictures } from './pictures';
-import { openWithStore, readAll, trackErrors, waitForSeed } from './support';
+import { countTransactions, openWithStore, readAll, storeSettled, trackErrors, waitForSeed } from './support';
 
-/** What a calm screen shows: a locator that must be visible, or a return to Home. */
-type Outcome = { shows: (page: Page) => ReturnType<Page['getByTestId']> } | 'home';
+/** What a calm screen shows for the link: its own content, or Home again. */
+type Outcome = (page: Page) => Promise<void>;
 
 interface Case {
   path: string;
@@ -41,12 +41,29 @@ function numberCases(path: string, names: string[], base: Record<string, string>
   return cases;
 }
 
-const workoutShown: Outcome = { shows: (p) => p.getByTestId('exercise-count') };
-const dayShown: Outcome = { shows: (p) => p.getByTestId('day-title') };
-const calendarShown: Outcome = { shows: (p) => p.getByTestId('footer-button') };
-const doneShown: Outcome = { shows: (p) => p.getByTestId('done-continue') };
-const createShown: Outcome = { shows: (p) => p.getByTestId('banner') };
-const playerShown: Outcome = { shows: (p) => p.getByTestId('exercise-name') };
+const home: Outcome = async (page) => {
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.getByTestId('workout-tile').first()).toBeVisible();
+};
+/** The player and the done screen have no back button; they are left by their own controls. */
+const shown =
+  (testId: string): Outcome =>
+  async (page) => {
+    await expect(page.getByTestId(testId)).toBeVisible();
+  };
+const shownWithBack =
+  (testId: string): Outcome =>
+  async (page) => {
+    await shown(testId)(page);
+    await expect(backVisible(page)).toBeVisible();
+  };
+
+const workoutShown = shownWithBack('exercise-count');
+const dayShown = shownWithBack('day-title');
+const calendarShown = shownWithBack('footer-button');
+const createShown = shownWithBack('banner');
+const doneShown = shown('done-continue');
+const playerShown = shown('exercise-name');
 
 const createMode = async (page: Page) => {
   await expect(page.locator('ion-title')).toHaveText('Create Workout');
@@ -108,10 +125,10 @@ const CASES: Case[] = [
     '[{"name":7,"realTime":40}]',
     JSON.stringify([entry('ex1.jpg'), { realTime: 40 }]),
     '[' + '['.repeat(400) + ']'.repeat(400) + ']',
-  ].map((exercises) => ({
+  ].map((exercises): Case => ({
     path: '/training',
     params: exercises === undefined ? { type: '1' } : { type: '1', exercises },
-    outcome: 'home' as const,
+    outcome: home,
   })),
   ...BAD_PICTURES.map((image) => ({
     path: '/training',
@@ -152,23 +169,17 @@ test.describe('a hand-made link', () => {
   for (const c of CASES) {
     test(`${url(c).slice(0, 120)}`, async ({ page }) => {
       const errors = trackErrors(page);
+      await countTransactions(page);
       await openWithStore(page, STORED, '/');
       await waitForSeed(page);
       const before = await readAll(page);
 
       await page.goto(url(c));
-      if (c.outcome === 'home') {
-        await expect(page).toHaveURL(/\/tabs\/tab1$/);
-        await expect(page.getByTestId('workout-tile').first()).toBeVisible();
-      } else {
-        await expect(c.outcome.shows(page)).toBeVisible();
-        if (c.path !== '/training' && c.path !== '/done') await expect(backVisible(page)).toBeVisible();
-      }
+      await c.outcome(page);
       await c.check?.(page);
 
       expect(await unsafePictures(page)).toEqual([]);
-      // Writes caused by the link would have landed by now.
-      await page.waitForTimeout(300);
+      await storeSettled(page);
       expect(await readAll(page)).toEqual(before);
       expect(errors).toEqual([]);
     });

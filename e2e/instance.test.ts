@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { SETTING_PLAY_MUSIC } from '../src/providers/constants';
-import { readStore } from './support';
+import { countTransactions, readStore, storeSettled } from './support';
 
 test('a second window shows the notice, and "use here" hands the app over cleanly', async ({
   context,
@@ -10,6 +10,7 @@ test('a second window shows the notice, and "use here" hands the app over cleanl
   await expect(page.getByRole('switch', { name: 'Play music' })).toBeVisible();
 
   const second = await context.newPage();
+  await countTransactions(second);
   await second.goto('/tabs/tab4');
   const notice = second.getByRole('alertdialog');
   await expect(notice).toContainText('open in another');
@@ -20,7 +21,7 @@ test('a second window shows the notice, and "use here" hands the app over cleanl
     .getByRole('switch', { name: 'Play music' })
     .dispatchEvent('click')
     .catch(() => undefined);
-  await second.waitForTimeout(300);
+  await storeSettled(second);
   expect(await readStore(page, SETTING_PLAY_MUSIC)).toBeUndefined();
 
   await second.getByTestId('use-here').click();

@@ -77,3 +77,38 @@ export function trackErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+/**
+ * From the page's next navigation on, keeps count of its open IndexedDB transactions, so that a test can wait
+ * until every write the page began has landed instead of waiting a fixed time.
+ */
+export async function countTransactions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __openTransactions: number };
+    w.__openTransactions = 0;
+    const begin = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof begin>) {
+      const tx = begin.apply(this, args);
+      w.__openTransactions += 1;
+      const end = () => (w.__openTransactions -= 1);
+      tx.addEventListener('complete', end);
+      tx.addEventListener('abort', end);
+      return tx;
+    };
+  });
+}
+
+/**
+ * Waits until the page has been idle twice in a row with no IndexedDB transaction open (see
+ * countTransactions): a write the page has begun by then has landed, so the store shows it.
+ */
+export async function storeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const open = () => (window as unknown as { __openTransactions: number }).__openTransactions;
+    const idle = () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 1000 }));
+    await idle();
+    if (open() !== 0) return false;
+    await idle();
+    return open() === 0;
+  });
+}
