@@ -113,6 +113,18 @@ describe('coach schedule', () => {
     ]);
   });
 
+  it('with beeps for the count, each number of "3, 2, 1" gets a beep clip at its moment', () => {
+    const entries = [{ name: 'Squat', realTime: 10 }];
+    const { clips } = coachSchedule(startPlayer(entries, 0, 0), entries, WORDS, { beeps: true });
+    expect(clips.map((c) => [c.at / 1000, c.clip])).toEqual([
+      [5, 'start'],
+      [12, 'beep'],
+      [13, 'beep'],
+      [14, 'beep'],
+      [15, 'complete'],
+    ]);
+  });
+
   it('stops at an entry that waits for Done: nothing after it has a time', () => {
     const entries = [
       { name: 'Curl', realTime: 0, reps: 10, sets: 3 },

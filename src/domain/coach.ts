@@ -10,7 +10,8 @@ export const STALE_MS = 1000;
 /** Entries at least this long get "Halfway". */
 export const HALFWAY_FROM_MS = 30_000;
 
-export type Clip = 'start' | 'done' | 'complete';
+/** The clips, as the audio layer names them; "beep" stands in for each number of the count without a voice. */
+export type Clip = 'start' | 'done' | 'complete' | 'beep';
 
 /** Interface texts the coach speaks, in the interface language. */
 export interface CoachWords {
@@ -57,7 +58,12 @@ export function nameWithSide(entry: NamedEntry | undefined, words: CoachWords): 
  * Every cue from the current segment to the end, as the training will run if nobody taps anything: the
  * cues of the segment's own start included, so a jump or a skip gets its start cue.
  */
-export function coachSchedule(player: Player, plan: readonly NamedEntry[], words: CoachWords): CoachSchedule {
+export function coachSchedule(
+  player: Player,
+  plan: readonly NamedEntry[],
+  words: CoachWords,
+  { beeps = false } = {},
+): CoachSchedule {
   const speech: SpokenCue[] = [];
   const clips: ClipCue[] = [];
   const last = player.entries.length - 1;
@@ -78,7 +84,9 @@ export function coachSchedule(player: Player, plan: readonly NamedEntry[], words
     }
     for (const n of [3, 2, 1]) {
       const when = at + length - n * 1000;
-      if (when > at) speech.push({ at: when, kind: 'count', text: String(n) });
+      if (when <= at) continue;
+      speech.push({ at: when, kind: 'count', text: String(n) });
+      if (beeps) clips.push({ at: when, clip: 'beep' });
     }
     if (phase === 'entry') {
       const end = at + length;

@@ -20,7 +20,8 @@ import { planTotals } from './plan';
 const timed = (...seconds: number[]): PlayerEntry[] => seconds.map((realTime) => ({ realTime }));
 const S = 1000;
 const T0 = 12_345;
-const announced = (entries: readonly PlayerEntry[], rest: number) => planTotals(entries, rest).totalTimeNumber;
+const announced = (entries: readonly PlayerEntry[], rest: number) =>
+  planTotals(entries, rest).totalTimeNumber;
 
 /** Looks at the player at each clock time the schedule gives, as the page's ticks would, until it finishes. */
 function drive(player: Player, schedule: (t: number) => number) {
@@ -45,7 +46,8 @@ function seeded(seed: number) {
 }
 
 describe('player timeline', () => {
-  const sides = (seconds: number, ...doubles: number[]) => doubles.map((double) => ({ realTime: seconds, double }));
+  const sides = (seconds: number, ...doubles: number[]) =>
+    doubles.map((double) => ({ realTime: seconds, double }));
   const plans: [string, PlayerEntry[], number][] = [
     ['one entry, no break', timed(40), 30],
     ['four entries, rest 30', timed(40, 40, 65, 30), 30],
@@ -142,9 +144,12 @@ describe('player controls', () => {
     expect(view(p, T0 + total + 592 * S).phase).toBe('finished');
   });
 
-  it('skip ends a break at once and starts the next entry in full; it does nothing outside a break', () => {
+  it('skip ends a break or the countdown at once and starts the next entry in full; inside an entry it does nothing', () => {
     const p = start();
     expect(skip(p, T0 + 8 * S).player.anchor).toEqual({ phase: 'entry', index: 0, at: 5 * S });
+    const early = skip(p, T0 + 2 * S);
+    expect(early.cues.map((c) => c.kind + c.index)).toEqual(['start0']);
+    expect(view(early.player, T0 + 2 * S)).toMatchObject({ phase: 'entry', index: 0, go: true });
     const step = skip(p, T0 + 17 * S);
     expect(step.cues.map((c) => c.kind + c.index)).toEqual(['start0', 'end0', 'start1']);
     expect(view(step.player, T0 + 17 * S)).toMatchObject({ phase: 'entry', index: 1, seconds: 20 });

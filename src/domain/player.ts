@@ -245,10 +245,11 @@ export function next(player: Player, now: number): Step {
   return jump(player, (i) => i + 1, now);
 }
 
-/** Ends a break at once; the entry after it starts. */
+/** Ends a break, or the countdown, at once; the entry after it starts. */
 export function skip(player: Player, now: number): Step {
   const step = advance(player, now);
-  if (step.player.anchor.phase !== 'break') return step;
+  const { phase } = step.player.anchor;
+  if (phase !== 'break' && phase !== 'countdown') return step;
   const at = runningTime(step.player, now);
   const next = following(step.player, step.player.anchor, at);
   return jumpTo(step, next.anchor, next.cues);

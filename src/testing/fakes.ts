@@ -44,6 +44,14 @@ export class FakeAudio extends AudioService {
   play(id: string): void {
     this.played.push(id);
   }
+  /** Clips asked for ahead, with their clock times; cancelScheduled empties it. */
+  scheduled: { id: string; at: number }[] = [];
+  playAt(id: string, at: number): void {
+    this.scheduled.push({ id, at });
+  }
+  cancelScheduled(): void {
+    this.scheduled = [];
+  }
   unlock(): void {
     this.unlocked += 1;
   }

@@ -1,11 +1,18 @@
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AudioService } from '../../providers/platform';
+import { AudioService, SpeechService } from '../../providers/platform';
+import { TrainingSettings } from '../../providers/training-settings';
 import { type PlanState } from './plan-state';
 
-/** The player opener of a plan screen, for a field initialiser: it needs navigation and audio. */
+/** The player opener of a plan screen, for a field initialiser: it needs navigation, audio, speech and the training settings. */
 export function injectPlanStart(state: PlanState): PlanStart {
-  return new PlanStart(inject(NavController), inject(AudioService), state);
+  return new PlanStart(
+    inject(NavController),
+    inject(AudioService),
+    state,
+    inject(SpeechService),
+    inject(TrainingSettings),
+  );
 }
 
 /** Hands a plan screen's plan to the player. */
@@ -14,6 +21,8 @@ export class PlanStart {
     private readonly nav: NavController,
     private readonly audio: AudioService,
     private readonly state: PlanState,
+    private readonly speech: SpeechService,
+    private readonly settings: TrainingSettings,
   ) {}
 
   /** What every player link says about the plan, as texts. */
@@ -26,9 +35,11 @@ export class PlanStart {
     };
   }
 
-  /** Called from the Start tap: browsers let sound start only inside a user's gesture. */
+  /** Called from the Start tap: browsers let sound and speech start only inside a user's gesture. */
   open(queryParams: Record<string, string>): void {
     this.audio.unlock();
+    this.speech.prime();
+    this.settings.prefetch();
     void this.nav.navigateForward('/training', { queryParams });
   }
 }

@@ -10,7 +10,9 @@ import {
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
+  TABLE_EXERCISES,
   TABLE_PROGRAMS,
+  SETTING_VOICE_COACH,
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
@@ -34,8 +36,14 @@ function fakeNav() {
   };
 }
 
-async function open(params: Record<string, string>, store = new FailingStore(), opener = false) {
+async function open(
+  params: Record<string, string>,
+  store = new FailingStore(),
+  opener = false,
+  voices?: string[],
+) {
   const env = testEnv({ store });
+  if (voices) env.speech.voices = voices;
   const nav = fakeNav();
   const outlet = opener ? [{ provide: IonRouterOutlet, useValue: { canGoBack: () => true } }] : [];
   TestBed.configureTestingModule({
@@ -130,7 +138,8 @@ describe('TrainingPage', () => {
     await t.fixture.whenStable();
     expect(t.text('exercise-name')).toBe('Lunge');
     expect(t.text('timer')).toBe('00:01');
-    expect(t.env.audio.played.slice(played)).toEqual(['start']);
+    // The last entry began 9 s ago: too late for its clip, so none sounds.
+    expect(t.env.audio.played.slice(played)).toEqual([]);
     await t.run(1000);
     await t.page.finished;
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
@@ -199,6 +208,145 @@ describe('TrainingPage', () => {
     await t.run(25_000);
     expect(t.env.audio.played).toEqual(clips);
     expect(t.env.vibration.calls).toHaveLength(vibrations);
+  });
+
+  describe('the coach', () => {
+    const said = (t: Awaited<ReturnType<typeof open>>) => t.env.speech.spoken.map((u) => [u.at, u.text]);
+
+    it('speaks each cue at its moment in the interface language, and "Well done!" is not cut off', async () => {
+      const t = await open(workout());
+      await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+      await t.page.finished;
+      expect(said(t)).toEqual([
+        [0, 'Get ready. Squat'],
+        [5000, 'Squat'],
+        [22_000, '3'],
+        [23_000, '2'],
+        [24_000, '1'],
+        [25_000, 'Rest. Next: Lunge, left side'],
+        [37_000, '3'],
+        [38_000, '2'],
+        [39_000, '1'],
+        [40_000, 'Lunge, left side'],
+        [47_000, '3'],
+        [48_000, '2'],
+        [49_000, '1'],
+        [50_000, 'Rest. Next: Lunge, right side'],
+        [62_000, '3'],
+        [63_000, '2'],
+        [64_000, '1'],
+        [65_000, 'Lunge, right side'],
+        [72_000, '3'],
+        [73_000, '2'],
+        [74_000, '1'],
+        [75_000, 'Well done!'],
+      ]);
+      expect(new Set(t.env.speech.spoken.map((u) => u.lang))).toEqual(new Set(['en']));
+      expect(t.env.speech.cancelled).toBe(0);
+      expect(t.env.audio.played).not.toContain('beep');
+    });
+
+    it.each([
+      ['no voice for the language', {}, []],
+      ['the switch off', { [SETTING_VOICE_COACH]: '0' }, ['en']],
+    ])('with %s, beeps count down instead and nothing is spoken', async (_label, stored, voices) => {
+      const store = new FailingStore(stored);
+      const env = await open(workout(), store, false, voices);
+      await env.run(25_000);
+      expect(env.env.speech.spoken).toEqual([]);
+      expect(env.env.audio.played).toEqual(['start', 'beep', 'beep', 'beep', 'done']);
+    });
+
+    it('a pause cuts off what is speaking, and the count goes on after Continue', async () => {
+      const t = await open(workout());
+      await t.run(22_500);
+      t.page.pause();
+      expect(t.env.speech.cancelled).toBe(1);
+      await t.run(60_000);
+      t.page.continueTraining();
+      await t.run(2000);
+      expect(said(t).slice(-3)).toEqual([
+        [22_000, '3'],
+        [83_000, '2'],
+        [84_000, '1'],
+      ]);
+    });
+  });
+
+  it('the info control pauses and shows the how-to from the catalogue; its close control continues', async () => {
+    const catalogue = [{ id: 2, name: 'Squat', image: 'ex1.jpg', description: 'Sit back, chest up.' }];
+    const t = await open(workout(), new FailingStore({ [TABLE_EXERCISES]: JSON.stringify(catalogue) }));
+    await t.run(8000);
+    (t.el.querySelector('[data-testid="info"]') as HTMLElement).click();
+    await t.fixture.whenStable();
+    expect([t.text('how-to-name'), t.text('how-to-text'), t.text('paused')]).toEqual([
+      'Squat',
+      'Sit back, chest up.',
+      undefined,
+    ]);
+    await t.run(30_000);
+    (t.el.querySelector('[data-testid="how-to-close"]') as HTMLElement).click();
+    await t.fixture.whenStable();
+    expect([t.text('how-to'), t.text('timer')]).toEqual([undefined, '00:17']);
+  });
+
+  it('"+20 s" lengthens this break by 20 s each time, and the training by as much', async () => {
+    const t = await open(workout());
+    const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
+    await t.run(27_000);
+    t.page.moreBreak();
+    t.page.moreBreak();
+    await t.fixture.whenStable();
+    expect(t.text('break-seconds')).toBe('53');
+    await t.run(53_000 - 1);
+    expect(t.text('break-seconds')).toBe('1');
+    await t.run(1);
+    expect(t.text('exercise-name')).toBe('Lunge');
+    // Now at 80 s; the end moved from the announced total to 40 s after it.
+    await t.run(total + 40_000 - 80_000 - 1);
+    expect(t.page.finished).toBeUndefined();
+    await t.run(1);
+    await t.page.finished;
+  });
+
+  it('Skip during the countdown starts the first entry at once', async () => {
+    const t = await open(workout());
+    await t.run(1500);
+    (t.el.querySelector('[data-testid="skip"]') as HTMLElement).click();
+    await t.fixture.whenStable();
+    expect([t.text('countdown'), t.text('exercise-name'), t.text('timer')]).toEqual([
+      undefined,
+      'Squat',
+      '00:20',
+    ]);
+    expect(t.env.audio.played).toEqual(['start']);
+    expect(t.env.speech.spoken.at(-1)?.text).toBe('Squat');
+  });
+
+  it('while hidden, hands the coming clips to the audio clock, and takes back the rest on return', async () => {
+    const t = await open(workout(), new FailingStore({ [SETTING_VOICE_COACH]: '0' }));
+    const hidden = vi.spyOn(document, 'hidden', 'get');
+    await t.run(6000);
+    hidden.mockReturnValue(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    const ahead = t.env.audio.scheduled.map((c) => [c.at, c.id]);
+    expect(ahead.slice(0, 5)).toEqual([
+      [22_000, 'beep'],
+      [23_000, 'beep'],
+      [24_000, 'beep'],
+      [25_000, 'done'],
+      [37_000, 'beep'],
+    ]);
+    expect(ahead.at(-1)).toEqual([75_000, 'complete']);
+    const played = t.env.audio.played.length;
+    await t.run(30_000);
+    expect(t.env.audio.played.length).toBe(played);
+    hidden.mockReturnValue(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(t.env.audio.scheduled).toEqual([]);
+    await t.run(4000);
+    expect(t.env.audio.played.slice(played)).toEqual(['beep', 'beep', 'beep', 'start']);
+    hidden.mockRestore();
   });
 
   it('Quit returns to the screen that opened the player, writes nothing and lets the screen sleep', async () => {

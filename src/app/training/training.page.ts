@@ -15,54 +15,42 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, close, pause, play } from 'ionicons/icons';
+import { chevronBack, chevronForward, close, informationCircleOutline, pause, play } from 'ionicons/icons';
 import { recordDayDone } from '../../domain/calendar';
+import { howTo, type HowTo } from '../../domain/how-to';
 import { routeNumber } from '../shared/route-number';
 import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
 import { DEFAULT_REST, getTimer, planTotals } from '../../domain/plan';
 import * as engine from '../../domain/player';
-import type { Cue, Player, PlayerView, Step } from '../../domain/player';
+import type { Player, PlayerView, Step } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
-  SETTING_PLAY_MUSIC,
-  SETTING_SET_VIBRATION,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
+  TABLE_EXERCISES,
   TABLE_PROGRAMS,
 } from '../../providers/constants';
-import {
-  AudioService,
-  ClockService,
-  KeepAwakeService,
-  VibrationService,
-  type SoundId,
-} from '../../providers/platform';
+import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
 import { GlobalService, type Stats } from '../../providers/service';
-import {
-  KEY_VALUE_STORE,
-  readCount,
-  readFlag,
-  readPositive,
-  readTable,
-  writeTable,
-} from '../../providers/store';
+import { KEY_VALUE_STORE, readCount, readPositive, readTable, writeTable } from '../../providers/store';
+import { HowToComponent } from '../shared/how-to.component';
+import { TrainingSounds } from './training-sounds';
 
 /** Display refresh for the bars; counters and cues are driven by their own deadlines. */
 const TICK_MS = 250;
-const VIBRATE_MS = 300;
+/** What "+20 s" adds to a break. */
+export const MORE_BREAK_MS = 20_000;
 export const TRAINING_START_MARK = 'training-start';
-/** The clip each moment of the timeline sounds. */
-const CUE_SOUNDS: Record<Cue['kind'], SoundId> = { start: 'start', end: 'done', finish: 'complete' };
 
 @Component({
   selector: 'app-training',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent],
   host: { '(pointerdown)': 'unlockAudio()' },
 })
 export class TrainingPage implements OnInit {
@@ -71,9 +59,10 @@ export class TrainingPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly audio = inject(AudioService);
-  private readonly vibration = inject(VibrationService);
+  private readonly speech = inject(SpeechService);
   private readonly keepAwake = inject(KeepAwakeService);
   private readonly clock = inject(ClockService);
+  private readonly sounds = new TrainingSounds();
 
   readonly type = input<string>();
   readonly program_id = input<string>();
@@ -87,10 +76,11 @@ export class TrainingPage implements OnInit {
 
   protected readonly plan = signal<PlannedExercise[]>([]);
   protected readonly screen = signal<PlayerView | undefined>(undefined);
+  /** While paused, the how-to of the exercise on screen shows instead of the pause overlay. */
+  protected readonly isInfo = signal(false);
+  private readonly catalogue = signal<readonly unknown[]>([]);
 
   private player?: Player;
-  private playMusic = true;
-  private useVibration = false;
   private awake = false;
   private closed = false;
   private stopTick?: () => void;
@@ -100,7 +90,7 @@ export class TrainingPage implements OnInit {
   /** Settles when the finished training has been recorded and the done screen asked for. */
   finished?: Promise<void>;
 
-  private readonly onVisibility = () => this.refresh();
+  private readonly onVisibility = () => this.visibilityChanged();
 
   protected readonly phase = computed(() => this.screen()?.phase ?? 'countdown');
   protected readonly index = computed(() => this.screen()?.index ?? 0);
@@ -130,12 +120,19 @@ export class TrainingPage implements OnInit {
   protected readonly showPause = computed(
     () => !!this.screen() && !this.isPaused() && !this.isBetween() && this.phase() !== 'finished',
   );
+  protected readonly showInfo = computed(
+    () => !!this.current() && !this.isPaused() && (this.phase() === 'entry' || this.phase() === 'break'),
+  );
+  protected readonly info = computed<HowTo>(() => {
+    const entry = this.current();
+    return entry ? howTo(this.catalogue(), entry) : { description: '', pictures: [] };
+  });
   protected readonly entryProgressWidth = computed(() => percent(this.screen()?.segmentFill ?? 0));
   protected readonly percentageBar = computed(() => percent(this.screen()?.planFill ?? 0));
   protected readonly position = computed(() => `${this.index() + 1} / ${this.plan().length}`);
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, pause, play, close });
+    addIcons({ chevronBack, chevronForward, pause, play, close, informationCircleOutline });
     inject(DestroyRef).onDestroy(() => this.close());
   }
 
@@ -157,28 +154,43 @@ export class TrainingPage implements OnInit {
     // Lets the timing benchmark measure every cue against the exact start.
     if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
     this.loaded = Promise.all([
-      readFlag(this.store, SETTING_PLAY_MUSIC, true).then((on) => (this.playMusic = on)),
-      readFlag(this.store, SETTING_SET_VIBRATION, false).then((on) => (this.useVibration = on)),
+      this.sounds.load(plan).catch(() => undefined),
       typeOne
         ? undefined
         : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST).then((r) =>
-            this.apply({ player: engine.withRest(this.player!, r), cues: [] }),
+            this.apply({ player: engine.withRest(this.player!, r), cues: [] }, this.player),
           ),
-    ]).then(() => undefined);
+    ]).then(() => this.refresh());
+    void readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => this.catalogue.set(t.rows));
     document.addEventListener('visibilitychange', this.onVisibility);
     this.refresh();
   }
 
   pause(): void {
-    this.act(engine.pause);
+    this.act(engine.pause, false);
+    this.sounds.pause();
   }
 
   continueTraining(): void {
-    if (this.player) this.apply({ player: engine.resume(this.player, this.clock.now()), cues: [] });
+    this.isInfo.set(false);
+    this.act((p, now) => ({ player: engine.resume(p, now), cues: [] }));
   }
 
+  /** The how-to of the exercise on screen; the training waits while it is open. */
+  openInfo(): void {
+    if (!this.player || this.closed) return;
+    this.pause();
+    this.isInfo.set(true);
+  }
+
+  /** Ends a break, or the countdown, at once. */
   skip(): void {
     this.act(engine.skip);
+  }
+
+  /** "+20 s": this break lasts 20 seconds longer, each time it is tapped. */
+  moreBreak(): void {
+    this.act((p, now) => engine.extendBreak(p, MORE_BREAK_MS, now));
   }
 
   previous(): void {
@@ -202,6 +214,7 @@ export class TrainingPage implements OnInit {
 
   protected unlockAudio(): void {
     this.audio.unlock();
+    this.speech.prime();
   }
 
   protected forward(): void {
@@ -213,19 +226,37 @@ export class TrainingPage implements OnInit {
     return parseWholeNumber(this.type());
   }
 
-  private act(op: (player: Player, now: number) => Step): void {
-    if (this.player && !this.closed) this.apply(op(this.player, this.clock.now()));
+  /** A control's change to the timeline; `retimes` is false for one that only stops it (pause). */
+  private act(op: (player: Player, now: number) => Step, retimes = true): void {
+    if (this.player && !this.closed) {
+      const before = this.player;
+      this.apply(op(before, this.clock.now()), retimes ? before : undefined);
+    }
   }
 
   private refresh(): void {
     if (this.player && !this.closed) this.apply(engine.advance(this.player, this.clock.now()));
   }
 
-  private apply(step: Step): void {
+  private visibilityChanged(): void {
+    if (!this.player || this.closed) return;
+    const now = this.clock.now();
+    if (document.hidden) {
+      this.refresh();
+      this.sounds.hide(this.player, now);
+    } else {
+      this.sounds.show(this.player, now);
+      this.refresh();
+    }
+  }
+
+  /** `retimedFrom`: the player before a control changed what is still to come. */
+  private apply(step: Step, retimedFrom?: Player): void {
     if (this.closed) return;
     const now = this.clock.now();
     this.player = step.player;
-    this.cue(step.cues.at(-1));
+    if (retimedFrom) this.sounds.retime(retimedFrom, this.player, now);
+    else this.sounds.look(this.player, now);
     const shown = engine.view(this.player, now);
     this.screen.set(shown);
     if (shown.phase === 'finished') {
@@ -233,13 +264,6 @@ export class TrainingPage implements OnInit {
       return;
     }
     this.schedule(shown, now);
-  }
-
-  /** After a long catch-up only the latest cue sounds: a burst of stale clips helps nobody. */
-  private cue(cue: Cue | undefined): void {
-    if (!cue) return;
-    if (this.playMusic) this.audio.play(CUE_SOUNDS[cue.kind]);
-    if (this.useVibration) this.vibration.vibrate(VIBRATE_MS);
   }
 
   private schedule(shown: PlayerView, now: number): void {
@@ -250,10 +274,17 @@ export class TrainingPage implements OnInit {
       this.stopTick = undefined;
       return;
     }
-    this.stopTick ??= this.clock.every(TICK_MS, () => this.refresh());
-    // A one-shot at the next deadline, so counters turn and clips start on time rather than on a tick.
-    const wait = engine.untilNextChange(this.player!, now);
-    if (wait === undefined) return;
+    // The bars need no refresh while nobody sees them; the deadlines below still run.
+    if (document.hidden) {
+      this.stopTick?.();
+      this.stopTick = undefined;
+    } else {
+      this.stopTick ??= this.clock.every(TICK_MS, () => this.refresh());
+    }
+    // A one-shot at the next deadline or cue, so counters turn and cues sound on time rather than on a tick.
+    const waits = [engine.untilNextChange(this.player!, now), this.sounds.untilNext(this.player!, now)];
+    const wait = Math.min(...waits.map((w) => w ?? Infinity));
+    if (!Number.isFinite(wait)) return;
     this.stopDeadline = this.clock.after(Math.max(1, wait), () => {
       this.stopDeadline = undefined;
       this.refresh();
@@ -267,8 +298,10 @@ export class TrainingPage implements OnInit {
     document.removeEventListener('visibilitychange', this.onVisibility);
   }
 
-  private close(): void {
+  /** `quit`: the training was left unfinished, so nothing it would still say is wanted. */
+  private close(quit = true): void {
     this.closed = true;
+    this.sounds.stop(quit);
     this.stopRunning();
     if (this.awake) {
       this.awake = false;
@@ -302,7 +335,7 @@ export class TrainingPage implements OnInit {
       image: safeImageName(this.image()),
     };
     if (type === 2) queryParams['day'] = day === undefined ? '' : String(day);
-    this.close();
+    this.close(false);
     await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
   }
 

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { NativeAudio } from '@capacitor-community/native-audio';
+import { ClockService } from './clock';
 
 /** Every clip the app plays: preloaded at start-up, then played by id. */
 export const SOUNDS = [
@@ -13,6 +14,13 @@ export type SoundId = (typeof SOUNDS)[number]['id'];
 export abstract class AudioService {
   abstract preload(id: string, path: string): Promise<void>;
   abstract play(id: string): void;
+  /**
+   * Plays a clip at a clock time (`ClockService.now()`) still to come, on the audio hardware's own clock,
+   * so it sounds on time in a hidden page whose timers run late. A clip more than a second late is dropped.
+   */
+  abstract playAt(id: string, at: number): void;
+  /** Drops every clip asked for with playAt that has not begun to sound. */
+  abstract cancelScheduled(): void;
   /** Called from the tap that starts a training, so the browser lets cues play at once. */
   abstract unlock(): void;
 }
@@ -20,8 +28,12 @@ export abstract class AudioService {
 /** How long start-up leaves the network and the CPU to the first screen before the clips load. */
 export const CLIPS_AFTER_MS = 5000;
 
+/** A clip due this long ago is no longer worth playing. */
+const LATE_MS = 1000;
+
 @Injectable()
 export class WebAudioService extends AudioService {
+  private readonly clock = inject(ClockService);
   private context?: AudioContext;
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
   // The clips load at the first training's Start or once the app has been idle a while, whichever is first.
@@ -33,6 +45,10 @@ export class WebAudioService extends AudioService {
       else resolve();
     }, CLIPS_AFTER_MS);
   });
+  /** Sources started ahead, with the context time they sound at. */
+  private readonly ahead = new Map<AudioBufferSourceNode, number>();
+  /** Bumped by cancelScheduled, so a clip still decoding is not started after it. */
+  private generation = 0;
 
   private ctx(): AudioContext | undefined {
     if (!this.context && typeof AudioContext !== 'undefined') {
@@ -51,7 +67,20 @@ export class WebAudioService extends AudioService {
       .then((data) => this.ctx()?.decodeAudioData(data))
       .catch(() => undefined);
     this.buffers.set(id, loading);
+    // A failed load (offline, the file not cached yet) is tried again the next time the clip is wanted.
+    void loading.then((buffer) => {
+      if (!buffer && this.buffers.get(id) === loading) this.buffers.delete(id);
+    });
     return loading.then(() => undefined);
+  }
+
+  /** The clip's buffer, loading it now if start-up has not asked for it yet. */
+  private buffer(id: string): Promise<AudioBuffer | undefined> | undefined {
+    if (!this.buffers.has(id)) {
+      const known = SOUNDS.find((s) => s.id === id);
+      if (known) void this.preload(known.id, known.path);
+    }
+    return this.buffers.get(id);
   }
 
   unlock(): void {
@@ -62,7 +91,7 @@ export class WebAudioService extends AudioService {
 
   play(id: string): void {
     const ctx = this.ctx();
-    const loading = this.buffers.get(id);
+    const loading = this.buffer(id);
     if (!ctx || !loading) return;
     void loading.then((buffer) => {
       if (!buffer) return;
@@ -73,6 +102,42 @@ export class WebAudioService extends AudioService {
       source.start();
     });
   }
+
+  playAt(id: string, at: number): void {
+    const ctx = this.ctx();
+    const loading = this.buffer(id);
+    if (!ctx || !loading) return;
+    const generation = this.generation;
+    void loading.then((buffer) => {
+      if (!buffer || generation !== this.generation) return;
+      // Worked out once the clip is ready, so a slow decode does not push it late.
+      const delay = at - this.clock.now();
+      if (delay < -LATE_MS) return;
+      if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+      const source = ctx.createBufferSource();
+      source.buffer = buffer;
+      source.connect(ctx.destination);
+      const when = ctx.currentTime + Math.max(0, delay) / 1000;
+      this.ahead.set(source, when);
+      source.onended = () => this.ahead.delete(source);
+      source.start(when);
+    });
+  }
+
+  cancelScheduled(): void {
+    this.generation += 1;
+    const now = this.context?.currentTime ?? 0;
+    for (const [source, when] of this.ahead) {
+      // One already sounding plays out; cutting a clip off helps nobody.
+      if (when <= now) continue;
+      this.ahead.delete(source);
+      try {
+        source.stop();
+      } catch {
+        // Never started: nothing to stop.
+      }
+    }
+  }
 }
 
 @Injectable()
@@ -80,8 +145,29 @@ export class NativeAudioService extends AudioService {
   async preload(id: string, path: string): Promise<void> {
     await NativeAudio.preload({ assetId: id, assetPath: path, audioChannelNum: 1, volume: 1, isUrl: false });
   }
+  private readonly clock = inject(ClockService);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
   play(id: string): void {
     void NativeAudio.play({ assetId: id }).catch(() => undefined);
   }
+
+  // The plugin has no start time: a timer it is, which the app's background audio keeps running.
+  playAt(id: string, at: number): void {
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if (this.clock.now() - at <= LATE_MS) this.play(id);
+      },
+      Math.max(0, at - this.clock.now()),
+    );
+    this.timers.add(timer);
+  }
+
+  cancelScheduled(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
   unlock(): void {}
 }

@@ -78,7 +78,7 @@ describe('WebSpeechService', () => {
     // Only the newer request counts; Spanish has no voice here.
     expect(synth.log).toEqual([]);
     speech.speak('Halbzeit', 'de');
-    expect(synth.log).toEqual(['speak Halbzeit (de-DE)']);
+    expect(synth.log).toEqual(['cancel', 'speak Halbzeit (de-DE)']);
     expect(await speech.hasVoice('es')).toBe(false);
   });
 
@@ -87,7 +87,7 @@ describe('WebSpeechService', () => {
     const speech = new WebSpeechService();
     speech.speak('Squat', 'en');
     speech.speak('3', 'en');
-    expect(synth.log).toEqual(['speak Squat (en-US)', 'cancel', 'speak 3 (en-US)']);
+    expect(synth.log).toEqual(['cancel', 'speak Squat (en-US)', 'cancel', 'speak 3 (en-US)']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(synth.log.at(-1)).toBe('cancel');
     expect(synth.speaking).toBe(false);

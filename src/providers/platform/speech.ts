@@ -113,8 +113,12 @@ export class WebSpeechService extends SpeechService {
     if (!voice) return;
     this.cancel();
     const u = new SpeechSynthesisUtterance(text);
-    u.voice = voice;
     u.lang = voice.lang;
+    try {
+      u.voice = voice;
+    } catch {
+      // The language alone then picks the voice.
+    }
     const done = () => {
       if (this.current !== u) return;
       this.current = undefined;
@@ -141,8 +145,8 @@ export class WebSpeechService extends SpeechService {
     this.said++;
     clearTimeout(this.watchdog);
     this.current = undefined;
-    const synth = this.synth();
-    if (synth && (synth.speaking || synth.pending)) synth.cancel();
+    // Asked whatever `speaking` says: engines are known to report it wrongly.
+    this.synth()?.cancel();
   }
 
   /** The list fills in late on some browsers: wait a little for voiceschanged before taking it as empty. */

@@ -1,0 +1,35 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { pictureUrl } from '../../domain/picture';
+
+/** How an exercise is done: its name, its pictures and the catalogue's description, over the screen. */
+@Component({
+  selector: 'app-how-to',
+  templateUrl: 'how-to.component.html',
+  styleUrls: ['how-to.component.scss'],
+  imports: [IonIcon, TranslatePipe],
+  host: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'how-to-title', 'data-testid': 'how-to' },
+})
+export class HowToComponent {
+  readonly name = input('');
+  /** Translation key of the side, or ''. */
+  readonly side = input('');
+  readonly description = input('');
+  /** Stored picture names. */
+  readonly pictures = input<readonly string[]>([]);
+  readonly closed = output<void>();
+
+  protected readonly urls = computed(() => this.pictures().map(pictureUrl).filter(Boolean));
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** A picture that fails to load (a second picture not made yet) is left out. */
+  protected hide(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+}

@@ -1,0 +1,29 @@
+import { howTo } from './how-to';
+
+const catalogue = [
+  { id: 3, name: 'Bodyweight Push-Up', image: 'ex3.jpg', description: 'Hands under the shoulders.' },
+  { id: 31, name: 'Mat Side Plank', image: 'ex31.jpg', description: ' Lie on one side. ' },
+  { id: 41, name: 'No words', image: 'ex41.jpg' },
+  'not a row',
+];
+
+describe('how-to of an exercise', () => {
+  it.each([
+    [
+      'found by its picture',
+      { name: 'Renamed', image: 'ex3.jpg' },
+      'Hands under the shoulders.',
+      ['ex3.jpg', 'ex3-b.jpg'],
+    ],
+    [
+      'found by its name when the picture is unknown',
+      { name: 'Mat Side Plank', image: 'custom.png' },
+      'Lie on one side.',
+      ['custom.png', 'custom-b.png'],
+    ],
+    ['a row without a description', { name: 'No words', image: 'ex41.jpg' }, '', ['ex41.jpg', 'ex41-b.jpg']],
+    ['nothing in the catalogue', { name: 'Made up', image: '' }, '', []],
+  ])('%s', (_label, entry, description, pictures) => {
+    expect(howTo(catalogue, entry)).toEqual({ description, pictures });
+  });
+});
