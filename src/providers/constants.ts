@@ -1,3 +1,5 @@
+import type { BackupKey } from '../domain/backup';
+
 export const TABLE_EXERCISES = 'korvane_exercises';
 export const TABLE_WORKOUTS = 'korvane_workouts';
 export const TABLE_WORKOUT_EXERCISES = 'korvane_workoutExercises';
@@ -30,22 +32,6 @@ export const TABLE_HISTORY = 'korvane_history';
 export const LAST_BACKUP = 'korvane_last_backup';
 /** What a restore replaced, as a backup's JSON text, until the next restore. */
 export const RESTORE_UNDO = 'korvane_restore_undo';
-
-/**
- * How a backed-up value must look to be restored:
- * table: JSON text of a list of records; count: whole number of 0 or more; flag: "1" or "0";
- * id: whole number of 0 or more naming a record; level: whole number 1 to 5;
- * seconds: decimal text of a whole number of seconds; language: one of the shipped language codes;
- * choice: one of the given texts.
- */
-export type BackupKind = 'table' | 'count' | 'flag' | 'id' | 'level' | 'seconds' | 'language' | 'choice';
-
-export interface BackupKey {
-  readonly key: string;
-  readonly kind: BackupKind;
-  /** The texts a 'choice' may hold. */
-  readonly choices?: readonly string[];
-}
 
 /**
  * Every key a backup holds and a restore writes: the user's data and settings. Device state (the last
@@ -83,6 +69,9 @@ export const SEED_TABLES: readonly { key: string; seed: string }[] = [
 
 /** The seeding count at which every seed table is in the store: the tabs read their lists then. */
 export const ALL_TABLES_SEEDED = SEED_TABLES.length;
+
+/** Written into backups, so a later version knows what made a file. */
+export const APP_VERSION = '1.0.0';
 
 export const APP_COLOR = '#cf0053';
 

@@ -19,10 +19,12 @@ import {
   ChromeService,
   ClockService,
   DeviceLanguageService,
+  FilesService,
   KeepAwakeService,
   SpeechService,
   VibrationService,
 } from '../providers/platform';
+import type { PickedFile } from '../providers/platform/files';
 import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
 
 const FILES: Record<string, TranslationObject> = { da, de, en, es, fr, it, nl, no, pt, sv };
@@ -120,6 +122,25 @@ export class FakeDeviceLanguage extends DeviceLanguageService {
   }
 }
 
+/** Keeps what the app saved; hands out the file a test chose. */
+export class FakeFiles extends FilesService {
+  readonly saved: { name: string; text: string; mime: string }[] = [];
+  next?: PickedFile;
+  cancelSave = false;
+  async save(name: string, text: string, mime: string): Promise<boolean> {
+    if (this.cancelSave) return false;
+    this.saved.push({ name, text, mime });
+    return true;
+  }
+  async pick(): Promise<PickedFile | undefined> {
+    return this.next;
+  }
+  /** Makes the next pick hand out this text as a file. */
+  choose(text: string, name = 'backup.json'): void {
+    this.next = { name, size: new Blob([text]).size, text: async () => text };
+  }
+}
+
 /** A clock the test moves by hand; timers fire only when advance() passes their moment. */
 export class FakeClock extends ClockService {
   private t = 0;
@@ -214,6 +235,7 @@ export interface TestEnv {
   chrome: FakeChrome;
   clock: FakeClock;
   language: FakeDeviceLanguage;
+  files: FakeFiles;
   providers: (Provider | EnvironmentProviders)[];
 }
 
@@ -228,6 +250,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     chrome: new FakeChrome(),
     clock: new FakeClock(),
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
+    files: new FakeFiles(),
   };
   env.speech.clock = env.clock;
   return {
@@ -248,6 +271,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
       { provide: ChromeService, useValue: env.chrome },
       { provide: ClockService, useValue: env.clock },
       { provide: DeviceLanguageService, useValue: env.language },
+      { provide: FilesService, useValue: env.files },
     ],
   };
 }

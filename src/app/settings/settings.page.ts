@@ -14,6 +14,7 @@ import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { SpeechService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
 import { readVoiceCoach } from '../../providers/voice-coach';
+import { BackupSectionComponent } from './backup-section.component';
 
 const MUSIC = 1;
 const VIBRATION = 2;
@@ -33,6 +34,7 @@ const VIBRATION = 2;
     IonItem,
     IonToggle,
     TranslatePipe,
+    BackupSectionComponent,
   ],
 })
 export class SettingsPage {

@@ -8,6 +8,7 @@ import {
   NativeDeviceLanguageService,
   WebDeviceLanguageService,
 } from './device-language';
+import { FilesService, NativeFilesService, WebFilesService } from './files';
 import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from './keep-awake';
 import { NativeSpeechService, SpeechService, WebSpeechService } from './speech';
 import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
@@ -19,6 +20,7 @@ export {
   ChromeService,
   ClockService,
   DeviceLanguageService,
+  FilesService,
   KeepAwakeService,
   SpeechService,
   VibrationService,
@@ -37,5 +39,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
       useClass: native ? NativeDeviceLanguageService : WebDeviceLanguageService,
     },
     { provide: ClockService, useClass: BrowserClockService },
+    { provide: FilesService, useClass: native ? NativeFilesService : WebFilesService },
   ];
 }

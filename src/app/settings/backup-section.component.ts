@@ -1,0 +1,172 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import type { BackupProblem, BackupSummary, BackupValue } from '../../domain/backup';
+import { APP_RELOAD, BackupService } from '../../providers/backup';
+import { DEFAULT_LANGUAGE } from '../../providers/i18n';
+
+/** Back up, restore and undo a restore: the user's own copy of their data. */
+@Component({
+  selector: 'app-backup-section',
+  templateUrl: 'backup-section.component.html',
+  styleUrls: ['backup-section.component.scss'],
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote, IonIcon, TranslatePipe],
+})
+export class BackupSectionComponent {
+  private readonly backups = inject(BackupService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly reload = inject(APP_RELOAD);
+
+  private readonly lastBackupAt = signal<string | undefined>(undefined);
+  protected readonly canUndo = signal(false);
+  protected readonly busy = signal(false);
+  protected readonly lastBackup = computed(() => {
+    const at = this.lastBackupAt();
+    return at ? this.formatDate(at, true) : '';
+  });
+  /** Settles once the last backup time and the undo copy have been looked up; tests wait on it. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    addIcons({ downloadOutline, folderOpenOutline, arrowUndoOutline });
+    this.loaded = this.refresh();
+  }
+
+  async backUp(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const outcome = await this.backups.backUp();
+      if (outcome === 'saved') {
+        await this.refresh();
+        await this.toast('backup_saved');
+      } else if (outcome === 'failed') {
+        await this.tell('backup_failed_title', await this.text('backup_failed'));
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async restore(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const file = await this.backups.pick();
+      if (!file) return;
+      const check = await this.backups.check(file);
+      if (!check.ok) {
+        await this.refuse(check.problem);
+        return;
+      }
+      if (!(await this.confirmRestore(check.summary))) return;
+      await this.replace(check.data);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async undo(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const sure = await this.confirm('undo_confirm_title', await this.text('undo_confirm'), 'undo_restore');
+      if (!sure) return;
+      if (await this.backups.undo()) this.reload();
+      else await this.tell('restore_failed_title', await this.text('restore_failed'));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async replace(data: Record<string, BackupValue>): Promise<void> {
+    // Every screen holds copies it read when it opened; starting afresh makes them all read the new data.
+    if (await this.backups.restore(data)) this.reload();
+    else await this.tell('restore_failed_title', await this.text('restore_failed'));
+  }
+
+  private async refresh(): Promise<void> {
+    const [last, undo] = await Promise.all([this.backups.lastBackup(), this.backups.canUndo()]);
+    this.lastBackupAt.set(last);
+    this.canUndo.set(undo);
+  }
+
+  private async refuse(problem: BackupProblem): Promise<void> {
+    const why = await this.text(problem.message, problem.params);
+    await this.tell('restore_refused_title', `${why} ${await this.text('nothing_changed')}`);
+  }
+
+  private async confirmRestore(summary: BackupSummary): Promise<boolean> {
+    const n = new Intl.NumberFormat(this.lang());
+    const message = await this.text('restore_confirm', {
+      date: this.formatDate(summary.exportedAt, false),
+      workouts: n.format(summary.workouts),
+      challenges: n.format(summary.challenges),
+      trainings: n.format(summary.trainings),
+    });
+    return this.confirm('restore_confirm_title', message, 'restore_replace');
+  }
+
+  /** Resolves as the user taps, not after the alert has faded: a restore starts on the tap. */
+  private async confirm(header: string, message: string, okKey: string): Promise<boolean> {
+    let chosen: (yes: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((resolve) => (chosen = resolve));
+    const alert = await this.alerts.create({
+      header: await this.text(header),
+      message,
+      buttons: [
+        { text: await this.text('cancel'), role: 'cancel' },
+        { text: await this.text(okKey), role: 'confirm', handler: () => chosen(true) },
+      ],
+    });
+    await alert.present();
+    void alert.onDidDismiss().then(() => chosen(false));
+    return answer;
+  }
+
+  private async tell(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: await this.text(header),
+      message,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  private async toast(key: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message: await this.text(key),
+      duration: 2500,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  private lang(): string {
+    return this.translate.currentLang() ?? DEFAULT_LANGUAGE;
+  }
+
+  private formatDate(iso: string, withTime: boolean): string {
+    const options: Intl.DateTimeFormatOptions = withTime
+      ? { dateStyle: 'long', timeStyle: 'short' }
+      : { dateStyle: 'long' };
+    return new Intl.DateTimeFormat(this.lang(), options).format(new Date(iso));
+  }
+
+  private text(key: string, params?: Record<string, string | number>): Promise<string> {
+    return firstValueFrom(this.translate.get(key, params)).then((t) => String(t));
+  }
+}

@@ -1,0 +1,139 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import {
+  BACKUP_MIME,
+  backupFileName,
+  MAX_BACKUP_BYTES,
+  readBackup,
+  readUndo,
+  writeBackup,
+  type BackupCheck,
+  type BackupRules,
+  type BackupValue,
+} from '../domain/backup';
+import { isoWithOffset } from '../domain/history';
+import {
+  APP_VERSION,
+  BACKUP_KEYS,
+  LAST_BACKUP,
+  RESTORE_UNDO,
+  TABLE_EXERCISES,
+  TABLE_HISTORY,
+  TABLE_PROGRAMS,
+  TABLE_PROGRAMS_EXERCISES,
+  TABLE_WORKOUT_EXERCISES,
+  TABLE_WORKOUTS,
+} from './constants';
+import { LANGUAGES } from './i18n';
+import { FilesService } from './platform/files';
+import type { PickedFile } from './platform/files';
+import { KEY_VALUE_STORE, type StoreChange } from './store';
+
+export const BACKUP_RULES: BackupRules = {
+  keys: BACKUP_KEYS,
+  tables: {
+    workouts: TABLE_WORKOUTS,
+    workoutExercises: TABLE_WORKOUT_EXERCISES,
+    programs: TABLE_PROGRAMS,
+    programExercises: TABLE_PROGRAMS_EXERCISES,
+    exercises: TABLE_EXERCISES,
+    history: TABLE_HISTORY,
+  },
+  languages: LANGUAGES,
+};
+
+export type BackupOutcome = 'saved' | 'cancelled' | 'failed';
+
+/** Writes the app's data to a file, checks a file before a restore, restores it and undoes that. */
+@Injectable({ providedIn: 'root' })
+export class BackupService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly files = inject(FilesService);
+
+  async backUp(now = new Date()): Promise<BackupOutcome> {
+    try {
+      const exportedAt = isoWithOffset(now);
+      const text = writeBackup(await this.current(), exportedAt, APP_VERSION);
+      if (!(await this.files.save(backupFileName(now), text, BACKUP_MIME))) return 'cancelled';
+      await this.store.set(LAST_BACKUP, exportedAt).catch(() => undefined);
+      return 'saved';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /** Lets the user choose a file; undefined when they cancelled. */
+  pick(): Promise<PickedFile | undefined> {
+    return this.files.pick('application/json,.json');
+  }
+
+  /** Reads and checks the whole file; a file over the limit is not even read. */
+  async check(file: PickedFile): Promise<BackupCheck> {
+    if (file.size > MAX_BACKUP_BYTES) return readBackup('', file.size, BACKUP_RULES);
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      return { ok: false, problem: { message: 'restore_unreadable_file' } };
+    }
+    return readBackup(text, file.size, BACKUP_RULES);
+  }
+
+  /** Replaces every key with the file's values in one write, keeping what it replaced for an undo. */
+  async restore(data: Readonly<Record<string, BackupValue>>): Promise<boolean> {
+    try {
+      const undo = writeBackup(await this.current(), isoWithOffset(new Date()), APP_VERSION);
+      await this.store.setMany([...this.replaceWith(data), [RESTORE_UNDO, undo]]);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async canUndo(): Promise<boolean> {
+    return (await this.undoData()) !== undefined;
+  }
+
+  /** Brings back what the last restore replaced; the undo copy goes with it. */
+  async undo(): Promise<boolean> {
+    const data = await this.undoData();
+    if (!data) return false;
+    try {
+      await this.store.setMany([...this.replaceWith(data), [RESTORE_UNDO, undefined]]);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async lastBackup(): Promise<string | undefined> {
+    const value = await this.store.get(LAST_BACKUP).catch(() => undefined);
+    return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
+  }
+
+  private async undoData(): Promise<Record<string, BackupValue> | undefined> {
+    return readUndo(await this.store.get(RESTORE_UNDO).catch(() => undefined), BACKUP_KEYS);
+  }
+
+  private replaceWith(data: Readonly<Record<string, BackupValue>>): StoreChange[] {
+    return BACKUP_KEYS.map(({ key }) => [key, data[key]] as const);
+  }
+
+  /** Every key as stored now; a value the store cannot hand back at all is left out. */
+  private async current(): Promise<Record<string, BackupValue>> {
+    const values = await Promise.all(
+      BACKUP_KEYS.map(({ key }) => this.store.get(key).catch(() => undefined)),
+    );
+    const data: Record<string, BackupValue> = {};
+    BACKUP_KEYS.forEach(({ key }, i) => {
+      const value = values[i];
+      if (value !== undefined) data[key] = value;
+    });
+    return data;
+  }
+}
+
+/** Starts the app afresh, so that every screen reads the data a restore wrote. */
+export const APP_RELOAD = new InjectionToken<() => void>('AppReload', {
+  providedIn: 'root',
+  factory: () => () => location.reload(),
+});

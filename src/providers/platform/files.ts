@@ -1,0 +1,103 @@
+import { Injectable } from '@angular/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+/** A file the user chose, not yet read: its size can be checked first. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  text(): Promise<string>;
+}
+
+export abstract class FilesService {
+  /** Hands a text file to the user. False when they cancelled the share sheet. */
+  abstract save(name: string, text: string, mime: string): Promise<boolean>;
+  /** Lets the user choose a file; undefined when they cancelled. */
+  abstract pick(accept: string): Promise<PickedFile | undefined>;
+}
+
+function isAbort(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'AbortError';
+}
+
+/** The system's file chooser through a file input; phones' web views open their own picker for it. */
+function pickWithInput(accept: string): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.hidden = true;
+    const done = (file: PickedFile | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done(file ? { name: file.name, size: file.size, text: () => file.text() } : undefined);
+    });
+    input.addEventListener('cancel', () => done(undefined));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+@Injectable()
+export class WebFilesService extends FilesService {
+  async save(name: string, text: string, mime: string): Promise<boolean> {
+    const file = new File([text], name, { type: mime });
+    // Home-screen apps on iOS cannot download; their share sheet can save the file to Files.
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: name });
+        return true;
+      } catch (e) {
+        if (isAbort(e)) return false;
+        // A refused share (no user gesture left, a policy) falls back to the download.
+      }
+    }
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    return true;
+  }
+
+  pick(accept: string): Promise<PickedFile | undefined> {
+    return pickWithInput(accept);
+  }
+}
+
+@Injectable()
+export class NativeFilesService extends FilesService {
+  async save(name: string, text: string): Promise<boolean> {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title: name, files: [uri] });
+      return true;
+    } catch (e) {
+      // The plugin rejects with "Share canceled" when the sheet is dismissed.
+      if (
+        String((e as Error)?.message ?? e)
+          .toLowerCase()
+          .includes('cancel')
+      )
+        return false;
+      throw e;
+    }
+  }
+
+  pick(accept: string): Promise<PickedFile | undefined> {
+    return pickWithInput(accept);
+  }
+}
