@@ -49,6 +49,7 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: STAT_MINUTES, kind: 'count' },
   { key: SETTING_PLAY_MUSIC, kind: 'flag' },
   { key: SETTING_SET_VIBRATION, kind: 'flag' },
+  { key: SETTING_VOICE_COACH, kind: 'flag' },
   { key: SETTING_CURRENT_PROGRAM, kind: 'id' },
   { key: WORKOUT_DIFFICULTY, kind: 'level' },
   { key: WORKOUT_RESTTIME, kind: 'seconds' },

@@ -1,4 +1,12 @@
-import { afterNextRender, Component, computed, inject, Injector, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +43,7 @@ const CHART_WEEKS = 12;
 
 @Component({
   selector: 'app-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'history.page.html',
   styleUrls: ['history.page.scss'],
   imports: [

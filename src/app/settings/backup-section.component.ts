@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,6 +18,7 @@ import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 /** Back up, restore and undo a restore: the user's own copy of their data. */
 @Component({
   selector: 'app-backup-section',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'backup-section.component.html',
   styleUrls: ['backup-section.component.scss'],
   imports: [IonList, IonListHeader, IonItem, IonLabel, IonNote, IonIcon, TranslatePipe],
