@@ -81,6 +81,20 @@ export function outline(j) {
   return pts;
 }
 
+/**
+ * The two angles of a two-part limb (arm or leg) that starts at `from` and ends at `to`; `bend` (+1 or -1)
+ * picks the side its middle joint goes to. Lets one frame keep a hand or a foot where another put it.
+ */
+export function reach(from, to, l1, l2, bend) {
+  const dx = to[0] - from[0], dy = to[1] - from[1];
+  const d = Math.min(Math.hypot(dx, dy), l1 + l2 - 0.01);
+  const cos = Math.max(-1, Math.min(1, (l1 * l1 + d * d - l2 * l2) / (2 * l1 * d)));
+  const a1 = Math.atan2(dx, dy) + bend * Math.acos(cos);
+  const mid = [from[0] + Math.sin(a1) * l1, from[1] + Math.cos(a1) * l1];
+  const deg = (r) => Math.round((r * 180) / Math.PI * 10) / 10;
+  return [deg(a1), deg(Math.atan2(to[0] - mid[0], to[1] - mid[1]))];
+}
+
 const f = (n) => Math.round(n * 10) / 10;
 const line = (a, b, width, color, extra = '') =>
   `<line x1="${f(a[0])}" y1="${f(a[1])}" x2="${f(b[0])}" y2="${f(b[1])}" stroke="${color}" stroke-width="${width}" stroke-linecap="round"${extra}/>`;
@@ -183,9 +197,10 @@ export function figureSvg(j, props = {}, colors = {}) {
     out.push(props.middle ?? '');
     out.push(torsoSvg(C, j));
     out.push(legSvg(C, j.nHip, j.nKnee, j.nAnkle, j.nFootPts, false));
+    // Hands behind the head: the near arm passes behind it.
+    if (j.p.armsBehindHead) out.push(props.beforeArms ?? '', armSvg(C, j.nSh, j.nElbow, j.nHand, false));
     out.push(headSvg(C, j));
-    out.push(props.beforeArms ?? '');
-    out.push(armSvg(C, j.nSh, j.nElbow, j.nHand, false));
+    if (!j.p.armsBehindHead) out.push(props.beforeArms ?? '', armSvg(C, j.nSh, j.nElbow, j.nHand, false));
   }
   out.push(props.front ?? '');
   return out.join('');

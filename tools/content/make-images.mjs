@@ -15,11 +15,27 @@ const f = (n) => Math.round(n * 10) / 10;
 
 const MAT = '#6fc7c0', MAT_EDGE = '#4fa9a2';
 
-// Lays out one figure: returns its SVG in its own coordinates plus the box it
-// occupies and the floor line it stands on.
-export function buildFigure(name, colors = {}) {
+// The definition of one frame of a pose: `a` is the pose itself, later frames (`b`, `c`) override its
+// angles and settings, keeping its equipment unless they bring their own.
+export function frameDef(name, frame = 'a') {
   const def = POSES[name];
   if (!def) throw new Error(`no pose ${name}`);
+  if (frame === 'a') return def;
+  const alt = def[frame];
+  if (!alt) throw new Error(`no frame ${frame} of ${name}`);
+  // A frame's angles may follow from the first frame's joints, to keep a hand or a foot in its place.
+  const pose = typeof alt.pose === 'function' ? alt.pose(joints(def.pose), def.pose) : alt.pose;
+  const lift = typeof alt.lift === 'function' ? alt.lift(joints(def.pose)) : (alt.lift ?? 0);
+  return { ...def, motion: false, ...alt, lift, pose: { ...def.pose, ...pose }, props: alt.props ?? def.props };
+}
+
+// The frames each exercise's demo shows: its own pose, then the other end of the movement.
+export const framesOf = (name) => ['a', ...['b', 'c'].filter((k) => POSES[name]?.[k])];
+
+// Lays out one figure: returns its SVG in its own coordinates plus the box it
+// occupies, the floor line it stands on and the x its frames line up on.
+export function buildFigure(name, colors = {}, frame = 'a') {
+  const def = frameDef(name, frame);
   const j = joints(def.pose);
   const pts = outline(j).map(([p, r]) => [p, r]);
   let floor = Math.max(...pts.map(([p, r]) => p[1] + r));
@@ -41,12 +57,12 @@ export function buildFigure(name, colors = {}) {
   let wall = '';
   if (def.wall) {
     const x = j.hip[0] - 30;
-    wall = `<rect x="${f(x - 70)}" y="${f(minY - 400)}" width="70" height="${f(floor - minY + 400)}" fill="#e9dfe6"/>` +
-      `<rect x="${f(x - 8)}" y="${f(minY - 400)}" width="8" height="${f(floor - minY + 400)}" fill="#d8c9d3"/>`;
+    wall = `<rect x="${f(x - 70)}" y="${f(floor - 1200)}" width="70" height="1200" fill="#e9dfe6"/>` +
+      `<rect x="${f(x - 8)}" y="${f(floor - 1200)}" width="8" height="1200" fill="#d8c9d3"/>`;
     minX = x - 70;
   }
   let motion = '';
-  if (def.motion) {
+  if (def.motion && lift) {
     // Short speed marks under the feet show the jump.
     const feet = [j.nFootPts.toe, j.fFootPts.toe, j.nAnkle, j.fAnkle];
     const lowX = feet.reduce((s, p) => s + p[0], 0) / feet.length;
@@ -54,8 +70,10 @@ export function buildFigure(name, colors = {}) {
     motion = [-36, 0, 36].map((dx, i) =>
       `<line x1="${f(lowX + dx)}" y1="${f(y - 6 + (i === 1 ? -8 : 0))}" x2="${f(lowX + dx)}" y2="${f(y + 10 + (i === 1 ? -8 : 0))}" stroke="#cf0053" stroke-opacity="0.35" stroke-width="6" stroke-linecap="round"/>`).join('');
   }
-  const svg = wall + figureSvg(j, layers, colors) + (lift ? motion : '');
-  return { svg, minX, maxX, minY, floor, lift, mat: !!def.mat, wall: !!def.wall, shadowX: [Math.min(j.nAnkle[0], j.fAnkle[0], j.hip[0]), Math.max(j.nAnkle[0], j.fAnkle[0], j.hip[0])] };
+  const svg = wall + figureSvg(j, layers, colors) + motion;
+  const anchorX = def.anchor ? def.anchor(j) : (j.nAnkle[0] + j.fAnkle[0]) / 2;
+  const seat = props.chair ? floor - props.chair[1] : 0;
+  return { svg, j, minX, maxX, minY, floor, lift, anchorX, seat, mat: !!def.mat, wall: !!def.wall, shadowX: [Math.min(j.nAnkle[0], j.fAnkle[0], j.hip[0]), Math.max(j.nAnkle[0], j.fAnkle[0], j.hip[0])] };
 }
 
 // A figure placed with its floor at `floorY`, centred on `cx`, at `scale`.
@@ -65,41 +83,60 @@ function placed(fig, cx, floorY, scale, { mat = fig.mat, shadow = true, matColor
   const ty = floorY - matH * scale - fig.floor * scale;
   const parts = [];
   const w = fig.maxX - fig.minX;
-  if (mat) {
-    parts.push(`<rect x="${f(fig.minX - 26)}" y="${f(fig.floor)}" width="${f(w + 52)}" height="${matH}" rx="6" fill="${matColor}"/>`);
-    parts.push(`<rect x="${f(fig.minX - 26)}" y="${f(fig.floor + matH - 4)}" width="${f(w + 52)}" height="4" rx="2" fill="${MAT_EDGE}"/>`);
-  }
-  if (shadow) {
-    const sw = Math.max(60, (fig.shadowX[1] - fig.shadowX[0]) + 80) * (fig.lift ? 0.7 : 1);
-    const sx = (fig.shadowX[0] + fig.shadowX[1]) / 2;
-    parts.unshift(`<ellipse cx="${f(sx)}" cy="${f(fig.floor + matH + 2)}" rx="${f(Math.min(sw, w + 40) / 2)}" ry="9" fill="#000" opacity="0.10"/>`);
-  }
+  if (mat) parts.push(matSvg(fig.minX - 26, fig.floor, w + 52, matColor));
+  if (shadow) parts.unshift(shadowSvg(fig, fig.floor + matH + 2, w));
   parts.push(fig.svg);
   return `<g transform="translate(${f(tx)},${f(ty)}) scale(${scale})">${parts.join('')}</g>`;
 }
 
-function exerciseSvg(ex) {
-  const W = 800, H = 600, floorY = 505;
-  const fig = buildFigure(ex.pose);
-  const matH = fig.mat ? 12 : 0;
-  const w = fig.maxX - fig.minX + (fig.mat ? 52 : 0);
-  const h = fig.floor + matH - fig.minY;
-  const scale = Math.min(1.3, 720 / w, 450 / h);
-  let cx = W / 2;
-  if (fig.wall) cx = W / 2 + 30;
+const matSvg = (x, y, w, color = MAT) =>
+  `<rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="12" rx="6" fill="${color}"/>` +
+  `<rect x="${f(x)}" y="${f(y + 8)}" width="${f(w)}" height="4" rx="2" fill="${MAT_EDGE}"/>`;
+
+function shadowSvg(fig, y, w) {
+  const sw = Math.max(60, (fig.shadowX[1] - fig.shadowX[0]) + 80) * (fig.lift ? 0.7 : 1);
+  const sx = (fig.shadowX[0] + fig.shadowX[1]) / 2;
+  return `<ellipse cx="${f(sx)}" cy="${f(y)}" rx="${f(Math.min(sw, w + 40) / 2)}" ry="9" fill="#000" opacity="0.10"/>`;
+}
+
+// The exercise pictures are square, so a list's square thumbnail and the player's tall picture both show
+// the whole figure: every frame fits the middle 600 x 600 and stands on the same floor, lined up on one
+// x (the feet, the hands or the hips), so that alternating the frames shows only the movement.
+const EX_SIZE = 800, EX_FLOOR = 700, EX_BOX = 600;
+
+export function exerciseSvgs(ex) {
+  const figs = framesOf(ex.pose).map((frame) => buildFigure(ex.pose, {}, frame));
+  const matH = figs[0].mat ? 12 : 0;
+  const pad = figs[0].mat ? 26 : 0;
+  const minX = Math.min(...figs.map((g) => g.minX - g.anchorX)) - pad;
+  const maxX = Math.max(...figs.map((g) => g.maxX - g.anchorX)) + pad;
+  const top = Math.max(...figs.map((g) => g.floor - g.minY)) + matH;
+  const scale = Math.min(1.5, EX_BOX / (maxX - minX), EX_BOX / top);
+  const anchorAt = EX_SIZE / 2 - ((minX + maxX) / 2) * scale + (figs[0].wall ? 20 : 0);
+  return figs.map((g) => {
+    const tx = anchorAt - g.anchorX * scale;
+    const ty = EX_FLOOR - matH * scale - g.floor * scale;
+    const mat = matH ? matSvg(minX + g.anchorX, g.floor, maxX - minX) : '';
+    const body = shadowSvg(g, g.floor + matH + 2, g.maxX - g.minX) + mat + g.svg;
+    return exerciseFrame(`<g transform="translate(${f(tx)},${f(ty)}) scale(${f(scale * 1000) / 1000})">${body}</g>`);
+  });
+}
+
+function exerciseFrame(figure) {
+  const W = EX_SIZE, H = EX_SIZE, floorY = EX_FLOOR;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
 <defs>
 <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fdf6f9"/><stop offset="1" stop-color="#f6e8ef"/></linearGradient>
 <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
 </defs>
 <rect width="${W}" height="${H}" fill="url(#bg)"/>
-<circle cx="${W / 2}" cy="${floorY - 190}" r="250" fill="#f8dbe7" opacity="0.55"/>
-<circle cx="${W / 2}" cy="${floorY - 190}" r="200" fill="url(#glow)" opacity="0.7"/>
-<circle cx="112" cy="118" r="26" fill="none" stroke="#cf0053" stroke-opacity="0.13" stroke-width="10"/>
-<circle cx="690" cy="150" r="12" fill="#cf0053" opacity="0.12"/>
+<circle cx="${W / 2}" cy="${floorY - 290}" r="330" fill="#f8dbe7" opacity="0.55"/>
+<circle cx="${W / 2}" cy="${floorY - 290}" r="260" fill="url(#glow)" opacity="0.7"/>
+<circle cx="104" cy="112" r="26" fill="none" stroke="#cf0053" stroke-opacity="0.13" stroke-width="10"/>
+<circle cx="700" cy="150" r="12" fill="#cf0053" opacity="0.12"/>
 <rect y="${floorY}" width="${W}" height="${H - floorY}" fill="#eedae3"/>
 <rect y="${floorY}" width="${W}" height="4" fill="#e2c6d3"/>
-${placed(fig, cx, floorY, scale)}
+${figure}
 </svg>`;
 }
 
@@ -242,7 +279,9 @@ async function main() {
   // What the script no longer makes (the former JPEG and PNG files) goes, so nothing stale ships.
   for (const n of readdirSync(out)) if (!n.endsWith('.webp')) rmSync(join(out, n));
   const jobs = [];
-  for (const ex of EXERCISES) jobs.push(webp(exerciseSvg(ex), `ex${ex.id}`, 70));
+  for (const ex of EXERCISES) {
+    exerciseSvgs(ex).forEach((svg, i) => jobs.push(webp(svg, `ex${ex.id}${['', '-b', '-c'][i]}`, 70)));
+  }
   WORKOUT_BANNERS.forEach(([c, figs, seed], i) => jobs.push(webp(banner(c, figs, seed), `workout${i + 1}`)));
   PROGRAM_BANNERS.forEach(([c, figs, seed], i) => jobs.push(webp(banner(c, figs, seed), `program${i + 1}`)));
   jobs.push(webp(createdSvg(), 'wcreated'));
@@ -260,16 +299,26 @@ async function main() {
   if (process.argv.includes('--sheet')) await contactSheet();
 }
 
-// All exercise pictures on one page, to review the poses at a glance.
+// The exercise pictures with their frames side by side, ten exercises a page, to review the poses.
 async function contactSheet() {
-  const cols = 8, tw = 240, th = 180;
-  const tiles = await Promise.all(EXERCISES.map(async (ex, i) => ({
-    input: await sharp(join(out, `ex${ex.id}.webp`)).resize(tw, th).toBuffer(),
-    left: (i % cols) * tw, top: Math.floor(i / cols) * th,
-  })));
-  await sharp({ create: { width: cols * tw, height: Math.ceil(EXERCISES.length / cols) * th, channels: 3, background: '#fff' } })
-    .composite(tiles).png().toFile('/tmp/vantrel-exercises.png');
-  console.log('contact sheet: /tmp/vantrel-exercises.png');
+  const t = 300, perRow = 2, slots = 3;
+  const pages = [];
+  for (let from = 0; from < EXERCISES.length; from += 10) {
+    const tiles = [];
+    for (const [k, ex] of EXERCISES.slice(from, from + 10).entries()) {
+      for (const [i, frame] of framesOf(ex.pose).entries()) {
+        tiles.push({
+          input: await sharp(join(out, `ex${ex.id}${frame === 'a' ? '' : `-${frame}`}.webp`)).resize(t - 6, t - 6).toBuffer(),
+          left: ((k % perRow) * slots + i) * t, top: Math.floor(k / perRow) * t,
+        });
+      }
+    }
+    const file = `/tmp/vantrel-exercises-${from / 10 + 1}.png`;
+    await sharp({ create: { width: perRow * slots * t, height: 5 * t, channels: 3, background: '#fff' } })
+      .composite(tiles).png().toFile(file);
+    pages.push(file);
+  }
+  console.log(`contact sheets: ${pages.join(' ')}`);
 }
 
-main().catch((e) => { console.error(e); process.exit(1); });
+if (process.argv[1] === fileURLToPath(import.meta.url)) main().catch((e) => { console.error(e); process.exit(1); });

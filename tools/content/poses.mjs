@@ -2,7 +2,7 @@
 // Angle conventions are those of figure.mjs. `props(j, floor)` returns the
 // equipment in the figure's own coordinates; `mat` lays a mat under the figure,
 // `lift` raises it off the floor (jumps), `motion` draws speed marks.
-import { dir } from './figure.mjs';
+import { BODY, dir, joints, outline, reach } from './figure.mjs';
 
 const add = (p, a, len) => { const d = dir(a); return [p[0] + d[0] * len, p[1] + d[1] * len]; };
 const f = (n) => Math.round(n * 10) / 10;
@@ -74,6 +74,56 @@ const twoBells = (a, size = 1) => (j) => ({
 });
 
 const squatLegs = { nThigh: 80, nShin: -24, fThigh: 78, fShin: -22 };
+
+const BURPEE_JUMP = { torso: 178, head: 176, nArm: 176, nFore: 178, fArm: 172, fFore: 176,
+  nThigh: -4, nShin: -8, nFoot: 30, fThigh: 2, fShin: -4, fFoot: 34 };
+// Crouched, hands flat on the floor just in front of the feet, ready to kick back to the plank.
+const BURPEE_SQUAT = handsDown({ torso: 112, head: 118, nThigh: 98, nShin: -30, fThigh: 96, fShin: -28 }, 34);
+const BURPEE_PLANK = { torso: 109, nThigh: -71, nShin: -71, fThigh: -71, fShin: -71, nFoot: 24, fFoot: 24,
+  nArm: 2, nFore: -2, fArm: -3, fFore: -6 };
+
+// Angles of both arms that put the hands where frame `a` had them, measured from the near toes, which
+// stay put too (push-ups: only the elbows bend).
+function handsKept(a, pose) {
+  const b = joints(pose);
+  const shift = [b.nFootPts.toe[0] - a.nFootPts.toe[0], b.nFootPts.toe[1] - a.nFootPts.toe[1]];
+  const at = (h) => [h[0] + shift[0], h[1] + shift[1]];
+  const [nArm, nFore] = reach(b.nSh, at(a.nHand), BODY.upperArm, BODY.foreArm, 1);
+  const [fArm, fFore] = reach(b.fSh, at(a.fHand), BODY.upperArm, BODY.foreArm, 1);
+  return { ...pose, nArm, nFore, fArm, fFore };
+}
+
+// Both hands flat on the floor (the level of the soles), `ahead` in front of the near shoulder.
+function handsDown(pose, ahead) {
+  const j = joints(pose);
+  const sole = Math.max(j.nAnkle[1], j.fAnkle[1]) + BODY.w.shin / 2;
+  const hand = BODY.w.foreArm / 2 + 2;
+  const [nArm, nFore] = reach(j.nSh, [j.nSh[0] + ahead, sole - hand], BODY.upperArm, BODY.foreArm, 1);
+  return { ...pose, nArm, nFore, fArm: nArm - 3, fFore: nFore - 3 };
+}
+
+// Hands by the ears, one elbow forward towards the knee and the other back on the mat; both arms pass
+// behind the head, so neither hides the face.
+function handsByEars(pose, forward) {
+  const j = joints(pose);
+  const back = add(j.head, j.p.head + 90, BODY.head * 0.5);
+  const [aF, fF] = reach(j.nSh, back, BODY.upperArm, BODY.foreArm, 1);
+  const [aB, fB] = reach(j.nSh, back, BODY.upperArm, BODY.foreArm, -1);
+  const [fwd, rest] = [[aF, fF], [aB, fB]].sort((x, y) => Math.sin((y[0] * Math.PI) / 180) - Math.sin((x[0] * Math.PI) / 180));
+  const [n, f] = forward === 'near' ? [fwd, rest] : [rest, fwd];
+  return { ...pose, armsBehindHead: true, nArm: n[0], nFore: n[1], fArm: f[0], fFore: f[1] };
+}
+
+// Angles of both legs that put the ankles where frame `a` had them, measured from the hands (dips).
+function feetKept(a, pose) {
+  const b = joints(pose);
+  const at = (p) => [p[0] - a.nHand[0] + b.nHand[0], p[1] - a.nHand[1] + b.nHand[1]];
+  const [nThigh, nShin] = reach(b.nHip, at(a.nAnkle), BODY.thigh, BODY.shin, 1);
+  const [fThigh, fShin] = reach(b.fHip, at(a.fAnkle), BODY.thigh, BODY.shin, 1);
+  return { ...pose, nThigh, nShin, fThigh, fShin };
+}
+
+const floorOf = (j) => Math.max(...outline(j).map(([p, r]) => p[1] + r));
 const lyingBackBentKnees = { nThigh: 135, nShin: 27, fThigh: 131, fShin: 24 };
 
 export const POSES = {
@@ -89,14 +139,18 @@ export const POSES = {
   crunch: { mat: true, pose: { torso: -122, head: -135, ...lyingBackBentKnees, nArm: 142, nFore: 128, fArm: 138, fFore: 124 } },
   mountainClimber: { mat: true, pose: { torso: 110, nThigh: 58, nShin: -80, nFoot: 55, fThigh: -70, fShin: -70, fFoot: 20,
     nArm: 0, nFore: -2, fArm: -3, fFore: -5 } },
-  burpee: { lift: 40, motion: true, pose: { view: 'front', nArm: -166, nFore: -174, fArm: 166, fFore: 174,
-    nThigh: -3, nShin: 2, fThigh: 3, fShin: -2 } },
+  burpee: { lift: 40, motion: true, pose: BURPEE_JUMP, b: { pose: BURPEE_SQUAT }, c: { pose: BURPEE_PLANK, mat: false,
+    // The hands land where the squat put them.
+    anchor: (j) => j.nHand[0] - (joints(BURPEE_SQUAT).nHand[0] - joints(BURPEE_SQUAT).nAnkle[0]) } },
   highKnees: { pose: { torso: 176, nThigh: 92, nShin: 4, nFoot: 60, fThigh: -2, fShin: -4, fFoot: 80,
     nArm: -42, nFore: 48, fArm: 48, fFore: 140 } },
   gluteBridge: { mat: true, pose: { torso: -72, head: -90, nThigh: 110, nShin: 12, fThigh: 107, fShin: 8,
     nArm: 74, nFore: 90, fArm: 72, fFore: 88 } },
-  bicycleCrunch: { mat: true, pose: { torso: -122, head: -138, nThigh: 96, nShin: 95, nFoot: 160,
-    fThigh: 170, fShin: 70, nArm: 175, nFore: -62, fArm: 168, fFore: -70 } },
+  // One elbow forward to the other side's bent knee while the other leg stretches out; then the other side.
+  bicycleCrunch: { mat: true, anchor: (j) => j.hip[0], pose: handsByEars({ torso: -145, head: -150,
+    nThigh: 172, nShin: 88, nFoot: 170, fThigh: 104, fShin: 103, fFoot: 165 }, 'far'),
+    b: { pose: handsByEars({ torso: -145, head: -150,
+      nThigh: 104, nShin: 103, nFoot: 165, fThigh: 172, fShin: 88, fFoot: 170 }, 'near') } },
   superman: { mat: true, pose: { torso: 100, head: 110, nArm: 104, nFore: 102, fArm: 100, fFore: 98,
     nThigh: -98, nShin: -101, nFoot: -98, fThigh: -96, fShin: -99, fFoot: -96 } },
   dip: { pose: { torso: 178, nArm: -72, nFore: -4, fArm: -68, fFore: 0, nThigh: 80, nShin: 22, fThigh: 78, fShin: 20, nFoot: 150, fFoot: 150 },
@@ -116,22 +170,32 @@ export const POSES = {
     props: twoBells(90) },
   curl: { pose: { torso: 180, nArm: 6, nFore: 152, fArm: 0, fFore: 4, nThigh: 2, fThigh: -2, nShin: 1, fShin: -1 },
     props: twoBells() },
-  row: { pose: { torso: 108, head: 112, nThigh: 22, nShin: -6, fThigh: 18, fShin: -8, nArm: -98, nFore: 2, fArm: 0, fFore: 1 },
-    props: twoBells() },
-  rdl: { pose: { torso: 116, head: 118, nThigh: 13, nShin: -8, fThigh: 11, fShin: -9, nArm: 0, nFore: 0, fArm: -2, fFore: -2 },
-    props: twoBells(90) },
+  // The row stays bent over, back flat and knees bent, and pulls both elbows high; the deadlift hinges on
+  // nearly straight legs with the weights sliding down the front of the legs, and stands up.
+  row: { pose: { torso: 97, head: 104, nThigh: 34, nShin: -12, fThigh: 30, fShin: -14,
+    nArm: -112, nFore: 0, fArm: -108, fFore: 2 },
+    props: twoBells(90), b: { pose: { nArm: 2, nFore: 0, fArm: 0, fFore: -2 } } },
+  rdl: { pose: { torso: 126, head: 128, nThigh: 8, nShin: -6, fThigh: 6, fShin: -7, nArm: -16, nFore: -14, fArm: -18, fFore: -16 },
+    props: twoBells(90), b: { pose: { torso: 180, head: 180, nThigh: 1, nShin: -1, fThigh: 0, fShin: -1,
+      nArm: 4, nFore: 2, fArm: 2, fFore: 0 } } },
   lateralRaise: { pose: { view: 'front', nArm: -102, nFore: -96, fArm: 102, fFore: 96, nThigh: -5, fThigh: 5, nShin: -4, fShin: 4 },
     props: twoBells(0, 0.95) },
   floorPress: { mat: true, pose: { torso: -90, head: -92, ...lyingBackBentKnees, nArm: 178, nFore: 182, fArm: 172, fFore: 176 },
     props: twoBells(90) },
-  overheadExtension: { pose: { view: 'front', nArm: -174, nFore: 168, fArm: 174, fFore: -168,
-    nThigh: -5, fThigh: 5, nShin: -4, fShin: 4 },
+  // Side on, so the bent elbows and the weight behind the head show.
+  overheadExtension: { anchor: (j) => j.hip[0], pose: { torso: 180, nArm: 178, nFore: 180, fArm: 176, fFore: 178,
+    nThigh: 2, fThigh: -2, nShin: 1, fShin: -1 },
     props: (j) => {
-      const c = [(j.nHand[0] + j.fHand[0]) / 2, Math.min(j.nHand[1], j.fHand[1]) - 18];
+      const c = [j.nHand[0], j.nHand[1] - 16];
       return { front: dumbbell(c, 0, 1.1), pts: dumbbellPts(c, 0, 1.1) };
-    } },
-  thruster: { pose: { torso: 162, nThigh: 48, nShin: -22, fThigh: 46, fShin: -21, nArm: 176, nFore: 178, fArm: 182, fFore: 182 },
-    props: twoBells(90) },
+    },
+    b: { pose: { armsBehindHead: true, nArm: 170, nFore: -46, fArm: 168, fFore: -48 },
+      props: (j) => {
+        const c = [j.nHand[0] - 6, j.nHand[1] + 4];
+        return { beforeArms: dumbbell(c, -30, 1.1), pts: dumbbellPts(c, -30, 1.1) };
+      } } },
+  thruster: { pose: { torso: 180, nThigh: 1, nShin: -1, fThigh: -1, fShin: -2, nArm: 178, nFore: 180, fArm: 182, fFore: 182 },
+    props: twoBells(90), b: { pose: { torso: 148, ...squatLegs, nArm: 46, nFore: 172, fArm: 42, fFore: 168 } } },
   swing: { pose: { torso: 176, nThigh: 4, nShin: -2, fThigh: 2, fShin: -3, nArm: 88, nFore: 90, fArm: 86, fFore: 88 },
     props: (j) => ({ front: kettlebell(j.nHand, 90), pts: kettlebellPts(j.nHand, 90) }) },
   kbGobletSquat: { pose: { torso: 150, nThigh: 86, nShin: -30, fThigh: 84, fShin: -28, nArm: 28, nFore: 170, fArm: 24, fFore: 166 },
@@ -159,8 +223,10 @@ export const POSES = {
     nArm: 74, nFore: 90, fArm: 72, fFore: 88 } },
   skater: { motion: true, lift: 0, pose: { view: 'front', torso: 170, head: 174, nThigh: -4, nShin: 12, fThigh: -40, fShin: -72,
     nArm: 52, nFore: 64, fArm: 24, fFore: 52 } },
-  jumpSquat: { lift: 44, motion: true, pose: { torso: 168, nThigh: 22, nShin: -16, nFoot: 40, fThigh: 18, fShin: -20, fFoot: 36,
-    nArm: -38, nFore: -26, fArm: -34, fFore: -22 } },
+  // The squat first, then the jump out of it.
+  jumpSquat: { pose: { torso: 140, ...squatLegs, nArm: 84, nFore: 100, fArm: 80, fFore: 96 },
+    b: { lift: 56, motion: true, pose: { torso: 176, nThigh: 6, nShin: -4, nFoot: 30, fThigh: 2, fShin: -8, fFoot: 28,
+      nArm: -28, nFore: -20, fArm: -24, fFore: -16 } } },
   flutterKick: { mat: true, pose: { torso: -96, head: -104, nThigh: 112, nShin: 113, nFoot: 124, fThigh: 96, fShin: 97, fFoot: 108,
     nArm: 88, nFore: 90, fArm: 86, fFore: 88 } },
   inclinePushUp: { pose: { torso: 134, nThigh: -46, nShin: -46, nFoot: 30, fThigh: -46, fShin: -46, fFoot: 30,
@@ -171,3 +237,50 @@ export const POSES = {
   cobra: { mat: true, pose: { torso: 135, head: 160, nArm: -40, nFore: 40, fArm: -44, fFore: 36,
     nThigh: -90, nShin: -92, nFoot: -97, fThigh: -91, fShin: -93, fFoot: -98 } },
 };
+
+// The other end of each movement, and the x its frames line up on (the feet unless said otherwise).
+// Holds show the position they are held from.
+const hip = (j) => j.hip[0];
+const hands = (j) => (j.nHand[0] + j.fHand[0]) / 2;
+const toes = (j) => j.nFootPts.toe[0];
+const OTHER_END = {
+  jumpingJack: { anchor: hip, b: { pose: { nArm: -8, nFore: -4, fArm: 8, fFore: 4, nThigh: -3, nShin: -2, fThigh: 3, fShin: 2 } } },
+  squat: { b: { pose: { torso: 180, nThigh: 0, nShin: 0, fThigh: 0, fShin: 0 } } },
+  pushUp: { anchor: toes, b: { pose: (a, p) => handsKept(a, { ...p, torso: 97, nThigh: -83, nShin: -83, fThigh: -83, fShin: -83, nFoot: 12, fFoot: 12 }) } },
+  lunge: { anchor: (j) => j.fAnkle[0], b: { pose: { nThigh: 0, nShin: 0, fThigh: 0, fShin: 0, fFoot: 90, nArm: 4, nFore: 8, fArm: -4, fFore: 2 } } },
+  plank: { anchor: toes, b: { pose: { torso: 92, head: 100, nThigh: -89, nShin: -89, fThigh: -89, fShin: -89, nFoot: 8, fFoot: 8, nArm: 10, nFore: 92, fArm: 6, fFore: 90 } } },
+  crunch: { b: { pose: { torso: -90, head: -103, nArm: 174, nFore: 160, fArm: 170, fFore: 156 } } },
+  mountainClimber: { anchor: hands, b: { pose: { nThigh: -70, nShin: -70, nFoot: 20, fThigh: 58, fShin: -80, fFoot: 55 } } },
+  highKnees: { anchor: hip, b: { pose: { nThigh: -2, nShin: -4, nFoot: 80, fThigh: 92, fShin: 4, fFoot: 60, nArm: 48, nFore: 140, fArm: -42, fFore: 48 } } },
+  gluteBridge: { b: { pose: { torso: -90, head: -92, nThigh: 128, nShin: 22, fThigh: 125, fShin: 18, nArm: 90, nFore: 90, fArm: 88, fFore: 88 } } },
+  superman: { anchor: hip, b: { pose: { torso: 91, head: 96, nArm: 92, nFore: 91, fArm: 90, fFore: 90, nThigh: -90, nShin: -91, nFoot: -92, fThigh: -90, fShin: -90, fFoot: -91 } } },
+  dip: { anchor: hands, b: { pose: (a, p) => feetKept(a, { ...p, torso: 179, nArm: -50, nFore: -6, fArm: -46, fFore: -2 }) } },
+  stepUp: { anchor: (j) => j.nAnkle[0], b: {
+    pose: { torso: 178, nThigh: 0, nShin: 0, fThigh: 2, fShin: 0, fFoot: 90, nArm: 10, nFore: 14, fArm: -8, fFore: -2 },
+    // Standing on the seat: raised by the seat's height in the first frame.
+    lift: (a) => floorOf(a) - (a.nAnkle[1] + 8.5),
+    props: (j, floor) => ({ chair: [j.nAnkle[0] - 28, floor, 1] }) } },
+  wallSit: { anchor: hip, b: { pose: { nThigh: 0, nShin: 0, fThigh: 0, fShin: 0, nArm: 4, nFore: 4, fArm: 2, fFore: 2 } } },
+  gobletSquat: { b: { pose: { torso: 180, nThigh: 0, nShin: 0, fThigh: 0, fShin: 0, nArm: 16, nFore: 166, fArm: 12, fFore: 162 } } },
+  shoulderPress: { anchor: hip, b: { pose: { nArm: -98, nFore: -178, fArm: 98, fFore: 178 } } },
+  curl: { anchor: hip, b: { pose: { nArm: 0, nFore: 4, fArm: 6, fFore: 152 } } },
+  lateralRaise: { anchor: hip, b: { pose: { nArm: -14, nFore: -10, fArm: 14, fFore: 10 } } },
+  floorPress: { b: { pose: { nArm: 70, nFore: 178, fArm: 66, fFore: 174 } } },
+  swing: { b: { pose: { torso: 122, head: 116, nThigh: 22, nShin: -10, fThigh: 20, fShin: -12, nArm: -14, nFore: -22, fArm: -16, fFore: -24 },
+    props: (j) => ({ front: kettlebell(j.nHand, -8), pts: kettlebellPts(j.nHand, -8) }) } },
+  kbGobletSquat: { b: { pose: { torso: 180, nThigh: 0, nShin: 0, fThigh: 0, fShin: 0, nArm: 18, nFore: 172, fArm: 14, fFore: 168 } } },
+  kbDeadlift: { b: { pose: { torso: 180, head: 180, nThigh: 0, nShin: 0, fThigh: 0, fShin: 0, nArm: 2, nFore: 0, fArm: 0, fFore: -2 } } },
+  russianTwist: { b: { pose: { nArm: 24, nFore: 70, fArm: 20, fFore: 66 } } },
+  pullApart: { anchor: hip, b: { pose: { nArm: -26, nFore: 96, fArm: 26, fFore: -96 } } },
+  lateralWalk: { anchor: (j) => j.fAnkle[0], b: { pose: { nThigh: -6, nShin: -3, fThigh: 6, fShin: 3 } } },
+  sidePlank: { anchor: (j) => j.fHand[0], b: { pose: { nArm: -58, nFore: -62 } } },
+  legRaise: { anchor: hip, b: { pose: { nThigh: 98, nShin: 99, nFoot: 112, fThigh: 96, fShin: 97, fFoot: 110 } } },
+  birdDog: { anchor: hip, b: { pose: { nArm: -2, nFore: 0, fArm: 100, fFore: 101, nThigh: -102, nShin: -101, nFoot: -10, fThigh: 4, fShin: -90, fFoot: -90 } } },
+  singleLegBridge: { anchor: (j) => j.fAnkle[0], b: { pose: { torso: -90, head: -92, fThigh: 128, fShin: 22, nThigh: 110, nShin: 111, nFoot: 126 } } },
+  skater: { anchor: hip, b: { pose: { torso: 190, head: 186, nThigh: 40, nShin: 72, fThigh: 4, fShin: -12, nArm: -24, nFore: -52, fArm: -52, fFore: -64 } } },
+  flutterKick: { anchor: hip, b: { pose: { nThigh: 96, nShin: 97, nFoot: 108, fThigh: 112, fShin: 113, fFoot: 124 } } },
+  inclinePushUp: { anchor: toes, b: { pose: (a, p) => handsKept(a, { ...p, torso: 116, nThigh: -64, nShin: -64, fThigh: -64, fShin: -64 }) } },
+  buttKick: { anchor: hip, b: { pose: { nThigh: 6, nShin: 0, nFoot: 80, fThigh: -4, fShin: -158, fFoot: -80, nArm: -44, nFore: 44, fArm: 44, fFore: 136 } } },
+  cobra: { anchor: toes, b: { pose: { torso: 92, head: 100, nArm: -76, nFore: 94, fArm: -80, fFore: 92 } } },
+};
+for (const [name, extra] of Object.entries(OTHER_END)) Object.assign(POSES[name], extra);
