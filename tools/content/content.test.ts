@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pictureUrl } from '../../src/domain/picture';
+import { exerciseDemo, pictureUrl } from '../../src/domain/picture';
 
 const assets = join(__dirname, '..', '..', 'public', 'assets');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(assets, path), 'utf8'));
@@ -127,6 +127,15 @@ describe('seed file', () => {
       return !url || !existsSync(join(assets, '..', url));
     });
     expect(missing).toEqual([]);
+  });
+
+  it('has both ends of every exercise movement, and every frame of its demo ships', () => {
+    for (const e of seed.exercises) {
+      const { frames, seconds } = exerciseDemo(e['image']);
+      expect(frames.slice(0, 2), `exercise ${e['id']}`).toEqual([pictureUrl(e['image']), pictureUrl(`ex${e['id']}-b.jpg`)]);
+      expect(seconds, `exercise ${e['id']}`).toBeGreaterThan(0);
+      expect(frames.filter((url) => !existsSync(join(assets, '..', url))), `exercise ${e['id']}`).toEqual([]);
+    }
   });
 
   it('ships every picture as WebP only', () => {
