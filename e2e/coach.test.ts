@@ -244,7 +244,9 @@ test('the break shows the next exercise, and "+20 s" lengthens it by exactly 20 
   const panel = page.getByTestId('break');
   await expect(panel.getByTestId('break-next')).toHaveText('Mat Side Plank');
   await expect(panel).toContainText('(Left side)');
-  await expect(panel.getByTestId('break-picture')).toHaveAttribute('src', /ex31\.webp$/);
+  const next = panel.getByTestId('break-picture').getByTestId('demo-frame');
+  await expect(next.first()).toHaveAttribute('src', /ex31\.webp$/);
+  await expect(next.nth(1)).toHaveAttribute('src', /ex31-b\.webp$/);
   const before = Number(await page.getByTestId('break-seconds').textContent());
   await page.getByTestId('more-break').click();
   await expect(page.getByTestId('break-seconds')).toHaveText(String(before + 20));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
-import { pictureUrl } from '../../domain/picture';
+import { DemoComponent } from '../shared/demo.component';
 import { type Exercise } from '../../domain/records';
 
 /** The exercise catalogue under its heading; a tap on a row chooses that exercise. */
@@ -15,17 +15,11 @@ import { type Exercise } from '../../domain/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'exercise-catalogue.component.html',
   styleUrls: ['exercise-catalogue.component.scss'],
-  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe, DemoComponent],
 })
 export class ExerciseCatalogueComponent {
   readonly exercises = input.required<readonly Exercise[]>();
   readonly pick = output<Exercise>();
-
-  protected readonly rows = computed(() =>
-    this.exercises().map((exercise) => {
-      return { exercise, picture: pictureUrl(exercise.image) };
-    }),
-  );
 
   constructor() {
     addIcons({ addCircle });

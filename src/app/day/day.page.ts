@@ -24,6 +24,7 @@ import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
+import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 
 @Component({
@@ -41,6 +42,7 @@ import { routeNumber } from '../shared/route-number';
     IonContent,
     IonFooter,
     PlanControlsComponent,
+    DemoComponent,
     TranslatePipe,
   ],
 })
@@ -84,6 +86,7 @@ export class DayPage {
       name: e.name,
       side: SIDE_KEYS[e.double],
       time: e.time,
+      image: e.image,
     })),
   );
 

@@ -18,9 +18,9 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, informationCircleOutline, pause, play } from 'ionicons/icons';
 import { recordDayDone } from '../../domain/calendar';
 import { howTo, type HowTo } from '../../domain/how-to';
+import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
-import { pictureUrl } from '../../domain/picture';
 import { DEFAULT_REST, getTimer, planTotals } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Player, PlayerView, Step } from '../../domain/player';
@@ -50,7 +50,7 @@ export const TRAINING_START_MARK = 'training-start';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent],
   host: { '(pointerdown)': 'unlockAudio()' },
 })
 export class TrainingPage implements OnInit {
@@ -97,7 +97,6 @@ export class TrainingPage implements OnInit {
   protected readonly current = computed<PlannedExercise | undefined>(() => this.plan()[this.index()]);
   protected readonly before = computed<PlannedExercise | undefined>(() => this.plan()[this.index() - 1]);
   protected readonly following = computed<PlannedExercise | undefined>(() => this.plan()[this.index() + 1]);
-  protected readonly picture = computed(() => pictureUrl(this.current()?.image));
   protected readonly sideKey = computed(() => SIDE_KEYS[this.current()?.double ?? 0]);
   protected readonly isBetween = computed(() => this.phase() === 'break');
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);

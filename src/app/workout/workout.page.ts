@@ -27,6 +27,7 @@ import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
+import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 
 @Component({
@@ -45,6 +46,7 @@ import { routeNumber } from '../shared/route-number';
     IonContent,
     IonFooter,
     PlanControlsComponent,
+    DemoComponent,
     TranslatePipe,
   ],
 })
@@ -87,7 +89,7 @@ export class WorkoutPage {
       .map((e) => {
         return {
           name: e.name,
-          picture: pictureUrl(e.image),
+          image: e.image,
           time: (e.double === 1 ? '2 x ' : '') + e.time,
         };
       }),

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { waitForSeed } from './support';
+
+const PLAN = [
+  { name: 'Bodyweight Burpee', image: 'ex8.jpg', realTime: 30, time: '30 seconds', double: 0 },
+  { name: 'Bodyweight High Knees', image: 'ex9.jpg', realTime: 30, time: '30 seconds', double: 0 },
+];
+const PLAYER =
+  '/training?' +
+  new URLSearchParams({
+    type: '1',
+    workout_id: '1',
+    difficulty: '1',
+    exercises: JSON.stringify(PLAN),
+    minutes: '1',
+    calories: '8',
+    restTime: '10',
+    name: 'Demo',
+    image: 'workout1.jpg',
+  }).toString();
+
+/** Each frame of the first demo on the page: its file, whether it shows, and its running animation. */
+function frames(page: Page, within: string) {
+  return page.locator(within).first().locator('[data-testid="demo-frame"]').evaluateAll((imgs) =>
+    imgs.map((el) => {
+      const img = el as HTMLImageElement;
+      const style = getComputedStyle(img);
+      const animation = img.getAnimations()[0] as CSSAnimation | undefined;
+      return {
+        file: new URL(img.src).pathname,
+        loaded: img.complete && img.naturalWidth > 0,
+        shown: style.display !== 'none',
+        // Component styles scope the keyframes' names.
+        animation: (animation?.animationName ?? '').replace(/^_ngcontent-[^_]+_/, ''),
+        seconds: Number(animation?.effect?.getTiming().duration ?? 0) / 1000,
+      };
+    }),
+  );
+}
+
+test('the player moves the burpee through jump, squat, plank and squat at its pace', async ({ page }) => {
+  await page.goto(PLAYER);
+  await expect(page.getByTestId('exercise-name')).toHaveText('Bodyweight Burpee');
+  await expect.poll(async () => (await frames(page, '[data-testid="demo"]')).every((f) => f.loaded)).toBe(true);
+  expect(await frames(page, '[data-testid="demo"]')).toEqual([
+    { file: '/assets/imgs/ex8.webp', loaded: true, shown: true, animation: '', seconds: 0 },
+    { file: '/assets/imgs/ex8-b.webp', loaded: true, shown: true, animation: 'demo-4', seconds: 4 },
+    { file: '/assets/imgs/ex8-c.webp', loaded: true, shown: true, animation: 'demo-4', seconds: 4 },
+    { file: '/assets/imgs/ex8-b.webp', loaded: true, shown: true, animation: 'demo-4', seconds: 4 },
+  ]);
+  // Held at each quarter of the round, exactly one drawing is on top (none: the still picture shows).
+  const onTop = (at: number) =>
+    page.getByTestId('demo').locator('img').evaluateAll((imgs, ms) => {
+      for (const img of imgs) for (const a of img.getAnimations()) (a.pause(), (a.currentTime = ms));
+      return imgs.slice(1).map((img) => getComputedStyle(img).opacity);
+    }, at);
+  expect(await onTop(500)).toEqual(['0', '0', '0']);
+  expect(await onTop(1500)).toEqual(['1', '0', '0']);
+  expect(await onTop(2500)).toEqual(['0', '1', '0']);
+  expect(await onTop(3500)).toEqual(['0', '0', '1']);
+});
+
+test('the workout detail and the catalogue alternate both ends of each movement', async ({ page }) => {
+  await page.goto('/');
+  await waitForSeed(page);
+  await page.goto('/workout?id=1&name=Full%20Body%20Burn');
+  await expect(page.getByTestId('exercises').locator('app-demo')).toHaveCount(12);
+  const first = await frames(page, '[data-testid="exercises"] app-demo');
+  expect(first.map((f) => [f.file, f.animation])).toEqual([
+    ['/assets/imgs/ex1.webp', ''],
+    ['/assets/imgs/ex1-b.webp', 'demo-2'],
+  ]);
+  await page.goto('/create');
+  await expect(page.getByTestId('catalogue').locator('app-demo')).toHaveCount(40);
+  const squat = await frames(page, '[data-testid="catalogue"] ion-item:nth-child(2) app-demo');
+  expect(squat.map((f) => [f.file, f.animation, f.seconds])).toEqual([
+    ['/assets/imgs/ex2.webp', '', 0],
+    ['/assets/imgs/ex2-b.webp', 'demo-2', 3],
+  ]);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the player shows the still picture alone, and nothing moves', async ({ page }) => {
+    await page.goto(PLAYER);
+    await expect(page.getByTestId('exercise-name')).toHaveText('Bodyweight Burpee');
+    await expect.poll(async () => (await frames(page, '[data-testid="demo"]'))[0]?.loaded).toBe(true);
+    const shown = await frames(page, '[data-testid="demo"]');
+    expect(shown.map((f) => [f.shown, f.animation])).toEqual([
+      [true, ''],
+      [false, ''],
+      [false, ''],
+      [false, ''],
+    ]);
+  });
+});
