@@ -216,7 +216,12 @@ export class FailingStore extends MemoryStore {
 /** A store whose reads wait until release(), to act out a slow disk; one never released never answers. */
 export class SlowStore extends FailingStore {
   private unblock = (): void => undefined;
-  private readonly gate = new Promise<void>((resolve) => (this.unblock = resolve));
+  private gate = this.hold();
+  /** Holds every read from now on, until release(). */
+  hold(): Promise<void> {
+    this.gate = new Promise<void>((resolve) => (this.unblock = resolve));
+    return this.gate;
+  }
   release(): void {
     this.unblock();
   }
