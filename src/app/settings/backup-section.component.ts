@@ -15,6 +15,9 @@ import type { BackupProblem, BackupSummary, BackupValue } from '../../domain/bac
 import { APP_RELOAD, BackupService } from '../../providers/backup';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 
+export const RESTORE_PICKED_MARK = 'restore-picked';
+export const RESTORE_CHECKED_MARK = 'restore-checked';
+
 /** Back up, restore and undo a restore: the user's own copy of their data. */
 @Component({
   selector: 'app-backup-section',
@@ -67,7 +70,9 @@ export class BackupSectionComponent {
     try {
       const file = await this.backups.pick();
       if (!file) return;
+      performance.mark(RESTORE_PICKED_MARK);
       const check = await this.backups.check(file);
+      performance.mark(RESTORE_CHECKED_MARK);
       if (!check.ok) {
         await this.refuse(check.problem);
         return;
