@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,7 @@ import { pictureUrl } from '../../domain/picture';
 /** How an exercise is done: its name, its pictures and the catalogue's description, over the screen. */
 @Component({
   selector: 'app-how-to',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'how-to.component.html',
   styleUrls: ['how-to.component.scss'],
   imports: [IonIcon, TranslatePipe],

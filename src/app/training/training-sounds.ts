@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import {
@@ -27,9 +27,10 @@ const WORD_KEYS: Record<keyof CoachWords, string> = {
 /**
  * Everything the player says, plays and vibrates. It follows the same running-time deadlines as the
  * screen: each look gives the cue that came due since the last one (a stale one is dropped), and while the
- * page is hidden the clips are handed to the audio clock ahead of time instead. Create it in a field
- * initializer: it injects the platform.
+ * page is hidden the clips are handed to the audio clock ahead of time instead. Each player screen has its
+ * own (see its providers).
  */
+@Injectable()
 export class TrainingSounds {
   private readonly settings = inject(TrainingSettings);
   private readonly audio = inject(AudioService);

@@ -51,6 +51,7 @@ export const TRAINING_START_MARK = 'training-start';
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent],
+  providers: [TrainingSounds],
   host: { '(pointerdown)': 'unlockAudio()' },
 })
 export class TrainingPage implements OnInit {
@@ -62,7 +63,7 @@ export class TrainingPage implements OnInit {
   private readonly speech = inject(SpeechService);
   private readonly keepAwake = inject(KeepAwakeService);
   private readonly clock = inject(ClockService);
-  private readonly sounds = new TrainingSounds();
+  private readonly sounds = inject(TrainingSounds);
 
   readonly type = input<string>();
   readonly program_id = input<string>();
