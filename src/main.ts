@@ -10,9 +10,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app/app.component';
 import { preloadHome, routes } from './app/app.routes';
-import { InstanceService, SingleWriterStore } from './providers/instance';
+import { InstanceService, webStore } from './providers/instance';
 import { providePlatform } from './providers/platform';
-import { IndexedDbStore, KEY_VALUE_STORE, PreferencesStore } from './providers/store';
+import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
 
 preloadHome();
 
@@ -32,7 +32,7 @@ bootstrapApplication(AppComponent, {
       useFactory: () =>
         Capacitor.isNativePlatform()
           ? new PreferencesStore()
-          : new SingleWriterStore(new IndexedDbStore(), inject(InstanceService)),
+          : webStore(inject(InstanceService)),
     },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import type { KeyValueStore, StoreChange, StoredValue } from './store';
+import { IndexedDbStore, type KeyValueStore, type StoreChange, type StoredValue } from './store';
 
 export type InstanceState = 'deciding' | 'active' | 'elsewhere';
 
@@ -15,6 +15,7 @@ export class InstanceService {
   readonly state = signal<InstanceState>('deciding');
   private readonly decided: Promise<void>;
   private channel?: BroadcastChannel;
+  private readonly lostHandlers: (() => void)[] = [];
 
   constructor() {
     this.decided = this.claim();
@@ -24,6 +25,18 @@ export class InstanceService {
   async canWrite(): Promise<boolean> {
     await this.decided;
     return this.state() === 'active';
+  }
+
+  /** Runs `handler` when this instance stops being the one that writes. */
+  whenLost(handler: () => void): void {
+    this.lostHandlers.push(handler);
+  }
+
+  /** Another page has the app now: this one shows the notice and lets go of what it holds. */
+  lose(): void {
+    const wasActive = this.state() === 'active';
+    this.state.set('elsewhere');
+    if (wasActive) for (const handler of this.lostHandlers) handler();
   }
 
   /** Takes the app over from the other instance, then starts afresh so no screen works on stale copies. */
@@ -50,7 +63,7 @@ export class InstanceService {
     }
     if (typeof BroadcastChannel !== 'undefined') {
       this.channel = new BroadcastChannel(CHANNEL);
-      this.channel.onmessage = () => this.state.set('elsewhere');
+      this.channel.onmessage = () => this.lose();
     }
     await new Promise<void>((decided) => {
       locks
@@ -61,7 +74,8 @@ export class InstanceService {
           return lock ? new Promise<void>(() => undefined) : undefined;
         })
         .catch(() => {
-          this.state.set('elsewhere');
+          // Refused, or stolen by a window that pressed "Use here".
+          this.lose();
           decided();
         });
     });
@@ -97,4 +111,14 @@ export class SingleWriterStore implements KeyValueStore {
   private async checkWriter(): Promise<void> {
     if (!(await this.instance.canWrite())) throw new Error('The app is in use in another window');
   }
+}
+
+/**
+ * The web store: IndexedDB, written only by the active instance, and let go of as soon as this window is no
+ * longer the one in use, or another page asks for a newer version of the database.
+ */
+export function webStore(instance: InstanceService): KeyValueStore {
+  const database = new IndexedDbStore(() => instance.lose());
+  instance.whenLost(() => database.close());
+  return new SingleWriterStore(database, instance);
 }

@@ -1,5 +1,8 @@
 import 'fake-indexeddb/auto';
+import { openNewerVersion } from '../testing/fakes';
+import { IDB_NAME } from './store-names';
 import {
+  DatabaseClosedError,
   IndexedDbStore,
   MemoryStore,
   PreferencesStore,
@@ -79,6 +82,30 @@ describe('IndexedDB store', () => {
     await writing;
     expect(await store.get(key)).toBe('new');
     expect(await new IndexedDbStore().get(key)).toBe('new');
+  });
+});
+
+describe('IndexedDB connection', () => {
+  it('lets another page open a newer version at once, then refuses every call and writes nothing', async () => {
+    let told = 0;
+    const store = new IndexedDbStore(() => told++);
+    await store.set('kept', 'old');
+    await store.get('kept');
+
+    expect(await openNewerVersion(IDB_NAME)).toBe('opened');
+    expect(told).toBe(1);
+    await expect(store.set('kept', 'new')).rejects.toThrow(DatabaseClosedError);
+    await expect(store.setMany([['kept', 'new']])).rejects.toThrow(DatabaseClosedError);
+    await expect(store.get('never-read')).rejects.toThrow(DatabaseClosedError);
+    expect(await new IndexedDbStore().get('kept')).toBe('old');
+  });
+
+  it('closed before its opening has finished, lets go as soon as it is open', async () => {
+    const store = new IndexedDbStore();
+    const opening = store.open();
+    store.close();
+    await opening;
+    expect(await openNewerVersion(IDB_NAME)).toBe('opened');
   });
 });
 

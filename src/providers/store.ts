@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { createStore, get as idbGet, promisifyRequest, set as idbSet, type UseStore } from 'idb-keyval';
+import { get as idbGet, promisifyRequest, set as idbSet, type UseStore } from 'idb-keyval';
 import { IDB_NAME, IDB_STORE, PENDING_BATCH_KEY } from './store-names';
 
 export type StoredValue = string | number;
@@ -93,18 +93,54 @@ export class MemoryStore extends OpenOnce {
 
 export { IDB_NAME, IDB_STORE };
 
+export class DatabaseClosedError extends Error {
+  constructor() {
+    super('The database was let go for another page');
+    this.name = 'DatabaseClosedError';
+  }
+}
+
+/** Opens the app's database the way idb-keyval's createStore does, but keeps the connection in hand. */
+function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(IDB_NAME);
+  request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
+  return promisifyRequest(request);
+}
+
 export class IndexedDbStore extends OpenOnce {
   private db?: UseStore;
+  private connection?: IDBDatabase;
+  private closed = false;
   // Safe to serve from memory: only the instance lock's holder writes, and taking the lock over reloads.
   private readonly known = new Map<string, unknown>();
   private readonly writes = new Map<string, number>();
 
+  /** `onVersionChange` hears that another page asked for a newer version and the connection was closed. */
+  constructor(private readonly onVersionChange: () => void = () => undefined) {
+    super();
+  }
+
+  /** Lets go of the database, so that another page can upgrade or delete it; every later call fails. */
+  close(): void {
+    this.closed = true;
+    this.connection?.close();
+  }
+
   protected async doOpen(): Promise<void> {
     // Ask the browser not to evict the user's progress under storage pressure.
     void navigator.storage?.persist?.().catch(() => undefined);
-    this.db = createStore(IDB_NAME, IDB_STORE);
-    // createStore opens lazily; touch it so a broken database fails here, at start.
-    await idbGet('__open__', this.db);
+    const connection = await openDatabase();
+    this.connection = connection;
+    if (this.closed) connection.close();
+    // A page opening a newer version waits until every open connection has closed: never make it wait.
+    connection.onversionchange = () => {
+      this.close();
+      this.onVersionChange();
+    };
+    this.db = async (mode, callback) => {
+      if (this.closed) throw new DatabaseClosedError();
+      return callback(connection.transaction(IDB_STORE, mode).objectStore(IDB_STORE));
+    };
   }
   protected async doGet(key: string): Promise<unknown> {
     if (this.known.has(key)) return this.known.get(key);

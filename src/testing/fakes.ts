@@ -297,3 +297,17 @@ export function bindQueryParams(fixture: ComponentFixture<unknown>, params: Reco
   for (const [name, value] of Object.entries(params))
     if (declared.has(name)) fixture.componentRef.setInput(name, value);
 }
+
+/** What another page meets when it opens the database at the next version: "opened", or "blocked" by a connection. */
+export async function openNewerVersion(name: string): Promise<'opened' | 'blocked'> {
+  const version = (await indexedDB.databases()).find((d) => d.name === name)?.version ?? 1;
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, version + 1);
+    request.onblocked = () => resolve('blocked');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve('opened');
+    };
+  });
+}
