@@ -1,15 +1,18 @@
-// The challenge day screen over large exercise tables: time from opening it to its plan on screen,
-// against parsing the same table text alone in the same page.
+// The challenge day screen over large exercise tables, at a 4x CPU slowdown: how much longer it takes to
+// show its plan as the table grows from the seed's size, against how much longer parsing the table text
+// alone takes in the same page.
 import { readFileSync } from 'node:fs';
-import { phoneContext, report, withApp } from './support.mjs';
+import { median, phoneContext, report, withApp } from './support.mjs';
 
-const SIZES = [3_000, 30_000, 100_000];
 const RUNS = 5;
+const CPU = 4;
 const KEY = 'korvane_program_exercises';
 const DB = { name: 'vantrel', store: 'kv' };
 const seed = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
 const DAY_ONE = seed.program_exercises.filter((r) => r.program_id === 1 && r.day === 1);
 const FIRST_NAME = DAY_ONE[0].name;
+const SEED_SIZE = seed.program_exercises.length;
+const SIZES = [SEED_SIZE, 10_000, 30_000, 100_000];
 
 /** The seeded rows first, then copies of them under unused challenge ids, up to n rows. */
 function table(n) {
@@ -110,17 +113,15 @@ function parseAlone(page) {
   );
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 export default async function day() {
   return withApp(async ({ browser, baseURL }) => {
     let ok = true;
+    const figures = new Map();
     for (const n of SIZES) {
       const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const slow = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await page.goto('/assets/json/sync.json');
       const text = table(n);
       await idb(page, 'put', KEY, text);
@@ -139,11 +140,15 @@ export default async function day() {
       const parse = [];
       const read = [];
       for (let i = 0; i < RUNS; i++) {
+        await slow(CPU);
         const opened = await openDay(page, `run ${i}`);
+        await slow(1);
         screen.push(opened.shown);
         attached.push(opened.attached);
         await home(page);
+        await slow(CPU);
         const p = await parseAlone(page);
+        await slow(1);
         if (p.rows !== n) throw new Error(`parsed ${p.rows} rows, expected ${n}`);
         parse.push(p.ms);
         read.push(p.read);
@@ -151,10 +156,22 @@ export default async function day() {
       await context.close();
       const s = median(screen);
       const p = median(parse);
+      figures.set(n, { screen: s, parse: p });
       console.log(
-        `  ${n.toLocaleString('en')} rows, ${(text.length / 1024).toFixed(0)} kB: screen in the page ${median(attached).toFixed(1)} ms, day plan shown ${s.toFixed(1)} ms, JSON.parse alone ${p.toFixed(1)} ms, IndexedDB read alone ${median(read).toFixed(1)} ms (median of ${RUNS})`,
+        `  ${n.toLocaleString('en')} rows${n === SEED_SIZE ? ' (the seed)' : ''}, ${(text.length / 1024).toFixed(0)} kB, CPU ${CPU}x slower: screen in the page ${median(attached).toFixed(1)} ms, day plan shown ${s.toFixed(1)} ms, JSON.parse alone ${p.toFixed(1)} ms, IndexedDB read alone ${median(read).toFixed(1)} ms (median of ${RUNS})`,
       );
-      ok = report(`${n.toLocaleString('en')} rows: screen / parse`, s / p, 'x', { max: 1.5 }) && ok;
+    }
+    const base = figures.get(SEED_SIZE);
+    ok = report(`seed-size day screen (${SEED_SIZE} rows)`, base.screen, 'ms', { max: 10 }) && ok;
+    for (const n of SIZES.slice(1)) {
+      const f = figures.get(n);
+      ok =
+        report(
+          `${n.toLocaleString('en')} rows: (screen - seed-size screen) / (parse - seed-size parse)`,
+          (f.screen - base.screen) / (f.parse - base.parse),
+          'x',
+          { max: 1.5 },
+        ) && ok;
     }
     return ok;
   });

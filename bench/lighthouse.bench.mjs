@@ -1,16 +1,36 @@
-// Lighthouse scores of the built app, in the system's Chromium.
+// Lighthouse 12 scores of the built app in the system's Chromium, with Lighthouse's own mobile throttling:
+// the median of three runs, beside one run of each floor (the static page, the bare Ionic tabs shell).
 import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
 import { serve } from '../tools/serve.mjs';
-import { report, ROOT } from './support.mjs';
+import { BARE_SHELL, buildFloors, STATIC_PAGE } from './floors.mjs';
+import { median, report, ROOT } from './support.mjs';
+
+const RUNS = 3;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+async function audit(chrome, url) {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+    formFactor: 'mobile',
+  });
+  return result.lhr;
+}
+
+const score = (lhr, id) => Math.round((lhr.categories[id].score ?? 0) * 100);
+const lcp = (lhr) => lhr.audits['largest-contentful-paint'].numericValue / 1000;
 
 export default async function scores() {
   const chromePath = findChrome();
   if (!chromePath) throw new Error(NO_CHROME_MESSAGE);
-  const server = await serve(ROOT, 0);
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  await buildFloors();
+  const servers = await Promise.all([ROOT, STATIC_PAGE, BARE_SHELL].map((root) => serve(root, 0)));
+  const [app, staticPage, bare] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -22,23 +42,27 @@ export default async function scores() {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      formFactor: 'mobile',
-    });
-    // The whole report, for finding out which audit costs the points.
-    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result.lhr));
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await audit(chrome, app));
+    // The whole report of the last run, for finding out which audit costs the points.
+    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(runs.at(-1)));
+    const floors = [
+      ['static page with the same tiles', await audit(chrome, staticPage)],
+      ['bare Ionic tabs shell', await audit(chrome, bare)],
+    ];
+    console.log(
+      `  app, ${RUNS} runs: performance ${runs.map((r) => score(r, 'performance')).join(', ')}; largest contentful paint ${runs.map((r) => lcp(r).toFixed(2)).join(', ')} s`,
+    );
+    for (const [name, lhr] of floors)
+      console.log(`  ${name}: performance ${score(lhr, 'performance')}, largest contentful paint ${lcp(lhr).toFixed(2)} s`);
     let ok = true;
-    for (const id of ['performance', 'accessibility', 'best-practices']) {
+    for (const id of CATEGORIES) {
       ok =
-        report(`Lighthouse ${id}`, Math.round((result.lhr.categories[id].score ?? 0) * 100), 'points', {
+        report(`Lighthouse ${id}, median of ${RUNS}`, median(runs.map((r) => score(r, id))), 'points', {
           min: 95,
         }) && ok;
     }
-    const failing = Object.values(result.lhr.audits).filter(
+    const failing = Object.values(runs.at(-1).audits).filter(
       (a) =>
         a.score !== null &&
         a.score < 0.9 &&
@@ -49,6 +73,6 @@ export default async function scores() {
     return ok;
   } finally {
     await chrome.kill();
-    server.close();
+    for (const s of servers) s.close();
   }
 }

@@ -1,69 +1,115 @@
-// First start (empty store, seeding) and a later start, at a 4x CPU slowdown.
-import { phoneContext, report, withApp } from './support.mjs';
+// Start-up against its floors, side by side in one Chromium at a 4x CPU slowdown: the app's Home against
+// a static page with the same tiles (when Home is visible) and against a bare Ionic tabs shell (when its
+// tiles answer a tap). Each run is a fresh context: a first start, then a later start from about:blank.
+import { BARE_SHELL, buildFloors, STATIC_PAGE } from './floors.mjs';
+import { median, phoneContext, report, withApp } from './support.mjs';
 
 const RUNS = 5;
+const FIRST_PAINT_BUDGET_KB = 250;
 
-async function measure(page, cdp, first) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const t0 = Date.now();
-  await page.goto(first ? '/' : '/tabs/tab1', { waitUntil: 'commit' });
-  // Seeded tiles on Home: the first workout's title shows in its row.
-  await page.locator('app-home').getByText('Create Workout').first().waitFor();
-  await page.waitForFunction(
-    () => document.querySelectorAll('app-home [data-testid="workout-tile"]').length >= 4,
-    null,
-    { timeout: 60000 },
-  );
-  const wall = Date.now() - t0;
-  const t = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    const paint =
-      performance.getEntriesByName('first-contentful-paint')[0] ??
-      performance.getEntriesByName('first-paint')[0];
-    const s = performance.getEntriesByName('vantrel:seed-start')[0];
-    const d = performance.getEntriesByName('vantrel:seed-done')[0];
-    return {
-      paint: paint?.startTime ?? NaN,
-      seed: s && d ? d.startTime - s.startTime : NaN,
-      now: performance.now(),
-      start: nav?.startTime ?? 0,
-    };
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { tiles: t.now - t.start - 0, wall, ...t };
+// Runs in every page before its own code: the largest paint so far and, on the app, the first moment a
+// tap at the first workout tile's centre lands on that tile.
+function observe() {
+  const m = (window.__bench = { lcp: NaN, interactive: NaN });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) m.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const poll = () => {
+    const tile = document.querySelector('app-home [data-testid="workout-tile"]');
+    if (tile) {
+      const r = tile.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      if (hit && tile.contains(hit)) {
+        m.interactive = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+const READY = {
+  app: () => !Number.isNaN(window.__bench.interactive),
+  bare: () => !!document.querySelector('[data-testid="first-content"]'),
+  static: () => document.readyState === 'complete',
+};
+
+async function start(page, cdp, url, kind) {
+  await page.goto('about:blank');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(READY[kind], null, { timeout: 60000, polling: 'raf' });
+  // The largest paint can still come a frame or two after the page is ready.
+  await page.waitForTimeout(400);
+  const figures = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const nav = performance.getEntriesByType('navigation')[0];
+    // Everything asked for before the first paint: it competes with the paint for the wire.
+    const early = performance.getEntriesByType('resource').filter((r) => r.startTime < fcp);
+    const bytes = (nav?.transferSize ?? 0) + early.reduce((sum, r) => sum + r.transferSize, 0);
+    const s = performance.getEntriesByName('vantrel:seed-start')[0];
+    const d = performance.getEntriesByName('vantrel:seed-done')[0];
+    return { ...window.__bench, fcp, bytes, seed: s && d ? d.startTime - s.startTime : NaN };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (kind === 'app') {
+    // The tap that was counted must really open the workout.
+    await page.locator('app-home [data-testid="workout-tile"]').first().click();
+    await page.waitForURL(/\/workout\?/);
+  }
+  return figures;
 }
 
 export default async function startup() {
-  return withApp(async ({ browser, baseURL }) => {
-    const first = [];
-    const later = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      first.push(await measure(page, cdp, true));
-      later.push(await measure(page, cdp, false));
-      await context.close();
-    }
-    let ok = true;
-    for (const [label, runs] of [
-      ['first start', first],
-      ['later start', later],
-    ]) {
-      const tiles = median(runs.map((r) => r.tiles));
-      const paint = median(runs.map((r) => r.paint));
-      console.log(
-        `  ${label} (median of ${RUNS}, CPU 4x slower): first paint ${paint.toFixed(0)} ms, seeded tiles ${tiles.toFixed(0)} ms`,
-      );
-      if (label === 'first start')
-        console.log(`  seeding alone: ${median(runs.map((r) => r.seed)).toFixed(0)} ms`);
-      ok = report(`${label}: tiles / first paint`, tiles / paint, 'x', { max: 2 }) && ok;
-    }
-    return ok;
-  });
+  await buildFloors();
+  return withApp(
+    async ({ browser, baseURL, urls }) => {
+      const runs = { app: [], bare: [], static: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const [kind, url] of [
+          ['app', baseURL],
+          ['bare', urls.bare],
+          ['static', urls.static],
+        ]) {
+          const context = await phoneContext(browser, url, { serviceWorkers: 'block' });
+          await context.addInitScript(observe);
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          const first = await start(page, cdp, `${url}/`, kind);
+          const later = await start(page, cdp, `${url}/`, kind);
+          runs[kind].push({ first, later });
+          await context.close();
+        }
+      }
+      const mid = (kind, when, key) => median(runs[kind].map((r) => r[when][key]));
+      let ok = true;
+      for (const [when, label] of [
+        ['first', 'first start'],
+        ['later', 'later start'],
+      ]) {
+        console.log(
+          `  ${label} (median of ${RUNS}, CPU 4x slower): app largest paint ${mid('app', when, 'lcp').toFixed(0)} ms, first paint ${mid('app', when, 'fcp').toFixed(0)} ms, tiles answer a tap ${mid('app', when, 'interactive').toFixed(0)} ms; static page largest paint ${mid('static', when, 'lcp').toFixed(0)} ms; bare Ionic tabs first content ${mid('bare', when, 'fcp').toFixed(0)} ms`,
+        );
+        ok =
+          report(`${label}: Home visible, app / static page`, mid('app', when, 'lcp') / mid('static', when, 'lcp'), 'x', {
+            max: 1.5,
+          }) && ok;
+        ok =
+          report(
+            `${label}: tiles interactive, app / bare shell's first content`,
+            mid('app', when, 'interactive') / mid('bare', when, 'fcp'),
+            'x',
+            { max: 1.3 },
+          ) && ok;
+      }
+      console.log(`  seeding alone, first start: ${mid('app', 'first', 'seed').toFixed(0)} ms`);
+      ok =
+        report('bytes before the first paint, first start (all requests)', mid('app', 'first', 'bytes') / 1024, 'kB', {
+          max: FIRST_PAINT_BUDGET_KB,
+        }) && ok;
+      return ok;
+    },
+    { roots: { bare: BARE_SHELL, static: STATIC_PAGE } },
+  );
 }

@@ -5,11 +5,15 @@ import { serve } from '../tools/serve.mjs';
 
 export const ROOT = new URL('../dist/vantrel/browser/', import.meta.url).pathname;
 
-/** Serves the build, launches Chromium, and hands both to fn; closes them afterwards. */
-export async function withApp(fn, { port = 0 } = {}) {
+/**
+ * Serves the build (and any other roots, each on its own port), launches Chromium, and hands them to fn;
+ * closes them afterwards.
+ */
+export async function withApp(fn, { port = 0, roots = {} } = {}) {
   const executablePath = findChrome();
   if (!executablePath) throw new Error(NO_CHROME_MESSAGE);
   const server = await serve(ROOT, port);
+  const others = await Promise.all(Object.entries(roots).map(async ([name, root]) => [name, await serve(root, 0)]));
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -23,10 +27,13 @@ export async function withApp(fn, { port = 0 } = {}) {
   });
   try {
     // Port 0 takes any free port, so a bench never collides with a server already running.
-    return await fn({ browser, baseURL: `http://127.0.0.1:${server.address().port}` });
+    const url = (s) => `http://127.0.0.1:${s.address().port}`;
+    const urls = Object.fromEntries(others.map(([name, s]) => [name, url(s)]));
+    return await fn({ browser, baseURL: url(server), urls });
   } finally {
     await browser.close();
     server.close();
+    for (const [, s] of others) s.close();
   }
 }
 
@@ -53,4 +60,9 @@ export function report(label, value, unit, target) {
   }
   console.log(line);
   return ok;
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
 }

@@ -91,10 +91,9 @@ function css(workoutBgs, programBgs) {
 // Static text, the same for every user (the page's security policy allows it by its hash): what it fills
 // in comes from localStorage at run time, and only as text or as a checked background.
 function headScript(key) {
-  return `(function(){var d=document,h=d.documentElement,s=null;
+  return `(function(){var h=document.documentElement,s=null;
 try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
-if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classList.add('sh-deep');else if(s)h.classList.add('sh-wait');
-if(!s){var l=d.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href='assets/json/sync.json';d.head.appendChild(l)}})();`;
+if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classList.add('sh-deep');else if(s)h.classList.add('sh-wait')})();`;
 }
 
 function fillScript(key) {

@@ -28,12 +28,11 @@ describe('the inline Home shell', () => {
     expect(withShell(index, await shellParts())).toBe(index);
   });
 
-  it('shows the seed and zeros on a first start, and asks for the seed file early', () => {
+  it('shows the seed and zeros on a first start', () => {
     const { doc, all } = start('/');
     expect(all('.sh-value')).toEqual(['0', '0', '0']);
     expect(all('[data-row="w"] .sh-item .sh-title')).toHaveLength(4);
     expect(all('[data-row="p"] .sh-tag')).toEqual(Array(8).fill('30 days'));
-    expect(doc.querySelector('link[rel="preload"][href="assets/json/sync.json"]')).not.toBeNull();
     expect(doc.documentElement.className).toBe('');
   });
 
@@ -61,8 +60,6 @@ describe('the inline Home shell', () => {
     expect(doc.querySelectorAll('#shell .sh-current')).toHaveLength(1);
     const first = doc.querySelector<HTMLElement>('#shell [data-row="w"] .sh-item');
     expect(first?.style.backgroundImage).toContain('wcreated.webp');
-    // A later start has its data: the seed file is not asked for, and nothing waits to be filled in.
-    expect(doc.querySelector('link[href="assets/json/sync.json"]')).toBeNull();
     expect(doc.documentElement.classList.contains('sh-wait')).toBe(false);
   });
 
