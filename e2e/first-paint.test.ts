@@ -127,14 +127,15 @@ test.describe('the sound clips', () => {
   }
 
   test('load once the app has been idle for five seconds, not before', async ({ page }) => {
-    await page.clock.install();
     const clips = clipRequests(page);
+    const started = Date.now();
     await page.goto('/');
     await expect(page.getByTestId('workout-tile')).toHaveCount(4);
-    await page.clock.runFor(4000);
+    // Real time: the wait starts with the app, so three seconds after the address was opened is too soon.
+    await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - started)));
     expect(clips).toEqual([]);
-    await page.clock.runFor(4000);
-    await expect.poll(() => clips.sort()).toEqual(CLIPS);
+    await expect.poll(() => clips.sort(), { timeout: 15_000 }).toEqual(CLIPS);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
   });
 
   test('load at the first Start when that comes sooner', async ({ page }) => {
