@@ -142,12 +142,28 @@ const SHAPES: Record<keyof Omit<BackupTables, 'history'>, Record<string, Field>>
   exercises: { id: 'id', name: 'text', image: 'optionalText' },
 };
 
-function hasShape(record: unknown, shape: Record<string, Field>): boolean {
-  return isRecord(record) && Object.entries(shape).every(([field, kind]) => FIELD_OK[kind](record[field]));
+type Shape = readonly (readonly [string, (v: unknown) => boolean])[];
+
+const SHAPE_CHECKS = Object.fromEntries(
+  Object.entries(SHAPES).map(([table, shape]) => [
+    table,
+    Object.entries(shape).map(([field, kind]) => [field, FIELD_OK[kind]] as const),
+  ]),
+) as unknown as Record<keyof typeof SHAPES, Shape>;
+
+function hasShape(record: unknown, shape: Shape): boolean {
+  if (!isRecord(record)) return false;
+  for (const [field, ok] of shape) if (!ok(record[field])) return false;
+  return true;
 }
 
 function holdsMarkup(record: Record<string, unknown>): boolean {
-  return Object.values(record).some((v) => typeof v === 'string' && MARKUP.test(v));
+  for (const key in record) {
+    const v = record[key];
+    // Most texts hold no "<" at all; the pattern runs only on those that do.
+    if (typeof v === 'string' && v.includes('<') && MARKUP.test(v)) return true;
+  }
+  return false;
 }
 
 function problem(message: string, params?: Record<string, string | number>): BackupCheck {
@@ -194,7 +210,7 @@ function checkTable(
     const fits =
       table === 'history'
         ? readTrainingRecord(record) !== undefined
-        : table === undefined || hasShape(record, SHAPES[table]);
+        : table === undefined || hasShape(record, SHAPE_CHECKS[table]);
     if (!fits) return { problem: { message: 'restore_bad_record', params: { key, index: i + 1 } } };
     if (isRecord(record) && holdsMarkup(record)) {
       return { problem: { message: 'restore_markup', params: { key, index: i + 1 } } };

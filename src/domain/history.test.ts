@@ -172,6 +172,8 @@ describe('history records', () => {
       { ...good, id: 0 },
       { ...good, startedAt: '24/12/2026' },
       { ...good, endedAt: '2026-12-24T10:00:00' },
+      { ...good, startedAt: '2026-13-24T10:00:00+01:00' },
+      { ...good, startedAt: '2026-12-24T25:00:00+01:00' },
       { ...good, type: 3 },
       { ...good, name: 5 },
       { ...good, calories: -1 },

@@ -23,15 +23,20 @@ export interface TrainingRecord {
 
 export type NewTrainingRecord = Omit<TrainingRecord, 'id'>;
 
-const ISO_WITH_OFFSET = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+// Field ranges in the pattern itself: thousands of records are checked on a restore, without a Date each.
+const ISO_WITH_OFFSET =
+  /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d+)?)?(Z|[+-](0\d|1[0-4]):[0-5]\d)$/;
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
 function isMoment(value: unknown): value is string {
-  return typeof value === 'string' && ISO_WITH_OFFSET.test(value) && !Number.isNaN(Date.parse(value));
+  return typeof value === 'string' && ISO_WITH_OFFSET.test(value);
 }
+
+const COUNTS = ['plannedSeconds', 'trainedSeconds', 'workSeconds', 'calories', 'entriesPlayed', 'entries'];
+const OPTIONAL_COUNTS = ['workoutId', 'programId', 'day'];
 
 /** A stored record as the history shows it, or undefined when it is not one. */
 export function readTrainingRecord(value: unknown): TrainingRecord | undefined {
@@ -41,11 +46,8 @@ export function readTrainingRecord(value: unknown): TrainingRecord | undefined {
   if (!isMoment(r['startedAt']) || !isMoment(r['endedAt'])) return undefined;
   if (r['type'] !== 1 && r['type'] !== 2) return undefined;
   if (typeof r['name'] !== 'string' || typeof r['completed'] !== 'boolean') return undefined;
-  const counts = ['plannedSeconds', 'trainedSeconds', 'workSeconds', 'calories', 'entriesPlayed', 'entries'];
-  if (!counts.every((k) => isCount(r[k]))) return undefined;
-  for (const k of ['workoutId', 'programId', 'day']) {
-    if (r[k] !== undefined && !isCount(r[k])) return undefined;
-  }
+  for (const k of COUNTS) if (!isCount(r[k])) return undefined;
+  for (const k of OPTIONAL_COUNTS) if (r[k] !== undefined && !isCount(r[k])) return undefined;
   return r as unknown as TrainingRecord;
 }
 

@@ -32,7 +32,10 @@ describe('exerciseDemo', () => {
   it.each([
     ['ex3.jpg', ['assets/imgs/ex3.webp', 'assets/imgs/ex3-b.webp']],
     ['ex40.jpg', ['assets/imgs/ex40.webp', 'assets/imgs/ex40-b.webp']],
-    ['ex8.jpg', ['assets/imgs/ex8.webp', 'assets/imgs/ex8-b.webp', 'assets/imgs/ex8-c.webp', 'assets/imgs/ex8-b.webp']],
+    [
+      'ex8.jpg',
+      ['assets/imgs/ex8.webp', 'assets/imgs/ex8-b.webp', 'assets/imgs/ex8-c.webp', 'assets/imgs/ex8-b.webp'],
+    ],
     ['program1.jpg', ['assets/imgs/program1.webp']],
     ['ex41.jpg', ['assets/imgs/ex41.webp']],
     ['ex3-b.jpg', ['assets/imgs/ex3-b.webp']],
