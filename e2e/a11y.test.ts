@@ -36,6 +36,20 @@ for (const screen of SCREENS) {
   });
 }
 
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const screen of SCREENS) {
+    test(`${screen.name} keeps its contrast`, async ({ page }) => {
+      await screen.open(page);
+      await settled(page);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+      const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(grave.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`))).toEqual([]);
+    });
+  }
+});
+
 /** The seed plus workout 7 of the user's own, the one kind of workout that offers the edit control. */
 async function openWithUserWorkout(page: Page, path: string): Promise<void> {
   const rows = seed['workout_exercises'].slice(0, 2).map((r) => ({ ...(r as object), workout_id: 7 }));

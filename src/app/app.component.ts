@@ -7,6 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
@@ -25,6 +26,7 @@ import { KEY_VALUE_STORE } from '../providers/store';
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly chrome = inject(ChromeService);
+  private readonly appearance = inject(AppearanceService);
   private readonly audio = inject(AudioService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = inject(LanguageService);
@@ -55,7 +57,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     try {
-      await this.chrome.styleStatusBar();
+      await this.appearance.showLast();
     } finally {
       await this.chrome.hideSplash();
       this.preLoadAudio();
@@ -73,6 +75,7 @@ export class AppComponent {
     const language = this.translateConfig().catch((e: unknown) => console.error('Language failed', e));
     try {
       await this.store.open();
+      const appearance = this.appearance.load();
       await seedTables(
         this.store,
         () => firstValueFrom(this.http.get<unknown>('assets/json/sync.json')),
@@ -80,7 +83,7 @@ export class AppComponent {
         (key, rows) => this.startup.offer(key, rows),
       );
       performance.mark('vantrel:seed-done');
-      await language;
+      await Promise.all([language, appearance]);
     } finally {
       this.startup.settle();
     }

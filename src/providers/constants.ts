@@ -13,6 +13,13 @@ export const STAT_MINUTES = 'korvane_stats_minutes';
 export const SETTING_PLAY_MUSIC = 'korvane_music';
 export const SETTING_SET_VIBRATION = 'korvane_vibration';
 export const SETTING_VOICE_COACH = 'korvane_voice_coach';
+/** "system", "light" or "dark"; nothing stored follows the phone. */
+export const SETTING_APPEARANCE = 'korvane_appearance';
+/**
+ * The appearance choice again, in localStorage: the inline script of index.html reads it synchronously to
+ * paint the first frame in the right colours, before the store can be opened.
+ */
+export const APPEARANCE_MIRROR = 'korvane_appearance_mirror';
 export const SETTING_CURRENT_PROGRAM = 'korvane_current_program';
 
 // One level for the whole app: both names point at the same stored key.
@@ -50,6 +57,7 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: SETTING_PLAY_MUSIC, kind: 'flag' },
   { key: SETTING_SET_VIBRATION, kind: 'flag' },
   { key: SETTING_VOICE_COACH, kind: 'flag' },
+  { key: SETTING_APPEARANCE, kind: 'choice', choices: ['system', 'light', 'dark'] },
   { key: SETTING_CURRENT_PROGRAM, kind: 'id' },
   { key: WORKOUT_DIFFICULTY, kind: 'level' },
   { key: WORKOUT_RESTTIME, kind: 'seconds' },
@@ -75,6 +83,8 @@ export const ALL_TABLES_SEEDED = SEED_TABLES.length;
 export const APP_VERSION = '1.0.0';
 
 export const APP_COLOR = '#cf0053';
+/** The status bar and the page behind everything in dark mode. */
+export const APP_COLOR_DARK = '#121214';
 
 /** Kept in localStorage, not the store: the inline script of index.html reads it before any code loads. */
 export const HOME_SNAPSHOT = 'korvane_home_snapshot';

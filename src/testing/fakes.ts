@@ -105,8 +105,8 @@ export class FakeKeepAwake extends KeepAwakeService {
 
 export class FakeChrome extends ChromeService {
   readonly log: string[] = [];
-  async styleStatusBar(): Promise<void> {
-    this.log.push('statusBar');
+  async styleStatusBar(dark = false): Promise<void> {
+    this.log.push(dark ? 'statusBar:dark' : 'statusBar');
   }
   async hideSplash(): Promise<void> {
     this.log.push('splash');

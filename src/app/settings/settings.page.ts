@@ -14,6 +14,7 @@ import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { SpeechService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
 import { readVoiceCoach } from '../../providers/voice-coach';
+import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
 
 const MUSIC = 1;
@@ -34,6 +35,7 @@ const VIBRATION = 2;
     IonItem,
     IonToggle,
     TranslatePipe,
+    AppearanceSettingComponent,
     BackupSectionComponent,
   ],
 })
