@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { waitForSeed } from './support';
+import { TABLE_HISTORY } from '../src/providers/constants';
+import { openWithStore, waitForSeed } from './support';
 
 // Every screen of the app in a state worth checking, shared by the checks that go through them all.
 
@@ -16,6 +17,24 @@ export const DONE =
     image: 'program1.jpg',
     day: '3',
   }).toString();
+
+const HISTORY = JSON.stringify(
+  [1, 2, 3].map((id) => ({
+    id,
+    startedAt: new Date(Date.now() - (3 - id) * 86_400_000).toISOString(),
+    endedAt: new Date(Date.now() - (3 - id) * 86_400_000).toISOString(),
+    type: 1,
+    workoutId: 3,
+    name: 'Core & Abs',
+    plannedSeconds: 745,
+    trainedSeconds: 600 * id,
+    workSeconds: 440,
+    calories: 117,
+    entriesPlayed: id === 2 ? 4 : 11,
+    entries: 11,
+    completed: id !== 2,
+  })),
+);
 
 /** Opens the app once so the seed is in the store, then goes to path. */
 export async function openSeeded(page: Page, path: string): Promise<void> {
@@ -98,6 +117,25 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
       await openSeeded(page, '/tabs/tab3');
       await page.getByTestId('challenge-tile').first().click();
       await page.getByTestId('reset-control').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'history with trainings',
+    open: async (page) => {
+      await openWithStore(page, { [TABLE_HISTORY]: HISTORY }, '/history');
+      await expect(page.getByTestId('history-row')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'restore refusing a file',
+    open: async (page) => {
+      await openSeeded(page, '/tabs/tab4');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('restore-data').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('{') });
       await expect(page.getByRole('alertdialog')).toBeVisible();
     },
   },
