@@ -31,6 +31,7 @@ export function shadeOver(shade: string, name: unknown): string {
  * Seconds of one repetition of each catalogue exercise, by its picture's stem: the pace its demo moves
  * at. Quick moves (high knees, climbers) flip fast; holds show the position they are held from, slowly.
  */
+// prettier-ignore
 const PACE: Readonly<Record<string, number>> = {
   ex1: 1.2,
   ex2: 3,

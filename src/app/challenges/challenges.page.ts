@@ -14,13 +14,14 @@ import { KEY_VALUE_STORE } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
 import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
+import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 
 @Component({
   selector: 'app-challenges',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'challenges.page.html',
   styleUrls: ['challenges.page.scss'],
-  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe],
+  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
 })
 export class ChallengesPage {
   private readonly store = inject(KEY_VALUE_STORE);

@@ -37,13 +37,14 @@ import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
 import { replaceShell, saveSnapshot } from './shell';
+import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, TranslatePipe, LazyBackgroundDirective],
 })
 export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);

@@ -21,27 +21,33 @@ const PLAYER =
 
 /** Each frame of the first demo on the page: its file, whether it shows, and its running animation. */
 function frames(page: Page, within: string) {
-  return page.locator(within).first().locator('[data-testid="demo-frame"]').evaluateAll((imgs) =>
-    imgs.map((el) => {
-      const img = el as HTMLImageElement;
-      const style = getComputedStyle(img);
-      const animation = img.getAnimations()[0] as CSSAnimation | undefined;
-      return {
-        file: new URL(img.src).pathname,
-        loaded: img.complete && img.naturalWidth > 0,
-        shown: style.display !== 'none',
-        // Component styles scope the keyframes' names.
-        animation: (animation?.animationName ?? '').replace(/^_ngcontent-[^_]+_/, ''),
-        seconds: Number(animation?.effect?.getTiming().duration ?? 0) / 1000,
-      };
-    }),
-  );
+  return page
+    .locator(within)
+    .first()
+    .locator('[data-testid="demo-frame"]')
+    .evaluateAll((imgs) =>
+      imgs.map((el) => {
+        const img = el as HTMLImageElement;
+        const style = getComputedStyle(img);
+        const animation = img.getAnimations()[0] as CSSAnimation | undefined;
+        return {
+          file: new URL(img.src).pathname,
+          loaded: img.complete && img.naturalWidth > 0,
+          shown: style.display !== 'none',
+          // Component styles scope the keyframes' names.
+          animation: (animation?.animationName ?? '').replace(/^_ngcontent-[^_]+_/, ''),
+          seconds: Number(animation?.effect?.getTiming().duration ?? 0) / 1000,
+        };
+      }),
+    );
 }
 
 test('the player moves the burpee through jump, squat, plank and squat at its pace', async ({ page }) => {
   await page.goto(PLAYER);
   await expect(page.getByTestId('exercise-name')).toHaveText('Bodyweight Burpee');
-  await expect.poll(async () => (await frames(page, '[data-testid="demo"]')).every((f) => f.loaded)).toBe(true);
+  await expect
+    .poll(async () => (await frames(page, '[data-testid="demo"]')).every((f) => f.loaded))
+    .toBe(true);
   expect(await frames(page, '[data-testid="demo"]')).toEqual([
     { file: '/assets/imgs/ex8.webp', loaded: true, shown: true, animation: '', seconds: 0 },
     { file: '/assets/imgs/ex8-b.webp', loaded: true, shown: true, animation: 'demo-4', seconds: 4 },
@@ -50,10 +56,13 @@ test('the player moves the burpee through jump, squat, plank and squat at its pa
   ]);
   // Held at each quarter of the round, exactly one drawing is on top (none: the still picture shows).
   const onTop = (at: number) =>
-    page.getByTestId('demo').locator('img').evaluateAll((imgs, ms) => {
-      for (const img of imgs) for (const a of img.getAnimations()) (a.pause(), (a.currentTime = ms));
-      return imgs.slice(1).map((img) => getComputedStyle(img).opacity);
-    }, at);
+    page
+      .getByTestId('demo')
+      .locator('img')
+      .evaluateAll((imgs, ms) => {
+        for (const img of imgs) for (const a of img.getAnimations()) (a.pause(), (a.currentTime = ms));
+        return imgs.slice(1).map((img) => getComputedStyle(img).opacity);
+      }, at);
   expect(await onTop(500)).toEqual(['0', '0', '0']);
   expect(await onTop(1500)).toEqual(['1', '0', '0']);
   expect(await onTop(2500)).toEqual(['0', '1', '0']);
@@ -94,4 +103,53 @@ test.describe('with reduced motion', () => {
       [false, ''],
     ]);
   });
+});
+
+/** The pictures the page has asked the network for so far, by file name. */
+function requested(page: Page): Set<string> {
+  const names = new Set<string>();
+  page.on('request', (r) => {
+    const m = /\/assets\/imgs\/([^/?]+)$/.exec(new URL(r.url()).pathname);
+    if (m) names.add(m[1]);
+  });
+  return names;
+}
+
+test('Home loads the pictures of the first tiles at once and the others only as they come near', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForSeed(page);
+  const names = requested(page);
+  await page.reload();
+  await expect(page.getByTestId('program-tile')).toHaveCount(8);
+  await expect
+    .poll(() =>
+      ['workout1.webp', 'workout2.webp', 'program1.webp', 'program2.webp'].every((n) => names.has(n)),
+    )
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+  for (const far of ['workout4.webp', 'program6.webp', 'program8.webp', 'createchallenge__b.webp']) {
+    expect(names.has(far), far).toBe(false);
+  }
+  const first = page.getByTestId('program-tile').first();
+  expect(await first.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/program1\.webp/);
+
+  await page.getByTestId('program-tile').last().scrollIntoViewIfNeeded();
+  await expect.poll(() => names.has('program8.webp')).toBe(true);
+  await expect(page.getByTestId('program-tile').last()).toHaveCSS('background-image', /program8\.webp/);
+});
+
+test('a tile far down the Challenges tab gets its picture when scrolled to', async ({ page }) => {
+  await page.goto('/');
+  await waitForSeed(page);
+  const names = requested(page);
+  await page.goto('/tabs/tab3');
+  const tiles = page.getByTestId('challenge-tile');
+  await expect(tiles).toHaveCount(8);
+  await page.waitForLoadState('networkidle');
+  expect(names.has('program1.webp')).toBe(true);
+  expect(names.has('program8.webp')).toBe(false);
+  await tiles.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => names.has('program8.webp')).toBe(true);
 });
