@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { historyGuard } from '../providers/history';
+import { historyGuard } from '../providers/browser-history';
 
 const fromHistory = historyGuard();
 const neverFromHistory = historyGuard(true);

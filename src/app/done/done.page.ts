@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseCount, parseText, parseWholeNumber } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
-import { HistoryBarrier } from '../../providers/history';
+import { HistoryBarrier } from '../../providers/browser-history';
 
 @Component({
   selector: 'app-done',

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { HistoryBarrier } from './history';
+import { HistoryBarrier } from './browser-history';
 
 function setup() {
   const events = new Subject<unknown>();
