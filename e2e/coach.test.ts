@@ -8,7 +8,7 @@ import {
   TABLE_WORKOUTS,
   WORKOUT_RESTTIME,
 } from '../src/providers/constants';
-import { openWithStore, trackErrors } from './support';
+import { openWithStore, trackErrors, waitForSeed } from './support';
 
 interface Entry {
   name: string;
@@ -281,6 +281,9 @@ test('a hidden page plays every clip of an 8-minute plan within 50 ms of its mom
   await expect(page.getByRole('tab').first()).toBeVisible();
   await page.goto(`/training?${query(plan, rest)}`);
   await expect(page.getByTestId('countdown')).toBeVisible();
+  // The tap that starts a training also has the clips loaded; give them a moment to decode.
+  await page.mouse.click(195, 300);
+  await page.waitForTimeout(1000);
   await page.clock.runFor(6000);
   await page.evaluate(() => {
     Object.defineProperty(document, 'hidden', { value: true, configurable: true });
@@ -309,3 +312,28 @@ test('a hidden page plays every clip of an 8-minute plan within 50 ms of its mom
   expect(heard).toHaveLength(moments.length);
   for (const [i, at] of heard.entries()) expect(Math.abs(at - moments[i]) * 1000).toBeLessThanOrEqual(50);
 });
+
+for (const [screen, path] of [
+  ['the workout detail', '/workout?id=1&name=Full%20body'],
+  ['the challenge day', '/day?day=1&program_id=1&program_name=Full%20body&days=30'],
+] as const) {
+  test(`tapping a row on ${screen} shows that exercise's how-to from the catalogue`, async ({ page }) => {
+    await page.goto('/');
+    await waitForSeed(page);
+    await page.goto(path);
+    const row = page.getByTestId('exercise-row').first();
+    await expect(row).toBeVisible();
+    const name = (await row.locator('.name').textContent())?.trim().split(/\s*\(/)[0] ?? '';
+    await row.click();
+    const sheet = page.getByTestId('how-to');
+    await expect(sheet.getByTestId('how-to-name')).toHaveText(name);
+    const catalogue = (await page.evaluate(() => fetch('assets/json/sync.json').then((r) => r.json()))) as {
+      exercises: { name: string; description: string }[];
+    }[];
+    const description = catalogue[0].exercises.find((e) => e.name === name)?.description;
+    await expect(sheet.getByTestId('how-to-text')).toHaveText(description ?? 'missing');
+    await expect(sheet.locator('img').first()).toBeVisible();
+    await sheet.getByTestId('how-to-close').click();
+    await expect(sheet).toHaveCount(0);
+  });
+}

@@ -62,7 +62,11 @@ describe('seedTables', () => {
   it('writes nothing and counts nothing when the seed file has no tables', async () => {
     const store = new FailingStore();
     const counts: number[] = [];
-    await seedTables(store, () => Promise.resolve({}), (n) => counts.push(n));
+    await seedTables(
+      store,
+      () => Promise.resolve({}),
+      (n) => counts.push(n),
+    );
     expect(counts).toEqual([]);
     expect(store.writes).toEqual([]);
     expect(errors).toHaveBeenCalled();
@@ -83,7 +87,12 @@ describe('seedTables', () => {
     const store = new FailingStore({ [TABLE_WORKOUTS]: '[{"id":2}]' });
     store.failing = (key) => key === TABLE_PROGRAMS;
     const offered: [string, unknown, boolean][] = [];
-    await seedTables(store, load, () => undefined, (key, rows) => offered.push([key, rows, store.data.has(key)]));
+    await seedTables(
+      store,
+      load,
+      () => undefined,
+      (key, rows) => offered.push([key, rows, store.data.has(key)]),
+    );
     expect(offered.map(([key]) => key).sort()).toEqual(
       SEED_TABLES.map((t) => t.key)
         .filter((k) => k !== TABLE_WORKOUTS)

@@ -236,7 +236,10 @@ export function isStorageFull(error: unknown): boolean {
   if (!(error instanceof Error) && !(typeof DOMException !== 'undefined' && error instanceof DOMException)) {
     return false;
   }
-  return error.name === 'QuotaExceededError' || /quota|storage is full|no space|ENOSPC|SQLITE_FULL/i.test(error.message);
+  return (
+    error.name === 'QuotaExceededError' ||
+    /quota|storage is full|no space|ENOSPC|SQLITE_FULL/i.test(error.message)
+  );
 }
 
 /** A table as read from the store. A value that was present but not a JSON array is unreadable. */

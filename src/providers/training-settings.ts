@@ -4,7 +4,7 @@ import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from './constants';
 import { DEFAULT_LANGUAGE } from './i18n';
 import { SpeechService } from './platform/speech';
 import { KEY_VALUE_STORE, readFlag } from './store';
-import { readVoiceCoach } from './voice-coach';
+import { storedVoiceCoach } from './voice-coach';
 
 export interface SoundSettings {
   readonly music: boolean;
@@ -13,39 +13,56 @@ export interface SoundSettings {
   readonly voice?: string;
 }
 
-/** A read begun by the Start tap is used by the player that tap opens, if it comes this soon. */
-const FRESH_MS = 5000;
+interface Stored {
+  readonly music: boolean;
+  readonly vibration: boolean;
+  readonly voice?: boolean;
+}
 
 /**
- * The switches a training follows. The Start tap begins reading them, so the player that opens a moment
- * later has them at once and its first cue is not held up by the store.
+ * The switches a training follows. A plan screen reads them as it opens, so the player its Start opens has
+ * them at once and its first cue is not held up by the store. The Settings tab forgets the read when a
+ * switch changes.
  */
 @Injectable({ providedIn: 'root' })
 export class TrainingSettings {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly speech = inject(SpeechService);
   private readonly translate = inject(TranslateService);
-  private early?: { at: number; settings: Promise<SoundSettings> };
+  private early?: Promise<Stored>;
 
   prefetch(): void {
-    this.early = { at: Date.now(), settings: this.read() };
+    this.early = this.readStored();
   }
 
-  /** The settings as they are now: the early read when it is fresh, else a new one. */
-  take(): Promise<SoundSettings> {
-    const early = this.early;
+  /** A switch changed: the next player reads them anew. */
+  forget(): void {
     this.early = undefined;
-    return early && Date.now() - early.at < FRESH_MS ? early.settings : this.read();
   }
 
-  private async read(): Promise<SoundSettings> {
+  /** The settings for a player that opens now: the early read when there is one, else a new one. */
+  async take(): Promise<SoundSettings> {
+    const early = this.early;
+    // The language is the one in use now; a plan screen opened by a link may have read before it was chosen.
     const lang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
-    const [music, vibration, voiceOn, hasVoice] = await Promise.all([
-      readFlag(this.store, SETTING_PLAY_MUSIC, true),
-      readFlag(this.store, SETTING_SET_VIBRATION, false),
-      readVoiceCoach(this.store, this.speech, lang),
+    const [stored, hasVoice] = await Promise.all([
+      early ?? this.readStored(),
       this.speech.hasVoice(lang).catch(() => false),
     ]);
-    return { music, vibration, voice: voiceOn && hasVoice ? lang : undefined };
+    const voiceOn = stored.voice ?? hasVoice;
+    return {
+      music: stored.music,
+      vibration: stored.vibration,
+      voice: voiceOn && hasVoice ? lang : undefined,
+    };
+  }
+
+  private async readStored(): Promise<Stored> {
+    const [music, vibration, voice] = await Promise.all([
+      readFlag(this.store, SETTING_PLAY_MUSIC, true),
+      readFlag(this.store, SETTING_SET_VIBRATION, false),
+      storedVoiceCoach(this.store),
+    ]);
+    return { music, vibration, voice };
   }
 }

@@ -20,6 +20,8 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { HowToComponent } from '../shared/how-to.component';
+import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
@@ -33,6 +35,7 @@ import { routeNumber } from '../shared/route-number';
   templateUrl: 'day.page.html',
   styleUrls: ['day.page.scss'],
   imports: [
+    HowToComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -69,6 +72,8 @@ export class DayPage {
     build: (rows, level, words) => buildDayPlan(rows, this.programId(), this.dayNumber(), level, words),
   });
   private readonly player = injectPlanStart(this.state);
+  /** The tapped row's how-to. */
+  protected readonly howTo = injectHowToSheet();
 
   /** The stored name goes to the player; the screen shows the served picture. */
   private readonly imageName = computed(() =>
@@ -82,6 +87,7 @@ export class DayPage {
   /** Both sides of a one-sided exercise keep their row's number. */
   protected readonly lines = computed(() =>
     this.state.plan().exercises.map((e) => ({
+      entry: e,
       key: e.key ?? 0,
       name: e.name,
       side: SIDE_KEYS[e.double],

@@ -13,6 +13,7 @@ import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION, SETTING_VOICE_COACH } from '
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { SpeechService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
+import { TrainingSettings } from '../../providers/training-settings';
 import { readVoiceCoach } from '../../providers/voice-coach';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
@@ -43,6 +44,7 @@ export class SettingsPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly speech = inject(SpeechService);
   private readonly translate = inject(TranslateService);
+  private readonly trainingSettings = inject(TrainingSettings);
 
   protected readonly picture = pictureUrl('settings.jpg');
   protected readonly playMusic = signal(true);
@@ -67,6 +69,7 @@ export class SettingsPage {
   protected onVoiceCoachChange(event: CustomEvent<{ checked: boolean }>): void {
     const on = event.detail.checked;
     this.voiceCoach.set(on);
+    this.trainingSettings.forget();
     void this.store.set(SETTING_VOICE_COACH, on ? '1' : '0').catch(() => undefined);
   }
 
@@ -95,6 +98,7 @@ export class SettingsPage {
     const [flag, key] =
       type === MUSIC ? [this.playMusic, SETTING_PLAY_MUSIC] : [this.useVibration, SETTING_SET_VIBRATION];
     flag.set(on);
+    this.trainingSettings.forget();
     // A failed write goes unnoticed; the switch keeps the state the user chose.
     void this.store.set(key, on ? '1' : '0').catch(() => undefined);
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -23,14 +23,19 @@ export class HowToComponent {
   readonly pictures = input<readonly string[]>([]);
   readonly closed = output<void>();
 
-  protected readonly urls = computed(() => this.pictures().map(pictureUrl).filter(Boolean));
+  /** Pictures that failed to load (a second picture not made yet) are left out. */
+  private readonly broken = signal<ReadonlySet<string>>(new Set());
+  protected readonly urls = computed(() =>
+    this.pictures()
+      .map(pictureUrl)
+      .filter((url) => url && !this.broken().has(url)),
+  );
 
   constructor() {
     addIcons({ close });
   }
 
-  /** A picture that fails to load (a second picture not made yet) is left out. */
-  protected hide(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
+  protected hide(url: string): void {
+    this.broken.update((set) => new Set([...set, url]));
   }
 }

@@ -23,7 +23,9 @@ export class PlanStart {
     private readonly state: PlanState,
     private readonly speech: SpeechService,
     private readonly settings: TrainingSettings,
-  ) {}
+  ) {
+    settings.prefetch();
+  }
 
   /** What every player link says about the plan, as texts. */
   planParams(): { exercises: string; minutes: string; calories: string } {
@@ -39,7 +41,6 @@ export class PlanStart {
   open(queryParams: Record<string, string>): void {
     this.audio.unlock();
     this.speech.prime();
-    this.settings.prefetch();
     void this.nav.navigateForward('/training', { queryParams });
   }
 }

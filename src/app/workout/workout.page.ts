@@ -23,6 +23,8 @@ import {
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { HowToComponent } from '../shared/how-to.component';
+import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
@@ -36,6 +38,7 @@ import { routeNumber } from '../shared/route-number';
   templateUrl: 'workout.page.html',
   styleUrls: ['workout.page.scss'],
   imports: [
+    HowToComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -66,7 +69,9 @@ export class WorkoutPage {
       .find((w) => Number(w['id']) === this.workoutID()),
   );
   /** A link or a restored screen may come without the name; the table has it. */
-  protected readonly workoutName = computed(() => parseText(this.name()) || textOf(this.workout()?.['title']));
+  protected readonly workoutName = computed(
+    () => parseText(this.name()) || textOf(this.workout()?.['title']),
+  );
 
   protected readonly state = injectPlanState({
     difficultyKey: WORKOUT_DIFFICULTY,
@@ -75,6 +80,8 @@ export class WorkoutPage {
     build: (rows, level, words) => buildWorkoutPlan(rows, this.workoutID(), level, words),
   });
   private readonly player = injectPlanStart(this.state);
+  /** The tapped row's how-to. */
+  protected readonly howTo = injectHowToSheet();
 
   protected readonly image = computed(() => safeImageName(this.workout()?.['image']));
   protected readonly workoutImage = computed(() => pictureUrl(this.image()));
@@ -88,6 +95,7 @@ export class WorkoutPage {
       .exercises.filter((e) => e.double !== 2)
       .map((e) => {
         return {
+          entry: { ...e, double: 0 as const },
           name: e.name,
           image: e.image,
           time: (e.double === 1 ? '2 x ' : '') + e.time,

@@ -74,8 +74,9 @@ export class WebAudioService extends AudioService {
     return loading.then(() => undefined);
   }
 
-  /** The clip's buffer, loading it now if start-up has not asked for it yet. */
+  /** The clip's buffer, loading it now if start-up has not asked for it yet: it is wanted now. */
   private buffer(id: string): Promise<AudioBuffer | undefined> | undefined {
+    this.want?.();
     if (!this.buffers.has(id)) {
       const known = SOUNDS.find((s) => s.id === id);
       if (known) void this.preload(known.id, known.path);
