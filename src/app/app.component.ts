@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -6,14 +5,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
-import { seedTables, StartupState } from '../providers/seeding';
-import { GlobalService } from '../providers/service';
+import { SeedService, StartupState } from '../providers/seeding';
 import { KEY_VALUE_STORE } from '../providers/store';
 
 @Component({
@@ -30,10 +27,9 @@ export class AppComponent {
   private readonly audio = inject(AudioService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = inject(LanguageService);
-  private readonly http = inject(HttpClient);
-  private readonly bus = inject(GlobalService);
   private readonly instance = inject(InstanceService);
   private readonly startup = inject(StartupState);
+  private readonly seeder = inject(SeedService);
   private readonly updates = inject(SwUpdate, { optional: true });
 
   protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
@@ -76,12 +72,7 @@ export class AppComponent {
     try {
       await this.store.open();
       const appearance = this.appearance.load();
-      await seedTables(
-        this.store,
-        () => firstValueFrom(this.http.get<unknown>('assets/json/sync.json')),
-        (count) => this.bus.publishDatabaseData(count),
-        (key, rows) => this.startup.offer(key, rows),
-      );
+      await this.seeder.run();
       performance.mark('vantrel:seed-done');
       await Promise.all([language, appearance]);
     } finally {

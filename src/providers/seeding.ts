@@ -1,19 +1,25 @@
-import { computed, Injectable, signal, type Signal } from '@angular/core';
-import { SEED_TABLES } from './constants';
-import type { KeyValueStore } from './store';
+import { HttpClient } from '@angular/common/http';
+import { computed, inject, Injectable, signal, type Signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ALL_TABLES_SEEDED, SEED_TABLES } from './constants';
+import { GlobalService } from './service';
+import { KEY_VALUE_STORE, type KeyValueStore } from './store';
+
+const SEED_FILE = 'assets/json/sync.json';
 
 /**
  * Copies each seed array into the store where its key holds nothing ("[]" counts as present), and
  * reports the running count of ready tables. The count rises in completion order, so it is always 1..5.
  * The seed file is loaded only when some table is missing. A table whose write fails is never counted;
  * `offer` hears of each missing table's seed rows as soon as they are parsed, before its write is done.
+ * Gives how many tables are in the store at the end.
  */
 export async function seedTables(
   store: KeyValueStore,
   loadSeed: () => Promise<unknown>,
   publish: (count: number) => void,
   offer: (key: string, rows: readonly unknown[]) => void = () => undefined,
-): Promise<void> {
+): Promise<number> {
   let tables: Promise<Record<string, unknown>> | undefined;
   const seedTablesOnce = () =>
     (tables ??= loadSeed().then((seed) => {
@@ -35,6 +41,7 @@ export async function seedTables(
       publish(done);
     }).map((p) => p.catch((e: unknown) => console.error('Seeding failed', e))),
   );
+  return done;
 }
 
 /**
@@ -60,5 +67,44 @@ export class StartupState {
 
   settle(): void {
     this.finished.set(true);
+  }
+}
+
+/**
+ * Fills the missing tables from the seed file: at every start, and again when the user asks after a start
+ * that could not (offline on the very first start, say). Until then `incomplete` says a table is missing.
+ */
+@Injectable({ providedIn: 'root' })
+export class SeedService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly http = inject(HttpClient);
+  private readonly bus = inject(GlobalService);
+  private readonly startup = inject(StartupState);
+  private readonly missing = signal(false);
+  private readonly trying = signal(false);
+  readonly incomplete = this.missing.asReadonly();
+  readonly running = this.trying.asReadonly();
+  private current?: Promise<void>;
+
+  /** Seeds what is missing; a call while a try is under way joins it rather than starting another. */
+  run(): Promise<void> {
+    this.current ??= this.seed().finally(() => (this.current = undefined));
+    return this.current;
+  }
+
+  private async seed(): Promise<void> {
+    this.trying.set(true);
+    try {
+      await this.store.open();
+      const ready = await seedTables(
+        this.store,
+        () => firstValueFrom(this.http.get<unknown>(SEED_FILE)),
+        (count) => this.bus.publishDatabaseData(count),
+        (key, rows) => this.startup.offer(key, rows),
+      );
+      this.missing.set(ready < ALL_TABLES_SEEDED);
+    } finally {
+      this.trying.set(false);
+    }
   }
 }

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { reflectComponentType, type EnvironmentProviders, type Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -263,6 +265,9 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
+      // Start-up reads the seed file through HTTP; tests answer through HttpTestingController.
+      provideHttpClient(),
+      provideHttpClientTesting(),
       provideTranslateService({
         fallbackLang: 'en',
         lang: 'en',

@@ -1,7 +1,9 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { HomeSnapshot } from '../../domain/home';
 import {
   HOME_SNAPSHOT,
+  SEED_TABLES,
   SETTING_CURRENT_PROGRAM,
   STAT_CALORIES,
   STAT_MINUTES,
@@ -9,9 +11,10 @@ import {
   TABLE_PROGRAMS,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
-import { StartupState } from '../../providers/seeding';
+import { SeedService, StartupState } from '../../providers/seeding';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
+import { settle } from '../../testing/fakes';
 import { openTab } from '../../testing/tab';
 import { HomePage } from './home.page';
 
@@ -44,6 +47,33 @@ const stored = () => ({
 });
 
 describe('HomePage', () => {
+  it('says when a first start could not fill the lists, and Retry fills every table', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { el, texts, refresh, store } = await open({});
+    const seeder = TestBed.inject(SeedService);
+    const http = TestBed.inject(HttpTestingController);
+    const notice = () => el.querySelector('[data-testid="seed-failed"]');
+
+    const first = seeder.run();
+    await settle();
+    http.expectOne('assets/json/sync.json').error(new ProgressEvent('error'));
+    await first;
+    await refresh();
+    expect(notice()?.textContent).toContain('could not be loaded');
+    expect(store.data.size).toBe(0);
+
+    el.querySelector<HTMLElement>('[data-testid="seed-retry"]')!.click();
+    await settle();
+    expect(el.querySelector<HTMLIonButtonElement>('[data-testid="seed-retry"]')!.disabled).toBe(true);
+    const seed = Object.fromEntries(SEED_TABLES.map((t) => [t.seed, []]));
+    http.expectOne('assets/json/sync.json').flush([{ ...seed, workouts, programs }]);
+    await refresh();
+    expect(notice()).toBeNull();
+    expect([...store.data.keys()].sort()).toEqual(SEED_TABLES.map((t) => t.key).sort());
+    expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
+    errors.mockRestore();
+  });
+
   it('shows the stored totals, both rows in table order and the current challenge', async () => {
     const { texts } = await open({
       ...stored(),

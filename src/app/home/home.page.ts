@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -31,7 +32,7 @@ import {
   TABLE_PROGRAMS,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
-import { StartupState } from '../../providers/seeding';
+import { SeedService, StartupState } from '../../providers/seeding';
 import { GlobalService, type Stats } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
@@ -44,7 +45,7 @@ import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  imports: [IonContent, TranslatePipe, LazyBackgroundDirective],
+  imports: [IonContent, IonButton, TranslatePipe, LazyBackgroundDirective],
 })
 export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -53,6 +54,7 @@ export class HomePage {
   private readonly startup = inject(StartupState);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly seeder = inject(SeedService);
 
   protected readonly minutes = signal(0);
   protected readonly calories = signal(0);
@@ -69,6 +71,9 @@ export class HomePage {
   });
   protected readonly workouts = this.workoutList.items;
   protected readonly programTiles = computed(() => markCurrent(this.programList.items(), this.current.id()));
+  /** A first start could not fill the lists (the seed file did not come): say so and offer to try again. */
+  protected readonly seedMissing = this.seeder.incomplete;
+  protected readonly seedRetrying = this.seeder.running;
   protected readonly createWorkoutImage = CREATE_WORKOUT_BACKGROUND;
   protected readonly createChallengeImage = CREATE_CHALLENGE_BACKGROUND;
 
@@ -189,6 +194,10 @@ export class HomePage {
 
   createWorkout(): void {
     void this.nav.navigateForward('/create');
+  }
+
+  retrySeed(): void {
+    void this.seeder.run().catch((e: unknown) => console.error('Seeding failed', e));
   }
 
   openHistory(): void {
