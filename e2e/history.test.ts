@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { TABLE_HISTORY } from '../src/providers/constants';
-import { openWithStore, trackErrors } from './support';
+import { openWithStore, readStore, trackErrors } from './support';
 
 function training(id: number, startedAt: string, minutes: number, completed = true) {
   return {
@@ -62,5 +62,15 @@ test('three trainings on two days show on the calendar, in the chart and in the 
   await expect(list.nth(1)).toContainText('10 min');
   await expect(list.nth(1).getByTestId('not-completed')).toHaveCount(0);
   await expect(list.nth(2)).toContainText('Core & Abs 1');
+  expect(errors).toEqual([]);
+});
+
+test('an unreadable history says so calmly and is left as it is', async ({ page }) => {
+  const errors = trackErrors(page);
+  await openWithStore(page, { [TABLE_HISTORY]: '[{"id":1,' }, '/history');
+  await expect(page.getByTestId('history-unreadable')).toContainText('could not be read');
+  await expect(page.getByTestId('streak-current')).toHaveText('0');
+  await expect(page.getByTestId('history-day')).not.toHaveCount(0);
+  expect(await readStore(page, TABLE_HISTORY)).toBe('[{"id":1,');
   expect(errors).toEqual([]);
 });
