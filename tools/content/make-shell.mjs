@@ -51,12 +51,22 @@ function backgroundRules(prefix, backgrounds, w) {
 
 function css(workoutBgs, programBgs) {
   return [
+    // The shell's own faces of the app's font files. Its text stays hidden until they are in (sh-font), as
+    // text laid out in a fallback first would move when the font arrives: a title that wrapped, a centred figure.
+    ...[
+      [400, 'Regular'],
+      [700, 'Bold'],
+    ].map(
+      ([weight, file]) =>
+        `@font-face{font-family:'Metropolis Shell';font-weight:${weight};font-display:block;src:url('/assets/fonts/Metropolis-${file}.woff2') format('woff2')}`,
+    ),
     '#shell{position:fixed;inset:0;z-index:99999;overflow:hidden;background:#fff;color:#1c1d21;',
-    "font-family:'Metropolis',system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;font-size:16px;",
+    "font-family:'Metropolis Shell',system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;font-size:16px;",
     '-webkit-font-smoothing:antialiased;pointer-events:none}',
     '#shell *{box-sizing:border-box}',
     '.sh-deep #shell{display:none}',
     '.sh-wait #shell .sh-page>*,.sh-wait #shell .sh-bar>*{visibility:hidden}',
+    '.sh-font #shell :is(.sh-value,.sh-label,.sh-heading,.sh-text,.sh-tag){visibility:hidden}',
     '.sh-page{position:absolute;top:0;left:0;right:0;bottom:calc(56px + env(safe-area-inset-bottom,0px));overflow:hidden}',
     '.sh-stats{display:grid;grid-template-columns:repeat(3,1fr);padding:calc(env(safe-area-inset-top,0px) + 28px) 12px 26px;',
     'background:linear-gradient(135deg,#cf0053 0%,#b60049 100%);border-radius:0 0 28px 28px;color:#fff;',
@@ -91,8 +101,10 @@ function css(workoutBgs, programBgs) {
 // Static text, the same for every user (the page's security policy allows it by its hash): what it fills
 // in comes from localStorage at run time, and only as text or as a checked background.
 function headScript(key) {
-  return `(function(){var h=document.documentElement,s=null;
+  return `(function(){var d=document,h=d.documentElement,s=null;
 try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
+if(d.fonts&&d.fonts.load){h.classList.add('sh-font');var f=function(){h.classList.remove('sh-font')};
+Promise.all([d.fonts.load("400 16px 'Metropolis Shell'"),d.fonts.load("700 16px 'Metropolis Shell'")]).then(f,f);setTimeout(f,3000)}
 if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classList.add('sh-deep');else if(s)h.classList.add('sh-wait')})();`;
 }
 
