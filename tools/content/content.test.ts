@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { exerciseDemo, pictureUrl } from '../../src/domain/picture';
+// @ts-expect-error plain JavaScript script
+import { challengeHeads, TILE_VIEW } from './make-images.mjs';
 
 const assets = join(__dirname, '..', '..', 'public', 'assets');
 const readJson = (path: string): unknown => JSON.parse(readFileSync(join(assets, path), 'utf8'));
@@ -135,6 +137,15 @@ describe('seed file', () => {
       expect(frames.slice(0, 2), `exercise ${e['id']}`).toEqual([pictureUrl(e['image']), pictureUrl(`ex${e['id']}-b.jpg`)]);
       expect(seconds, `exercise ${e['id']}`).toBeGreaterThan(0);
       expect(frames.filter((url) => !existsSync(join(assets, '..', url))), `exercise ${e['id']}`).toEqual([]);
+    }
+  });
+
+  it("keeps every head of a challenge banner clear of the edges of Home's tall tiles", () => {
+    // A tall tile shows the middle TILE_VIEW of the banner's width.
+    const [from, to] = [0.5 - TILE_VIEW / 2, 0.5 + TILE_VIEW / 2];
+    for (const [i, [[x, r], [x2, r2]]] of (challengeHeads() as [number, number][][]).entries()) {
+      expect(x - r > from && x + r < to, `challenge ${i + 1}, middle figure`).toBe(true);
+      expect(x2 + r2 < from || x2 - r2 > to, `challenge ${i + 1}, figure beside it`).toBe(true);
     }
   });
 

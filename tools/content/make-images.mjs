@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { EXERCISES } from './catalogue.mjs';
-import { joints, outline, figureSvg } from './figure.mjs';
+import { BODY, joints, outline, figureSvg } from './figure.mjs';
 import { POSES, chair, chairPts, dumbbell, kettlebell, band } from './poses.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -189,21 +189,56 @@ function banner(colors, figures, seed, extra = '') {
   return bannerFrame(W, H, colors, extra + body, { seed });
 }
 
+// Challenge banners also fill Home's tall tiles, which show only the middle TILE_VIEW of their width: the
+// first figure stands whole in that middle, the second beside it and clear of it, so no tile cuts a head.
+export const TILE_VIEW = 0.36;
+
+const BANNER_W = 1200;
+
+// Where each figure of a challenge banner goes: pose, outfit, centre x and scale.
+function challengeLayout([[pose, scale, outfit], [other, otherScale, otherOutfit, side]]) {
+  const W = BANNER_W, view = W * TILE_VIEW, gap = 24;
+  const main = buildFigure(pose, OUTFITS[outfit]);
+  const fit = Math.min(scale, (view - 2 * gap) / (main.maxX - main.minX));
+  const second = buildFigure(other, OUTFITS[otherOutfit]);
+  const room = W / 2 - view / 2 - 2 * gap;
+  const fit2 = Math.min(otherScale, room / (second.maxX - second.minX + (second.mat ? 52 : 0)));
+  const half2 = ((second.maxX - second.minX + (second.mat ? 52 : 0)) * fit2) / 2;
+  const x2 = W / 2 + side * (view / 2 + gap + half2);
+  return [[second, x2, fit2], [main, W / 2, fit]];
+}
+
+// Each challenge banner's heads as fractions of its width: [centre, radius] of the middle figure, then
+// of the one beside it.
+export function challengeHeads() {
+  return PROGRAM_BANNERS.map(([, figures]) => challengeLayout(figures).reverse().map(([fig, x, scale]) => {
+    const left = x - ((fig.minX + fig.maxX) / 2) * scale;
+    return [(left + fig.j.head[0] * scale) / BANNER_W, (BODY.head * 1.1 * scale) / BANNER_W];
+  }));
+}
+
+function challengeBanner(colors, figures, seed) {
+  const floorY = 600 * 0.93;
+  const body = challengeLayout(figures).map(([fig, x, scale]) => placed(fig, x, floorY, scale, { matColor: '#ffffff' })).join('');
+  return bannerFrame(BANNER_W, 600, colors, body, { seed });
+}
+
 const WORKOUT_BANNERS = [
   [['#cf0053', '#ff7a3d'], [['jumpingJack', 0.38, 1.12, 0], ['squat', 0.64, 1.15, 1]], 11],
   [['#3a1c71', '#cf0053'], [['shoulderPress', 0.4, 1.1, 0], ['curl', 0.62, 1.15, 2]], 12],
   [['#cf0053', '#7b2ff7'], [['plank', 0.36, 1.15, 0], ['sidePlank', 0.68, 1.0, 2]], 13],
   [['#1f1c2c', '#cf0053'], [['swing', 0.36, 1.12, 1], ['pullApart', 0.66, 1.08, 0]], 14],
 ];
+// [[middle figure, scale, outfit], [side figure, scale, outfit, -1 left / +1 right]]
 const PROGRAM_BANNERS = [
-  [['#cf0053', '#ff4f81'], [['lunge', 0.34, 1.12, 0], ['pushUp', 0.66, 1.1, 2]], 21],
-  [['#5b0eeb', '#cf0053'], [['crunch', 0.34, 1.2, 0], ['legRaise', 0.68, 1.1, 1]], 22],
-  [['#cf0053', '#ff9f1c'], [['stepUp', 0.4, 1.12, 1], ['gluteBridge', 0.7, 1.05, 0]], 23],
-  [['#23213b', '#a8003f'], [['rdl', 0.38, 1.12, 0], ['thruster', 0.64, 1.05, 3]], 24],
-  [['#ff3d5a', '#cf0053'], [['burpee', 0.38, 1.05, 1], ['highKnees', 0.62, 1.12, 0]], 25],
-  [['#0f7d8c', '#cf0053'], [['dip', 0.38, 1.1, 3], ['inclinePushUp', 0.68, 1.0, 0]], 26],
-  [['#cf0053', '#3a1c71'], [['kbDeadlift', 0.38, 1.12, 2], ['kbGobletSquat', 0.64, 1.12, 0]], 27],
-  [['#e8005d', '#ffb020'], [['lateralWalk', 0.36, 1.1, 0], ['birdDog', 0.66, 1.05, 1]], 28],
+  [['#cf0053', '#ff4f81'], [['lunge', 1.12, 0], ['pushUp', 1.0, 2, 1]], 21],
+  [['#5b0eeb', '#cf0053'], [['crunch', 1.1, 0], ['legRaise', 1.0, 1, 1]], 22],
+  [['#cf0053', '#ff9f1c'], [['stepUp', 1.1, 1], ['gluteBridge', 1.0, 0, 1]], 23],
+  [['#23213b', '#a8003f'], [['thruster', 1.05, 3], ['rdl', 1.05, 0, -1]], 24],
+  [['#ff3d5a', '#cf0053'], [['highKnees', 1.12, 0], ['burpee', 1.0, 1, -1]], 25],
+  [['#0f7d8c', '#cf0053'], [['dip', 1.1, 3], ['inclinePushUp', 1.0, 0, 1]], 26],
+  [['#cf0053', '#3a1c71'], [['kbGobletSquat', 1.12, 0], ['kbDeadlift', 1.05, 2, -1]], 27],
+  [['#e8005d', '#ffb020'], [['lateralWalk', 1.1, 0], ['birdDog', 1.0, 1, 1]], 28],
 ];
 
 // Equipment laid out flat, for the "create your own" pictures.
@@ -283,7 +318,7 @@ async function main() {
     exerciseSvgs(ex).forEach((svg, i) => jobs.push(webp(svg, `ex${ex.id}${['', '-b', '-c'][i]}`, 70)));
   }
   WORKOUT_BANNERS.forEach(([c, figs, seed], i) => jobs.push(webp(banner(c, figs, seed), `workout${i + 1}`)));
-  PROGRAM_BANNERS.forEach(([c, figs, seed], i) => jobs.push(webp(banner(c, figs, seed), `program${i + 1}`)));
+  PROGRAM_BANNERS.forEach(([c, figs, seed], i) => jobs.push(webp(challengeBanner(c, figs, seed), `program${i + 1}`)));
   jobs.push(webp(createdSvg(), 'wcreated'));
   jobs.push(webp(settingsSvg(), 'settings'));
   jobs.push(webp(flatLay(['#cf0053', '#ff7a3d'], 51, { layout: 0 }), 'createworkout'));
