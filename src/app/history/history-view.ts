@@ -19,13 +19,20 @@ export function weekdayNames(lang: string): string[] {
   return Array.from({ length: 7 }, (_, i) => format.format(new Date(Date.UTC(2026, 0, 5 + i))));
 }
 
+// Making a formatter costs far more than using one: a month asks for one label per day.
+const dayFormats = new Map<string, { date: Intl.DateTimeFormat; minutes: Intl.NumberFormat }>();
+
 export function dayLabel(cell: CalendarCell, lang: string): string {
-  const date = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
-    utcDate(cell.day),
-  );
-  if (!cell.minutes) return date;
-  const minutes = new Intl.NumberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'long' });
-  return `${date}: ${minutes.format(cell.minutes)}`;
+  let f = dayFormats.get(lang);
+  if (!f) {
+    f = {
+      date: new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long', timeZone: 'UTC' }),
+      minutes: new Intl.NumberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'long' }),
+    };
+    dayFormats.set(lang, f);
+  }
+  const date = f.date.format(utcDate(cell.day));
+  return cell.minutes ? `${date}: ${f.minutes.format(cell.minutes)}` : date;
 }
 
 export interface ChartBar {
