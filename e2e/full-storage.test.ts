@@ -78,6 +78,7 @@ const SCREENS = [
     ownersKey: TABLE_WORKOUTS,
     rowsKey: TABLE_WORKOUT_EXERCISES,
     owner: 'workout_id',
+    seedRows: 'workout_exercises',
     newId: 7,
     newRows: 40,
   },
@@ -90,6 +91,7 @@ const SCREENS = [
     ownersKey: TABLE_PROGRAMS,
     rowsKey: TABLE_PROGRAMS_EXERCISES,
     owner: 'program_id',
+    seedRows: 'program_exercises',
     newId: 9,
     newRows: 90,
   },
@@ -106,18 +108,19 @@ for (const s of SCREENS) {
       origin: new URL(baseURL!).origin,
       quotaSize: 6_000_000,
     });
-    // Rows of other workouts whose text the browser cannot shrink, so that the rows table is never small.
+    // About 1 MB of rows for nobody that the browser cannot compress, so that the rows table is always far
+    // bigger than what the space freed by a compaction of the database could hold.
     const rows = [
-      ...seed['workout_exercises'],
-      ...Array.from({ length: 300 }, (_, i) => ({
+      ...seed[s.seedRows],
+      ...Array.from({ length: 3000 }, (_, i) => ({
         exercise_id: 1,
         image: 'ex1.jpg',
-        workout_id: 999,
+        [s.owner]: 999,
         time1: 40,
-        name: `${i}-${randomBytes(24).toString('base64')}`,
+        name: `${i}-${randomBytes(225).toString('base64')}`,
       })),
     ];
-    await openWithStore(page, { [TABLE_WORKOUT_EXERCISES]: JSON.stringify(rows) });
+    await openWithStore(page, { [s.rowsKey]: JSON.stringify(rows) });
     await waitForSeed(page);
     await page.goto(s.path);
     const screen = page.locator(s.tag);
