@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PROGRAM_RESTTIME, WORKOUT_DIFFICULTY, WORKOUT_RESTTIME } from '../src/providers/constants';
+import {
+  PROGRAM_RESTTIME,
+  RUNNING_TRAINING,
+  WORKOUT_DIFFICULTY,
+  WORKOUT_RESTTIME,
+} from '../src/providers/constants';
 import { unsafePictures } from './pictures';
 import { countTransactions, openWithStore, readAll, storeSettled, trackErrors, waitForSeed } from './support';
 
@@ -180,7 +185,10 @@ test.describe('a hand-made link', () => {
 
       expect(await unsafePictures(page)).toEqual([]);
       await storeSettled(page);
-      expect(await readAll(page)).toEqual(before);
+      // A player that plays keeps its running state; nothing else changes.
+      const after = await readAll(page);
+      delete after[RUNNING_TRAINING];
+      expect(after).toEqual(before);
       expect(errors).toEqual([]);
     });
   }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
+  RUNNING_TRAINING,
   SEED_TABLES,
   STAT_CALORIES,
   STAT_MINUTES,
@@ -104,21 +105,23 @@ for (const screen of CREATE_SCREENS) {
   });
 }
 
-const PLAN = JSON.stringify([{ name: 'Squat', image: 'ex1.jpg', realTime: 1, time: '1 second', double: 0 }]);
+const PLAN = JSON.stringify([{ name: 'Squat', image: 'ex1.jpg', realTime: 60, time: '1 minute', double: 0 }]);
 const DAY = new URLSearchParams({
   type: '2',
   program_id: '1',
   day: '1',
   exercises: PLAN,
   minutes: '1',
-  calories: '5',
+  calories: '16',
   name: 'Abs',
   image: 'program1.jpg',
 }).toString();
 
 test.describe('the page closed at the end of a training', () => {
   for (const delay of DELAYS) {
-    test(`after ${delay} ms leaves every table and total old or new`, async ({ page }) => {
+    test(`after ${delay} ms leaves the totals, the progress and the saved state all old or all new`, async ({
+      page,
+    }) => {
       await page.clock.install();
       const programs = filler((i) => ({
         id: 1000 + i,
@@ -142,7 +145,8 @@ test.describe('the page closed at the end of a training', () => {
       );
       await expect(page.getByTestId('countdown')).toBeVisible();
       await waitForSeed(page);
-      await page.clock.runFor(5_500);
+      await page.clock.runFor(64_500);
+      await expect.poll(async () => typeof (await readAll(page))[RUNNING_TRAINING]).toBe('string');
       const before = await readAll(page);
       const check = await reader(page);
 
@@ -152,13 +156,13 @@ test.describe('the page closed at the end of a training', () => {
 
       const after = await readAll(check);
       expectOldOrNew(before, after, [0]);
-      expect([4, 5]).toContain(after[STAT_TOTAL]);
-      expect([40, 45]).toContain(after[STAT_CALORIES]);
-      expect([9, 10]).toContain(after[STAT_MINUTES]);
       const progress = (JSON.parse(String(after[TABLE_PROGRAMS])) as { id: number; progress: number }[]).find(
         (p) => p.id === 1,
       )?.progress;
-      expect([0, 1]).toContain(progress);
+      const state = [after[STAT_TOTAL], after[STAT_CALORIES], after[STAT_MINUTES], progress];
+      // Whatever the page managed to write, it is one of the two whole states, never a mix.
+      if (after[RUNNING_TRAINING] === undefined) expect(state).toEqual([5, 56, 10, 1]);
+      else expect(state).toEqual([4, 40, 9, 0]);
     });
   }
 });

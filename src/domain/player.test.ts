@@ -5,9 +5,13 @@ import {
   nextUp,
   pause,
   previous,
+  readSnapshot,
+  restore,
   resume,
   skip,
+  snapshot,
   startPlayer,
+  trainingResult,
   untilNextChange,
   view,
   withRest,
@@ -220,5 +224,129 @@ describe('repetitions mode', () => {
     const end = nextUp(p, T0 + 50 * S);
     expect(end.cues).toEqual([{ kind: 'finish', index: 2, at: 50 * S }]);
     expect(view(end.player, T0 + 50 * S).phase).toBe('finished');
+  });
+});
+
+describe('what a training credits', () => {
+  // Workout 3 at level 1: nine rows of 40 s, two one-sided, rest 30.
+  const rows: PlayerEntry[] = [0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0].map((double) => ({ realTime: 40, double }));
+  /** Runs a player on from `from` until it finishes, and takes its result a while later. */
+  const finish = (player: Player, from = T0) => {
+    let p = player;
+    let t = from;
+    while (p.anchor.phase !== 'finished') p = advance(p, (t += 250)).player;
+    return trainingResult(p, t + 60 * S);
+  };
+
+  it('played through, it credits exactly what the detail screen announced', () => {
+    expect(finish(startPlayer(rows, 30, T0))).toEqual({
+      plannedSeconds: 745,
+      trainedSeconds: 745,
+      workSeconds: 440,
+      minutes: 12,
+      calories: 117,
+      entriesPlayed: 11,
+      entries: 11,
+      completed: true,
+    });
+  });
+
+  it.each([1, 3, 10])('skipping %i entries 2 s in credits only the seconds run', (k) => {
+    // At 2 s into each of the first k entries, Next: the rest of that entry and the break after it never run.
+    let p = startPlayer(rows, 30, T0);
+    let t = T0 + 7 * S;
+    for (let i = 0; i < k; i++) {
+      p = next(p, t).player;
+      t += 2 * S;
+    }
+    const result = finish(p, t);
+    const trained = 745 - k * (38 + 30);
+    expect(result).toMatchObject({
+      trainedSeconds: trained,
+      workSeconds: 440 - k * 38,
+      minutes: Math.floor((trained + 30) / 60),
+      calories: Math.floor(((440 - k * 38) * 4) / 15),
+      entriesPlayed: 11 - k,
+      completed: false,
+    });
+  });
+
+  it('tapping Next through everything credits the seconds that ran, not the plan', () => {
+    let p = startPlayer(rows, 30, T0);
+    for (let i = 0; i < 10; i++) p = next(p, T0 + (1 + i) * S).player;
+    // From the countdown, Next goes to entry 2: entries 2 to 10 for 1 s each, the last for 2 s until Done.
+    const end = nextUp(p, T0 + 12 * S);
+    expect(trainingResult(end.player, T0 + 600 * S)).toMatchObject({
+      trainedSeconds: 12,
+      workSeconds: 11,
+      minutes: 0,
+      calories: 2,
+      entriesPlayed: 1,
+      completed: false,
+    });
+  });
+
+  it('leaves pauses out', () => {
+    let p = pause(startPlayer(rows, 30, T0), T0 + 20 * S).player;
+    p = resume(p, T0 + 620 * S);
+    p = pause(p, T0 + 700 * S).player;
+    p = resume(p, T0 + 4000 * S);
+    expect(finish(p, T0 + 4000 * S)).toMatchObject({
+      trainedSeconds: 745,
+      workSeconds: 440,
+      minutes: 12,
+      calories: 117,
+    });
+  });
+
+  it('resumed from a snapshot hours later, it goes on where it was and counts the time away as a pause', () => {
+    const p = startPlayer(rows, 30, T0);
+    // Entry 4 (index 3), 12 s in: 5 + 3 x 40 + 3 x 30 + 12.
+    const at = T0 + 227 * S;
+    const snap = readSnapshot(JSON.parse(JSON.stringify(snapshot(p, at))), rows.length)!;
+    expect(snap).toMatchObject({
+      runningMs: 227 * S,
+      anchor: { phase: 'entry', index: 3 },
+      played: [0, 1, 2],
+    });
+    const later = at + 5 * 3600 * S;
+    const back = restore(rows, snap, later);
+    expect(view(back, later + 60 * S)).toMatchObject({ phase: 'entry', index: 3, paused: true, seconds: 28 });
+    expect(finish(resume(back, later + 60 * S), later + 60 * S)).toEqual(finish(p));
+  });
+
+  it.each([
+    ['no object', 'x'],
+    ['no anchor', { rest: 30, runningMs: 10, workMs: 0, played: [] }],
+    [
+      'a finished anchor',
+      { rest: 30, runningMs: 10, workMs: 0, played: [], anchor: { phase: 'finished', index: 0, at: 0 } },
+    ],
+    [
+      'an entry beyond the plan',
+      { rest: 30, runningMs: 10, workMs: 0, played: [], anchor: { phase: 'entry', index: 11, at: 5 } },
+    ],
+    [
+      'a segment after the running time',
+      { rest: 30, runningMs: 10, workMs: 0, played: [], anchor: { phase: 'entry', index: 0, at: 50 } },
+    ],
+    [
+      'more work than time',
+      { rest: 30, runningMs: 99, workMs: 60, played: [], anchor: { phase: 'entry', index: 1, at: 50 } },
+    ],
+    [
+      'a negative rest',
+      { rest: -1, runningMs: 10, workMs: 0, played: [], anchor: { phase: 'countdown', index: 0, at: 0 } },
+    ],
+    [
+      'a played entry twice',
+      { rest: 30, runningMs: 99, workMs: 0, played: [0, 0], anchor: { phase: 'entry', index: 1, at: 50 } },
+    ],
+    [
+      'a text for a number',
+      { rest: '30', runningMs: 10, workMs: 0, played: [], anchor: { phase: 'countdown', index: 0, at: 0 } },
+    ],
+  ])('refuses a snapshot with %s', (_, value) => {
+    expect(readSnapshot(value, rows.length)).toBeUndefined();
   });
 });

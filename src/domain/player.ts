@@ -7,7 +7,8 @@
  * that follows it; there is none before the first entry and none after the last.
  */
 
-import { COUNTDOWN_SECONDS } from './plan';
+import { caloriesOf, COUNTDOWN_SECONDS, planMinutes, planTotals } from './plan';
+import { isRecord } from './records';
 
 export const COUNTDOWN_MS = COUNTDOWN_SECONDS * 1000;
 export const GO_MS = 2000;
@@ -45,6 +46,10 @@ export interface Player {
   readonly anchor: Anchor;
   /** Running time at which "GO" began to show, once the countdown is over. */
   readonly goFrom?: number;
+  /** Entry time played, in ms, up to the start of the current segment. */
+  readonly workMs: number;
+  /** Entries that ran to their end (their timer, or Done), in the order they did. */
+  readonly played: readonly number[];
 }
 
 export type CueKind = 'start' | 'end' | 'finish';
@@ -97,6 +102,8 @@ export function startPlayer(entries: readonly PlayerEntry[], rest: number, now: 
     startedAt: now,
     pausedMs: 0,
     anchor: { phase: entries.length ? 'countdown' : 'finished', index: 0, at: 0 },
+    workMs: 0,
+    played: [],
   };
 }
 
@@ -147,9 +154,13 @@ function following(player: Player, anchor: Anchor, at: number): { anchor: Anchor
   };
 }
 
-function leaving(player: Player, from: Anchor, to: Anchor): Player {
+/** Moves to the next segment; `ranOut` when the one left ended by itself (or by Done), not by a jump. */
+function leaving(player: Player, from: Anchor, to: Anchor, ranOut: boolean): Player {
   const goFrom = from.phase === 'countdown' && to.phase !== 'countdown' ? to.at : player.goFrom;
-  return { ...player, anchor: to, goFrom };
+  if (from.phase !== 'entry') return { ...player, anchor: to, goFrom };
+  const played =
+    ranOut && !player.played.includes(from.index) ? [...player.played, from.index] : player.played;
+  return { ...player, anchor: to, goFrom, workMs: player.workMs + (to.at - from.at), played };
 }
 
 /** Moves the timeline up to `now`, passing every segment that ended meanwhile. */
@@ -161,7 +172,7 @@ export function advance(player: Player, now: number): Step {
     const end = p.anchor.at + lengthOf(p, p.anchor);
     if (end > t) break;
     const next = following(p, p.anchor, end);
-    p = leaving(p, p.anchor, next.anchor);
+    p = leaving(p, p.anchor, next.anchor, true);
     cues.push(...next.cues);
   }
   return { player: p, cues };
@@ -222,8 +233,8 @@ export function resume(player: Player, now: number): Player {
   return { ...player, pausedMs: player.pausedMs + (now - player.pausedAt), pausedAt: undefined };
 }
 
-function jumpTo(step: Step, to: Anchor, cues: Cue[]): Step {
-  const p = leaving(step.player, step.player.anchor, to);
+function jumpTo(step: Step, to: Anchor, cues: Cue[], ranOut = false): Step {
+  const p = leaving(step.player, step.player.anchor, to, ranOut);
   return { player: p, cues: [...step.cues, ...cues] };
 }
 
@@ -294,5 +305,117 @@ export function nextUp(player: Player, now: number): Step {
   if (step.player.anchor.phase !== 'entry') return step;
   const at = runningTime(step.player, now);
   const next = following(step.player, step.player.anchor, at);
-  return jumpTo(step, next.anchor, next.cues);
+  return jumpTo(step, next.anchor, next.cues, true);
+}
+
+/** What a training came to: what it planned and what was actually trained. */
+export interface TrainingResult {
+  /** The plan's announced length. */
+  readonly plannedSeconds: number;
+  /** Running time: countdown, entries and breaks as played, pauses and skipped remainders left out. */
+  readonly trainedSeconds: number;
+  /** Entry time actually played. */
+  readonly workSeconds: number;
+  /** Trained time as whole minutes, halves rounded up. */
+  readonly minutes: number;
+  /** 16 per minute of entry time played. */
+  readonly calories: number;
+  readonly entriesPlayed: number;
+  readonly entries: number;
+  /** Every entry ran to its end. */
+  readonly completed: boolean;
+}
+
+/** The result of a training up to `now`; once finished, up to the moment it finished. */
+export function trainingResult(player: Player, now: number): TrainingResult {
+  const p = advance(player, now).player;
+  const { phase, at } = p.anchor;
+  const ranMs = phase === 'finished' ? at : runningTime(p, now);
+  const workMs = p.workMs + (phase === 'entry' ? ranMs - at : 0);
+  const trainedSeconds = Math.round(ranMs / 1000);
+  const workSeconds = Math.round(workMs / 1000);
+  return {
+    plannedSeconds: planTotals(p.entries, p.rest).totalTimeNumber,
+    trainedSeconds,
+    workSeconds,
+    minutes: planMinutes(trainedSeconds),
+    calories: caloriesOf(workSeconds),
+    entriesPlayed: p.played.length,
+    entries: p.entries.length,
+    completed: p.entries.length > 0 && p.played.length === p.entries.length,
+  };
+}
+
+/** What a running training needs to go on later where it was: everything but the plan and the clock. */
+export interface PlayerSnapshot {
+  readonly rest: number;
+  readonly runningMs: number;
+  readonly anchor: Anchor;
+  readonly goFrom?: number;
+  readonly workMs: number;
+  readonly played: readonly number[];
+}
+
+export function snapshot(player: Player, now: number): PlayerSnapshot {
+  const p = advance(player, now).player;
+  const out: PlayerSnapshot = {
+    rest: p.rest,
+    runningMs: Math.round(runningTime(p, now)),
+    anchor: p.anchor,
+    workMs: p.workMs,
+    played: p.played,
+  };
+  return p.goFrom === undefined ? out : { ...out, goFrom: p.goFrom };
+}
+
+/**
+ * The player again from a snapshot, paused at `now`: the time it was away counts as a pause, never as
+ * training.
+ */
+export function restore(entries: readonly PlayerEntry[], snap: PlayerSnapshot, now: number): Player {
+  return {
+    entries,
+    rest: snap.rest,
+    startedAt: now - snap.runningMs,
+    pausedMs: 0,
+    pausedAt: now,
+    anchor: snap.anchor,
+    goFrom: snap.goFrom,
+    workMs: snap.workMs,
+    played: snap.played,
+  };
+}
+
+function isRunningPhase(value: unknown): value is Exclude<Phase, 'finished'> {
+  return value === 'countdown' || value === 'entry' || value === 'break';
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** A stored snapshot for this plan, or undefined when it does not fit it or is no snapshot at all. */
+export function readSnapshot(value: unknown, entries: number): PlayerSnapshot | undefined {
+  if (!isRecord(value) || !isRecord(value['anchor'])) return undefined;
+  const { rest, runningMs, goFrom, workMs, played } = value;
+  const { phase, index, at, extra } = value['anchor'];
+  if (!isTime(rest) || !isTime(runningMs) || !isTime(workMs) || !isTime(at) || at > runningMs)
+    return undefined;
+  if (workMs > at) return undefined;
+  if (!isRunningPhase(phase)) return undefined;
+  if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0 || index >= entries)
+    return undefined;
+  if (goFrom !== undefined && !isTime(goFrom)) return undefined;
+  if (extra !== undefined && (!isTime(extra) || phase !== 'break')) return undefined;
+  if (!Array.isArray(played) || played.length > entries) return undefined;
+  if (!played.every((i) => Number.isSafeInteger(i) && i >= 0 && i < entries)) return undefined;
+  if (new Set(played).size !== played.length) return undefined;
+  const out: PlayerSnapshot = {
+    rest,
+    runningMs,
+    anchor: extra === undefined ? { phase, index, at } : { phase, index, at, extra },
+    workMs,
+    played: played as number[],
+  };
+  return goFrom === undefined ? out : { ...out, goFrom };
 }

@@ -35,6 +35,8 @@ export const LANGUAGE = 'language';
 
 /** Every training, one record each, appended when it ends. */
 export const TABLE_HISTORY = 'korvane_history';
+/** The training in progress (JSON text), kept so an interrupted one can go on; removed when it ends. */
+export const RUNNING_TRAINING = 'korvane_running_training';
 /** ISO time of the last backup written from this device. */
 export const LAST_BACKUP = 'korvane_last_backup';
 /** What a restore replaced, as a backup's JSON text, until the next restore. */

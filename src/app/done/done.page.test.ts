@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { bindQueryParams, testEnv } from '../../testing/fakes';
+import { STAT_CALORIES, STAT_MINUTES, STAT_TOTAL } from '../../providers/constants';
+import { TrainingRecorder, type FinishedTraining } from '../../providers/training-end';
+import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { DonePage } from './done.page';
 
-async function open(params: Record<string, string>) {
+async function open(params: Record<string, string>, store = new FailingStore(), unsaved?: FinishedTraining) {
   const nav = { navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [DonePage],
-    providers: [...testEnv().providers, { provide: NavController, useValue: nav }],
+    providers: [...testEnv({ store }).providers, { provide: NavController, useValue: nav }],
   });
+  if (unsaved) TestBed.inject(TrainingRecorder).unsaved.set(unsaved);
   const fixture = TestBed.createComponent(DonePage);
   bindQueryParams(fixture, params);
   await fixture.whenStable();
@@ -16,6 +19,25 @@ async function open(params: Record<string, string>) {
   const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
   return { fixture, nav, el, text };
 }
+
+const training: FinishedTraining = {
+  type: 1,
+  name: 'Leg day',
+  result: {
+    plannedSeconds: 745,
+    trainedSeconds: 745,
+    workSeconds: 440,
+    minutes: 12,
+    calories: 117,
+    entriesPlayed: 11,
+    entries: 11,
+    completed: true,
+  },
+  minutes: 12,
+  calories: 117,
+  startedAt: new Date(2026, 2, 29, 9, 0),
+  endedAt: new Date(2026, 2, 29, 9, 12, 25),
+};
 
 describe('DonePage', () => {
   it.each([
@@ -39,5 +61,37 @@ describe('DonePage', () => {
     expect((t.el.querySelector('.banner') as HTMLElement).style.backgroundImage).toBe('none');
     t.fixture.componentInstance.continue();
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/', { replaceUrl: true });
+  });
+
+  it.each([
+    ['full', "This training could not be saved: the phone's storage is full"],
+    ['failed', 'This training could not be saved.'],
+  ])('says calmly that a training was not saved (%s), without praise', async (saved, notice) => {
+    const t = await open({ type: '1', time: '12', calories: '117', name: 'Leg day', saved });
+    expect(t.text('done-notice')).toBe(notice);
+    expect(t.el.textContent).not.toContain('Well done!');
+    // Nothing to retry with once the app has been restarted on this screen.
+    expect(t.el.querySelector('[data-testid="done-retry"]')).toBeNull();
+  });
+
+  it('Try again writes the training and then praises it; a retry that fails again keeps the notice', async () => {
+    const store = new FailingStore({ [STAT_TOTAL]: 2 });
+    store.failing = () => true;
+    store.error = new DOMException('full', 'QuotaExceededError');
+    const t = await open({ type: '1', time: '12', calories: '117', saved: 'full' }, store, training);
+    const retry = () => t.el.querySelector<HTMLElement>('[data-testid="done-retry"]');
+    retry()!.click();
+    await settle();
+    await t.fixture.whenStable();
+    expect(t.text('done-notice')).toContain('storage is full');
+    expect(store.data.get(STAT_TOTAL)).toBe(2);
+
+    store.failing = () => false;
+    retry()!.click();
+    await settle();
+    await t.fixture.whenStable();
+    expect(t.text('done-notice')).toBeUndefined();
+    expect(t.el.textContent).toContain('Well done!');
+    expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([3, 117, 12]);
   });
 });

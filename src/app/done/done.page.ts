@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,6 +7,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { parseCount, parseText, parseWholeNumber } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
 import { HistoryBarrier } from '../../providers/browser-history';
+import { TrainingRecorder, type SaveOutcome } from '../../providers/training-end';
+
+const NOTICES: Record<Exclude<SaveOutcome, 'saved'>, string> = {
+  full: 'training_not_saved_full',
+  failed: 'training_not_saved',
+};
 
 @Component({
   selector: 'app-done',
@@ -17,6 +23,7 @@ import { HistoryBarrier } from '../../providers/browser-history';
 })
 export class DonePage {
   private readonly history = inject(HistoryBarrier);
+  private readonly recorder = inject(TrainingRecorder);
 
   readonly type = input<string>();
   readonly time = input<string>();
@@ -24,6 +31,23 @@ export class DonePage {
   readonly calories = input<string>();
   readonly image = input<string>();
   readonly day = input<string>();
+  /** Present when the training could not be written: "full" or "failed". */
+  readonly saved = input<string>();
+
+  /** The outcome of a retry, once one was made. */
+  private readonly retried = signal<SaveOutcome | undefined>(undefined);
+  protected readonly retrying = signal(false);
+  private readonly outcome = computed<SaveOutcome>(() => {
+    const saved = this.retried() ?? this.saved();
+    return saved === 'full' || saved === 'failed' ? saved : 'saved';
+  });
+  /** The notice that the training was not saved, or undefined when it was. */
+  protected readonly notice = computed(() => {
+    const outcome = this.outcome();
+    return outcome === 'saved' ? undefined : NOTICES[outcome];
+  });
+  /** A retry makes sense only while this run of the app still holds the training. */
+  protected readonly canRetry = computed(() => this.notice() !== undefined && !!this.recorder.unsaved());
 
   protected readonly title = computed(() => parseText(this.name()));
   protected readonly minutes = computed(() => parseCount(this.time()));
@@ -37,6 +61,13 @@ export class DonePage {
     return url ? `url("${url}")` : 'none';
   });
   protected readonly trophy = pictureUrl('trophy.png');
+
+  async retry(): Promise<void> {
+    if (this.retrying()) return;
+    this.retrying.set(true);
+    this.retried.set(await this.recorder.retry());
+    this.retrying.set(false);
+  }
 
   /** Home becomes the only screen; no back step leads to this screen, the player or the detail behind them. */
   continue(): void {

@@ -5,6 +5,7 @@ import { planTotals } from '../../domain/plan';
 import type { PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
+  RUNNING_TRAINING,
   SETTING_PLAY_MUSIC,
   SETTING_SET_VIBRATION,
   STAT_CALORIES,
@@ -69,7 +70,9 @@ async function open(
     await fixture.whenStable();
   };
   const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
-  return { env, nav, fixture, page, el, log, store: store as FailingStore, run, text };
+  // The saved running state is written all along; what a training records is everything else.
+  const recorded = () => (store as FailingStore).writes.filter((k) => k !== RUNNING_TRAINING);
+  return { env, nav, fixture, page, el, log, store: store as FailingStore, run, text, recorded };
 }
 
 const workout = (plan = PLAN, extra: Record<string, string> = {}) => ({
@@ -116,9 +119,11 @@ describe('TrainingPage', () => {
     await t.run(1);
     await t.page.finished;
 
-    expect(t.store.writes).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
+    expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
     expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([5, 308, 51]);
-    expect(t.log).toEqual(['stats 5/308/51 after 3', 'home after 3']);
+    expect(store.data.has(RUNNING_TRAINING)).toBe(false);
+    const writes = t.store.writes.length;
+    expect(t.log).toEqual([`stats 5/308/51 after ${writes}`, `home after ${writes}`]);
     expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/done', {
       queryParams: { type: '1', time: '1', name: 'Legs', calories: '8', image: 'workout3.jpg' },
       replaceUrl: true,
@@ -357,7 +362,8 @@ describe('TrainingPage', () => {
     await settle();
     expect(t.nav.back).toHaveBeenCalledTimes(1);
     await t.run(600_000);
-    expect(t.store.writes).toEqual([]);
+    expect(t.recorded()).toEqual([]);
+    expect(t.store.data.has(RUNNING_TRAINING)).toBe(false);
     expect([t.env.keepAwake.awake, t.env.clock.running]).toEqual([false, 0]);
   });
 
@@ -421,24 +427,48 @@ describe('TrainingPage', () => {
       await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
       await t.page.finished;
       expect(store.data.get(TABLE_PROGRAMS)).toBe('{oops');
-      expect(t.store.writes).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
+      expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
     });
   });
 
-  it('a failing write still reaches /done, keeps what was stored and skips the stats notice', async () => {
-    const store = new FailingStore({ [STAT_TOTAL]: 9, [STAT_CALORIES]: 90, [TABLE_PROGRAMS]: programs(1) });
-    store.failing = (key) => key === STAT_CALORIES;
-    const t = await open(challengeDay('2'), store);
-    await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
-    await t.page.finished;
-    expect([store.data.get(STAT_TOTAL), store.data.get(STAT_CALORIES), store.data.get(STAT_MINUTES)]).toEqual(
-      [10, 90, undefined],
-    );
-    expect(store.data.get(TABLE_PROGRAMS)).toBe(programs(1));
-    expect(t.log).toEqual(['home after 1', 'program after 1']);
-    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['storage full', () => new DOMException('full', 'QuotaExceededError'), 'full'],
+    ['any other failure', () => new Error('gone'), 'failed'],
+  ])(
+    'a failed end write (%s) changes nothing, tells no tab, and says so on /done',
+    async (_, error, saved) => {
+      const store = new FailingStore({ [STAT_TOTAL]: 9, [STAT_CALORIES]: 90, [TABLE_PROGRAMS]: programs(1) });
+      const t = await open(challengeDay('2'), store);
+      const running = store.data.get(RUNNING_TRAINING);
+      expect(running).toEqual(expect.any(String));
+      // Only the end's batch fails: it is the one that holds the statistics.
+      store.failing = (key) => key === STAT_MINUTES;
+      store.error = error();
+      await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
+      await t.page.finished;
+      expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([
+        9,
+        90,
+        undefined,
+      ]);
+      expect(store.data.get(TABLE_PROGRAMS)).toBe(programs(1));
+      expect(store.data.has(RUNNING_TRAINING)).toBe(true);
+      expect(t.log).toEqual([]);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/done', {
+        queryParams: {
+          type: '2',
+          time: '1',
+          name: 'Abs',
+          calories: '8',
+          image: 'program2.jpg',
+          day: '2',
+          saved,
+        },
+        replaceUrl: true,
+      });
+    },
+  );
 
   it('leaves a stored total that is no number alone', async () => {
     const store = new FailingStore({ [STAT_TOTAL]: 'lots' });
@@ -446,6 +476,6 @@ describe('TrainingPage', () => {
     await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
     await t.page.finished;
     expect(store.data.get(STAT_TOTAL)).toBe('lots');
-    expect(t.store.writes).toEqual([STAT_CALORIES, STAT_MINUTES]);
+    expect(t.recorded()).toEqual([STAT_CALORIES, STAT_MINUTES]);
   });
 });

@@ -13,10 +13,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Router } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, informationCircleOutline, pause, play } from 'ionicons/icons';
-import { recordDayDone } from '../../domain/calendar';
 import { howTo, type HowTo } from '../../domain/how-to';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
@@ -25,17 +27,12 @@ import { DEFAULT_REST, getTimer, planTotals } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Player, PlayerView, Step } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
-import {
-  PROGRAM_RESTTIME,
-  STAT_CALORIES,
-  STAT_MINUTES,
-  STAT_TOTAL,
-  TABLE_EXERCISES,
-  TABLE_PROGRAMS,
-} from '../../providers/constants';
+import { trainingParams, type Resumable, type TrainingParams } from '../../domain/running';
+import { PROGRAM_RESTTIME, TABLE_EXERCISES } from '../../providers/constants';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
-import { GlobalService, type Stats } from '../../providers/service';
-import { KEY_VALUE_STORE, readCount, readPositive, readTable, writeTable } from '../../providers/store';
+import { RunningTrainingStore } from '../../providers/running-training';
+import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
+import { TrainingRecorder } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
 import { TrainingSounds } from './training-sounds';
 
@@ -44,6 +41,8 @@ const TICK_MS = 250;
 /** What "+20 s" adds to a break. */
 export const MORE_BREAK_MS = 20_000;
 export const TRAINING_START_MARK = 'training-start';
+/** Navigation state that asks the player to go on with the saved training rather than start afresh. */
+export const RESUME_STATE = 'resumeTraining';
 
 @Component({
   selector: 'app-training',
@@ -56,8 +55,12 @@ export const TRAINING_START_MARK = 'training-start';
 })
 export class TrainingPage implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly running = inject(RunningTrainingStore);
+  private readonly recorder = inject(TrainingRecorder);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly audio = inject(AudioService);
   private readonly speech = inject(SpeechService);
@@ -66,6 +69,7 @@ export class TrainingPage implements OnInit {
   private readonly sounds = inject(TrainingSounds);
 
   readonly type = input<string>();
+  readonly workout_id = input<string>();
   readonly program_id = input<string>();
   readonly day = input<string>();
   readonly restTime = input<string>();
@@ -86,12 +90,16 @@ export class TrainingPage implements OnInit {
   private closed = false;
   private stopTick?: () => void;
   private stopDeadline?: () => void;
+  /** Wall-clock time the training began, kept across a resume. */
+  private startedAt = Date.now();
+  private confirming?: Promise<boolean>;
   /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
   loaded: Promise<void> = Promise.resolve();
   /** Settles when the finished training has been recorded and the done screen asked for. */
   finished?: Promise<void>;
 
   private readonly onVisibility = () => this.visibilityChanged();
+  private readonly onPageHide = () => this.save();
 
   protected readonly phase = computed(() => this.screen()?.phase ?? 'countdown');
   protected readonly index = computed(() => this.screen()?.index ?? 0);
@@ -148,22 +156,114 @@ export class TrainingPage implements OnInit {
     this.awake = true;
     void this.keepAwake.keepAwake().catch(() => undefined);
     const typeOne = this.trainingType() !== 2;
-    const rest = typeOne ? routeNumber(this.restTime()) : undefined;
-    const start = this.clock.now();
-    this.player = engine.startPlayer(plan, rest ?? DEFAULT_REST, start);
-    // Lets the timing benchmark measure every cue against the exact start.
-    if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
+    // Opened by a reload (the first screen of this start) or by Home's Resume: the saved training may go on.
+    const mayResume =
+      !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
+    const resumed = mayResume
+      ? this.running.load().then((saved) => (saved ? this.resumeFrom(saved) : false))
+      : Promise.resolve(false);
+    if (!mayResume) this.begin();
     this.loaded = Promise.all([
       this.sounds.load(plan).catch(() => undefined),
-      typeOne
-        ? undefined
-        : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST).then((r) =>
-            this.apply({ player: engine.withRest(this.player!, r), cues: [] }, this.player),
-          ),
-    ]).then(() => this.refresh());
+      typeOne ? undefined : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST),
+      resumed.then((on) => on || (this.begin(), false)),
+    ]).then(([, rest, on]) => {
+      // A resumed training keeps the rest it was played with.
+      if (rest !== undefined && !on && this.player) {
+        this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
+      }
+      this.refresh();
+    });
     void readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => this.catalogue.set(t.rows));
     document.addEventListener('visibilitychange', this.onVisibility);
+    window.addEventListener('pagehide', this.onPageHide);
+  }
+
+  /**
+   * Asked before any navigation away. A running training pauses and asks first; only Quit leaves, and it
+   * records nothing.
+   */
+  mayLeave(): boolean | Promise<boolean> {
+    if (this.closed || !this.player) return true;
+    this.confirming ??= this.askToQuit().finally(() => (this.confirming = undefined));
+    return this.confirming;
+  }
+
+  private async askToQuit(): Promise<boolean> {
+    const wasPaused = this.isPaused();
+    this.pause();
+    const text = (key: string) => firstValueFrom(this.translate.get(key)) as Promise<string>;
+    const [header, quit, stay] = await Promise.all([
+      text('quit_training'),
+      text('stop_training'),
+      text('continue'),
+    ]);
+    const alert = await this.alerts.create({
+      header,
+      buttons: [
+        { text: stay, role: 'cancel' },
+        { text: quit, role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'destructive') {
+      this.quit();
+      return true;
+    }
+    if (!wasPaused) this.continueTraining();
+    return false;
+  }
+
+  /** Starts the plan afresh, now. */
+  private begin(): void {
+    if (this.closed) return;
+    const typeOne = this.trainingType() !== 2;
+    const rest = typeOne ? routeNumber(this.restTime()) : undefined;
+    const start = this.clock.now();
+    this.startedAt = Date.now();
+    this.player = engine.startPlayer(this.plan(), rest ?? DEFAULT_REST, start);
+    // Lets the timing benchmark measure every cue against the exact start.
+    if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
+    this.running.claim();
     this.refresh();
+    this.save();
+  }
+
+  /** Goes on with the saved training if it is this one, paused where it was. */
+  private resumeFrom(saved: Resumable): boolean {
+    if (this.closed || JSON.stringify(saved.params) !== JSON.stringify(this.params())) return false;
+    this.running.claim();
+    this.startedAt = saved.startedAt;
+    this.player = engine.restore(this.plan(), saved.snapshot, this.clock.now());
+    this.refresh();
+    this.save();
+    return true;
+  }
+
+  private params(): TrainingParams {
+    return trainingParams({
+      type: this.type(),
+      workout_id: this.workout_id(),
+      program_id: this.program_id(),
+      day: this.day(),
+      restTime: this.restTime(),
+      exercises: this.exercises(),
+      minutes: this.minutes(),
+      calories: this.calories(),
+      name: this.name(),
+      image: this.image(),
+    });
+  }
+
+  private save(): void {
+    if (this.closed || !this.player) return;
+    this.running.save({
+      savedAt: Date.now(),
+      startedAt: this.startedAt,
+      params: this.params(),
+      snapshot: engine.snapshot(this.player, this.clock.now()),
+    });
   }
 
   pause(): void {
@@ -208,8 +308,13 @@ export class TrainingPage implements OnInit {
   /** Quit: back to the screen that opened the player; nothing is recorded. */
   stopTraining(): void {
     if (this.closed) return;
-    this.close();
+    this.quit();
     this.leave();
+  }
+
+  private quit(): void {
+    this.close();
+    void this.running.discard();
   }
 
   protected unlockAudio(): void {
@@ -244,6 +349,7 @@ export class TrainingPage implements OnInit {
     if (document.hidden) {
       this.refresh();
       this.sounds.hide(this.player, now);
+      this.save();
     } else {
       this.sounds.show(this.player, now);
       this.refresh();
@@ -254,6 +360,7 @@ export class TrainingPage implements OnInit {
   private apply(step: Step, retimedFrom?: Player): void {
     if (this.closed) return;
     const now = this.clock.now();
+    const before = this.player;
     this.player = step.player;
     if (retimedFrom) this.sounds.retime(retimedFrom, this.player, now);
     else this.sounds.look(this.player, now);
@@ -262,6 +369,11 @@ export class TrainingPage implements OnInit {
     if (shown.phase === 'finished') {
       this.finished ??= this.finish();
       return;
+    }
+    // Kept at every change of entry or break, on pause and on a new rest, so an interruption loses little.
+    const p = this.player;
+    if (before && (before.anchor !== p.anchor || before.pausedAt !== p.pausedAt || before.rest !== p.rest)) {
+      this.save();
     }
     this.schedule(shown, now);
   }
@@ -296,6 +408,7 @@ export class TrainingPage implements OnInit {
     this.stopDeadline?.();
     this.stopTick = this.stopDeadline = undefined;
     document.removeEventListener('visibilitychange', this.onVisibility);
+    window.removeEventListener('pagehide', this.onPageHide);
   }
 
   /** `quit`: the training was left unfinished, so nothing it would still say is wanted. */
@@ -314,19 +427,32 @@ export class TrainingPage implements OnInit {
     else void this.nav.navigateRoot('/', { replaceUrl: true });
   }
 
-  /** Records the training once: statistics, then a challenge's progress, then the notices, then /done. */
+  /** Records the training once, in one write, then opens /done; a failed write is said there. */
   private async finish(): Promise<void> {
     this.stopRunning();
+    const player = this.player!;
+    const now = this.clock.now();
     const type = this.trainingType() === 2 ? 2 : 1;
-    const ceilings = planTotals(this.plan(), this.player?.rest ?? DEFAULT_REST);
-    const minutes = Math.min(parseCount(this.minutes()), ceilings.minutes);
-    const calories = Math.min(parseCount(this.calories()), ceilings.calories);
+    const result = engine.trainingResult(player, now);
+    // A link's figures and the plan's own are upper bounds: nothing a link carries can raise the credit.
+    const ceilings = planTotals(this.plan(), player.rest);
+    const minutes = Math.min(result.minutes, parseCount(this.minutes()), ceilings.minutes);
+    const calories = Math.min(result.calories, parseCount(this.calories()), ceilings.calories);
     const day = parseWholeNumber(this.day());
-    const stats = await this.addStats(calories, minutes);
-    if (stats && type === 2) await this.recordDay(day);
-    if (stats) this.bus.publishStatsData(stats);
-    this.bus.publishHomeTrainingData();
-    if (type === 2) this.bus.publishProgramData('');
+    // The end may be noticed late (a sleeping page); it happened when the timeline says.
+    const lateBy = Math.max(0, engine.runningTime(player, now) - player.anchor.at);
+    const outcome = await this.recorder.record({
+      type,
+      workoutId: type === 1 ? parseWholeNumber(this.workout_id()) : undefined,
+      programId: type === 2 ? parseWholeNumber(this.program_id()) : undefined,
+      day: type === 2 ? day : undefined,
+      name: parseText(this.name()),
+      result,
+      minutes,
+      calories,
+      startedAt: new Date(this.startedAt),
+      endedAt: new Date(Date.now() - lateBy),
+    });
     const queryParams: Record<string, string> = {
       type: String(type),
       time: String(minutes),
@@ -335,43 +461,9 @@ export class TrainingPage implements OnInit {
       image: safeImageName(this.image()),
     };
     if (type === 2) queryParams['day'] = day === undefined ? '' : String(day);
+    if (outcome !== 'saved') queryParams['saved'] = outcome;
     this.close(false);
     await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
-  }
-
-  /**
-   * Adds the training to the three totals, one write after the other. A total that cannot be read is left
-   * alone; a failed write stops the chain. Returns the new totals, or undefined when a write failed.
-   */
-  private async addStats(calories: number, minutes: number): Promise<Stats | undefined> {
-    const adds: [string, number][] = [
-      [STAT_TOTAL, 1],
-      [STAT_CALORIES, calories],
-      [STAT_MINUTES, minutes],
-    ];
-    const stored = await Promise.all(adds.map(([key]) => readCount(this.store, key)));
-    const totals: number[] = [];
-    for (const [i, [key, amount]] of adds.entries()) {
-      const before = stored[i];
-      totals.push((before ?? 0) + amount);
-      if (before === undefined) continue;
-      try {
-        await this.store.set(key, before + amount);
-      } catch {
-        return undefined;
-      }
-    }
-    return { trainings: totals[0], calories: totals[1], minutes: totals[2] };
-  }
-
-  private async recordDay(day: number | undefined): Promise<void> {
-    const programId = parseWholeNumber(this.program_id());
-    if (programId === undefined || day === undefined || day < 1) return;
-    const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
-    if (!table.readable) return;
-    const rows = recordDayDone(table.rows, programId, day);
-    if (!rows) return;
-    await writeTable(this.store, table, rows).catch(() => undefined);
   }
 }
 

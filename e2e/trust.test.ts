@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { RUNNING_TRAINING, STAT_CALORIES, STAT_MINUTES, STAT_TOTAL } from '../src/providers/constants';
+import { readAll, readStore, trackErrors, waitForSeed } from './support';
+
+const WORKOUT_3 = '/workout?id=3&name=' + encodeURIComponent('Core & Abs');
+// Workout 3 at level 1: eleven entries of 40 s (two rows one-sided), rest 30.
+const ANNOUNCED_MS = 745_000;
+
+/** Opens workout 3 of the seed on a fake clock and starts it. */
+async function startWorkout3(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await waitForSeed(page);
+  await page.goto(WORKOUT_3);
+  await expect(page.getByTestId('total-time')).toHaveText('12:25');
+  await page.getByRole('button', { name: 'start', exact: true }).click();
+  await expect(page.getByTestId('countdown')).toBeVisible();
+}
+
+async function stats(page: Page): Promise<(string | number | undefined)[]> {
+  const all = await readAll(page);
+  return [all[STAT_TOTAL], all[STAT_CALORIES], all[STAT_MINUTES]];
+}
+
+test('workout 3 announces 12:25, ends between 12:25 and 12:27, and credits 12 minutes and 117 calories', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  await startWorkout3(page);
+  await page.clock.runFor(ANNOUNCED_MS - 500);
+  await expect(page).toHaveURL(/\/training\?/);
+  await page.clock.runFor(2_000);
+  await expect(page).toHaveURL(/\/done\?/);
+  await expect(page.getByTestId('done-minutes')).toHaveText('12');
+  await expect(page.getByTestId('done-calories')).toHaveText('117');
+  expect(await stats(page)).toEqual([1, 117, 12]);
+  expect(await readStore(page, RUNNING_TRAINING)).toBeUndefined();
+
+  await page.getByTestId('done-continue').click();
+  await expect(page.getByTestId('stat-minutes')).toHaveText('12');
+  await expect(page.getByTestId('stat-calories')).toHaveText('117');
+  await expect(page.getByTestId('stat-total')).toHaveText('1');
+  expect(errors).toEqual([]);
+});
+
+test('tapping Next through every entry credits the seconds actually run, not the plan', async ({ page }) => {
+  await startWorkout3(page);
+  await page.clock.runFor(6_000);
+  for (let i = 2; i <= 11; i++) {
+    await page.getByTestId('next').click();
+    await expect(page.getByTestId('position')).toHaveText(`${i} / 11`);
+    await page.clock.runFor(1_000);
+  }
+  // The last entry has no Next: it runs its 40 s.
+  await page.clock.runFor(40_000);
+  await expect(page).toHaveURL(/\/done\?/);
+  // About 5 + 1 + 10 x 1 + 39 seconds ran: one minute, 13 calories (50 s of entries).
+  await expect(page.getByTestId('done-minutes')).toHaveText('1');
+  await expect(page.getByTestId('done-calories')).toHaveText('13');
+  expect(await stats(page)).toEqual([1, 13, 1]);
+});
+
+test('a reload at the 4th entry resumes there, paused, and finishing records the whole training once', async ({
+  page,
+}) => {
+  await startWorkout3(page);
+  // 5 + 3 x 40 + 3 x 30 s is where the 4th entry starts; 10 s into it.
+  await page.clock.runFor(225_000);
+  await expect(page.getByTestId('position')).toHaveText('4 / 11');
+  await page.reload();
+
+  await expect(page.getByTestId('paused')).toBeVisible();
+  await expect(page.getByTestId('position')).toHaveText('4 / 11');
+  // Time away from the app is a pause: nothing moves while the overlay shows.
+  await page.clock.runFor(600_000);
+  await expect(page.getByTestId('position')).toHaveText('4 / 11');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('paused')).toHaveCount(0);
+
+  await page.clock.runFor(ANNOUNCED_MS - 215_000 + 1_000);
+  await expect(page).toHaveURL(/\/done\?/);
+  await expect(page.getByTestId('done-minutes')).toHaveText('12');
+  await expect(page.getByTestId('done-calories')).toHaveText('117');
+  expect(await stats(page)).toEqual([1, 117, 12]);
+  expect(await readStore(page, RUNNING_TRAINING)).toBeUndefined();
+});
+
+test('with the storage full at the end, the done screen says so and counts nothing; Try again saves it once there is room', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  await page.clock.install();
+  await page.goto('/');
+  await waitForSeed(page);
+  const plan = JSON.stringify([
+    { name: 'Squat', image: 'ex1.jpg', realTime: 60, time: '1 minute', double: 0 },
+  ]);
+  const query = new URLSearchParams({
+    type: '1',
+    workout_id: '1',
+    exercises: plan,
+    minutes: '1',
+    calories: '16',
+    restTime: '30',
+    name: 'Leg day',
+    image: 'workout1.jpg',
+  });
+  await page.goto(`/training?${query}`);
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  const before = await stats(page);
+
+  // The origin's quota shrunk to what it holds now, then filled to the brim.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 200_000 });
+  const filled = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('filler');
+        open.onupgradeneeded = () => open.result.createObjectStore('f');
+        open.onsuccess = () => {
+          const db = open.result;
+          let n = 0;
+          const put = () => {
+            const tx = db.transaction('f', 'readwrite');
+            tx.objectStore('f').put('x'.repeat(500_000) + n, n++);
+            tx.oncomplete = put;
+            tx.onabort = () => {
+              db.close();
+              resolve(true);
+            };
+          };
+          put();
+        };
+      }),
+  );
+  expect(filled).toBe(true);
+
+  await page.clock.runFor(66_000);
+  await expect(page).toHaveURL(/\/done\?/);
+  await expect(page.getByTestId('done-notice')).toHaveText(
+    "This training could not be saved: the phone's storage is full",
+  );
+  await expect(page.getByText('Well done!')).toHaveCount(0);
+  expect(await stats(page)).toEqual(before);
+
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const req = indexedDB.deleteDatabase('filler');
+        req.onsuccess = req.onerror = resolve;
+      }),
+  );
+  await page.getByTestId('done-retry').click();
+  await expect(page.getByText('Well done!')).toBeVisible();
+  await expect(page.getByTestId('done-notice')).toHaveCount(0);
+  expect(await stats(page)).toEqual([1, 16, 1]);
+  await page.getByTestId('done-continue').click();
+  await expect(page.getByTestId('stat-total')).toHaveText('1');
+  expect(errors).toEqual([]);
+});

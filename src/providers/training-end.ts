@@ -1,0 +1,108 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { recordDayDone } from '../domain/calendar';
+import type { TrainingResult } from '../domain/player';
+import { RUNNING_TRAINING, STAT_CALORIES, STAT_MINUTES, STAT_TOTAL, TABLE_PROGRAMS } from './constants';
+import { RunningTrainingStore } from './running-training';
+import { GlobalService, type Stats } from './service';
+import {
+  KEY_VALUE_STORE,
+  readCount,
+  readTable,
+  tableChange,
+  type KeyValueStore,
+  type StoreChange,
+} from './store';
+
+/** A training that has just ended, with what it is credited. */
+export interface FinishedTraining {
+  readonly type: 1 | 2;
+  readonly workoutId?: number;
+  readonly programId?: number;
+  readonly day?: number;
+  readonly name: string;
+  /** What the player measured. */
+  readonly result: TrainingResult;
+  /** What the statistics get: the measured figures, never above what the link and the plan allow. */
+  readonly minutes: number;
+  readonly calories: number;
+  readonly startedAt: Date;
+  readonly endedAt: Date;
+}
+
+export interface TrainingEndWrite {
+  /** Every change the end of a training makes, to be written as one batch. */
+  readonly changes: StoreChange[];
+  /** The totals once written, for the statistics notice. */
+  readonly stats: Stats;
+}
+
+/**
+ * What the end of a training writes: the three totals, a challenge day's progress, and the removal of the
+ * saved running state. A total or a table that cannot be read is left out, never written over.
+ */
+export async function trainingEndChanges(
+  store: KeyValueStore,
+  training: FinishedTraining,
+): Promise<TrainingEndWrite> {
+  const adds: [string, number][] = [
+    [STAT_TOTAL, 1],
+    [STAT_CALORIES, training.calories],
+    [STAT_MINUTES, training.minutes],
+  ];
+  const stored = await Promise.all(adds.map(([key]) => readCount(store, key)));
+  const changes: StoreChange[] = [];
+  const totals = adds.map(([key, amount], i) => {
+    const before = stored[i];
+    if (before !== undefined) changes.push([key, before + amount]);
+    return (before ?? 0) + amount;
+  });
+  const { programId, day } = training;
+  if (training.type === 2 && programId !== undefined && day !== undefined && day >= 1) {
+    const table = await readTable<unknown>(store, TABLE_PROGRAMS);
+    const rows = table.readable ? recordDayDone(table.rows, programId, day) : undefined;
+    if (rows) changes.push(tableChange(table, rows));
+  }
+  changes.push([RUNNING_TRAINING, undefined]);
+  return { changes, stats: { trainings: totals[0], calories: totals[1], minutes: totals[2] } };
+}
+
+export type SaveOutcome = 'saved' | 'full' | 'failed';
+
+function isStorageFull(error: unknown): boolean {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  return name === 'QuotaExceededError' || (error instanceof DOMException && error.code === 22);
+}
+
+/** Records finished trainings and tells the tabs; keeps one that could not be written for a retry. */
+@Injectable({ providedIn: 'root' })
+export class TrainingRecorder {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly bus = inject(GlobalService);
+  private readonly running = inject(RunningTrainingStore);
+
+  /** The training whose write failed, until it is written. */
+  readonly unsaved = signal<FinishedTraining | undefined>(undefined);
+
+  /** Writes the end of a training in one batch, then the notices; all of it or, on a failure, nothing. */
+  async record(training: FinishedTraining): Promise<SaveOutcome> {
+    await this.running.idle();
+    const write = await trainingEndChanges(this.store, training);
+    try {
+      await this.store.setMany(write.changes);
+    } catch (e) {
+      this.unsaved.set(training);
+      return isStorageFull(e) ? 'full' : 'failed';
+    }
+    this.unsaved.set(undefined);
+    this.bus.publishStatsData(write.stats);
+    this.bus.publishHomeTrainingData();
+    if (training.type === 2) this.bus.publishProgramData('');
+    return 'saved';
+  }
+
+  /** Tries the training that could not be written once more. */
+  retry(): Promise<SaveOutcome> {
+    const training = this.unsaved();
+    return training ? this.record(training) : Promise.resolve('saved');
+  }
+}
