@@ -145,12 +145,16 @@ test.describe('the page closed at the end of a training', () => {
       );
       await expect(page.getByTestId('countdown')).toBeVisible();
       await waitForSeed(page);
-      await page.clock.runFor(64_500);
+      await page.clock.runFor(10_000);
       await expect.poll(async () => typeof (await readAll(page))[RUNNING_TRAINING]).toBe('string');
+      // The fake clock also moves with real time: aim by what the timer says is left, with room to spare.
+      const [m, sec] = (await page.getByTestId('timer').innerText()).split(':').map(Number);
+      await page.clock.runFor((m * 60 + sec) * 1000 - 3_000);
+      await expect(page).toHaveURL(/\/training\?/);
       const before = await readAll(page);
       const check = await reader(page);
 
-      await page.clock.runFor(1_000);
+      await page.clock.runFor(4_000);
       if (delay) await page.waitForTimeout(delay);
       await page.close();
 

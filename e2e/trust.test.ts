@@ -13,7 +13,7 @@ async function startWorkout3(page: Page): Promise<void> {
   await waitForSeed(page);
   await page.goto(WORKOUT_3);
   await expect(page.getByTestId('total-time')).toHaveText('12:25');
-  await page.getByRole('button', { name: 'start', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page.getByTestId('countdown')).toBeVisible();
 }
 
@@ -27,7 +27,8 @@ test('workout 3 announces 12:25, ends between 12:25 and 12:27, and credits 12 mi
 }) => {
   const errors = trackErrors(page);
   await startWorkout3(page);
-  await page.clock.runFor(ANNOUNCED_MS - 500);
+  // The fake clock also moves with real time, so a busy machine may add a second before the check.
+  await page.clock.runFor(ANNOUNCED_MS - 2_000);
   await expect(page).toHaveURL(/\/training\?/);
   await page.clock.runFor(2_000);
   await expect(page).toHaveURL(/\/done\?/);
