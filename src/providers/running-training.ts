@@ -26,7 +26,8 @@ export class RunningTrainingStore {
    * old) is removed without a word; a read that fails leaves the store alone.
    */
   load(): Promise<Resumable | undefined> {
-    this.loading ??= this.store.get(RUNNING_TRAINING).then(
+    if (this.loading) return this.loading;
+    this.loading = this.store.get(RUNNING_TRAINING).then(
       (value) => {
         const saved = readRunningTraining(value, Date.now());
         if (!saved && value !== undefined) this.enqueue(() => this.store.remove(RUNNING_TRAINING));
@@ -35,6 +36,9 @@ export class RunningTrainingStore {
       },
       () => undefined,
     );
+    // A save asked for meanwhile must not land before the saved training has been read.
+    const read = this.loading;
+    this.queue = this.queue.then(() => read.then(() => undefined));
     return this.loading;
   }
 

@@ -156,17 +156,17 @@ export class TrainingPage implements OnInit {
     this.awake = true;
     void this.keepAwake.keepAwake().catch(() => undefined);
     const typeOne = this.trainingType() !== 2;
+    this.begin();
     // Opened by a reload (the first screen of this start) or by Home's Resume: the saved training may go on.
     const mayResume =
       !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
     const resumed = mayResume
-      ? this.running.load().then((saved) => (saved ? this.resumeFrom(saved) : false))
+      ? this.running.load().then((saved) => !!saved && this.resumeFrom(saved))
       : Promise.resolve(false);
-    if (!mayResume) this.begin();
     this.loaded = Promise.all([
       this.sounds.load(plan).catch(() => undefined),
       typeOne ? undefined : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST),
-      resumed.then((on) => on || (this.begin(), false)),
+      resumed,
     ]).then(([, rest, on]) => {
       // A resumed training keeps the rest it was played with.
       if (rest !== undefined && !on && this.player) {
@@ -230,13 +230,15 @@ export class TrainingPage implements OnInit {
     this.save();
   }
 
-  /** Goes on with the saved training if it is this one, paused where it was. */
+  /** Goes on with the saved training if it is this one, paused where it was, in place of the fresh start. */
   private resumeFrom(saved: Resumable): boolean {
     if (this.closed || JSON.stringify(saved.params) !== JSON.stringify(this.params())) return false;
-    this.running.claim();
     this.startedAt = saved.startedAt;
-    this.player = engine.restore(this.plan(), saved.snapshot, this.clock.now());
-    this.refresh();
+    this.sounds.pause();
+    this.apply(
+      { player: engine.restore(this.plan(), saved.snapshot, this.clock.now()), cues: [] },
+      this.player,
+    );
     this.save();
     return true;
   }
@@ -349,7 +351,6 @@ export class TrainingPage implements OnInit {
     if (document.hidden) {
       this.refresh();
       this.sounds.hide(this.player, now);
-      this.save();
     } else {
       this.sounds.show(this.player, now);
       this.refresh();
