@@ -62,6 +62,16 @@ test('three trainings on two days show on the calendar, in the chart and in the 
   await expect(list.nth(1)).toContainText('10 min');
   await expect(list.nth(1).getByTestId('not-completed')).toHaveCount(0);
   await expect(list.nth(2)).toContainText('Core & Abs 1');
+
+  const title = page.getByTestId('month-title');
+  const thisMonth = new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }).format(new Date());
+  await expect(title).toHaveText(thisMonth);
+  await expect(page.getByTestId('month-next')).toHaveClass(/button-disabled/);
+  await page.getByTestId('month-previous').click();
+  await expect(title).not.toHaveText(thisMonth);
+  await expect(page.locator('.day--today')).toHaveCount(0);
+  await page.getByTestId('month-next').click();
+  await expect(title).toHaveText(thisMonth);
   expect(errors).toEqual([]);
 });
 
