@@ -19,8 +19,7 @@ export function preloadHome(): void {
 /**
  * Screens take their query parameters as inputs (component input binding), and only the inputs a screen
  * declares are bound. Links carry a few values their screen does not read, kept so that links stay as they
- * are: the calendar's `image` (it builds its banner from `image2`), and the player's `workout_id`,
- * `difficulty` and `days`.
+ * are: the calendar's `image` (it builds its banner from `image2`), and the player's `difficulty` and `days`.
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
