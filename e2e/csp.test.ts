@@ -103,7 +103,7 @@ for (const screen of [...SCREENS, ...MORE_SCREENS]) {
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the policy is in force, refuses a stray inline script, and lets the service worker run', async ({
+  test('the policy is in force, refuses a stray inline script, and holds in the page the service worker serves', async ({
     page,
   }) => {
     await watchViolations(page);
@@ -120,6 +120,13 @@ test.describe('with the service worker', () => {
         },
       )
       .toBe('activated');
+    expect(await violations(page)).toEqual([]);
+
+    // The installed app: the page as the service worker serves it keeps the policy and breaks none of it.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+    expect(await policies(page)).toBe(policy);
     expect(await violations(page)).toEqual([]);
 
     // Markup that slipped into the page must not run.
