@@ -1,0 +1,78 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { waitForSeed } from './support';
+
+const WORKOUT_1 = '/workout?id=1&name=' + encodeURIComponent('Full Body Burn');
+
+async function openSeeded(page: Page, path: string): Promise<void> {
+  await page.goto('/');
+  await waitForSeed(page);
+  await page.goto(path);
+}
+
+/** The part of the element that the screen shows, as a share of the element. */
+async function shownShare(page: Page, locator: Locator): Promise<number> {
+  const box = (await locator.boundingBox())!;
+  const view = page.viewportSize()!;
+  const w = Math.max(0, Math.min(box.x + box.width, view.width) - Math.max(box.x, 0));
+  const h = Math.max(0, Math.min(box.y + box.height, view.height) - Math.max(box.y, 0));
+  return (w * h) / (box.width * box.height);
+}
+
+/** True when nothing lies over the element's middle but the element itself. */
+function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && (el === hit || el.contains(hit));
+  });
+}
+
+test.describe('a phone on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the workout detail shows its exercise list beside the banner, without scrolling', async ({ page }) => {
+    await openSeeded(page, WORKOUT_1);
+    const first = page.getByTestId('exercises').locator('li').first();
+    await expect(first).toBeVisible();
+    const start = (await page.getByTestId('start').boundingBox())!;
+    const row = (await first.boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(start.y);
+    expect(await onTop(first)).toBe(true);
+    const banner = (await page.getByTestId('banner').boundingBox())!;
+    expect(row.x).toBeGreaterThanOrEqual(banner.x + banner.width);
+  });
+
+  test("the player's counter and the break's title show whole", async ({ page }) => {
+    await page.clock.install();
+    await openSeeded(page, WORKOUT_1);
+    await page.getByTestId('start').click();
+    await expect(page.getByTestId('countdown')).toBeVisible();
+    await page.clock.runFor(7000);
+    const timer = page.getByTestId('timer');
+    await expect(timer).toBeVisible();
+    expect(await shownShare(page, timer)).toBe(1);
+    expect(await timer.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+
+    await page.clock.runFor(40_000);
+    const title = page.getByTestId('break').getByRole('heading');
+    await expect(title).toBeVisible();
+    expect(await shownShare(page, title)).toBe(1);
+    expect(await onTop(title)).toBe(true);
+    for (const id of ['break-seconds', 'skip']) {
+      expect(await shownShare(page, page.getByTestId(id)), id).toBe(1);
+      expect(await onTop(page.getByTestId(id)), id).toBe(true);
+    }
+  });
+});
+
+test.describe('a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('the workout detail puts its controls and its list side by side', async ({ page }) => {
+    await openSeeded(page, WORKOUT_1);
+    const controls = (await page.locator('app-plan-controls').boundingBox())!;
+    const row = (await page.getByTestId('exercises').locator('li').first().boundingBox())!;
+    expect(row.x).toBeGreaterThanOrEqual(controls.x + controls.width);
+    expect(row.x + row.width).toBeGreaterThan(820 * 0.9);
+  });
+});
