@@ -13,15 +13,15 @@ describe('how-to of an exercise', () => {
       'found by its picture',
       { name: 'Renamed', image: 'ex3.jpg' },
       'Hands under the shoulders.',
-      ['ex3.jpg', 'ex3-b.jpg'],
+      ['assets/imgs/ex3.webp', 'assets/imgs/ex3-b.webp'],
     ],
     [
       'found by its name when the picture is unknown',
       { name: 'Mat Side Plank', image: 'custom.png' },
       'Lie on one side.',
-      ['custom.png', 'custom-b.png'],
+      ['assets/imgs/custom.webp'],
     ],
-    ['a row without a description', { name: 'No words', image: 'ex41.jpg' }, '', ['ex41.jpg', 'ex41-b.jpg']],
+    ['a row without a description', { name: 'No words', image: 'ex41.jpg' }, '', ['assets/imgs/ex41.webp']],
     ['nothing in the catalogue', { name: 'Made up', image: '' }, '', []],
   ])('%s', (_label, entry, description, pictures) => {
     expect(howTo(catalogue, entry)).toEqual({ description, pictures });

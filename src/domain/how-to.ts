@@ -1,16 +1,11 @@
+import { movementPictures } from './picture';
 import { isRecord, textOf } from './records';
 
-/** What the how-to shows of an exercise: its description from the catalogue and its two pictures. */
+/** What the how-to shows of an exercise: its description from the catalogue and its pictures. */
 export interface HowTo {
   readonly description: string;
-  /** Stored picture names: the start of the movement, then its other end. */
+  /** Served pictures: the start of the movement, then its other end. */
   readonly pictures: readonly string[];
-}
-
-/** "ex3.jpg" -> "ex3-b.jpg": the picture of the other end of the movement. */
-export function secondPicture(image: string): string {
-  const dot = image.lastIndexOf('.');
-  return dot > 0 ? `${image.slice(0, dot)}-b${image.slice(dot)}` : '';
 }
 
 /**
@@ -25,6 +20,6 @@ export function howTo(catalogue: readonly unknown[], entry: { name: string; imag
   const image = entry.image || textOf(row?.['image']);
   return {
     description: textOf(row?.['description']).trim(),
-    pictures: image ? [image, secondPicture(image)].filter(Boolean) : [],
+    pictures: movementPictures(image),
   };
 }

@@ -85,6 +85,11 @@ export interface Demo {
   seconds: number;
 }
 
+/** Every drawing of an exercise once (both ends of its movement), served; a still for any other picture. */
+export function movementPictures(name: unknown): string[] {
+  return [...new Set(exerciseDemo(name).frames)];
+}
+
 /**
  * An exercise picture with the other end of its movement, for a demo that alternates them. A picture
  * of no catalogue exercise is a still (one frame); an unsafe name gives no frames.

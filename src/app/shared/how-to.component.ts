@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { pictureUrl } from '../../domain/picture';
 
 /** How an exercise is done: its name, its pictures and the catalogue's description, over the screen. */
 @Component({
@@ -19,17 +18,13 @@ export class HowToComponent {
   /** Translation key of the side, or ''. */
   readonly side = input('');
   readonly description = input('');
-  /** Stored picture names. */
+  /** Served pictures. */
   readonly pictures = input<readonly string[]>([]);
   readonly closed = output<void>();
 
-  /** Pictures that failed to load (a second picture not made yet) are left out. */
+  /** Pictures that failed to load are left out. */
   private readonly broken = signal<ReadonlySet<string>>(new Set());
-  protected readonly urls = computed(() =>
-    this.pictures()
-      .map(pictureUrl)
-      .filter((url) => url && !this.broken().has(url)),
-  );
+  protected readonly urls = computed(() => this.pictures().filter((url) => url && !this.broken().has(url)));
 
   constructor() {
     addIcons({ close });
