@@ -36,7 +36,11 @@ test('three trainings on two days show on the calendar, in the chart and in the 
   page,
 }) => {
   const errors = trackErrors(page);
-  const rows = [training(1, localIso(1, 8), 12), training(2, localIso(0, 7), 10), training(3, localIso(0, 19), 5, false)];
+  const rows = [
+    training(1, localIso(1, 8), 12),
+    training(2, localIso(0, 7), 10),
+    training(3, localIso(0, 19), 5, false),
+  ];
   await openWithStore(page, { [TABLE_HISTORY]: JSON.stringify(rows) });
   await page.getByTestId('stats').click();
   await expect(page).toHaveURL(/\/history$/);
@@ -83,4 +87,33 @@ test('an unreadable history says so calmly and is left as it is', async ({ page 
   await expect(page.getByTestId('history-day')).not.toHaveCount(0);
   expect(await readStore(page, TABLE_HISTORY)).toBe('[{"id":1,');
   expect(errors).toEqual([]);
+});
+
+const QUICK = new URLSearchParams({
+  type: '1',
+  workout_id: '3',
+  exercises: JSON.stringify([
+    { name: 'Squat', image: 'ex1.jpg', realTime: 2, time: '2 seconds', double: 0 },
+    { name: 'Plank', image: 'ex2.jpg', realTime: 2, time: '2 seconds', double: 0 },
+  ]),
+  restTime: '5',
+  minutes: '1',
+  calories: '5',
+  name: 'Quick one',
+  image: 'workout1.jpg',
+}).toString();
+
+test('a finished training is kept in the history with what was trained', async ({ page }) => {
+  await page.clock.install();
+  await openWithStore(page, {}, `/training?${QUICK}`);
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  for (let i = 0; i < 40 && !/\/done/.test(page.url()); i++) await page.clock.runFor(1_000);
+  await expect(page).toHaveURL(/\/done/);
+  await page.goto('/');
+  await page.getByTestId('stats').click();
+  const rows = page.getByTestId('history-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Quick one');
+  await expect(rows.first().getByTestId('not-completed')).toHaveCount(0);
+  await expect(page.getByTestId('streak-current')).toHaveText('1');
 });

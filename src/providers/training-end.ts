@@ -1,7 +1,15 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { recordDayDone } from '../domain/calendar';
+import { appendTraining, isoWithOffset, type NewTrainingRecord } from '../domain/history';
 import type { TrainingResult } from '../domain/player';
-import { RUNNING_TRAINING, STAT_CALORIES, STAT_MINUTES, STAT_TOTAL, TABLE_PROGRAMS } from './constants';
+import {
+  RUNNING_TRAINING,
+  STAT_CALORIES,
+  STAT_MINUTES,
+  STAT_TOTAL,
+  TABLE_HISTORY,
+  TABLE_PROGRAMS,
+} from './constants';
 import { RunningTrainingStore } from './running-training';
 import { GlobalService, type Stats } from './service';
 import {
@@ -62,8 +70,34 @@ export async function trainingEndChanges(
     const rows = table.readable ? recordDayDone(table.rows, programId, day) : undefined;
     if (rows) changes.push(tableChange(table, rows));
   }
+  const history = await readTable<unknown>(store, TABLE_HISTORY);
+  // A history that cannot be read is left as it is; the training still counts in the totals.
+  if (history.readable)
+    changes.push(tableChange(history, appendTraining(history.rows, historyRecord(training))));
   changes.push([RUNNING_TRAINING, undefined]);
   return { changes, stats: { trainings: totals[0], calories: totals[1], minutes: totals[2] } };
+}
+
+/** The history's record of a training: what was planned, what was trained, and what it was credited. */
+export function historyRecord(training: FinishedTraining): NewTrainingRecord {
+  const { result } = training;
+  return {
+    startedAt: isoWithOffset(training.startedAt),
+    endedAt: isoWithOffset(training.endedAt),
+    type: training.type,
+    ...(training.workoutId !== undefined && { workoutId: training.workoutId }),
+    ...(training.programId !== undefined && { programId: training.programId }),
+    ...(training.day !== undefined && { day: training.day }),
+    // A name from a hand-made link must not put markup into the history, which a restore would refuse.
+    name: training.name.replace(/[<>]/g, ''),
+    plannedSeconds: result.plannedSeconds,
+    trainedSeconds: result.trainedSeconds,
+    workSeconds: result.workSeconds,
+    calories: training.calories,
+    entriesPlayed: result.entriesPlayed,
+    entries: result.entries,
+    completed: result.completed,
+  };
 }
 
 export type SaveOutcome = 'saved' | 'full' | 'failed';

@@ -12,6 +12,7 @@ import {
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_EXERCISES,
+  TABLE_HISTORY,
   TABLE_PROGRAMS,
   SETTING_VOICE_COACH,
 } from '../../providers/constants';
@@ -119,8 +120,11 @@ describe('TrainingPage', () => {
     await t.run(1);
     await t.page.finished;
 
-    expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
+    expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
     expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([5, 308, 51]);
+    expect(JSON.parse(String(store.data.get(TABLE_HISTORY)))).toEqual([
+      expect.objectContaining({ id: 1, type: 1, name: 'Legs', calories: 8, completed: true }),
+    ]);
     expect(store.data.has(RUNNING_TRAINING)).toBe(false);
     const writes = t.store.writes.length;
     expect(t.log).toEqual([`stats 5/308/51 after ${writes}`, `home after ${writes}`]);
@@ -427,7 +431,7 @@ describe('TrainingPage', () => {
       await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
       await t.page.finished;
       expect(store.data.get(TABLE_PROGRAMS)).toBe('{oops');
-      expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES]);
+      expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
     });
   });
@@ -476,6 +480,6 @@ describe('TrainingPage', () => {
     await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
     await t.page.finished;
     expect(store.data.get(STAT_TOTAL)).toBe('lots');
-    expect(t.recorded()).toEqual([STAT_CALORIES, STAT_MINUTES]);
+    expect(t.recorded()).toEqual([STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
   });
 });
