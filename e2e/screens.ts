@@ -158,6 +158,22 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
     },
   },
   {
+    name: 'player with the how-to open',
+    open: async (page) => {
+      await toFirstEntry(page);
+      await page.getByTestId('info').click();
+      await expect(page.getByTestId('how-to')).toBeVisible();
+    },
+  },
+  {
+    name: 'workout detail with the how-to open',
+    open: async (page) => {
+      await openSeeded(page, WORKOUT_1);
+      await page.getByTestId('exercise-row').first().click();
+      await expect(page.getByTestId('how-to')).toBeVisible();
+    },
+  },
+  {
     name: 'done screen',
     open: async (page) => {
       await openSeeded(page, DONE);
