@@ -52,11 +52,11 @@ async function seedTinyWorkout(page) {
 
 async function playOnce(page) {
   await page.locator('app-home [data-testid="workout-tile"]').first().click();
-  const start = page.getByRole('button', { name: 'start', exact: true });
+  const start = page.getByRole('button', { name: 'Start', exact: true });
   await start.waitFor();
   await page.waitForFunction(() => {
     const b = [...document.querySelectorAll('app-workout ion-button')].find(
-      (e) => e.textContent?.trim() === 'start',
+      (e) => e.textContent?.trim() === 'Start',
     );
     return b && !b.hasAttribute('disabled') && b.getAttribute('aria-disabled') !== 'true';
   });
