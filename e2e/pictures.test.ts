@@ -88,6 +88,25 @@ test('the workout detail and the catalogue alternate both ends of each movement'
   ]);
 });
 
+test.describe('the player picture', () => {
+  for (const [size, fit] of [
+    [{ width: 390, height: 844 }, 'cover'],
+    [{ width: 360, height: 740 }, 'cover'],
+    [{ width: 844, height: 390 }, 'contain'],
+    [{ width: 820, height: 1180 }, 'contain'],
+  ] as const) {
+    test(`at ${size.width}x${size.height} ${fit === 'cover' ? 'fills its whole area' : 'fits inside its area'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.goto(PLAYER);
+      const first = page.getByTestId('demo').getByTestId('demo-frame').first();
+      await expect(first).toBeVisible();
+      expect(await first.evaluate((img) => getComputedStyle(img).objectFit)).toBe(fit);
+    });
+  }
+});
+
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
