@@ -5,7 +5,10 @@ import { FailingStore, settle, testEnv } from '../../testing/fakes';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 
 async function open(store = new FailingStore()) {
-  TestBed.configureTestingModule({ imports: [AppearanceSettingComponent], providers: testEnv({ store }).providers });
+  TestBed.configureTestingModule({
+    imports: [AppearanceSettingComponent],
+    providers: testEnv({ store }).providers,
+  });
   const fixture = TestBed.createComponent(AppearanceSettingComponent);
   await settle();
   await fixture.whenStable();
@@ -20,7 +23,11 @@ describe('AppearanceSettingComponent', () => {
   it('offers System, Light and Dark with System chosen, and stores nothing until a choice', async () => {
     const store = new FailingStore();
     const { el, group } = await open(store);
-    expect([...el.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim())).toEqual(['System', 'Light', 'Dark']);
+    expect([...el.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim())).toEqual([
+      'System',
+      'Light',
+      'Dark',
+    ]);
     expect(group.value).toBe('system');
     expect(store.writes).toEqual([]);
   });

@@ -66,10 +66,11 @@ export class BackupSectionComponent {
 
   async restore(): Promise<void> {
     if (this.busy()) return;
+    // Not busy while the picker is open: a browser that never reports a cancelled picker leaves no button stuck.
+    const file = await this.backups.pick();
+    if (!file || this.busy()) return;
     this.busy.set(true);
     try {
-      const file = await this.backups.pick();
-      if (!file) return;
       performance.mark(RESTORE_PICKED_MARK);
       const check = await this.backups.check(file);
       performance.mark(RESTORE_CHECKED_MARK);
