@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LANGUAGE, SEED_TABLES } from '../providers/constants';
+import { StartupState } from '../providers/seeding';
 import { GlobalService } from '../providers/service';
 import { FailingStore, settle, testEnv } from '../testing/fakes';
 import { AppComponent } from './app.component';
@@ -47,6 +48,25 @@ describe('AppComponent start-up', () => {
     await fixture.componentInstance.started;
     expect(counts).toEqual([]);
     expect(store.writes).toEqual([LANGUAGE]);
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it('on a later start counts to 5 without asking for the seed file, and is then settled', async () => {
+    const store = new FailingStore(Object.fromEntries(SEED_TABLES.map((t) => [t.key, '[{"id":2}]'])));
+    const { fixture, counts, http } = await start({ store });
+    await fixture.componentInstance.started;
+    http.expectNone('assets/json/sync.json');
+    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    expect(TestBed.inject(StartupState).settled()).toBe(true);
+  });
+
+  it('is settled even when the store cannot be opened, so Home does not wait for it', async () => {
+    const store = new FailingStore();
+    vi.spyOn(store, 'open').mockRejectedValue(new Error('no database'));
+    const { fixture, counts } = await start({ store });
+    await fixture.componentInstance.started;
+    expect(counts).toEqual([]);
+    expect(TestBed.inject(StartupState).settled()).toBe(true);
     expect(errors).toHaveBeenCalled();
   });
 });
