@@ -161,3 +161,79 @@ test('with the storage full at the end, the done screen says so and counts nothi
   await expect(page.getByTestId('stat-total')).toHaveText('1');
   expect(errors).toEqual([]);
 });
+
+/** Plays workout 3 to its 4th entry, then closes the page; a new page of the same phone opens Home. */
+async function interruptedAtEntry4(page: Page): Promise<Page> {
+  await startWorkout3(page);
+  await page.clock.runFor(225_000);
+  await expect(page.getByTestId('position')).toHaveText('4 / 11');
+  await expect.poll(async () => typeof (await readStore(page, RUNNING_TRAINING))).toBe('string');
+  const context = page.context();
+  await page.close();
+  const again = await context.newPage();
+  await again.clock.install();
+  await again.goto('/');
+  return again;
+}
+
+test('a training left by closing the page is offered on Home; Resume goes on and records it once', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  const home = await interruptedAtEntry4(page);
+  const card = home.getByTestId('resume-card');
+  await expect(card).toHaveText(/Resume: Core & Abs, exercise 4 of 11/);
+  await home.screenshot({ path: '/tmp/trust-shots/resume-card.png' });
+  await card.getByRole('button', { name: 'Resume', exact: true }).click();
+
+  await expect(home.getByTestId('paused')).toBeVisible();
+  await expect(home.getByTestId('position')).toHaveText('4 / 11');
+  await home.getByRole('button', { name: 'Continue' }).click();
+  await home.clock.runFor(ANNOUNCED_MS - 215_000 + 1_000);
+  await expect(home).toHaveURL(/\/done\?/);
+  await expect(home.getByTestId('done-minutes')).toHaveText('12');
+  expect(await stats(home)).toEqual([1, 117, 12]);
+  await home.getByTestId('done-continue').click();
+  await expect(home.getByTestId('stat-total')).toHaveText('1');
+  await expect(home.getByTestId('resume-card')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('Discard on the Resume card forgets the training and records nothing', async ({ page }) => {
+  const home = await interruptedAtEntry4(page);
+  await home.getByTestId('resume-card').getByRole('button', { name: 'Discard' }).click();
+  await expect(home.getByTestId('resume-card')).toHaveCount(0);
+  await expect.poll(() => readStore(home, RUNNING_TRAINING)).toBeUndefined();
+  expect(await stats(home)).toEqual([undefined, undefined, undefined]);
+  await home.reload();
+  await expect(home.getByTestId('workout-tile').first()).toBeVisible();
+  await expect(home.getByTestId('resume-card')).toHaveCount(0);
+});
+
+test('back during a training pauses it and asks; Continue goes on, Quit leaves and records nothing', async ({
+  page,
+}) => {
+  await startWorkout3(page);
+  await page.clock.runFor(10_000);
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Quit this training?');
+  const timer = await page.getByTestId('timer').innerText();
+  await page.clock.runFor(5_000);
+  await expect(page.getByTestId('timer')).toHaveText(timer);
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/training\?/);
+  await expect(page.getByTestId('paused')).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('timer')).not.toHaveText(timer);
+
+  await page.goBack();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Quit' }).click();
+  await expect(page).toHaveURL(/\/workout\?/);
+  await expect(page.locator('app-training')).toHaveCount(0);
+  await expect.poll(() => readStore(page, RUNNING_TRAINING)).toBeUndefined();
+  expect(await stats(page)).toEqual([undefined, undefined, undefined]);
+  // The step back from the detail leads on to Home, as before the training.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+});

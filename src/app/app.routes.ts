@@ -67,6 +67,8 @@ export const routes: Routes = [
   {
     path: 'training',
     canActivate: [neverFromHistory],
+    // Back, Android's back and the back gesture all come through here: a running training asks first.
+    canDeactivate: [(player: { mayLeave(): boolean | Promise<boolean> }) => player.mayLeave()],
     loadComponent: () => import('./training/training.page').then((m) => m.TrainingPage),
   },
   {

@@ -8,6 +8,9 @@ import {
 import { RUNNING_TRAINING } from './constants';
 import { KEY_VALUE_STORE } from './store';
 
+/** Navigation state that asks the player to go on with the saved training rather than start afresh. */
+export const RESUME_STATE = 'resumeTraining';
+
 /**
  * Keeps the training in progress in the store, one write after the other, and remembers the one an
  * earlier run of the app left unfinished so that Home can offer it.
@@ -27,19 +30,19 @@ export class RunningTrainingStore {
    */
   load(): Promise<Resumable | undefined> {
     if (this.loading) return this.loading;
-    this.loading = this.store.get(RUNNING_TRAINING).then(
-      (value) => {
+    const read = this.store.get(RUNNING_TRAINING).then(
+      async (value) => {
         const saved = readRunningTraining(value, Date.now());
-        if (!saved && value !== undefined) this.enqueue(() => this.store.remove(RUNNING_TRAINING));
+        if (!saved && value !== undefined) await this.store.remove(RUNNING_TRAINING).catch(() => undefined);
         this.interrupted.set(saved);
         return saved;
       },
       () => undefined,
     );
-    // A save asked for meanwhile must not land before the saved training has been read.
-    const read = this.loading;
+    this.loading = read;
+    // A save asked for meanwhile must land after the read, and after the removal of what it found unusable.
     this.queue = this.queue.then(() => read.then(() => undefined));
-    return this.loading;
+    return read;
   }
 
   /** A training starts or goes on here: Home no longer offers the one it found. */

@@ -39,13 +39,14 @@ import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
 import { replaceShell, saveSnapshot } from './shell';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
+import { ResumeCardComponent } from './resume-card.component';
 
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  imports: [IonContent, IonButton, TranslatePipe, LazyBackgroundDirective],
+  imports: [IonContent, IonButton, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
 })
 export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);

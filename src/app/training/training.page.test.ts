@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { planTotals } from '../../domain/plan';
+import { snapshot, startPlayer } from '../../domain/player';
+import { trainingParams, writeRunningTraining } from '../../domain/running';
 import type { PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
@@ -38,11 +41,24 @@ function fakeNav() {
   };
 }
 
+/** An alert that answers with the given role as soon as it is shown. */
+function fakeAlerts(role: string) {
+  const shown: { header?: string; buttons?: unknown[] }[] = [];
+  return {
+    shown,
+    create: vi.fn(async (options: { header?: string; buttons?: unknown[] }) => {
+      shown.push(options);
+      return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
+    }),
+  };
+}
+
 async function open(
   params: Record<string, string>,
   store = new FailingStore(),
   opener = false,
   voices?: string[],
+  alerts = fakeAlerts('cancel'),
 ) {
   const env = testEnv({ store });
   if (voices) env.speech.voices = voices;
@@ -50,7 +66,12 @@ async function open(
   const outlet = opener ? [{ provide: IonRouterOutlet, useValue: { canGoBack: () => true } }] : [];
   TestBed.configureTestingModule({
     imports: [TrainingPage],
-    providers: [...env.providers, { provide: NavController, useValue: nav }, ...outlet],
+    providers: [
+      ...env.providers,
+      { provide: NavController, useValue: nav },
+      { provide: AlertController, useValue: alerts },
+      ...outlet,
+    ],
   });
   const bus = TestBed.inject(GlobalService);
   const log: string[] = [];
@@ -481,5 +502,85 @@ describe('TrainingPage', () => {
     await t.page.finished;
     expect(store.data.get(STAT_TOTAL)).toBe('lots');
     expect(t.recorded()).toEqual([STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
+  });
+
+  describe('an interrupted training', () => {
+    /** The store as a training of these params left it, `atSecond` into its running time. */
+    const leftAt = (params: Record<string, string>, atSecond: number, savedAgo = 60_000) => {
+      const player = startPlayer(PLAN, 15, 0);
+      return writeRunningTraining({
+        savedAt: Date.now() - savedAgo,
+        startedAt: Date.now() - savedAgo - atSecond * 1000,
+        params: trainingParams(params),
+        snapshot: snapshot(player, atSecond * 1000),
+      });
+    };
+
+    it('goes on paused where it was, counts the time away as a pause, and records the whole training once', async () => {
+      const params = workout();
+      // 3 s into the second entry: 5 + 20 + 15 + 3.
+      const store = new FailingStore({ [RUNNING_TRAINING]: leftAt(params, 43) });
+      const t = await open(params, store);
+      await t.fixture.whenStable();
+      expect(t.text('paused')).toContain('GET FIT');
+      expect([t.text('position'), t.text('timer')]).toEqual(['2 / 3', '00:07']);
+      await t.run(3_600_000);
+      expect(t.text('timer')).toBe('00:07');
+      t.page.continueTraining();
+      await t.run(7000 + 15_000 + 10_000);
+      await t.page.finished;
+      expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([1, 8, 1]);
+      expect(store.data.has(RUNNING_TRAINING)).toBe(false);
+    });
+
+    it.each([
+      ['another training', { name: 'Arms' }, 60_000],
+      ['a state older than 12 hours', {}, 13 * 3600 * 1000],
+    ])('with %s saved, starts afresh and keeps only its own state', async (_, other, ago) => {
+      const store = new FailingStore({ [RUNNING_TRAINING]: leftAt(workout(PLAN, other), 43, ago) });
+      const t = await open(workout(), store);
+      expect(t.text('paused')).toBeUndefined();
+      expect(t.text('countdown')).toBe('5');
+      await settle();
+      const saved = JSON.parse(String(store.data.get(RUNNING_TRAINING)));
+      expect(saved.params.name).toBe('Legs');
+    });
+  });
+
+  describe('back during a training', () => {
+    it('pauses and asks; Continue goes on and the screen stays', async () => {
+      const t = await open(workout(), new FailingStore(), true);
+      await t.run(8000);
+      const leave = await t.page.mayLeave();
+      expect(leave).toBe(false);
+      await t.fixture.whenStable();
+      expect(t.text('paused')).toBeUndefined();
+      expect(t.text('timer')).toBe('00:17');
+      await t.run(2000);
+      expect(t.text('timer')).toBe('00:15');
+    });
+
+    it('Quit leaves, records nothing and forgets the running state', async () => {
+      const alerts = fakeAlerts('destructive');
+      const store = new FailingStore();
+      const t = await open(workout(), store, true, undefined, alerts);
+      await t.run(8000);
+      expect(await t.page.mayLeave()).toBe(true);
+      expect(alerts.shown[0].header).toBe('Quit this training?');
+      await settle();
+      await t.run(600_000);
+      expect(t.recorded()).toEqual([]);
+      expect(store.data.has(RUNNING_TRAINING)).toBe(false);
+      expect(t.env.keepAwake.awake).toBe(false);
+    });
+
+    it('lets a finished training leave without asking', async () => {
+      const alerts = fakeAlerts('cancel');
+      const t = await open(workout(), new FailingStore(), true, undefined, alerts);
+      await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+      await t.page.finished;
+      expect(t.page.mayLeave()).toBe(true);
+      expect(alerts.create).not.toHaveBeenCalled();
+    });
   });
 });

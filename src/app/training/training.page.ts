@@ -30,7 +30,7 @@ import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
 import { trainingParams, type Resumable, type TrainingParams } from '../../domain/running';
 import { PROGRAM_RESTTIME, TABLE_EXERCISES } from '../../providers/constants';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
-import { RunningTrainingStore } from '../../providers/running-training';
+import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
 import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
 import { TrainingRecorder } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
@@ -41,8 +41,6 @@ const TICK_MS = 250;
 /** What "+20 s" adds to a break. */
 export const MORE_BREAK_MS = 20_000;
 export const TRAINING_START_MARK = 'training-start';
-/** Navigation state that asks the player to go on with the saved training rather than start afresh. */
-export const RESUME_STATE = 'resumeTraining';
 
 @Component({
   selector: 'app-training',
@@ -156,13 +154,14 @@ export class TrainingPage implements OnInit {
     this.awake = true;
     void this.keepAwake.keepAwake().catch(() => undefined);
     const typeOne = this.trainingType() !== 2;
-    this.begin();
     // Opened by a reload (the first screen of this start) or by Home's Resume: the saved training may go on.
+    // It is read before the fresh start is saved, and takes the fresh start's place when it is this one.
     const mayResume =
       !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
     const resumed = mayResume
       ? this.running.load().then((saved) => !!saved && this.resumeFrom(saved))
       : Promise.resolve(false);
+    this.begin();
     this.loaded = Promise.all([
       this.sounds.load(plan).catch(() => undefined),
       typeOne ? undefined : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST),

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { parseText } from '../../domain/params';
+import { AudioService } from '../../providers/platform';
+import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
+
+/** Offers the training an earlier run of the app left unfinished: go on with it, or let it go. */
+@Component({
+  selector: 'app-resume-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'resume-card.component.html',
+  styleUrls: ['resume-card.component.scss'],
+  imports: [IonButton, TranslatePipe],
+})
+export class ResumeCardComponent {
+  private readonly running = inject(RunningTrainingStore);
+  private readonly nav = inject(NavController);
+  private readonly audio = inject(AudioService);
+
+  protected readonly line = computed(() => {
+    const saved = this.running.interrupted();
+    if (!saved) return undefined;
+    return {
+      name: parseText(saved.params.name),
+      index: saved.snapshot.anchor.index + 1,
+      count: saved.plan.length,
+    };
+  });
+
+  constructor() {
+    void this.running.load();
+  }
+
+  resume(): void {
+    const saved = this.running.interrupted();
+    if (!saved) return;
+    // Called from the tap: browsers let sound start only inside a user's gesture.
+    this.audio.unlock();
+    void this.nav.navigateForward('/training', {
+      queryParams: saved.params,
+      state: { [RESUME_STATE]: true },
+    });
+  }
+
+  discard(): void {
+    void this.running.discard();
+  }
+}
