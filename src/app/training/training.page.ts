@@ -172,6 +172,8 @@ export class TrainingPage implements OnInit {
         this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
       }
       this.refresh();
+      // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
+      if (!on) this.save();
     });
     void readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => this.catalogue.set(t.rows));
     document.addEventListener('visibilitychange', this.onVisibility);
@@ -226,7 +228,6 @@ export class TrainingPage implements OnInit {
     if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
     this.running.claim();
     this.refresh();
-    this.save();
   }
 
   /** Goes on with the saved training if it is this one, paused where it was, in place of the fresh start. */
