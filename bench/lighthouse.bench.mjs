@@ -54,7 +54,9 @@ export default async function scores() {
       `  app, ${RUNS} runs: performance ${runs.map((r) => score(r, 'performance')).join(', ')}; largest contentful paint ${runs.map((r) => lcp(r).toFixed(2)).join(', ')} s`,
     );
     for (const [name, lhr] of floors)
-      console.log(`  ${name}: performance ${score(lhr, 'performance')}, largest contentful paint ${lcp(lhr).toFixed(2)} s`);
+      console.log(
+        `  ${name}: performance ${score(lhr, 'performance')}, largest contentful paint ${lcp(lhr).toFixed(2)} s`,
+      );
     let ok = true;
     for (const id of CATEGORIES) {
       ok =

@@ -1,28 +1,20 @@
 // Timing accuracy of the training player: the engine in virtual time under four tick schedules, then the
 // built app in Chromium in real time, visible and frozen for a while.
-import { build } from 'esbuild';
-import { phoneContext, report, withApp } from './support.mjs';
+import {
+  describeFreeze,
+  freezePage,
+  installFreezeProbe,
+  loadDomain,
+  phoneContext,
+  report,
+  withApp,
+} from './support.mjs';
 
 const TARGET_S = 0.25;
 const CLIP_TARGET_MS = 10;
 
-async function loadEngine() {
-  const out = await build({
-    // The engine, and the one rule for a plan's length that the detail screens announce.
-    stdin: {
-      contents: "export * from './player'; export { planTotals } from './plan';",
-      resolveDir: new URL('../src/domain/', import.meta.url).pathname,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    write: false,
-    logLevel: 'silent',
-  });
-  const code = Buffer.from(out.outputFiles[0].contents).toString('base64');
-  return import(`data:text/javascript;base64,${code}`);
-}
+// The engine, and the one rule for a plan's length that the detail screens announce.
+const loadEngine = () => loadDomain("export * from './player'; export { planTotals } from './plan';");
 
 const plan = (count, seconds) =>
   Array.from({ length: count }, (_, i) => ({ name: `Move ${i + 1}`, realTime: seconds }));
@@ -93,6 +85,7 @@ function instrumentAudio() {
 async function realTime(browser, baseURL, entries, rest, freeze) {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(instrumentAudio);
+  await context.addInitScript(installFreezeProbe);
   const page = await context.newPage();
   const query = new URLSearchParams({
     type: '1',
@@ -109,13 +102,8 @@ async function realTime(browser, baseURL, entries, rest, freeze) {
   await page.mouse.click(195, 300);
   let frozen;
   if (freeze) {
-    const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(freeze.after * 1000);
-    const from = await page.evaluate(() => performance.now());
-    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-    await new Promise((r) => setTimeout(r, freeze.for * 1000));
-    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
-    frozen = { from, to: await page.evaluate(() => performance.now()) };
+    frozen = await freezePage(context, page, freeze.for * 1000, freeze.how);
   }
   await page.getByTestId('done-name').waitFor({ timeout: 400_000 });
   const result = await page.evaluate(() => ({
@@ -144,23 +132,29 @@ async function inBrowser(engine) {
   const entries = plan(6, 20);
   const rest = 11;
   const announced = engine.planTotals(entries, rest).totalTimeNumber;
-  const freeze = { after: 70, for: 20 };
   const moments = clipMoments(entries, rest);
+  const cases = [
+    ['visible', undefined],
+    ['frozen 20 s mid-way', { after: 70, for: 20, how: 'lifecycle' }],
+    ['script stopped 20 s mid-way', { after: 70, for: 20, how: 'debugger' }],
+  ];
   const runs = await withApp(
-    ({ browser, baseURL }) =>
-      Promise.all([
-        realTime(browser, baseURL, entries, rest, undefined),
-        realTime(browser, baseURL, entries, rest, freeze),
-      ]),
+    ({ browser, baseURL }) => Promise.all(cases.map(([, f]) => realTime(browser, baseURL, entries, rest, f))),
     // Its own port, so it can run beside the browser tests' server.
     { port: 4437 },
   );
   let ok = true;
   console.log(`  3-minute plan in Chromium: announced ${announced} s`);
-  for (const [name, run] of [
-    ['visible', runs[0]],
-    ['frozen 20 s mid-way', runs[1]],
-  ]) {
+  for (const [i, [name]] of cases.entries()) {
+    const run = runs[i];
+    if (run.frozen) {
+      console.log(`    ${name}: ${describeFreeze(run.frozen, 20_000)}`);
+      if (!run.frozen.proved) {
+        // A case that did not happen measures nothing; saying so is the honest figure.
+        console.log(`    ${name}: not measured (the page did not stop)`);
+        continue;
+      }
+    }
     if (run.start === undefined || run.done === undefined) {
       console.log(`    ${name}: no start mark or no done screen`);
       ok = false;

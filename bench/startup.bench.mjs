@@ -92,9 +92,14 @@ export default async function startup() {
           `  ${label} (median of ${RUNS}, CPU 4x slower): app largest paint ${mid('app', when, 'lcp').toFixed(0)} ms, first paint ${mid('app', when, 'fcp').toFixed(0)} ms, tiles answer a tap ${mid('app', when, 'interactive').toFixed(0)} ms; static page largest paint ${mid('static', when, 'lcp').toFixed(0)} ms; bare Ionic tabs first content ${mid('bare', when, 'fcp').toFixed(0)} ms`,
         );
         ok =
-          report(`${label}: Home visible, app / static page`, mid('app', when, 'lcp') / mid('static', when, 'lcp'), 'x', {
-            max: 1.5,
-          }) && ok;
+          report(
+            `${label}: Home visible, app / static page`,
+            mid('app', when, 'lcp') / mid('static', when, 'lcp'),
+            'x',
+            {
+              max: 1.5,
+            },
+          ) && ok;
         ok =
           report(
             `${label}: tiles interactive, app / bare shell's first content`,
@@ -105,9 +110,14 @@ export default async function startup() {
       }
       console.log(`  seeding alone, first start: ${mid('app', 'first', 'seed').toFixed(0)} ms`);
       ok =
-        report('bytes before the first paint, first start (all requests)', mid('app', 'first', 'bytes') / 1024, 'kB', {
-          max: FIRST_PAINT_BUDGET_KB,
-        }) && ok;
+        report(
+          'bytes before the first paint, first start (all requests)',
+          mid('app', 'first', 'bytes') / 1024,
+          'kB',
+          {
+            max: FIRST_PAINT_BUDGET_KB,
+          },
+        ) && ok;
       return ok;
     },
     { roots: { bare: BARE_SHELL, static: STATIC_PAGE } },

@@ -1,5 +1,6 @@
 // Shared by the benchmarks: the built app on a local port, and the system's Chromium.
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
 import { serve } from '../tools/serve.mjs';
 
@@ -13,7 +14,9 @@ export async function withApp(fn, { port = 0, roots = {} } = {}) {
   const executablePath = findChrome();
   if (!executablePath) throw new Error(NO_CHROME_MESSAGE);
   const server = await serve(ROOT, port);
-  const others = await Promise.all(Object.entries(roots).map(async ([name, root]) => [name, await serve(root, 0)]));
+  const others = await Promise.all(
+    Object.entries(roots).map(async ([name, root]) => [name, await serve(root, 0)]),
+  );
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -65,4 +68,83 @@ export function report(label, value, unit, target) {
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** In the page, before it loads: counts 50 ms ticks and records freeze and resume events. */
+export function installFreezeProbe() {
+  const probe = { ticks: 0, events: [] };
+  window.__freezeProbe = probe;
+  setInterval(() => (probe.ticks += 1), 50);
+  for (const name of ['freeze', 'resume']) document.addEventListener(name, () => probe.events.push(name));
+}
+
+function setHidden(hidden) {
+  Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+  Object.defineProperty(document, 'visibilityState', {
+    value: hidden ? 'hidden' : 'visible',
+    configurable: true,
+  });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/**
+ * Stops the page's main thread for `ms` and says whether it really stopped. "lifecycle" asks Chromium to
+ * freeze the page (Page.setWebLifecycleState), proved only by a freeze and a resume event with no tick in
+ * between; "debugger" pauses its script (Debugger.pause), proved by no tick in between. With `hide`, the
+ * page is told it went out of sight first and came back after, as when a phone's screen goes off.
+ * Needs installFreezeProbe in the page.
+ */
+export async function freezePage(context, page, ms, how, { hide = false } = {}) {
+  const cdp = await context.newCDPSession(page);
+  if (hide) await page.evaluate(setHidden, true);
+  const before = await page.evaluate(() => ({
+    ...window.__freezeProbe,
+    events: [...window.__freezeProbe.events],
+    now: performance.now(),
+  }));
+  if (how === 'lifecycle') {
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    await new Promise((r) => setTimeout(r, ms));
+    await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+  } else {
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.pause');
+    await new Promise((r) => setTimeout(r, ms));
+    await cdp.send('Debugger.resume');
+    await cdp.send('Debugger.disable');
+  }
+  // Read before anything else runs: a tick queued during the stop may still fire once.
+  const after = await page.evaluate(() => ({
+    ...window.__freezeProbe,
+    events: [...window.__freezeProbe.events],
+    now: performance.now(),
+  }));
+  if (hide) await page.evaluate(setHidden, false);
+  await cdp.detach();
+  const ticks = after.ticks - before.ticks;
+  const events = after.events.slice(before.events.length);
+  // Ticks expected without a stop: ms / 50. A few slip through at the edges, while the stop is asked for.
+  const still = ticks <= Math.max(5, ms / 50 / 100);
+  const proved =
+    how === 'lifecycle' ? still && events.includes('freeze') && events.includes('resume') : still;
+  return { from: before.now, to: after.now, proved, ticks, events, how };
+}
+
+/** One line on what a stop did, for the report. */
+export function describeFreeze(f, ms) {
+  return `${f.how} stop of ${(ms / 1000).toFixed(0)} s: ${f.ticks} of ${Math.round(ms / 50)} ticks ran, events [${f.events.join(', ')}] -> ${f.proved ? 'page stopped' : 'page did NOT stop'}`;
+}
+
+/** Bundles domain code for Node from an entry text such as "export * from './player';". */
+export async function loadDomain(contents) {
+  const out = await build({
+    stdin: { contents, resolveDir: new URL('../src/domain/', import.meta.url).pathname, loader: 'ts' },
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = Buffer.from(out.outputFiles[0].contents).toString('base64');
+  return import(`data:text/javascript;base64,${code}`);
 }

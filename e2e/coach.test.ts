@@ -161,6 +161,8 @@ async function openPlayer(page: Page, options: { voices?: string[]; store?: Reco
   await page.clock.install();
   await openWithStore(page, { ...WORKOUT, ...options.store }, '/workout?id=1000&name=Coach%20test');
   await expect(page.getByTestId('exercises').locator('li')).toHaveCount(2);
+  // A moment on the screen, as a user takes before Start: long enough for it to have read the switches.
+  await page.waitForTimeout(500);
   await page.getByTestId('start').click();
   await expect(page.getByTestId('countdown')).toBeVisible();
 }

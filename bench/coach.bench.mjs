@@ -1,0 +1,182 @@
+// The voice coach in the built app, in real time: when each cue starts (a spoken cue's start, a clip's
+// start) against its moment in the plan, over a 10-minute plan, in sight and with the page stopped 30 s.
+import { readFileSync } from 'node:fs';
+import {
+  describeFreeze,
+  freezePage,
+  installFreezeProbe,
+  loadDomain,
+  phoneContext,
+  report,
+  withApp,
+} from './support.mjs';
+
+const TARGET_MS = 50;
+const FREEZE = { after: 120, for: 30 };
+const en = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8'));
+const seed = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
+const UNITS = { second: 'second', seconds: 'seconds', minute: 'minute', minutes: 'minutes' };
+/** Built-in workout 2 at level 1 with 20 s of rest: about ten minutes. */
+const WORKOUT = 2;
+const REST = 20;
+const WORDS = {
+  getReady: en.coach_get_ready,
+  halfway: en.coach_halfway,
+  restNext: en.coach_rest_next,
+  wellDone: en.coach_well_done,
+  leftSide: en.coach_left_side,
+  rightSide: en.coach_right_side,
+};
+
+/**
+ * Headless Chromium has no voices: a speech engine that starts each utterance the moment it is asked
+ * stands in, so what is measured is when the app asks. Clip starts are taken with their audio-clock delay.
+ */
+function instrument() {
+  const said = [];
+  const clips = [];
+  window.__coach = { said, clips };
+  const voice = { lang: 'en-US', name: 'Bench', localService: true, default: true, voiceURI: 'bench' };
+  const synth = Object.assign(new EventTarget(), {
+    speaking: false,
+    pending: false,
+    getVoices: () => [voice],
+    speak(u) {
+      if (u.volume === 0) return;
+      said.push({ text: u.text, at: performance.now() });
+      u.onstart?.(new Event('start'));
+      setTimeout(() => u.onend?.(new Event('end')), 800);
+    },
+    cancel() {},
+    pause() {},
+    resume() {},
+  });
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) {
+      Object.assign(this, {
+        text,
+        lang: '',
+        voice: null,
+        volume: 1,
+        onstart: null,
+        onend: null,
+        onerror: null,
+      });
+    }
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    const ahead = Math.max(0, when - this.context.currentTime) * 1000;
+    clips.push({ at: performance.now() + ahead, length: this.buffer?.duration ?? 0 });
+    return start.call(this, when, ...rest);
+  };
+}
+
+async function run(browser, baseURL, freeze) {
+  const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(instrument);
+  await context.addInitScript(installFreezeProbe);
+  const page = await context.newPage();
+  // As a user does: the workout's screen, 20 s of rest, then the Start tap that primes speech and sound.
+  // Home first, so the seed is in the store and the texts are loaded.
+  await page.goto('/');
+  await page.getByRole('tab').first().waitFor();
+  await page.waitForTimeout(2000);
+  await page.goto(`/workout?id=${WORKOUT}`);
+  await page.getByTestId('exercise-row').first().waitFor();
+  while ((await page.getByTestId('rest-time').textContent())?.trim() !== String(REST)) {
+    await page.getByTestId('rest-down').click();
+  }
+  await page.getByTestId('start').click();
+  await page.getByTestId('countdown').waitFor();
+  let frozen;
+  if (freeze) {
+    await page.waitForTimeout(freeze.after * 1000);
+    frozen = await freezePage(context, page, freeze.for * 1000, freeze.how, { hide: true });
+  }
+  await page.getByTestId('done-name').waitFor({ timeout: 900_000 });
+  const result = await page.evaluate(() => ({
+    start: performance.getEntriesByName('training-start')[0]?.startTime,
+    ...window.__coach,
+  }));
+  await context.close();
+  return { ...result, frozen };
+}
+
+export default async function () {
+  const coach = await loadDomain(
+    "export * from './coach'; export { startPlayer } from './player'; export { buildWorkoutPlan } from './plan';",
+  );
+  const plan = coach.buildWorkoutPlan(seed.workout_exercises, WORKOUT, 1, UNITS).exercises;
+  const schedule = coach.coachSchedule(coach.startPlayer(plan, REST, 0), plan, WORDS);
+  const seconds = schedule.clips.at(-1).at / 1000;
+  const cases = [
+    ['in sight', undefined],
+    ['hidden, page stopped 30 s (lifecycle freeze)', { ...FREEZE, how: 'lifecycle' }],
+    ['hidden, script stopped 30 s (debugger)', { ...FREEZE, how: 'debugger' }],
+  ];
+  console.log(
+    `  ${plan.length} entries, rest ${REST} s: ${seconds} s, ${schedule.speech.length} spoken cues, ${schedule.clips.length} clips`,
+  );
+  const runs = await withApp(({ browser, baseURL }) =>
+    Promise.all(cases.map(([, f]) => run(browser, baseURL, f))),
+  );
+  let ok = true;
+  for (const [i, [name]] of cases.entries()) {
+    const r = runs[i];
+    if (r.start === undefined) {
+      console.log(`  ${name}: no start mark`);
+      ok = false;
+      continue;
+    }
+    let window = [Infinity, -Infinity];
+    if (r.frozen) {
+      console.log(`  ${name}: ${describeFreeze(r.frozen, FREEZE.for * 1000)}`);
+      if (!r.frozen.proved) {
+        console.log(`  ${name}: not measured (the page did not stop)`);
+        continue;
+      }
+      window = [r.frozen.from - r.start, r.frozen.to - r.start];
+    }
+    // Spoken cues: each against the planned cue with its text nearest in time.
+    const offsets = [];
+    let late = 0;
+    let worst = { off: 0, text: '' };
+    for (const u of r.said) {
+      const rel = u.at - r.start;
+      const planned = schedule.speech
+        .filter((c) => c.text === u.text)
+        .reduce((a, b) => (Math.abs(b.at - rel) < Math.abs(a.at - rel) ? b : a), { at: Infinity });
+      const off = rel - planned.at;
+      if (off > TARGET_MS) late += 1;
+      offsets.push(Math.abs(off));
+      if (Math.abs(off) > Math.abs(worst.off)) worst = { off, text: u.text };
+    }
+    const dueWhileStopped = schedule.speech.filter((c) => c.at >= window[0] && c.at <= window[1]).length;
+    console.log(
+      `  ${name}: ${r.said.length} of ${schedule.speech.length} cues spoken` +
+        (r.frozen ? ` (${dueWhileStopped} fell due while stopped)` : ''),
+    );
+    if (!r.frozen && r.said.length !== schedule.speech.length) ok = false;
+    if (worst.text)
+      console.log(`  ${name}: worst is "${worst.text}", ${worst.off.toFixed(1)} ms from its moment`);
+    ok =
+      report(`  ${name}: worst spoken cue from its moment`, Math.max(0, ...offsets), 'ms', {
+        max: TARGET_MS,
+      }) && ok;
+    ok = report(`  ${name}: cues spoken late`, late, 'cues', { max: 0 }) && ok;
+    const clipOffsets = r.clips.map((c) => {
+      const rel = c.at - r.start;
+      const nearest = schedule.clips.reduce((a, b) => (Math.abs(b.at - rel) < Math.abs(a.at - rel) ? b : a));
+      return Math.abs(rel - nearest.at);
+    });
+    console.log(`  ${name}: ${r.clips.length} of ${schedule.clips.length} clips`);
+    if (r.clips.length !== schedule.clips.length) ok = false;
+    ok =
+      report(`  ${name}: worst clip from its moment`, Math.max(0, ...clipOffsets), 'ms', {
+        max: TARGET_MS,
+      }) && ok;
+  }
+  return ok;
+}
