@@ -66,10 +66,20 @@ function instrument() {
     }
   };
   const start = AudioBufferSourceNode.prototype.start;
+  const stop = AudioBufferSourceNode.prototype.stop;
+  const records = new WeakMap();
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
     const ahead = Math.max(0, when - this.context.currentTime) * 1000;
-    clips.push({ at: performance.now() + ahead, length: this.buffer?.duration ?? 0 });
+    const record = { at: performance.now() + ahead, length: this.buffer?.duration ?? 0 };
+    clips.push(record);
+    records.set(this, record);
     return start.call(this, when, ...rest);
+  };
+  // A clip handed to the audio clock and taken back before its moment never sounded.
+  AudioBufferSourceNode.prototype.stop = function (...args) {
+    const record = records.get(this);
+    if (record && record.at > performance.now()) record.cancelled = true;
+    return stop.apply(this, args);
   };
 }
 
@@ -166,13 +176,14 @@ export default async function () {
         max: TARGET_MS,
       }) && ok;
     ok = report(`  ${name}: cues spoken late`, late, 'cues', { max: 0 }) && ok;
-    const clipOffsets = r.clips.map((c) => {
+    const heard = r.clips.filter((c) => !c.cancelled);
+    const clipOffsets = heard.map((c) => {
       const rel = c.at - r.start;
       const nearest = schedule.clips.reduce((a, b) => (Math.abs(b.at - rel) < Math.abs(a.at - rel) ? b : a));
       return Math.abs(rel - nearest.at);
     });
-    console.log(`  ${name}: ${r.clips.length} of ${schedule.clips.length} clips`);
-    if (r.clips.length !== schedule.clips.length) ok = false;
+    console.log(`  ${name}: ${heard.length} of ${schedule.clips.length} clips`);
+    if (heard.length !== schedule.clips.length) ok = false;
     ok =
       report(`  ${name}: worst clip from its moment`, Math.max(0, ...clipOffsets), 'ms', {
         max: TARGET_MS,

@@ -4,7 +4,8 @@ import { build } from 'esbuild';
 import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
 import { serve } from '../tools/serve.mjs';
 
-export const ROOT = new URL('../dist/vantrel/browser/', import.meta.url).pathname;
+// BENCH_DIST serves another copy of a build, so a long bench can run while the build is redone.
+export const ROOT = process.env.BENCH_DIST ?? new URL('../dist/vantrel/browser/', import.meta.url).pathname;
 
 /**
  * Serves the build (and any other roots, each on its own port), launches Chromium, and hands them to fn;
