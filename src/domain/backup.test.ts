@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import seed from '../../public/assets/json/sync.json';
+import * as constants from '../providers/constants';
 import {
   APP_VERSION,
   BACKUP_KEYS,
@@ -190,5 +191,27 @@ describe('backup file', () => {
     expect(readUndo('nope', BACKUP_KEYS)).toBeUndefined();
     expect(readUndo(undefined, BACKUP_KEYS)).toBeUndefined();
     expect(readUndo(file({ other: 1 }), BACKUP_KEYS)).toBeUndefined();
+  });
+});
+
+describe('the keys a backup holds', () => {
+  // Device state, not the user's data: the two mirrors in localStorage, a running training, and the
+  // backup's own bookkeeping.
+  const deviceOnly: string[] = [
+    constants.APPEARANCE_MIRROR,
+    constants.HOME_SNAPSHOT,
+    constants.RUNNING_TRAINING,
+    constants.LAST_BACKUP,
+    constants.RESTORE_UNDO,
+  ];
+
+  it('are every stored key of the app but its device state', () => {
+    const stored = (Object.values(constants) as unknown[]).filter(
+      (v): v is string => typeof v === 'string' && (v.startsWith('korvane_') || v === LANGUAGE),
+    );
+    const backedUp = BACKUP_KEYS.map((k) => k.key);
+    expect([...new Set(stored)].filter((key) => !deviceOnly.includes(key)).sort()).toEqual(
+      [...backedUp].sort(),
+    );
   });
 });
