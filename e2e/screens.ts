@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { TABLE_HISTORY } from '../src/providers/constants';
-import { openWithStore, waitForSeed } from './support';
+import { RUNNING_TRAINING, TABLE_HISTORY } from '../src/providers/constants';
+import { openWithStore, readStore, waitForSeed } from './support';
 
 // Every screen of the app in a state worth checking, shared by the checks that go through them all.
 
@@ -66,6 +66,15 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
     open: async (page) => {
       await openSeeded(page, '/');
       await expect(page.getByTestId('program-tile')).toHaveCount(8);
+    },
+  },
+  {
+    name: 'Home offering to resume a training',
+    open: async (page) => {
+      await toFirstEntry(page);
+      await expect.poll(async () => typeof (await readStore(page, RUNNING_TRAINING))).toBe('string');
+      await page.goto('/');
+      await expect(page.getByTestId('resume-card')).toBeVisible();
     },
   },
   {
