@@ -183,7 +183,6 @@ test('a training left by closing the page is offered on Home; Resume goes on and
   const home = await interruptedAtEntry4(page);
   const card = home.getByTestId('resume-card');
   await expect(card).toHaveText(/Resume: Core & Abs, exercise 4 of 11/);
-  await home.screenshot({ path: '/tmp/trust-shots/resume-card.png' });
   await card.getByRole('button', { name: 'Resume', exact: true }).click();
 
   await expect(home.getByTestId('paused')).toBeVisible();

@@ -504,6 +504,35 @@ describe('TrainingPage', () => {
     expect(t.recorded()).toEqual([STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
   });
 
+  it('keeps its running state at the start, at each entry and break, on pause, when hidden and on leaving the page, not on every tick', async () => {
+    const store = new FailingStore();
+    const t = await open(workout(), store);
+    const saves = () => store.writes.filter((k) => k === RUNNING_TRAINING).length;
+    const runningMs = () => JSON.parse(String(store.data.get(RUNNING_TRAINING))).snapshot.runningMs;
+    await settle();
+    expect(saves()).toBe(1);
+    await t.run(4000);
+    expect(saves()).toBe(1);
+    // The first entry (5 s), the break (25 s) and the second entry (40 s).
+    await t.run(37_000);
+    await settle();
+    expect(saves()).toBe(4);
+    t.page.pause();
+    await settle();
+    expect([saves(), runningMs()]).toEqual([5, 41_000]);
+    t.page.continueTraining();
+    await t.run(1500);
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockRestore();
+    await settle();
+    expect(runningMs()).toBe(42_500);
+    await t.run(500);
+    window.dispatchEvent(new Event('pagehide'));
+    await settle();
+    expect(runningMs()).toBe(43_000);
+  });
+
   describe('an interrupted training', () => {
     /** The store as a training of these params left it, `atSecond` into its running time. */
     const leftAt = (params: Record<string, string>, atSecond: number, savedAgo = 60_000) => {

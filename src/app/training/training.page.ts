@@ -351,6 +351,8 @@ export class TrainingPage implements OnInit {
     if (document.hidden) {
       this.refresh();
       this.sounds.hide(this.player, now);
+      // The phone may end a hidden app without a word: keep where the training is.
+      this.save();
     } else {
       this.sounds.show(this.player, now);
       this.refresh();
