@@ -14,7 +14,10 @@ const TARGET_S = 0.25;
 const CLIP_TARGET_MS = 10;
 
 // The engine, and the one rule for a plan's length that the detail screens announce.
-const loadEngine = () => loadDomain("export * from './player'; export { planTotals } from './plan';");
+const loadEngine = () =>
+  loadDomain(
+    "export * from './player'; export { planTotals } from './plan'; export { coachSchedule } from './coach';",
+  );
 
 const plan = (count, seconds) =>
   Array.from({ length: count }, (_, i) => ({ name: `Move ${i + 1}`, realTime: seconds }));
@@ -115,33 +118,29 @@ async function realTime(browser, baseURL, entries, rest, freeze) {
   return { ...result, frozen };
 }
 
-/** Planned moments of the clips, in ms from the start: each entry's start and end, the last end as "complete". */
-function clipMoments(entries, rest) {
-  const out = [];
-  let t = 5000;
-  entries.forEach((e, i) => {
-    out.push(t);
-    t += e.realTime * 1000;
-    out.push(t);
-    if (i < entries.length - 1) t += rest * 1000;
-  });
-  return out;
+/**
+ * Planned moments of the clips, in ms from the start: each entry's start and end, and, as headless Chromium
+ * has no voice, the beeps of every "3, 2, 1".
+ */
+function clipMoments(engine, entries, rest) {
+  const words = { getReady: '', halfway: '', restNext: '', wellDone: '', leftSide: '', rightSide: '' };
+  const player = engine.startPlayer(entries, rest, 0);
+  return engine.coachSchedule(player, entries, words, { beeps: true }).clips.map((c) => c.at);
 }
 
 async function inBrowser(engine) {
   const entries = plan(6, 20);
   const rest = 11;
   const announced = engine.planTotals(entries, rest).totalTimeNumber;
-  const moments = clipMoments(entries, rest);
+  const moments = clipMoments(engine, entries, rest);
   const cases = [
     ['visible', undefined],
     ['frozen 20 s mid-way', { after: 70, for: 20, how: 'lifecycle' }],
     ['script stopped 20 s mid-way', { after: 70, for: 20, how: 'debugger' }],
   ];
   const runs = await withApp(
+    // Any free port, so it can run beside the browser tests' server and another bench.
     ({ browser, baseURL }) => Promise.all(cases.map(([, f]) => realTime(browser, baseURL, entries, rest, f))),
-    // Its own port, so it can run beside the browser tests' server.
-    { port: 4437 },
   );
   let ok = true;
   console.log(`  3-minute plan in Chromium: announced ${announced} s`);
