@@ -186,6 +186,8 @@ export class TrainingPage implements OnInit {
    */
   mayLeave(): boolean | Promise<boolean> {
     if (this.closed || !this.player) return true;
+    // The training is over and being recorded; the done screen follows in a moment.
+    if (this.finished) return false;
     this.confirming ??= this.askToQuit().finally(() => (this.confirming = undefined));
     return this.confirming;
   }
