@@ -74,7 +74,7 @@ function css(workoutBgs, programBgs) {
     '.sh-stat{display:flex;flex-direction:column;align-items:center;gap:6px;min-width:0}',
     '.sh-stat+.sh-stat{border-left:1px solid rgba(255,255,255,.25)}',
     '.sh-value{font-size:34px;font-weight:700;line-height:1;max-width:100%;overflow:hidden;text-overflow:ellipsis}',
-    '.sh-label{font-size:13px;line-height:1;letter-spacing:.04em;text-transform:uppercase;opacity:.85}',
+    '.sh-label{font-size:12px;line-height:1;letter-spacing:.02em;text-transform:uppercase;opacity:.85}',
     '.sh-shelf{padding-top:18px}',
     '.sh-heading{margin:0 20px 12px;font-size:20px;font-weight:700;line-height:24px}',
     `.sh-row{display:flex;gap:${GAP}px;overflow:hidden;padding:0 ${ROW_PAD}px 14px}`,
