@@ -85,6 +85,7 @@ describe('CalendarPage', () => {
     [{ ...link, progress: 'abc', days: '' }, '30 days left', '0%', 'Start Day 1'],
     [{ ...link, progress: '30' }, '0 days left', '100%', 'Reset ( Day 1 )'],
     [{ ...link, progress: '1', days: '8.9' }, '7 days left', '13%', 'Start Day 2'],
+    [{ ...link, progress: '29' }, '1 day left', '97%', 'Start Day 30'],
   ])('with no stored row, reads the link %j as %s, %s, %s', async (inputs, left, percent, button) => {
     const { text } = await open(new FailingStore(), inputs);
     expect([text('days-left'), text('percent'), text('footer-button')]).toEqual([left, percent, button]);

@@ -103,14 +103,19 @@ export class CalendarPage {
   protected readonly percent = computed(() => percentText(this.completed(), this.totalDays()));
   private readonly templates = toSignal(
     // Until its file has loaded the service hands back the key itself; show nothing meanwhile.
-    this.translate
-      .stream(['days_left', 'start_day'])
-      .pipe(map((t: Record<string, unknown>) => ({ daysLeft: loaded(t, 'days_left'), startDay: loaded(t, 'start_day') }))),
-    { initialValue: { daysLeft: '', startDay: '' } },
+    this.translate.stream(['days_left', 'day_left', 'start_day']).pipe(
+      map((t: Record<string, unknown>) => ({
+        daysLeft: loaded(t, 'days_left'),
+        dayLeft: loaded(t, 'day_left'),
+        startDay: loaded(t, 'start_day'),
+      })),
+    ),
+    { initialValue: { daysLeft: '', dayLeft: '', startDay: '' } },
   );
-  protected readonly daysLeftText = computed(() =>
-    fillCount(this.templates().daysLeft, daysLeft(this.completed(), this.totalDays())),
-  );
+  protected readonly daysLeftText = computed(() => {
+    const left = daysLeft(this.completed(), this.totalDays());
+    return fillCount(left === 1 ? this.templates().dayLeft : this.templates().daysLeft, left);
+  });
   protected readonly startText = computed(() => fillCount(this.templates().startDay, this.currentDay()));
   protected readonly cells = computed(() => buildGrid(this.totalDays(), this.currentDay()));
   protected readonly weeks = computed(() => groupWeeks(this.cells()));
