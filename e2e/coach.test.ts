@@ -229,7 +229,10 @@ test("the info control pauses the training on the catalogue's how-to; closing it
   });
   await page.clock.runFor(8000);
   await page.getByTestId('info').click();
-  await expect(page.getByTestId('how-to-text')).toHaveText('Sit the hips back and down.');
+  // A catalogue picture's description comes from the translations.
+  await expect(page.getByTestId('how-to-text')).toHaveText(
+    'Feet shoulder-width apart, sit the hips back and down until the thighs are level, chest up, then stand tall.',
+  );
   const timer = await page.getByTestId('timer').textContent();
   await page.clock.runFor(20_000);
   await expect(page.getByTestId('timer')).toHaveText(timer ?? '');
@@ -313,6 +316,20 @@ test('a hidden page plays every clip of an 8-minute plan within 50 ms of its mom
   const heard = all.filter((c) => !c.cancelled).map((c) => (c.at - start) / 1000);
   expect(heard).toHaveLength(moments.length);
   for (const [i, at] of heard.entries()) expect(Math.abs(at - moments[i]) * 1000).toBeLessThanOrEqual(50);
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+  test('the how-to on the workout detail describes the exercise in Spanish', async ({ page }) => {
+    await page.goto('/');
+    await waitForSeed(page);
+    await page.goto('/workout?id=3&name=Core');
+    await page.getByTestId('exercise-row').first().click();
+    const sheet = page.getByTestId('how-to');
+    await expect(sheet.getByTestId('how-to-text')).toHaveText(
+      'Codos bajo los hombros, aprieta los glúteos y contrae el abdomen. Mantén una línea recta de la cabeza a los talones.',
+    );
+  });
 });
 
 for (const [screen, path] of [

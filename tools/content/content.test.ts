@@ -257,6 +257,21 @@ describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('tra
   });
 });
 
+describe('how-to texts', () => {
+  const stem = (e: Row) => String(e['image']).replace(/\.[^.]*$/, '');
+
+  it.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('%s describes every catalogue exercise', (code) => {
+    const texts = readJson(`i18n/${code}.json`) as Record<string, unknown>;
+    const missing = seed.exercises.filter((e) => String(texts[`how_to_${stem(e)}`] ?? '').trim() === '');
+    expect(missing.map((e) => e['id'])).toEqual([]);
+  });
+
+  it('English holds the catalogue text itself', () => {
+    const texts = readJson('i18n/en.json') as Record<string, unknown>;
+    for (const e of seed.exercises) expect(texts[`how_to_${stem(e)}`], stem(e)).toBe(e['description']);
+  });
+});
+
 describe('cue clips', () => {
   it.each(['start.wav', 'done.wav', 'beep.wav'])('%s is a short mono clip that starts and ends in silence', (name) => {
     const buf = readFileSync(join(assets, 'audio', name));

@@ -8,6 +8,7 @@ export interface ShownHowTo {
   readonly name: string;
   readonly side: string;
   readonly description: string;
+  readonly key: string;
   readonly pictures: readonly string[];
 }
 

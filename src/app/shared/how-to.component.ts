@@ -18,6 +18,8 @@ export class HowToComponent {
   /** Translation key of the side, or ''. */
   readonly side = input('');
   readonly description = input('');
+  /** Translation key of the description; it wins over the catalogue's English when a file holds it. */
+  readonly descriptionKey = input('');
   /** Served pictures. */
   readonly pictures = input<readonly string[]>([]);
   readonly closed = output<void>();

@@ -303,7 +303,7 @@ describe('TrainingPage', () => {
     });
   });
 
-  it('the info control pauses and shows the how-to from the catalogue; its close control continues', async () => {
+  it('the info control pauses and shows the how-to of the catalogue exercise; its close control continues', async () => {
     const catalogue = [{ id: 2, name: 'Squat', image: 'ex1.jpg', description: 'Sit back, chest up.' }];
     const t = await open(workout(), new FailingStore({ [TABLE_EXERCISES]: JSON.stringify(catalogue) }));
     await t.run(8000);
@@ -311,7 +311,8 @@ describe('TrainingPage', () => {
     await t.fixture.whenStable();
     expect([t.text('how-to-name'), t.text('how-to-text'), t.text('paused')]).toEqual([
       'Squat',
-      'Sit back, chest up.',
+      // The translations hold a catalogue picture's description.
+      'Jump the feet wide while the arms swing overhead, then jump back together. Stay light on the balls of the feet.',
       undefined,
     ]);
     await t.run(30_000);

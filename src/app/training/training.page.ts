@@ -131,7 +131,7 @@ export class TrainingPage implements OnInit {
   );
   protected readonly info = computed<HowTo>(() => {
     const entry = this.current();
-    return entry ? howTo(this.catalogue(), entry) : { description: '', pictures: [] };
+    return entry ? howTo(this.catalogue(), entry) : { description: '', key: '', pictures: [] };
   });
   protected readonly entryProgressWidth = computed(() => percent(this.screen()?.segmentFill ?? 0));
   protected readonly percentageBar = computed(() => percent(this.screen()?.planFill ?? 0));
