@@ -57,10 +57,12 @@ test.describe('a phone on its side', () => {
     const title = page.getByTestId('break').getByRole('heading');
     await expect(title).toBeVisible();
     expect(await shownShare(page, title)).toBe(1);
-    expect(await onTop(title)).toBe(true);
+    // The player's entrance animation runs on real time, not on the test's clock: what counts is what lies on
+    // top once it has come in.
+    await expect.poll(() => onTop(title)).toBe(true);
     for (const id of ['break-seconds', 'skip']) {
       expect(await shownShare(page, page.getByTestId(id)), id).toBe(1);
-      expect(await onTop(page.getByTestId(id)), id).toBe(true);
+      await expect.poll(() => onTop(page.getByTestId(id)), { message: id }).toBe(true);
     }
   });
 });
