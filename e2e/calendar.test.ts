@@ -135,13 +135,17 @@ test.describe('in Spanish', () => {
     await expect(page.getByTestId('footer-button')).toHaveText('Iniciar día 4');
   });
 
-  test('the reset asks in Spanish, and a finished challenge offers to start again from day 1', async ({ page }) => {
+  test('the reset asks in Spanish, and a finished challenge offers to start again from day 1', async ({
+    page,
+  }) => {
     await openChallenge1(page, 30);
     await expect(page.getByTestId('footer-button')).toHaveText('Reiniciar (día 1)');
     await page.getByTestId('footer-button').click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Confirmar');
-    await expect(alert).toContainText('Se REINICIARÁ tu progreso en este desafío. Esta acción no se puede deshacer.');
+    await expect(alert).toContainText(
+      'Se REINICIARÁ tu progreso en este desafío. Esta acción no se puede deshacer.',
+    );
     await expect(alert.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.getByTestId('footer-button')).toHaveText('Iniciar día 1');

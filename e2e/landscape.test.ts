@@ -30,7 +30,9 @@ function onTop(locator: Locator): Promise<boolean> {
 test.describe('a phone on its side', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  test('the workout detail shows its exercise list beside the banner, without scrolling', async ({ page }) => {
+  test('the workout detail shows its exercise list beside the banner, without scrolling', async ({
+    page,
+  }) => {
     await openSeeded(page, WORKOUT_1);
     const first = page.getByTestId('exercises').locator('li').first();
     await expect(first).toBeVisible();

@@ -26,7 +26,9 @@ test('in English the detail starts with "Start" and the page says it is English'
 
 test.describe('under es-MX', () => {
   test.use({ locale: 'es-MX' });
-  test('the page is Spanish, the detail starts with "Iniciar", and the player counts in Spanish', async ({ page }) => {
+  test('the page is Spanish, the detail starts with "Iniciar", and the player counts in Spanish', async ({
+    page,
+  }) => {
     await page.goto('/');
     await waitForSeed(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
