@@ -95,8 +95,16 @@ async function run(browser, baseURL, freeze) {
   await page.waitForTimeout(2000);
   await page.goto(`/workout?id=${WORKOUT}`);
   await page.getByTestId('exercise-row').first().waitFor();
-  while ((await page.getByTestId('rest-time').textContent())?.trim() !== String(REST)) {
+  const restShown = page.getByTestId('rest-time');
+  for (let shown = (await restShown.textContent())?.trim(); shown !== String(REST); ) {
     await page.getByTestId('rest-down').click();
+    // The screen redraws after the tap: reading it at once would tap again past the rest wanted.
+    const before = shown;
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="rest-time"]')?.textContent?.trim() !== text,
+      before,
+    );
+    shown = (await restShown.textContent())?.trim();
   }
   await page.getByTestId('start').click();
   await page.getByTestId('countdown').waitFor();
