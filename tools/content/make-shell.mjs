@@ -100,8 +100,10 @@ function css(workoutBgs, programBgs) {
 
 // Static text, the same for every user (the page's security policy allows it by its hash): what it fills
 // in comes from localStorage at run time, and only as text or as a checked background.
+// The viewport's width is read here, before the page has any content: read later, between the shell's
+// style writes, it would make the browser lay the page out again each time.
 function headScript(key) {
-  return `(function(){var d=document,h=d.documentElement,s=null;
+  return `(function(){var d=document,h=d.documentElement,s=null;h.setAttribute('data-vw',innerWidth);
 try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
 if(d.fonts&&d.fonts.load){h.classList.add('sh-font');var f=function(){h.classList.remove('sh-font')};
 Promise.all([d.fonts.load("400 16px 'Metropolis Shell'"),d.fonts.load("700 16px 'Metropolis Shell'")]).then(f,f);setTimeout(f,3000)}
@@ -109,10 +111,10 @@ if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classLis
 }
 
 function fillScript(key) {
-  return `(function(){var d=document,h=d.documentElement;
+  return `(function(){var d=document,h=d.documentElement,vw=+h.getAttribute('data-vw')||innerWidth;
 function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
 function text(e,x){if(typeof x=='string')e.textContent=x}
-function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<innerWidth&&typeof b=='string'&&/^[\\w\\s(),.%"\\/-]*$/.test(b)?b:'none'}
+function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<vw&&typeof b=='string'&&/^[\\w\\s(),.%"\\/-]*$/.test(b)?b:'none'}
 function row(r,items,create,w){if(!Array.isArray(items))return;
 var box=d.querySelector('#shell [data-row="'+r+'"]'),c=box.querySelector('.sh-create'),old=box.querySelectorAll('.sh-item'),tpl=old[0];
 each(old,function(e){e.remove()});
