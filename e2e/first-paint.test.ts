@@ -78,7 +78,11 @@ test.describe('a later start in Spanish', () => {
       labels: ['Minutos', 'Calorías', 'Entrenamientos'],
       workouts: WORKOUTS,
     });
-    expect((await shellTexts(page)).tags.slice(0, 3)).toEqual([`30 ${es['days']}`, es['current'], `30 ${es['days']}`]);
+    expect((await shellTexts(page)).tags.slice(0, 3)).toEqual([
+      `30 ${es['days']}`,
+      es['current'],
+      `30 ${es['days']}`,
+    ]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
     await page.screenshot({ path: test.info().outputPath('later-start-es.png') });
   });
@@ -164,4 +168,71 @@ test('the seed file is fetched once on a first start and not at all on a later o
   await expect(page.getByTestId('workout-tile')).toHaveCount(4);
   await expect(page.locator('#shell')).toHaveCount(0);
   expect(seedFetches).toHaveLength(1);
+});
+
+test.describe('a tap on the start-up picture before the app is up', () => {
+  /** Holds back the app's code until the returned function is called. */
+  async function holdAppCode(page: Page) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const cases = [
+    {
+      name: 'a workout tile opens that workout',
+      tap: '[data-row="w"] .sh-item >> nth=1',
+      url: /\/workout\?id=2/,
+      shows: { screen: 'app-workout', title: 'Dumbbell Strength' },
+    },
+    {
+      name: 'a challenge tile opens its calendar',
+      tap: '[data-row="p"] .sh-item >> nth=0',
+      url: /\/calendar\?/,
+      shows: { screen: 'app-calendar', title: '30-Day Full Body' },
+    },
+    { name: 'the statistics open the history', tap: '.sh-stats', url: /\/history/, shows: null },
+    { name: 'a tab opens that tab', tap: '.sh-tab >> nth=2', url: /\/tabs\/tab3/, shows: null },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const errors = trackErrors(page);
+      const release = await holdAppCode(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const target = page.locator(`#shell ${c.tap}`);
+      await target.click();
+      await expect(target).toHaveClass(/sh-tapped/);
+      release();
+      await expect(page).toHaveURL(c.url);
+      if (c.shows) await expect(page.locator(c.shows.screen).getByText(c.shows.title).first()).toBeVisible();
+      await expect(page.locator('#shell')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('is dropped when the tile turns out to be another one, and Home stays', async ({ page }) => {
+    // A last-seen Home whose second workout is not what the store holds.
+    await page.goto('/');
+    await waitForSeed(page);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', HOME_SNAPSHOT))
+      .toContain('"id":"2"');
+    await page.evaluate((key) => {
+      const s = JSON.parse(localStorage.getItem(key)!);
+      s.workouts[1].title = 'Deleted meanwhile';
+      localStorage.setItem(key, JSON.stringify(s));
+    }, HOME_SNAPSHOT);
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.locator('#shell').getByText('Deleted meanwhile').click();
+    release();
+    await expect(page.locator('#shell')).toHaveCount(0);
+    await expect(page.getByTestId('workout-tile').nth(1)).toHaveText(/Dumbbell Strength/);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  });
 });

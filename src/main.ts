@@ -14,12 +14,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app/app.component';
-import { preloadHome, routes } from './app/app.routes';
+import { routes } from './app/app.routes';
 import { InstanceService, webStore } from './providers/instance';
 import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
-
-preloadHome();
 
 bootstrapApplication(AppComponent, {
   providers: [

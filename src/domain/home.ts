@@ -1,4 +1,5 @@
 import { shadedPicture } from './picture';
+import { isRecord } from './records';
 import { challengeTile, workoutTile, type ChallengeTile, type WorkoutTile } from './tiles';
 
 /** Home's workout tiles show their picture clear down to 60 %, its challenge tiles down to 30 %. */
@@ -27,6 +28,16 @@ export interface SnapshotTile {
   background: string;
 }
 
+/** What Home needs of a tile to show it and open it before its tables are read. */
+export type SnapshotWorkout = SnapshotTile & { id: string };
+export type SnapshotProgram = SnapshotTile & {
+  tag: string;
+  current: boolean;
+  id: unknown;
+  days: string;
+  params: Record<string, string>;
+};
+
 /**
  * Home as it was last shown, kept so that the next start paints the user's own figures, tiles and
  * language before any code has loaded. `v` changes whenever the shape does; an older one is ignored.
@@ -37,8 +48,8 @@ export interface HomeSnapshot {
   texts: HomeTexts;
   /** Minutes, calories and trainings, left to right as the statistics bar shows them. */
   stats: [number, number, number];
-  workouts: SnapshotTile[];
-  programs: (SnapshotTile & { tag: string; current: boolean })[];
+  workouts: SnapshotWorkout[];
+  programs: SnapshotProgram[];
   createWorkout: string;
   createChallenge: string;
 }
@@ -55,15 +66,71 @@ export function homeSnapshot(
     lang,
     texts,
     stats,
-    workouts: workouts.map(({ title, subtitle, background }) => ({ title, subtitle, background })),
-    programs: programs.map(({ title, subtitle, background, days, current }) => ({
+    workouts: workouts.map(({ id, title, subtitle, background }) => ({ id, title, subtitle, background })),
+    programs: programs.map(({ id, title, subtitle, background, days, params, current }) => ({
+      id,
       title,
       subtitle,
       background,
+      days,
+      params,
       current,
       tag: current ? texts.current : `${days} ${texts.days}`,
     })),
     createWorkout: CREATE_WORKOUT_BACKGROUND,
     createChallenge: CREATE_CHALLENGE_BACKGROUND,
+  };
+}
+
+/** Home as the snapshot last showed it, ready to be shown again before the tables are read. */
+export interface LastHome {
+  lang: string;
+  texts: HomeTexts;
+  stats: HomeSnapshot['stats'];
+  workouts: WorkoutTile[];
+  programs: (ChallengeTile & { current: boolean })[];
+}
+
+const isText = (x: unknown): x is string => typeof x === 'string';
+// The same check as the inline script's: a shaded picture of the app's own, nothing that could load from elsewhere.
+const isBackground = (x: unknown): x is string => isText(x) && /^[\w\s(),.%"/-]*$/.test(x);
+const isTile = (t: unknown): t is Record<string, unknown> =>
+  isRecord(t) && isText(t['title']) && isText(t['subtitle']) && isBackground(t['background']);
+
+/**
+ * The snapshot's Home, or null when any part of it is missing or malformed (an older shape, a hand-edited
+ * value): then Home waits for its tables as it would without one.
+ */
+export function lastHome(snapshot: unknown): LastHome | null {
+  if (!isRecord(snapshot) || snapshot['v'] !== 1 || !isText(snapshot['lang'])) return null;
+  const { texts, stats, workouts, programs } = snapshot;
+  if (!isRecord(texts) || !HOME_TEXTS.every((k) => isText(texts[k]))) return null;
+  if (!Array.isArray(stats) || stats.length !== 3 || !stats.every((n) => Number.isInteger(n) && n >= 0)) return null;
+  if (!Array.isArray(workouts) || !workouts.every((t) => isTile(t) && isText(t['id']))) return null;
+  const programOk = (t: unknown) =>
+    isTile(t) &&
+    isText(t['days']) &&
+    typeof t['current'] === 'boolean' &&
+    (isText(t['id']) || typeof t['id'] === 'number') &&
+    isRecord(t['params']) &&
+    Object.values(t['params']).every(isText);
+  if (!Array.isArray(programs) || !programs.every(programOk)) return null;
+  const tile = (t: Record<string, unknown>) => ({
+    title: t['title'] as string,
+    subtitle: t['subtitle'] as string,
+    background: t['background'] as string,
+  });
+  return {
+    lang: snapshot['lang'],
+    texts: Object.fromEntries(HOME_TEXTS.map((k) => [k, texts[k]])) as HomeTexts,
+    stats: [stats[0], stats[1], stats[2]],
+    workouts: (workouts as Record<string, unknown>[]).map((t) => ({ ...tile(t), id: t['id'] as string })),
+    programs: (programs as Record<string, unknown>[]).map((t) => ({
+      ...tile(t),
+      id: t['id'],
+      days: t['days'] as string,
+      params: { ...(t['params'] as Record<string, string>) },
+      current: t['current'] as boolean,
+    })),
   };
 }

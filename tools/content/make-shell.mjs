@@ -62,7 +62,9 @@ function css(workoutBgs, programBgs) {
     ),
     '#shell{position:fixed;inset:0;z-index:99999;overflow:hidden;background:#fff;color:#1c1d21;',
     "font-family:'Metropolis Shell',system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;font-size:16px;",
-    '-webkit-font-smoothing:antialiased;pointer-events:none}',
+    '-webkit-font-smoothing:antialiased;-webkit-tap-highlight-color:transparent;user-select:none}',
+    // A tap before Home is up is kept by the fill script and followed by Home; the tile shows it was taken.
+    '.sh-tapped{filter:brightness(.8);transform:scale(.97)}',
     '#shell *{box-sizing:border-box}',
     '.sh-deep #shell{display:none}',
     '.sh-wait #shell .sh-page>*,.sh-wait #shell .sh-bar>*{visibility:hidden}',
@@ -110,6 +112,8 @@ Promise.all([d.fonts.load("400 16px 'Metropolis Shell'"),d.fonts.load("700 16px 
 if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classList.add('sh-deep');else if(s)h.classList.add('sh-wait')})();`;
 }
 
+// It also keeps the first tap on a tile, the statistics or a tab (which row, which one, the title shown)
+// in the shell's data-tap attributes, for Home to follow once its own lists are in.
 function fillScript(key) {
   return `(function(){var d=document,h=d.documentElement,vw=+h.getAttribute('data-vw')||innerWidth;
 function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
@@ -125,6 +129,11 @@ if(tag){text(tag,it.tag);tag.className=it.current?'sh-tag sh-current':'sh-tag'}
 bg(e,it.background,k,w);box.insertBefore(e,c)});
 bg(c,create,items.length,w)}
 try{if(h.classList.contains('sh-deep')){d.getElementById('shell').remove();return}
+var sh=d.getElementById('shell');sh.addEventListener('click',function(ev){
+var e=ev.target&&ev.target.closest&&ev.target.closest('.sh-tile,.sh-stats,.sh-tab');if(!e||sh.hasAttribute('data-tap'))return;
+var r=e.closest('[data-row]'),ti=e.querySelector('.sh-title');
+sh.setAttribute('data-tap',(r?r.getAttribute('data-row'):e.classList.contains('sh-tab')?'t':'s')+':'+[].indexOf.call((r||sh).querySelectorAll(r?'.sh-tile':'.sh-tab'),e));
+if(ti)sh.setAttribute('data-tap-title',ti.textContent);e.classList.add('sh-tapped')});sh.setAttribute('data-taps','');
 var s=JSON.parse(localStorage.getItem(${JSON.stringify(key)})||'null');if(!s||s.v!==1)return;var t=s.texts||{};
 if(/^[a-z]{2}$/.test(s.lang))h.lang=s.lang;
 each(d.querySelectorAll('#shell [data-t]'),function(e){text(e,t[e.getAttribute('data-t')])});
@@ -174,7 +183,8 @@ export async function shellParts() {
   const stat = (key) =>
     `<div class="sh-stat"><span class="sh-value" data-s>0</span><span class="sh-label" data-t="${key}">${esc(en[key])}</span></div>`;
   const body = [
-    '<div id="shell" aria-hidden="true"><div class="sh-page">',
+    // Home as a first start shows it, for Home itself to show until its reads are in.
+    `<div id="shell" aria-hidden="true" data-first="${esc(JSON.stringify(snap))}"><div class="sh-page">`,
     `<div class="sh-stats">${stat('minutes')}${stat('calories')}${stat('workouts')}</div>`,
     `<div class="sh-shelf"><div class="sh-heading" data-t="workouts">${esc(en.workouts)}</div><div class="sh-row" data-row="w">`,
     ...snap.workouts.map((t, k) => tile('w', k, t)),

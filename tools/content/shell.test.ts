@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { lastHome } from '../../src/domain/home';
 // @ts-expect-error plain JavaScript script
 import { INDEX, shellParts, withShell } from './make-shell.mjs';
 
@@ -90,5 +91,38 @@ describe('the inline Home shell', () => {
     const { doc } = start(`${path}?id=2`, JSON.stringify({ v: 1 }));
     expect(doc.getElementById('shell')).toBeNull();
     expect(doc.documentElement.classList.contains('sh-deep')).toBe(true);
+  });
+
+  it.each([
+    ['the second workout', '[data-row="w"] .sh-item:nth-of-type(2)', 'w:1', 'Dumbbell Strength'],
+    ['the create-workout tile', '[data-row="w"] .sh-create', 'w:4', 'Create Workout'],
+    ['the first challenge', '[data-row="p"] .sh-item', 'p:0', '30-Day Full Body'],
+    ['the statistics', '.sh-stats', 's:-1', null],
+    ['the third tab', '.sh-tab:nth-of-type(3)', 't:2', null],
+  ])('keeps a tap on %s for Home, and only the first one', (_, target, tap, title) => {
+    const { doc } = start('/');
+    const shell = doc.getElementById('shell')!;
+    expect(shell.hasAttribute('data-taps')).toBe(true);
+    const el = doc.querySelector<HTMLElement>(`#shell ${target}`)!;
+    (el.querySelector('span') ?? el).click();
+    expect(shell.getAttribute('data-tap')).toBe(tap);
+    expect(shell.getAttribute('data-tap-title')).toBe(title);
+    expect(el.classList.contains('sh-tapped')).toBe(true);
+    doc.querySelector<HTMLElement>('#shell .sh-tab')!.click();
+    expect(shell.getAttribute('data-tap')).toBe(tap);
+  });
+
+  it("carries a first start's Home that Home itself can show and open", () => {
+    const { doc } = start('/');
+    const first = lastHome(JSON.parse(doc.getElementById('shell')!.getAttribute('data-first')!));
+    expect(first?.stats).toEqual([0, 0, 0]);
+    expect(first?.workouts.map((w) => [w.id, w.title])).toEqual([
+      ['1', 'Full Body Burn'],
+      ['2', 'Dumbbell Strength'],
+      ['3', 'Core & Abs'],
+      ['4', 'Kettlebell Power Circuit'],
+    ]);
+    expect(first?.programs).toHaveLength(8);
+    expect(first?.programs[0].params).toMatchObject({ id: '1', name: '30-Day Full Body' });
   });
 });

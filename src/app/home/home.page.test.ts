@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { HomeSnapshot } from '../../domain/home';
 import {
   HOME_SNAPSHOT,
@@ -14,8 +15,8 @@ import {
 import { SeedService, StartupState } from '../../providers/seeding';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
-import { settle } from '../../testing/fakes';
-import { openTab } from '../../testing/tab';
+import { settle, SlowStore, testEnv } from '../../testing/fakes';
+import { openTab, words } from '../../testing/tab';
 import { HomePage } from './home.page';
 
 const workouts = [
@@ -45,6 +46,9 @@ const stored = () => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),
   [TABLE_PROGRAMS]: JSON.stringify(programs),
 });
+
+// Home shows the last-seen Home it finds at start-up: each test starts without one.
+beforeEach(() => localStorage.removeItem(HOME_SNAPSHOT));
 
 describe('HomePage', () => {
   it('says when a first start could not fill the lists, and Retry fills every table', async () => {
@@ -202,11 +206,25 @@ describe('HomePage at start-up', () => {
     await vi.waitFor(() => expect(shell.isConnected).toBe(false));
     const saved = snapshot();
     expect(saved).toMatchObject({ v: 1, lang: 'en', stats: [9, 40, 2] });
-    expect(saved?.texts).toMatchObject({ minutes: 'Minutes', programs: 'Challenges', create_workout: 'Create Workout' });
+    expect(saved?.texts).toMatchObject({
+      minutes: 'Minutes',
+      programs: 'Challenges',
+      create_workout: 'Create Workout',
+    });
     expect(saved?.workouts).toEqual([
-      { title: 'Full Body Burn', subtitle: 'No equipment', background: expect.stringContaining('workout1.webp') },
-      { title: 'Workout #7', subtitle: '', background: expect.stringContaining('wcreated.webp') },
+      {
+        id: '1',
+        title: 'Full Body Burn',
+        subtitle: 'No equipment',
+        background: expect.stringContaining('workout1.webp'),
+      },
+      { id: '7', title: 'Workout #7', subtitle: '', background: expect.stringContaining('wcreated.webp') },
     ]);
+    expect(saved?.programs[1]).toMatchObject({
+      id: 2,
+      days: '30',
+      params: { id: '2', name: 'Challenge 2', progress: '4' },
+    });
     expect(saved?.programs.map((p) => [p.title, p.tag, p.current])).toEqual([
       ['Challenge 1', '30 days', false],
       ['Challenge 2', 'current challenge', true],
@@ -247,5 +265,95 @@ describe('HomePage at start-up', () => {
     await refresh();
     await vi.waitFor(() => expect(shell.isConnected).toBe(false));
     expect(texts('workout-tile')).toEqual([]);
+  });
+});
+
+describe('HomePage before its reads are in', () => {
+  const mine = { id: '5', title: 'Mine', subtitle: '', background: 'url("assets/imgs/wcreated.webp")' };
+  const kept = {
+    v: 1,
+    lang: 'en',
+    texts: {
+      minutes: 'Min',
+      calories: 'Kcal',
+      workouts: 'Trainings',
+      programs: 'Challenges',
+      days: 'days',
+      current: 'now',
+      create_workout: 'New',
+      create_challenge: 'New challenge',
+    },
+    stats: [12, 340, 5],
+    workouts: [mine],
+    programs: [
+      {
+        id: 2,
+        title: 'Challenge 2',
+        subtitle: '',
+        background: 'url("assets/imgs/program2.webp")',
+        days: '30',
+        params: { id: '2', name: 'Challenge 2' },
+        current: true,
+        tag: 'now',
+      },
+    ],
+    createWorkout: '',
+    createChallenge: '',
+  };
+
+  /** Home on a store whose reads wait, so what it shows comes from the snapshot alone. */
+  async function openHeld(snapshot: unknown) {
+    localStorage.setItem(HOME_SNAPSHOT, typeof snapshot === 'string' ? snapshot : JSON.stringify(snapshot));
+    const store = new SlowStore({ ...stored(), [STAT_TOTAL]: 1 });
+    TestBed.configureTestingModule({ imports: [HomePage], providers: testEnv({ store }).providers });
+    const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(HomePage);
+    await settle();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const texts = (id: string) => [...el.querySelectorAll(`[data-testid="${id}"]`)].map(words);
+    return { store, forward, el, texts, fixture };
+  }
+
+  it('shows the last-seen Home at once, opens its tiles, and gives way to the store once it answers', async () => {
+    const { store, forward, el, texts, fixture } = await openHeld(kept);
+    expect([texts('stat-minutes'), texts('stat-calories'), texts('stat-total')]).toEqual([
+      ['12'],
+      ['340'],
+      ['5'],
+    ]);
+    expect(texts('workout-tile')).toEqual(['Mine']);
+    // The current mark as the snapshot had it, in the language's words (its file is in at once here).
+    expect(texts('program-tile')).toEqual(['current challenge Challenge 2']);
+    el.querySelector<HTMLElement>('[data-testid="workout-tile"]')!.click();
+    expect(forward).toHaveBeenCalledWith('/workout', { queryParams: { id: '5', name: 'Mine' } });
+
+    store.release();
+    await fixture.componentInstance.loaded;
+    await settle();
+    await fixture.whenStable();
+    expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
+    expect(texts('program-tile')).toHaveLength(3);
+    expect([texts('stat-minutes'), texts('stat-total')]).toEqual([['0'], ['1']]);
+  });
+
+  it.each([
+    ['an older shape without ids', { ...kept, workouts: [{ title: 'Mine', subtitle: '', background: '' }] }],
+    [
+      'a foreign picture',
+      { ...kept, workouts: [{ ...mine, background: 'url(https://elsewhere.example/x.png)' }] },
+    ],
+    ['negative figures', { ...kept, stats: [-1, 0, 0] }],
+    ['a missing text', { ...kept, texts: { minutes: 'Min' } }],
+    ['another version', { ...kept, v: 2 }],
+    ['text that is not JSON', '{"v":1,'],
+  ])('waits for the store when the snapshot is %s', async (_, snapshot) => {
+    const { store, texts, fixture } = await openHeld(snapshot);
+    expect(texts('workout-tile')).toEqual([]);
+    store.release();
+    await fixture.componentInstance.loaded;
+    await settle();
+    await fixture.whenStable();
+    expect(texts('workout-tile')).toHaveLength(2);
   });
 });

@@ -7,10 +7,13 @@ import {
   inject,
   Injector,
   signal,
+  untracked,
+  type Signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, of, startWith, switchMap } from 'rxjs';
@@ -19,6 +22,7 @@ import {
   CREATE_WORKOUT_BACKGROUND,
   HOME_TEXTS,
   homeChallengeTile,
+  lastHome,
   homeSnapshot,
   homeWorkoutTile,
   type HomeTexts,
@@ -37,9 +41,15 @@ import { GlobalService, type Stats } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
-import { replaceShell, saveSnapshot } from './shell';
+import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { ResumeCardComponent } from './resume-card.component';
+
+/** True from the first time `condition` holds, for good. */
+function latch(condition: () => boolean): Signal<boolean> {
+  let held = false;
+  return computed(() => (held ||= condition()));
+}
 
 @Component({
   selector: 'app-home',
@@ -56,10 +66,16 @@ export class HomePage {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly seeder = inject(SeedService);
+  private readonly tabs = inject(IonTabs, { optional: true });
 
-  protected readonly minutes = signal(0);
-  protected readonly calories = signal(0);
-  protected readonly total = signal(0);
+  /**
+   * Home as the last start showed it: the start-up picture paints it, and Home shows it too until its own
+   * reads are in, so its tiles answer a tap without waiting for the store.
+   */
+  private readonly last = lastHome(readSnapshot());
+  protected readonly minutes = signal(this.last?.stats[0] ?? 0);
+  protected readonly calories = signal(this.last?.stats[1] ?? 0);
+  protected readonly total = signal(this.last?.stats[2] ?? 0);
   private readonly current = new CurrentChallenge(this.store);
   // On a first start the rows come from the parsed seed while its writes are still under way.
   private readonly workoutList = new TableList(this.store, TABLE_WORKOUTS, homeWorkoutTile, {
@@ -70,8 +86,14 @@ export class HomePage {
     rows: this.startup.seedRows(TABLE_PROGRAMS),
     settled: this.startup.settled,
   });
-  protected readonly workouts = this.workoutList.items;
-  protected readonly programTiles = computed(() => markCurrent(this.programList.items(), this.current.id()));
+  protected readonly workouts = computed(() =>
+    this.last && !this.workoutsIn() ? this.last.workouts : this.workoutList.items(),
+  );
+  protected readonly programTiles = computed(() =>
+    this.last && !this.programsIn()
+      ? this.last.programs
+      : markCurrent(this.programList.items(), this.current.id()),
+  );
   /** A first start could not fill the lists (the seed file did not come): say so and offer to try again. */
   protected readonly seedMissing = this.seeder.incomplete;
   protected readonly seedRetrying = this.seeder.running;
@@ -89,9 +111,17 @@ export class HomePage {
       ),
     ),
   );
+  /** Home's labels: the language's, or the snapshot's until the language's file is in. */
+  protected readonly t = computed(() => {
+    const texts = this.texts() ?? this.last?.texts;
+    return Object.fromEntries(HOME_TEXTS.map((k) => [k, texts?.[k] ?? k])) as HomeTexts;
+  });
   private readonly statsRead = signal(false);
   private readonly currentRead = signal(false);
-  /** Everything on screen is what this start will show, so the inline shell can give way to it. */
+  // Each list has been settled once (a later re-read keeps what is on screen, never the snapshot again).
+  private readonly workoutsIn = latch(() => this.workoutList.settled());
+  private readonly programsIn = latch(() => this.programList.settled() && this.currentRead());
+  /** Everything on screen is what this start's reads gave. */
   private readonly complete = computed(
     () =>
       this.statsRead() &&
@@ -100,7 +130,10 @@ export class HomePage {
       this.programList.settled() &&
       (this.texts() !== undefined || this.startup.settled()),
   );
+  /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
+  private readonly shown = computed(() => this.last !== null || this.complete());
 
+  private readonly shellTap = signal<ShellTap | null>(null);
   private statsPushed = false;
 
   /** Settles when the reads started on creation are done; tests wait on it. */
@@ -145,10 +178,19 @@ export class HomePage {
       const texts = this.texts();
       if (texts) this.saveSnapshot(texts);
     });
-    const whenComplete = effect(() => {
-      if (!this.complete()) return;
-      whenComplete.destroy();
+    const whenShown = effect(() => {
+      if (!this.shown()) return;
+      whenShown.destroy();
+      followShellTaps((tap) => this.shellTap.set(tap));
       afterNextRender(() => replaceShell(), { injector: this.injector });
+    });
+    // A tap on the start-up picture is followed once the reads are in, so that a snapshot that turned out
+    // stale cannot open a tile that is no longer there.
+    effect(() => {
+      const tap = this.shellTap();
+      if (!tap || !this.complete()) return;
+      this.shellTap.set(null);
+      untracked(() => this.followShellTap(tap));
     });
   }
 
@@ -172,9 +214,10 @@ export class HomePage {
     this.statsRead.set(true);
     // A training that ended meanwhile already showed newer totals.
     if (this.statsPushed) return;
-    if (total) this.total.set(total);
-    if (calories) this.calories.set(calories);
-    if (minutes) this.minutes.set(minutes);
+    // Set even when 0: the snapshot's figures may be shown until now.
+    this.total.set(total);
+    this.calories.set(calories);
+    this.minutes.set(minutes);
   }
 
   getWorkouts(): Promise<void> {
@@ -207,6 +250,23 @@ export class HomePage {
 
   createChallenge(): void {
     void this.nav.navigateForward('/createchallenge');
+  }
+
+  /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */
+  private followShellTap(tap: ShellTap): void {
+    if (tap.row === 's') return this.openHistory();
+    if (tap.row === 't') {
+      // Home is the first tab: a tap on it asks for nothing more. The tab bar's own buttons may not be
+      // drawn yet, so the tabs are asked directly.
+      if (tap.index > 0 && tap.index < 4) void this.tabs?.select(`tab${tap.index + 1}`);
+      return;
+    }
+    const tiles: readonly (WorkoutTile | ChallengeTile)[] = tap.row === 'w' ? this.workouts() : this.programTiles();
+    if (tap.index === tiles.length) return tap.row === 'w' ? this.createWorkout() : this.createChallenge();
+    const tile = tiles[tap.index];
+    if (!tile || tile.title !== tap.title) return;
+    if (tap.row === 'w') this.toWorkout(tile as WorkoutTile);
+    else this.toProgram(tile as ChallengeTile);
   }
 
   private saveSnapshot(texts: HomeTexts): void {

@@ -1,5 +1,6 @@
 import { HOME_SNAPSHOT } from '../../providers/constants';
 import type { HomeSnapshot } from '../../domain/home';
+import { isRecord } from '../../domain/records';
 
 /** Keeps what Home shows for the inline script of index.html to paint at the next start. */
 export function saveSnapshot(snapshot: HomeSnapshot): void {
@@ -9,6 +10,29 @@ export function saveSnapshot(snapshot: HomeSnapshot): void {
   } catch {
     // A full or blocked localStorage only costs the next start its early picture.
   }
+}
+
+function parsed(text: string | null | undefined): unknown {
+  try {
+    return JSON.parse(text ?? 'null');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The snapshot the start-up picture shows: the one the last start saved, or, as the picture's script
+ * does when there is none of this shape, the first start's Home the page carries.
+ */
+export function readSnapshot(doc: Document = document): unknown {
+  let stored: unknown = null;
+  try {
+    stored = parsed(localStorage.getItem(HOME_SNAPSHOT));
+  } catch {
+    // Blocked storage: as good as none.
+  }
+  if (isRecord(stored) && stored['v'] === 1) return stored;
+  return parsed(doc.getElementById('shell')?.getAttribute('data-first'));
 }
 
 const MAX_FRAMES = 30;
@@ -37,4 +61,37 @@ export function replaceShell(doc: Document = document): void {
     } else requestAnimationFrame(step);
   };
   step();
+}
+
+/** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics or a tab. */
+export interface ShellTap {
+  row: 'w' | 'p' | 's' | 't';
+  index: number;
+  /** The title the tapped tile showed, so a tile that turns out different is not opened blindly. */
+  title: string | null;
+}
+
+function takeTap(shell: Element): ShellTap | null {
+  const match = /^([wpst]):(-?\d+)$/.exec(shell.getAttribute('data-tap') ?? '');
+  const title = shell.getAttribute('data-tap-title');
+  shell.removeAttribute('data-tap');
+  shell.removeAttribute('data-tap-title');
+  for (const tapped of shell.querySelectorAll('.sh-tapped')) tapped.classList.remove('sh-tapped');
+  return match ? { row: match[1] as ShellTap['row'], index: Number(match[2]), title } : null;
+}
+
+/**
+ * Hands `follow` the tap the start-up picture kept, if any, and every later tap on it while it is still in
+ * the page, so that no tap made during start-up is lost.
+ */
+export function followShellTaps(follow: (tap: ShellTap) => void, doc: Document = document): void {
+  const shell = doc.getElementById('shell');
+  if (!shell) return;
+  const take = () => {
+    const tap = takeTap(shell);
+    if (tap) follow(tap);
+  };
+  // Registered after the page's own listener, which records the tap this one then takes.
+  shell.addEventListener('click', take);
+  take();
 }
