@@ -1,4 +1,5 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   planTotals,
   changeDifficulty,
@@ -9,6 +10,7 @@ import {
   type UnitWords,
 } from '../../domain/plan';
 import { LanguageService } from '../../providers/i18n';
+import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive, readTable, type KeyValueStore } from '../../providers/store';
 
 /** Where a screen keeps its choices and rows, and how it turns rows into its plan. */
@@ -23,7 +25,14 @@ const NO_WORDS: UnitWords = { minute: '', minutes: '', seconds: '' };
 
 /** The plan state of a plan screen, for a field initialiser: it needs the store and the language. */
 export function injectPlanState(source: PlanSource): PlanState {
-  return new PlanState(inject(KEY_VALUE_STORE), inject(LanguageService), source);
+  const state = new PlanState(inject(KEY_VALUE_STORE), inject(LanguageService), source);
+  // A screen opened while a first start is still copying the seed reads its rows again as each table
+  // lands, rather than keep the empty table it found.
+  inject(GlobalService)
+    .getDatabaseData()
+    .pipe(takeUntilDestroyed(inject(DestroyRef)))
+    .subscribe(() => void state.readRows());
+  return state;
 }
 
 /** The plan, level and rest of the workout and challenge day screens. */
@@ -33,7 +42,7 @@ export class PlanState {
   // A choice the user made while the stored one was still being read wins over the stored one.
   private levelTouched = false;
   private restTouched = false;
-  private rowsTouched = false;
+  private rowReads = 0;
 
   readonly difficulty = signal(DEFAULT_LEVEL);
   readonly restTime = signal(DEFAULT_REST);
@@ -57,11 +66,10 @@ export class PlanState {
     const plan = Promise.all([
       readPositive(this.store, source.difficultyKey, DEFAULT_LEVEL),
       readPositive(this.store, source.restKey, DEFAULT_REST),
-      readTable<unknown>(this.store, source.rowsKey),
-    ]).then(([level, rest, table]) => {
+      this.readRows(),
+    ]).then(([level, rest]) => {
       if (!this.levelTouched) this.difficulty.set(changeDifficulty(level, DEFAULT_LEVEL));
       if (!this.restTouched) this.restTime.set(rest);
-      if (!this.rowsTouched) this.rows.set(table.rows);
     });
     this.loaded = Promise.all([words, plan]).then(() => undefined);
   }
@@ -71,7 +79,7 @@ export class PlanState {
     const next = changeDifficulty(level, this.difficulty());
     this.difficulty.set(next);
     void this.store.set(this.source.difficultyKey, next).catch(() => undefined);
-    void this.reloadRows();
+    void this.readRows();
   }
 
   changeRest(up: boolean): void {
@@ -82,9 +90,11 @@ export class PlanState {
     void this.store.set(this.source.restKey, String(next)).catch(() => undefined);
   }
 
-  private async reloadRows(): Promise<void> {
-    this.rowsTouched = true;
+  /** Reads the rows; of reads that overlap, only the newest one shows. */
+  async readRows(): Promise<void> {
+    const read = ++this.rowReads;
     const table = await readTable<unknown>(this.store, this.source.rowsKey);
-    this.rows.set(table.rows);
+    if (read === this.rowReads) this.rows.set(table.rows);
   }
+
 }

@@ -6,6 +6,7 @@ import {
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
+import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { expectEmptyPlan } from '../../testing/plan-screen';
@@ -64,6 +65,16 @@ async function open(values: Record<string, StoredValue>, inputs: Record<string, 
 }
 
 describe('WorkoutPage', () => {
+  it('opened while a first start still copies the seed, shows the exercises once their table lands', async () => {
+    const s = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) }, { id: '3', name: 'Core' });
+    expect(s.text('exercise-count')).toBe('0 Exercises');
+    await s.store.set(TABLE_WORKOUT_EXERCISES, JSON.stringify(rows));
+    TestBed.inject(GlobalService).publishDatabaseData(5);
+    await s.refresh();
+    expect(s.text('exercise-count')).toBe('9 Exercises');
+    expect(s.start().disabled).toBe(false);
+  });
+
   it('shows workout 3 at level 1 and rebuilds it at level 3, storing the level as a number', async () => {
     const s = await open(seeded(), { id: '3', name: 'Core' });
     expect(s.figures()).toEqual(['12:25', '30', '117']);
