@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { inject, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
@@ -11,10 +10,10 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
+import { AppTranslateLoader } from './providers/i18n';
 import { InstanceService, webStore } from './providers/instance';
 import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
@@ -30,17 +29,14 @@ bootstrapApplication(AppComponent, {
       // A back step that a screen refuses (a running training) puts the browser back where it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(),
     provideTranslateService({
       fallbackLang: 'en',
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: { provide: TranslateLoader, useClass: AppTranslateLoader },
     }),
     {
       provide: KEY_VALUE_STORE,
       useFactory: () =>
-        Capacitor.isNativePlatform()
-          ? new PreferencesStore()
-          : webStore(inject(InstanceService)),
+        Capacitor.isNativePlatform() ? new PreferencesStore() : webStore(inject(InstanceService)),
     },
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),

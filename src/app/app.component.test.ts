@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LANGUAGE, SEED_TABLES } from '../providers/constants';
 import { StartupState } from '../providers/seeding';
@@ -13,16 +11,15 @@ async function start(options: { tag?: string; store?: FailingStore } = {}) {
   const env = testEnv({ tag: options.tag, store: options.store });
   TestBed.configureTestingModule({
     imports: [AppComponent],
-    providers: [...env.providers, provideHttpClient(), provideHttpClientTesting()],
+    providers: env.providers,
   });
   const counts: number[] = [];
   TestBed.inject(GlobalService)
     .getDatabaseData()
     .subscribe((n) => counts.push(n));
   const fixture = TestBed.createComponent(AppComponent);
-  const http = TestBed.inject(HttpTestingController);
   await settle();
-  return { env, fixture, counts, http };
+  return { env, fixture, counts, seedFile: env.seedFile };
 }
 
 describe('AppComponent start-up', () => {
@@ -31,8 +28,8 @@ describe('AppComponent start-up', () => {
   afterEach(() => errors.mockRestore());
 
   it('styles the chrome, hides the splash, preloads the three clips, stores the language and seeds', async () => {
-    const { env, fixture, counts, http } = await start({ tag: 'es-MX' });
-    http.expectOne('assets/json/sync.json').flush(seed);
+    const { env, fixture, counts, seedFile } = await start({ tag: 'es-MX' });
+    seedFile.respond(seed);
     await fixture.componentInstance.started;
     expect(env.chrome.log).toEqual(['statusBar', 'splash']);
     expect(env.audio.preloaded).toEqual(['start', 'done', 'complete', 'beep']);
@@ -43,8 +40,8 @@ describe('AppComponent start-up', () => {
 
   it('logs a seed file that cannot be read, writes no table and counts nothing', async () => {
     const store = new FailingStore();
-    const { fixture, counts, http } = await start({ store });
-    http.expectOne('assets/json/sync.json').flush('gone', { status: 404, statusText: 'Not Found' });
+    const { fixture, counts, seedFile } = await start({ store });
+    seedFile.fail();
     await fixture.componentInstance.started;
     expect(counts).toEqual([]);
     expect(store.writes).toEqual([LANGUAGE]);
@@ -53,9 +50,9 @@ describe('AppComponent start-up', () => {
 
   it('on a later start counts to 5 without asking for the seed file, and is then settled', async () => {
     const store = new FailingStore(Object.fromEntries(SEED_TABLES.map((t) => [t.key, '[{"id":2}]'])));
-    const { fixture, counts, http } = await start({ store });
+    const { fixture, counts, seedFile } = await start({ store });
     await fixture.componentInstance.started;
-    http.expectNone('assets/json/sync.json');
+    expect(seedFile.asked).toBe(0);
     expect(counts).toEqual([1, 2, 3, 4, 5]);
     expect(TestBed.inject(StartupState).settled()).toBe(true);
   });

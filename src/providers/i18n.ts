@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import { firstValueFrom, from, type Observable } from 'rxjs';
+import { fetchJson } from './app-files';
 import { DeviceLanguageService } from './platform/device-language';
 
 export const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'];
@@ -15,6 +16,13 @@ export function chooseLanguage(tag: string | null | undefined): string {
   const first = (tag ?? '').split(/[-_]/)[0].toLowerCase();
   const code = SAME_AS[first] ?? first;
   return LANGUAGES.includes(code) ? code : DEFAULT_LANGUAGE;
+}
+
+/** The language files the app ships. */
+export class AppTranslateLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return from(fetchJson(`assets/i18n/${lang}.json`) as Promise<TranslationObject>);
+  }
 }
 
 @Injectable({ providedIn: 'root' })

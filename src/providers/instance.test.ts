@@ -31,7 +31,7 @@ describe('the web store', () => {
     await expect(store.set('k', 2)).rejects.toThrow();
   });
 
-  it("shows the notice when another page upgrades the database", async () => {
+  it('shows the notice when another page upgrades the database', async () => {
     const instance = new InstanceService();
     const store = webStore(instance);
     await store.open();

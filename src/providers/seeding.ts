@@ -1,11 +1,16 @@
-import { HttpClient } from '@angular/common/http';
-import { computed, inject, Injectable, signal, type Signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { computed, inject, Injectable, InjectionToken, signal, type Signal } from '@angular/core';
+import { fetchJson } from './app-files';
 import { ALL_TABLES_SEEDED, SEED_TABLES } from './constants';
 import { GlobalService } from './service';
 import { KEY_VALUE_STORE, type KeyValueStore } from './store';
 
 const SEED_FILE = 'assets/json/sync.json';
+
+/** Loads the seed file; tests put their own in its place. */
+export const SEED_LOADER = new InjectionToken<() => Promise<unknown>>('seed loader', {
+  providedIn: 'root',
+  factory: () => () => fetchJson(SEED_FILE),
+});
 
 /**
  * Copies each seed array into the store where its key holds nothing ("[]" counts as present), and
@@ -77,7 +82,7 @@ export class StartupState {
 @Injectable({ providedIn: 'root' })
 export class SeedService {
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly http = inject(HttpClient);
+  private readonly loadSeed = inject(SEED_LOADER);
   private readonly bus = inject(GlobalService);
   private readonly startup = inject(StartupState);
   private readonly missing = signal(false);
@@ -98,7 +103,7 @@ export class SeedService {
       await this.store.open();
       const ready = await seedTables(
         this.store,
-        () => firstValueFrom(this.http.get<unknown>(SEED_FILE)),
+        this.loadSeed,
         (count) => this.bus.publishDatabaseData(count),
         (key, rows) => this.startup.offer(key, rows),
       );

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { reflectComponentType, type EnvironmentProviders, type Provider } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -28,6 +26,7 @@ import {
 } from '../providers/platform';
 import type { PickedFile } from '../providers/platform/files';
 import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
+import { SEED_LOADER } from '../providers/seeding';
 
 const FILES: Record<string, TranslationObject> = { da, de, en, es, fr, it, nl, no, pt, sv };
 
@@ -193,6 +192,29 @@ export class FakeClock extends ClockService {
   }
 }
 
+/** The seed file as a test hands it over: each load waits until the test answers or fails it. */
+export class FakeSeedFile {
+  private readonly waiting: { resolve: (rows: unknown) => void; reject: (e: unknown) => void }[] = [];
+  /** How many times the file was asked for. */
+  asked = 0;
+  readonly load = (): Promise<unknown> => {
+    this.asked += 1;
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  };
+  /** Answers the one load waiting; there must be exactly one. */
+  respond(content: unknown): void {
+    this.one().resolve(content);
+  }
+  fail(error: unknown = new Error('assets/json/sync.json answered 404')): void {
+    this.one().reject(error);
+  }
+  private one() {
+    if (this.waiting.length !== 1)
+      throw new Error(`expected one load of the seed file, found ${this.waiting.length}`);
+    return this.waiting.shift()!;
+  }
+}
+
 /** A store whose writes can be made to fail, to act out a full disk. */
 export class FailingStore extends MemoryStore {
   failing: (key: string) => boolean = () => false;
@@ -243,6 +265,7 @@ export interface TestEnv {
   clock: FakeClock;
   language: FakeDeviceLanguage;
   files: FakeFiles;
+  seedFile: FakeSeedFile;
   providers: (Provider | EnvironmentProviders)[];
 }
 
@@ -258,6 +281,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     clock: new FakeClock(),
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
     files: new FakeFiles(),
+    seedFile: new FakeSeedFile(),
   };
   env.speech.clock = env.clock;
   return {
@@ -265,9 +289,9 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
-      // Start-up reads the seed file through HTTP; tests answer through HttpTestingController.
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      // Start-up reads the seed file; tests answer through FakeSeedFile.
+      { provide: SEED_LOADER, useValue: env.seedFile.load },
+      { provide: FakeSeedFile, useValue: env.seedFile },
       provideTranslateService({
         fallbackLang: 'en',
         lang: 'en',

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { HomeSnapshot } from '../../domain/home';
@@ -15,7 +14,7 @@ import {
 import { SeedService, StartupState } from '../../providers/seeding';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
-import { settle, SlowStore, testEnv } from '../../testing/fakes';
+import { FakeSeedFile, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { openTab, words } from '../../testing/tab';
 import { HomePage } from './home.page';
 
@@ -55,12 +54,12 @@ describe('HomePage', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { el, texts, refresh, store } = await open({});
     const seeder = TestBed.inject(SeedService);
-    const http = TestBed.inject(HttpTestingController);
+    const seedFile = TestBed.inject(FakeSeedFile);
     const notice = () => el.querySelector('[data-testid="seed-failed"]');
 
     const first = seeder.run();
     await settle();
-    http.expectOne('assets/json/sync.json').error(new ProgressEvent('error'));
+    seedFile.fail(new TypeError('Failed to fetch'));
     await first;
     await refresh();
     expect(notice()?.textContent).toContain('could not be loaded');
@@ -70,7 +69,7 @@ describe('HomePage', () => {
     await settle();
     expect(el.querySelector<HTMLIonButtonElement>('[data-testid="seed-retry"]')!.disabled).toBe(true);
     const seed = Object.fromEntries(SEED_TABLES.map((t) => [t.seed, []]));
-    http.expectOne('assets/json/sync.json').flush([{ ...seed, workouts, programs }]);
+    seedFile.respond([{ ...seed, workouts, programs }]);
     await refresh();
     expect(notice()).toBeNull();
     expect([...store.data.keys()].sort()).toEqual(SEED_TABLES.map((t) => t.key).sort());
