@@ -5,7 +5,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendar, ellipsisHorizontalOutline, home, ribbon } from 'ionicons/icons';
+import { calendar, ellipsisHorizontalOutline, home, ribbon } from './tab-icons';
 
 @Component({
   selector: 'app-tabs',
