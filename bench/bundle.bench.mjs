@@ -8,7 +8,8 @@ export const INITIAL_TARGET_KB = 160;
 
 export function initialFiles() {
   const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // The main script is named in a tag, or, with the build's script loader, in a quoted list.
+  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"|'(main-[\w]+\.js)'/g)].map((m) => m[1] ?? m[2]);
   const seen = new Set();
   const queue = [...refs];
   // Follow static imports of the entry chunks, as the browser does before the first screen.
