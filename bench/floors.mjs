@@ -5,7 +5,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { preloadBuild } from '../tools/build/preload.mjs';
 import { shellParts } from '../tools/content/make-shell.mjs';
 import { ROOT } from './support.mjs';
 
@@ -23,8 +22,6 @@ export async function buildFloors() {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (build.status !== 0) throw new Error('the bare Ionic tabs shell did not build');
-    // The same build steps as the app's: its start modules are preloaded from the head too.
-    preloadBuild(BARE_SHELL);
 
     const { head, body } = await shellParts();
     const noScripts = (html) => html.replace(/<script>[\s\S]*?<\/script>/g, '');

@@ -12,11 +12,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppComponent } from './app/app.component';
-import { routes } from './app/app.routes';
+import { preloadHome, routes } from './app/app.routes';
 import { AppTranslateLoader } from './providers/i18n';
 import { InstanceService, webStore } from './providers/instance';
 import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
+
+preloadHome();
 
 bootstrapApplication(AppComponent, {
   providers: [

@@ -18,7 +18,6 @@ if (!findChrome()) {
 
 run('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 run('Production build', 'npx', ['ng', 'build']);
-run('Start-up preloads', 'node', ['tools/build/preload.mjs']);
 run('Build check', 'node', ['tools/verify-build.mjs']);
 // After the build, so that the build check's own tests run against it.
 run('Content checks', 'npx', ['vitest', 'run', '--config', 'vitest.tools.config.ts', '--passWithNoTests']);

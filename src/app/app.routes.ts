@@ -1,10 +1,20 @@
 import { Routes } from '@angular/router';
 import { historyGuard } from '../providers/browser-history';
-import { HomePage } from './home/home.page';
-import { TabsPage } from './tabs/tabs.page';
 
 const fromHistory = historyGuard();
 const neverFromHistory = historyGuard(true);
+
+const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+const loadHome = () => import('./home/home.page').then((m) => m.HomePage);
+
+/**
+ * Starts fetching the tab shell and Home while the app boots, so that the first screen does not wait for
+ * two more round trips once the router asks for them.
+ */
+export function preloadHome(): void {
+  void loadTabs().catch(() => undefined);
+  void loadHome().catch(() => undefined);
+}
 
 /**
  * Screens take their query parameters as inputs (component input binding), and only the inputs a screen
@@ -15,11 +25,9 @@ export const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
   {
     path: 'tabs',
-    // The tabs and Home come with the app's first code: Home is what a start shows, and a lazy chunk
-    // would make it wait for the code cache and the other start-up work that come first.
-    component: TabsPage,
+    loadComponent: loadTabs,
     children: [
-      { path: 'tab1', component: HomePage },
+      { path: 'tab1', loadComponent: loadHome },
       { path: 'tab2', loadComponent: () => import('./workouts/workouts.page').then((m) => m.WorkoutsPage) },
       { path: 'tab3', loadComponent: () => import('./challenges/challenges.page').then((m) => m.ChallengesPage) },
       { path: 'tab4', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },

@@ -60,7 +60,31 @@ export function replaceShell(doc: Document = document): void {
       doc.documentElement.classList.remove('sh-wait');
     } else requestAnimationFrame(step);
   };
-  step();
+  void picturesIn(shell).then(step);
+}
+
+const PICTURE_WAIT_MS = 1500;
+
+/**
+ * Settles once the pictures the start-up picture shows have loaded, or after a while at most. Home's tiles
+ * show the same files, so nothing blinks; and the page's largest paint stays the early one, not a second
+ * paint of the same picture that had to wait for the code.
+ */
+function picturesIn(shell: Element): Promise<void> {
+  const view = shell.ownerDocument.defaultView;
+  if (!view || typeof Image !== 'function') return Promise.resolve();
+  const urls = [...shell.querySelectorAll<HTMLElement>('.sh-tile')]
+    .map((tile) => /url\("?([^")]+)"?\)/.exec(view.getComputedStyle(tile).backgroundImage)?.[1])
+    .filter((url): url is string => !!url);
+  const loads = urls.map((url) => {
+    const img = new Image();
+    img.src = url;
+    return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined;
+  });
+  return Promise.race([
+    Promise.all(loads).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
+  ]);
 }
 
 /** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics or a tab. */
