@@ -52,26 +52,74 @@ function idb(page, op, key, value) {
 }
 
 /**
- * Opens the day screen inside the running app; resolves with the ms until the screen is in the page and
- * until its first entry shows.
+ * Opens the day screen inside the running app; resolves with the ms until the screen is in the page, until
+ * its first entry is in the page, until Ionic stops hiding the page, and until that entry is painted.
+ * Ionic keeps an entering page at opacity 0 (ion-page-invisible) until its transition starts, so an entry
+ * in the page is not yet an entry shown: the paint time comes from Element Timing, which reports the first
+ * frame that draws the entry's text visibly.
  */
 function openDay(page, label) {
   return page.evaluate(
     ([url, name]) =>
-      new Promise((resolve) => {
-        const shown = () =>
-          [...document.querySelectorAll('app-day [data-testid="exercises"] li')].some((li) =>
-            li.textContent.includes(name),
-          );
+      new Promise((resolve, reject) => {
+        const entry = () => {
+          for (const li of document.querySelectorAll('app-day [data-testid="exercises"] li')) {
+            if (!li.textContent.includes(name)) continue;
+            const walker = document.createTreeWalker(li, NodeFilter.SHOW_TEXT);
+            while (walker.nextNode()) if (walker.currentNode.data.includes(name)) return walker.currentNode;
+          }
+          return undefined;
+        };
         const t0 = performance.now();
         let attached;
-        const observer = new MutationObserver(() => {
-          attached ??= document.querySelector('app-day') ? performance.now() - t0 : undefined;
-          if (!shown()) return;
-          observer.disconnect();
-          resolve({ attached, shown: performance.now() - t0 });
+        let inPage;
+        let visible;
+        let painted;
+        const done = () => {
+          if (visible === undefined || painted === undefined) return;
+          clearTimeout(timeout);
+          resolve({ attached, inPage, visible, shown: painted });
+        };
+        const timing = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            if (e.identifier !== 'bench-day-entry') continue;
+            timing.disconnect();
+            painted = e.renderTime - t0;
+            done();
+          }
         });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        timing.observe({ type: 'element' });
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          timing.disconnect();
+          reject(
+            new Error(
+              `the first entry was not painted within 30 s (${JSON.stringify({ attached, inPage, visible })})`,
+            ),
+          );
+        }, 30000);
+        const observer = new MutationObserver(() => {
+          const screen = document.querySelector('app-day');
+          attached ??= screen ? performance.now() - t0 : undefined;
+          if (inPage === undefined) {
+            const text = entry();
+            if (!text) return;
+            inPage = performance.now() - t0;
+            // Set before the frame that draws it, as Element Timing needs.
+            text.parentElement.setAttribute('elementtiming', 'bench-day-entry');
+          }
+          if (screen.classList.contains('ion-page-invisible')) return;
+          observer.disconnect();
+          visible = performance.now() - t0;
+          done();
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
         // The router follows the address on popstate, as it does for the system's back and forward.
         history.pushState({}, '', url);
         dispatchEvent(new PopStateEvent('popstate', { state: {} }));
@@ -132,11 +180,16 @@ export default async function day() {
         { timeout: 60000 },
       );
       if ((await idb(page, 'get', KEY)) !== text.length) throw new Error('the large table was replaced');
-      // A first open loads the screen's code; only later opens are timed.
-      await openDay(page, 'warm-up');
+      // A first open loads the screen's code and reads the table; only later opens are timed against the
+      // targets, and this one is shown beside them.
+      await slow(CPU);
+      const first = await openDay(page, 'warm-up');
+      await slow(1);
       await home(page);
       const screen = [];
       const attached = [];
+      const inPage = [];
+      const visible = [];
       const parse = [];
       const read = [];
       for (let i = 0; i < RUNS; i++) {
@@ -145,6 +198,8 @@ export default async function day() {
         await slow(1);
         screen.push(opened.shown);
         attached.push(opened.attached);
+        inPage.push(opened.inPage);
+        visible.push(opened.visible);
         await home(page);
         await slow(CPU);
         const p = await parseAlone(page);
@@ -158,7 +213,7 @@ export default async function day() {
       const p = median(parse);
       figures.set(n, { screen: s, parse: p });
       console.log(
-        `  ${n.toLocaleString('en')} rows${n === SEED_SIZE ? ' (the seed)' : ''}, ${(text.length / 1024).toFixed(0)} kB, CPU ${CPU}x slower: screen in the page ${median(attached).toFixed(1)} ms, day plan shown ${s.toFixed(1)} ms, JSON.parse alone ${p.toFixed(1)} ms, IndexedDB read alone ${median(read).toFixed(1)} ms (median of ${RUNS})`,
+        `  ${n.toLocaleString('en')} rows${n === SEED_SIZE ? ' (the seed)' : ''}, ${(text.length / 1024).toFixed(0)} kB, CPU ${CPU}x slower: screen in the page ${median(attached).toFixed(1)} ms, first entry in the page ${median(inPage).toFixed(1)} ms, page unhidden ${median(visible).toFixed(1)} ms, day plan shown (entry painted) ${s.toFixed(1)} ms, JSON.parse alone ${p.toFixed(1)} ms, IndexedDB read alone ${median(read).toFixed(1)} ms (median of ${RUNS}); the first open after start (code loaded, table read) showed it in ${first.shown.toFixed(1)} ms`,
       );
     }
     const base = figures.get(SEED_SIZE);
