@@ -6,7 +6,9 @@ import {
   dayExtraSeconds,
   getTime,
   getTimer,
+  indexDays,
   planMinutes,
+  rowsOfDay,
   stepSeconds,
   workoutExtraSeconds,
 } from './plan';
@@ -140,6 +142,37 @@ describe('day plan', () => {
       [3, 0],
     ]);
     expect(planTotals(plan.exercises, 30).workSeconds).toBe(180);
+  });
+
+  it('picks from its index the same rows as from the whole table, ids stored as text included', () => {
+    const table: unknown[] = [
+      ...rows,
+      { ...rows[0], program_id: '3', day: '2', name: 'Text ids' },
+      { ...rows[1], program_id: 3, day: 2.0, name: 'Number ids' },
+      { ...rows[2], program_id: 'x', day: 1, name: 'Not a number' },
+      { ...rows[3], program_id: 3, name: 'No day', day: undefined },
+      { ...rows[4], program_id: '', day: '', name: 'Empty ids' },
+      null,
+      [3, 2],
+      'row',
+    ];
+    const index = indexDays(table);
+    const cases: [number | undefined, number | undefined][] = [
+      [1, 12],
+      [2, 12],
+      [3, 2],
+      [0, 0],
+      [1, 1],
+      [undefined, 12],
+      [1, undefined],
+      [Number.NaN, 1],
+    ];
+    for (const [programId, day] of cases) {
+      const whole = buildDayPlan(table, programId, day, 2, words);
+      expect(buildDayPlan(rowsOfDay(index, programId, day), programId, day, 2, words)).toEqual(whole);
+    }
+    expect(rowsOfDay(index, 3, 2).map((r) => r['name'])).toEqual(['Text ids', 'Number ids']);
+    expect(rowsOfDay(index, 0, 0).map((r) => r['name'])).toEqual(['Empty ids']);
   });
 
   it.each([

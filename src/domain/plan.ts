@@ -165,6 +165,37 @@ export function buildDayPlan(
   );
 }
 
+/** A challenge table's records by challenge id and day, each day's in table order. */
+export type DayIndex = ReadonlyMap<number, ReadonlyMap<number, readonly Record<string, unknown>[]>>;
+
+/** Sorts a challenge table's rows by challenge and day in one pass, so that a day reads only its own rows. */
+export function indexDays(rows: readonly unknown[]): DayIndex {
+  const index = new Map<number, Map<number, Record<string, unknown>[]>>();
+  for (const row of rows) {
+    if (!isRecord(row)) continue;
+    const programId = Number(row['program_id']);
+    const day = Number(row['day']);
+    // A plan never matches NaN, but a Map would: NaN is one key to it.
+    if (Number.isNaN(programId) || Number.isNaN(day)) continue;
+    let days = index.get(programId);
+    if (!days) index.set(programId, (days = new Map()));
+    const list = days.get(day);
+    if (list) list.push(row);
+    else days.set(day, [row]);
+  }
+  return index;
+}
+
+/** The rows of one challenge day, as buildDayPlan would pick them from the whole table. */
+export function rowsOfDay(
+  index: DayIndex,
+  programId: number | undefined,
+  day: number | undefined,
+): readonly Record<string, unknown>[] {
+  if (programId === undefined || day === undefined) return [];
+  return index.get(programId)?.get(day) ?? [];
+}
+
 /** A duration one step up or down; a step down stops at the least. */
 export function stepSeconds(seconds: number, up: boolean): number {
   if (up) return seconds + SECONDS_STEP;

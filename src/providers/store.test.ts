@@ -10,6 +10,7 @@ import {
   readCount,
   readFlag,
   readPositive,
+  readSharedTable,
   readTable,
   writeTable,
   type KeyValueStore,
@@ -66,6 +67,32 @@ describe.each(implementations)('%s store', (_name, make) => {
     ]);
     await store.remove('a');
     expect(await store.get('a')).toBeUndefined();
+  });
+});
+
+describe.each(implementations)('%s store, a table read for reading only', (_name, make) => {
+  it.each<[string, (store: KeyValueStore, key: string) => Promise<void>, unknown[]]>([
+    ['a write', (store, key) => store.set(key, '[{"id":2}]'), [{ id: 2 }]],
+    [
+      'a batch',
+      (store, key) =>
+        store.setMany([
+          [key, '[{"id":3}]'],
+          ['other', 1],
+        ]),
+      [{ id: 3 }],
+    ],
+    ['a removal', (store, key) => store.remove(key), []],
+    ['the same text written again', (store, key) => store.set(key, '[{"id":1}]'), [{ id: 1 }]],
+  ])('is parsed once while its text stays, and read anew after %s', async (_what, write, after) => {
+    const key = 'shared-' + Math.random();
+    const store = make();
+    await store.set(key, '[{"id":1}]');
+    const first = await readSharedTable(store, key);
+    expect(first.rows).toEqual([{ id: 1 }]);
+    expect((await readSharedTable(store, key)).rows).toBe(first.rows);
+    await write(store, key);
+    expect((await readSharedTable(store, key)).rows).toEqual(after);
   });
 });
 
@@ -188,6 +215,7 @@ describe('a value of another type than text or number', () => {
       expect(await readFlag(store, 'k', true)).toBe(true);
       const table = await readTable(store, 'k');
       expect(table.readable).toBe(false);
+      expect((await readSharedTable(store, 'k')).readable).toBe(false);
       await expect(writeTable(store, table, [])).rejects.toThrow(/could not be read/);
       expect(store.data.get('k')).toEqual(stored);
     },

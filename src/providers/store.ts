@@ -278,6 +278,31 @@ export async function readTable<T>(store: KeyValueStore, key: string): Promise<T
   }
 }
 
+/** A table as read by a reader that leaves its rows alone. */
+export type SharedTable = Omit<Table<unknown>, 'rows'> & { readonly rows: readonly unknown[] };
+
+/** The text last parsed under each key, and what it gave. */
+const parsed = new Map<string, { value: StoredValue | undefined; table: SharedTable }>();
+
+/**
+ * Reads a table for a reader that never changes its rows: while the stored text is the same, every read
+ * gets the rows parsed the first time. The text is compared, not a version, so a write by any path
+ * (a batch, a restore, its undo) is seen by the next read.
+ */
+export async function readSharedTable(store: KeyValueStore, key: string): Promise<SharedTable> {
+  let value: StoredValue | undefined;
+  try {
+    value = await store.get(key);
+  } catch {
+    return { key, rows: [], readable: false };
+  }
+  const last = parsed.get(key);
+  if (last && last.value === value) return last.table;
+  const table: SharedTable = parseTable<unknown>(key, value);
+  parsed.set(key, { value, table });
+  return table;
+}
+
 /** Writes rows whole as one JSON text under the table's key; never over a table that could not be read. */
 export async function writeTable<T>(
   store: KeyValueStore,

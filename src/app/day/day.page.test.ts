@@ -95,6 +95,23 @@ describe('DayPage', () => {
     expect(s.figures()).toEqual(['03:55', '30', '37']);
   });
 
+  it.each<[string, (store: FailingStore, text: string) => Promise<void>]>([
+    ['a write to the table', (store, text) => store.set(TABLE_PROGRAMS_EXERCISES, text)],
+    [
+      'a batch that writes the table, as a restore does',
+      (store, text) =>
+        store.setMany([
+          [TABLE_PROGRAMS_EXERCISES, text],
+          [TABLE_PROGRAMS, JSON.stringify(programs)],
+        ]),
+    ],
+  ])('opened again after %s, lists the rows written', async (_, write) => {
+    const store = new FailingStore(seeded());
+    expect((await open(DayPage, store, dayOne)).lines()).toHaveLength(4);
+    await write(store, JSON.stringify(dayRows(1, 1, [5], 20)));
+    expect((await open(DayPage, store, dayOne)).lines()).toEqual(['1. Move 5 20 seconds']);
+  });
+
   it('adds the extra seconds of the day band: day 12 at level 2', async () => {
     const s = await open(DayPage, new FailingStore({ ...seeded(), [WORKOUT_DIFFICULTY]: 2 }), {
       ...dayOne,

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
-import { buildDayPlan } from '../../domain/plan';
+import { buildDayPlan, indexDays, rowsOfDay, type DayIndex } from '../../domain/plan';
 import { isRecord, SIDE_KEYS } from '../../domain/records';
 import {
   PROGRAM_DIFFICULTY,
@@ -28,6 +28,15 @@ import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
+
+// The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
+const indexes = new WeakMap<readonly unknown[], DayIndex>();
+
+function daysOf(rows: readonly unknown[]): DayIndex {
+  let index = indexes.get(rows);
+  if (!index) indexes.set(rows, (index = indexDays(rows)));
+  return index;
+}
 
 @Component({
   selector: 'app-day',
@@ -69,7 +78,11 @@ export class DayPage {
     difficultyKey: PROGRAM_DIFFICULTY,
     restKey: PROGRAM_RESTTIME,
     rowsKey: TABLE_PROGRAMS_EXERCISES,
-    build: (rows, level, words) => buildDayPlan(rows, this.programId(), this.dayNumber(), level, words),
+    build: (rows, level, words) => {
+      const programId = this.programId();
+      const day = this.dayNumber();
+      return buildDayPlan(rowsOfDay(daysOf(rows), programId, day), programId, day, level, words);
+    },
   });
   private readonly player = injectPlanStart(this.state);
   /** The tapped row's how-to. */

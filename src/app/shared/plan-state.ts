@@ -11,7 +11,7 @@ import {
 } from '../../domain/plan';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE, readPositive, readTable, type KeyValueStore } from '../../providers/store';
+import { KEY_VALUE_STORE, readPositive, readSharedTable, type KeyValueStore } from '../../providers/store';
 
 /** Where a screen keeps its choices and rows, and how it turns rows into its plan. */
 export interface PlanSource {
@@ -93,7 +93,7 @@ export class PlanState {
   /** Reads the rows; of reads that overlap, only the newest one shows. */
   async readRows(): Promise<void> {
     const read = ++this.rowReads;
-    const table = await readTable<unknown>(this.store, this.source.rowsKey);
+    const table = await readSharedTable(this.store, this.source.rowsKey);
     if (read === this.rowReads) this.rows.set(table.rows);
   }
 
