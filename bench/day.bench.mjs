@@ -161,59 +161,61 @@ function parseAlone(page) {
   );
 }
 
+/** A page of the app over a table of n rows, on Home, its day screen opened once. */
+async function setUp(browser, baseURL, n) {
+  const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const slow = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto('/assets/json/sync.json');
+  const text = table(n);
+  await idb(page, 'put', KEY, text);
+  await page.goto('/tabs/tab1');
+  await page.waitForFunction(
+    () => document.querySelectorAll('app-home [data-testid="program-tile"]').length >= 8,
+    null,
+    { timeout: 60000 },
+  );
+  if ((await idb(page, 'get', KEY)) !== text.length) throw new Error('the large table was replaced');
+  // A first open loads the screen's code and reads the table; only later opens are timed against the
+  // targets, and this one is shown beside them.
+  await slow(CPU);
+  const first = await openDay(page, 'warm-up');
+  await slow(1);
+  await home(page);
+  return { n, kB: text.length / 1024, context, page, slow, first, opens: [], parse: [], read: [] };
+}
+
 export default async function day() {
   return withApp(async ({ browser, baseURL }) => {
     let ok = true;
-    const figures = new Map();
-    for (const n of SIZES) {
-      const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      const slow = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.goto('/assets/json/sync.json');
-      const text = table(n);
-      await idb(page, 'put', KEY, text);
-      await page.goto('/tabs/tab1');
-      await page.waitForFunction(
-        () => document.querySelectorAll('app-home [data-testid="program-tile"]').length >= 8,
-        null,
-        { timeout: 60000 },
-      );
-      if ((await idb(page, 'get', KEY)) !== text.length) throw new Error('the large table was replaced');
-      // A first open loads the screen's code and reads the table; only later opens are timed against the
-      // targets, and this one is shown beside them.
-      await slow(CPU);
-      const first = await openDay(page, 'warm-up');
-      await slow(1);
-      await home(page);
-      const screen = [];
-      const attached = [];
-      const inPage = [];
-      const visible = [];
-      const parse = [];
-      const read = [];
-      for (let i = 0; i < RUNS; i++) {
-        await slow(CPU);
-        const opened = await openDay(page, `run ${i}`);
-        await slow(1);
-        screen.push(opened.shown);
-        attached.push(opened.attached);
-        inPage.push(opened.inPage);
-        visible.push(opened.visible);
-        await home(page);
-        await slow(CPU);
-        const p = await parseAlone(page);
-        await slow(1);
-        if (p.rows !== n) throw new Error(`parsed ${p.rows} rows, expected ${n}`);
-        parse.push(p.ms);
-        read.push(p.read);
+    const sizes = [];
+    for (const n of SIZES) sizes.push(await setUp(browser, baseURL, n));
+    // Every round times each size in turn, so that a change in the machine's speed between minutes
+    // falls on all sizes alike instead of on the differences between them.
+    for (let i = 0; i < RUNS; i++) {
+      for (const size of sizes) {
+        await size.slow(CPU);
+        size.opens.push(await openDay(size.page, `run ${i}`));
+        await size.slow(1);
+        await home(size.page);
+        await size.slow(CPU);
+        const p = await parseAlone(size.page);
+        await size.slow(1);
+        if (p.rows !== size.n) throw new Error(`parsed ${p.rows} rows, expected ${size.n}`);
+        size.parse.push(p.ms);
+        size.read.push(p.read);
       }
+    }
+    const figures = new Map();
+    for (const { n, kB, context, first, opens, parse, read } of sizes) {
       await context.close();
-      const s = median(screen);
+      const of = (k) => median(opens.map((o) => o[k])).toFixed(1);
+      const s = median(opens.map((o) => o.shown));
       const p = median(parse);
       figures.set(n, { screen: s, parse: p });
       console.log(
-        `  ${n.toLocaleString('en')} rows${n === SEED_SIZE ? ' (the seed)' : ''}, ${(text.length / 1024).toFixed(0)} kB, CPU ${CPU}x slower: screen in the page ${median(attached).toFixed(1)} ms, first entry in the page ${median(inPage).toFixed(1)} ms, page unhidden ${median(visible).toFixed(1)} ms, day plan shown (entry painted) ${s.toFixed(1)} ms, JSON.parse alone ${p.toFixed(1)} ms, IndexedDB read alone ${median(read).toFixed(1)} ms (median of ${RUNS}); the first open after start (code loaded, table read) showed it in ${first.shown.toFixed(1)} ms`,
+        `  ${n.toLocaleString('en')} rows${n === SEED_SIZE ? ' (the seed)' : ''}, ${kB.toFixed(0)} kB, CPU ${CPU}x slower: screen in the page ${of('attached')} ms, first entry in the page ${of('inPage')} ms, page unhidden ${of('visible')} ms, day plan shown (entry painted) ${s.toFixed(1)} ms, JSON.parse alone ${p.toFixed(1)} ms, IndexedDB read alone ${median(read).toFixed(1)} ms (median of ${RUNS}); the first open after start (code loaded, table read) showed it in ${first.shown.toFixed(1)} ms`,
       );
     }
     const base = figures.get(SEED_SIZE);
