@@ -8,6 +8,7 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
@@ -23,7 +24,9 @@ preloadHome();
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // The page push's animation, handed over rather than loaded by Ionic at the first push: that load held
+    // each new screen hidden for a frame or more.
+    provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
