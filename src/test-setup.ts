@@ -14,3 +14,9 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }),
   });
 }
+
+// Test files can share a window: what one test leaves in localStorage (the mirrored appearance, Home's
+// snapshot) must not decide what the next one sees.
+beforeEach(() => {
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+});

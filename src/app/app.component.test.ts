@@ -24,11 +24,7 @@ async function start(options: { tag?: string; store?: FailingStore } = {}) {
 
 describe('AppComponent start-up', () => {
   let errors: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    // The first frame's appearance is mirrored in localStorage; another test file may have left one.
-    localStorage.clear();
-    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
+  beforeEach(() => (errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
   afterEach(() => errors.mockRestore());
 
   it('styles the chrome, hides the splash, preloads the three clips, stores the language and seeds', async () => {

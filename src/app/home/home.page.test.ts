@@ -46,9 +46,6 @@ const stored = () => ({
   [TABLE_PROGRAMS]: JSON.stringify(programs),
 });
 
-// Home shows the last-seen Home it finds at start-up: each test starts without one.
-beforeEach(() => localStorage.removeItem(HOME_SNAPSHOT));
-
 describe('HomePage', () => {
   it('says when a first start could not fill the lists, and Retry fills every table', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
