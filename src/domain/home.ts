@@ -91,9 +91,14 @@ export interface LastHome {
   programs: (ChallengeTile & { current: boolean })[];
 }
 
+/**
+ * A stored tile background that may be shown: a shaded picture of the app's own, nothing that could load
+ * from elsewhere. The inline script of index.html applies the same check.
+ */
+export const SAFE_BACKGROUND = /^[\w\s(),.%"/-]*$/;
+
 const isText = (x: unknown): x is string => typeof x === 'string';
-// The same check as the inline script's: a shaded picture of the app's own, nothing that could load from elsewhere.
-const isBackground = (x: unknown): x is string => isText(x) && /^[\w\s(),.%"/-]*$/.test(x);
+const isBackground = (x: unknown): x is string => isText(x) && SAFE_BACKGROUND.test(x);
 const isTile = (t: unknown): t is Record<string, unknown> =>
   isRecord(t) && isText(t['title']) && isText(t['subtitle']) && isBackground(t['background']);
 
@@ -105,7 +110,8 @@ export function lastHome(snapshot: unknown): LastHome | null {
   if (!isRecord(snapshot) || snapshot['v'] !== 1 || !isText(snapshot['lang'])) return null;
   const { texts, stats, workouts, programs } = snapshot;
   if (!isRecord(texts) || !HOME_TEXTS.every((k) => isText(texts[k]))) return null;
-  if (!Array.isArray(stats) || stats.length !== 3 || !stats.every((n) => Number.isInteger(n) && n >= 0)) return null;
+  if (!Array.isArray(stats) || stats.length !== 3 || !stats.every((n) => Number.isInteger(n) && n >= 0))
+    return null;
   if (!Array.isArray(workouts) || !workouts.every((t) => isTile(t) && isText(t['id']))) return null;
   const programOk = (t: unknown) =>
     isTile(t) &&

@@ -114,11 +114,11 @@ if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classLis
 
 // It also keeps the first tap on a tile, the statistics or a tab (which row, which one, the title shown)
 // in the shell's data-tap attributes, for Home to follow once its own lists are in.
-function fillScript(key) {
+function fillScript(key, safeBackground) {
   return `(function(){var d=document,h=d.documentElement,vw=+h.getAttribute('data-vw')||innerWidth;
 function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
 function text(e,x){if(typeof x=='string')e.textContent=x}
-function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<vw&&typeof b=='string'&&/^[\\w\\s(),.%"\\/-]*$/.test(b)?b:'none'}
+function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<vw&&typeof b=='string'&&${safeBackground}.test(b)?b:'none'}
 function row(r,items,create,w){if(!Array.isArray(items))return;
 var box=d.querySelector('#shell [data-row="'+r+'"]'),c=box.querySelector('.sh-create'),old=box.querySelectorAll('.sh-item'),tpl=old[0];
 each(old,function(e){e.remove()});
@@ -195,7 +195,7 @@ export async function shellParts() {
     '</div></div></div><div class="sh-bar">',
     ...TABS.map((name, i) => `<span class="sh-tab${i === 0 ? ' sh-on' : ''}">${icon(name)}</span>`),
     '</div></div>',
-    `<script>${fillScript(app.HOME_SNAPSHOT)}</script>`,
+    `<script>${fillScript(app.HOME_SNAPSHOT, app.SAFE_BACKGROUND)}</script>`,
   ].join('\n');
   const head = [
     // The largest thing on Home: fetched while the page is still being read.

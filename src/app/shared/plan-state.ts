@@ -96,5 +96,4 @@ export class PlanState {
     const table = await readSharedTable(this.store, this.source.rowsKey);
     if (read === this.rowReads) this.rows.set(table.rows);
   }
-
 }
