@@ -1,4 +1,6 @@
-// Initial JavaScript and CSS transfer: what index.html loads before any lazy screen.
+// Initial JavaScript and CSS transfer: what every start loads before any lazy screen. That is what
+// index.html names, what those files import, and the start module that the main script imports once the
+// start-up picture is painted, with its own imports.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -9,7 +11,9 @@ export const INITIAL_TARGET_KB = 160;
 export function initialFiles() {
   const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
   // The main script is named in a tag, or, with the build's script loader, in a quoted list.
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"|'(main-[\w]+\.js)'/g)].map((m) => m[1] ?? m[2]);
+  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"|'(main-[\w]+\.js)'/g)].map(
+    (m) => m[1] ?? m[2],
+  );
   const seen = new Set();
   const queue = [...refs];
   // Follow static imports of the entry chunks, as the browser does before the first screen.
@@ -21,6 +25,9 @@ export function initialFiles() {
     const code = readFileSync(join(ROOT, file), 'utf8');
     for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g))
       queue.push(m[1]);
+    // Only the main script's dynamic imports: the others are lazy screens.
+    if (/^main-/.test(file))
+      for (const m of code.matchAll(/import\(\s*["']\.\/([^"']+\.js)["']\s*\)/g)) queue.push(m[1]);
   }
   return [...seen];
 }
