@@ -2,7 +2,7 @@
 // show its plan as the table grows from the seed's size, against how much longer parsing the table text
 // alone takes in the same page.
 import { readFileSync } from 'node:fs';
-import { median, phoneContext, report, withApp } from './support.mjs';
+import { median, openScreen, phoneContext, report, withApp } from './support.mjs';
 
 const RUNS = 5;
 const CPU = 4;
@@ -51,81 +51,14 @@ function idb(page, op, key, value) {
   );
 }
 
-/**
- * Opens the day screen inside the running app; resolves with the ms until the screen is in the page, until
- * its first entry is in the page, until Ionic stops hiding the page, and until that entry is painted.
- * Ionic keeps an entering page at opacity 0 (ion-page-invisible) until its transition starts, so an entry
- * in the page is not yet an entry shown: the paint time comes from Element Timing, which reports the first
- * frame that draws the entry's text visibly.
- */
+/** Opens the day screen inside the running app; resolves with the ms until its first entry is painted, and before. */
 function openDay(page, label) {
-  return page.evaluate(
-    ([url, name]) =>
-      new Promise((resolve, reject) => {
-        const entry = () => {
-          for (const li of document.querySelectorAll('app-day [data-testid="exercises"] li')) {
-            if (!li.textContent.includes(name)) continue;
-            const walker = document.createTreeWalker(li, NodeFilter.SHOW_TEXT);
-            while (walker.nextNode()) if (walker.currentNode.data.includes(name)) return walker.currentNode;
-          }
-          return undefined;
-        };
-        const t0 = performance.now();
-        let attached;
-        let inPage;
-        let visible;
-        let painted;
-        const done = () => {
-          if (visible === undefined || painted === undefined) return;
-          clearTimeout(timeout);
-          resolve({ attached, inPage, visible, shown: painted });
-        };
-        const timing = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.identifier !== 'bench-day-entry') continue;
-            timing.disconnect();
-            painted = e.renderTime - t0;
-            done();
-          }
-        });
-        timing.observe({ type: 'element' });
-        const timeout = setTimeout(() => {
-          observer.disconnect();
-          timing.disconnect();
-          reject(
-            new Error(
-              `the first entry was not painted within 30 s (${JSON.stringify({ attached, inPage, visible })})`,
-            ),
-          );
-        }, 30000);
-        const observer = new MutationObserver(() => {
-          const screen = document.querySelector('app-day');
-          attached ??= screen ? performance.now() - t0 : undefined;
-          if (inPage === undefined) {
-            const text = entry();
-            if (!text) return;
-            inPage = performance.now() - t0;
-            // Set before the frame that draws it, as Element Timing needs.
-            text.parentElement.setAttribute('elementtiming', 'bench-day-entry');
-          }
-          if (screen.classList.contains('ion-page-invisible')) return;
-          observer.disconnect();
-          visible = performance.now() - t0;
-          done();
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-          attributeFilter: ['class'],
-        });
-        // The router follows the address on popstate, as it does for the system's back and forward.
-        history.pushState({}, '', url);
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      }),
-    [`/day?day=1&program_id=1&program_name=${encodeURIComponent(label)}&days=30`, FIRST_NAME],
-  );
+  return openScreen(page, {
+    url: `/day?day=1&program_id=1&program_name=${encodeURIComponent(label)}&days=30`,
+    screen: 'app-day',
+    item: '[data-testid="exercises"] li',
+    text: FIRST_NAME,
+  });
 }
 
 async function home(page) {

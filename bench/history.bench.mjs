@@ -2,7 +2,7 @@
 // page: the screen opened over 5,000 trainings against JSON.parse of the history table plus one frame,
 // and a restore of a 5,000-training file (check and one write) against parsing the file alone.
 import { readFileSync } from 'node:fs';
-import { phoneContext, report, withApp } from './support.mjs';
+import { median, openScreen, phoneContext, report, withApp } from './support.mjs';
 
 const COUNT = 5_000;
 const RUNS = 5;
@@ -87,22 +87,9 @@ function go(page, url) {
   }, url);
 }
 
-/** Opens the history screen in the running app; resolves with the ms until its first row shows. */
+/** Opens the history screen in the running app; resolves with the ms until its first row is painted, and before. */
 function openHistory(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const t0 = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('app-history [data-testid="history-row"]')) return;
-          observer.disconnect();
-          resolve(performance.now() - t0);
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        history.pushState({}, '', '/history');
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      }),
-  );
+  return openScreen(page, { url: '/history', screen: 'app-history', item: '[data-testid="history-row"]' });
 }
 
 async function home(page) {
@@ -146,11 +133,6 @@ function parseText(page, text) {
   }, text);
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 async function screenBench(browser, baseURL, text) {
   const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -162,11 +144,14 @@ async function screenBench(browser, baseURL, text) {
   await openHistory(page);
   await home(page);
   const screen = [];
+  const inPage = [];
   const floor = [];
   let parsed = 0;
   let frame = 0;
   for (let i = 0; i < RUNS; i++) {
-    screen.push(await openHistory(page));
+    const opened = await openHistory(page);
+    screen.push(opened.shown);
+    inPage.push(opened.inPage);
     await home(page);
     const p = await parsePlusFrame(page, HISTORY);
     if (p.rows !== COUNT) throw new Error(`parsed ${p.rows} records, expected ${COUNT}`);
@@ -178,7 +163,7 @@ async function screenBench(browser, baseURL, text) {
   const s = median(screen);
   const f = median(floor);
   console.log(
-    `  history screen over ${COUNT.toLocaleString('en')} trainings (${(text.length / 1024).toFixed(0)} kB): first row shown ${s.toFixed(1)} ms; JSON.parse ${parsed.toFixed(1)} ms + one frame ${frame.toFixed(1)} ms = ${f.toFixed(1)} ms (median of ${RUNS})`,
+    `  history screen over ${COUNT.toLocaleString('en')} trainings (${(text.length / 1024).toFixed(0)} kB): first row in the page ${median(inPage).toFixed(1)} ms, shown (painted) ${s.toFixed(1)} ms; JSON.parse ${parsed.toFixed(1)} ms + one frame ${frame.toFixed(1)} ms = ${f.toFixed(1)} ms (median of ${RUNS})`,
   );
   return report('history screen / (parse + frame)', s / f, 'x', { max: 2 });
 }

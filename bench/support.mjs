@@ -71,6 +71,86 @@ export function median(xs) {
   return s[Math.floor(s.length / 2)];
 }
 
+/**
+ * Follows the address to `url` inside the running app, as the system's back and forward do, and resolves
+ * with the ms until the screen is in the page, until its first item (the first holding `text`, if given) is
+ * in the page, until Ionic stops hiding the page, and until that item is painted (`shown`). Ionic keeps an
+ * entering page at opacity 0 (ion-page-invisible) until its transition starts, so an item in the page is
+ * not yet an item shown: the paint time comes from Element Timing, which reports the first frame that
+ * draws the item's text visibly.
+ */
+export function openScreen(page, { url, screen, item, text = '' }) {
+  return page.evaluate(
+    ([url, screen, item, text]) =>
+      new Promise((resolve, reject) => {
+        const firstText = () => {
+          for (const el of document.querySelectorAll(`${screen} ${item}`)) {
+            if (!el.textContent.includes(text)) continue;
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+            while (walker.nextNode()) {
+              const data = walker.currentNode.data;
+              if (text ? data.includes(text) : data.trim()) return walker.currentNode;
+            }
+          }
+          return undefined;
+        };
+        const t0 = performance.now();
+        let attached;
+        let inPage;
+        let visible;
+        let painted;
+        const done = () => {
+          if (visible === undefined || painted === undefined) return;
+          clearTimeout(timeout);
+          resolve({ attached, inPage, visible, shown: painted });
+        };
+        const timing = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            if (e.identifier !== 'bench-first-item') continue;
+            timing.disconnect();
+            painted = e.renderTime - t0;
+            done();
+          }
+        });
+        timing.observe({ type: 'element' });
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          timing.disconnect();
+          reject(
+            new Error(
+              `${screen}: the first item was not painted within 30 s (${JSON.stringify({ attached, inPage, visible })})`,
+            ),
+          );
+        }, 30000);
+        const observer = new MutationObserver(() => {
+          const el = document.querySelector(screen);
+          attached ??= el ? performance.now() - t0 : undefined;
+          if (inPage === undefined) {
+            const node = firstText();
+            if (!node) return;
+            inPage = performance.now() - t0;
+            // Set before the frame that draws it, as Element Timing needs.
+            node.parentElement.setAttribute('elementtiming', 'bench-first-item');
+          }
+          if (el.classList.contains('ion-page-invisible')) return;
+          observer.disconnect();
+          visible = performance.now() - t0;
+          done();
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+        history.pushState({}, '', url);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }),
+    [url, screen, item, text],
+  );
+}
+
 /** In the page, before it loads: counts 50 ms ticks and records freeze and resume events. */
 export function installFreezeProbe() {
   const probe = { ticks: 0, events: [] };
