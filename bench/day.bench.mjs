@@ -2,7 +2,7 @@
 // show its plan as the table grows from the seed's size, against how much longer parsing the table text
 // alone takes in the same page.
 import { readFileSync } from 'node:fs';
-import { median, openScreen, phoneContext, report, withApp } from './support.mjs';
+import { backHome, median, openScreen, phoneContext, report, withApp } from './support.mjs';
 
 const RUNS = 5;
 const CPU = 4;
@@ -61,16 +61,6 @@ function openDay(page, label) {
   });
 }
 
-async function home(page) {
-  await page.evaluate(() => {
-    history.pushState({}, '', '/tabs/tab1');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await page.waitForFunction(() => document.querySelectorAll('app-day').length === 0, null, {
-    timeout: 30000,
-  });
-}
-
 /** Reads the stored text, then parses it alone, in the page that holds it. */
 function parseAlone(page) {
   return page.evaluate(
@@ -115,7 +105,7 @@ async function setUp(browser, baseURL, n) {
   await slow(CPU);
   const first = await openDay(page, 'warm-up');
   await slow(1);
-  await home(page);
+  await backHome(page, 'app-day');
   return { n, kB: text.length / 1024, context, page, slow, first, opens: [], parse: [], read: [] };
 }
 
@@ -131,7 +121,7 @@ export default async function day() {
         await size.slow(CPU);
         size.opens.push(await openDay(size.page, `run ${i}`));
         await size.slow(1);
-        await home(size.page);
+        await backHome(size.page, 'app-day');
         await size.slow(CPU);
         const p = await parseAlone(size.page);
         await size.slow(1);

@@ -2,7 +2,7 @@
 // page: the screen opened over 5,000 trainings against JSON.parse of the history table plus one frame,
 // and a restore of a 5,000-training file (check and one write) against parsing the file alone.
 import { readFileSync } from 'node:fs';
-import { median, openScreen, phoneContext, report, withApp } from './support.mjs';
+import { backHome, median, openScreen, phoneContext, report, withApp } from './support.mjs';
 
 const COUNT = 5_000;
 const RUNS = 5;
@@ -79,24 +79,9 @@ function put(page, values) {
   );
 }
 
-function go(page, url) {
-  return page.evaluate((url) => {
-    // The router follows the address on popstate, as it does for the system's back and forward.
-    history.pushState({}, '', url);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
-
 /** Opens the history screen in the running app; resolves with the ms until its first row is painted, and before. */
 function openHistory(page) {
   return openScreen(page, { url: '/history', screen: 'app-history', item: '[data-testid="history-row"]' });
-}
-
-async function home(page) {
-  await go(page, '/tabs/tab1');
-  await page.waitForFunction(() => document.querySelectorAll('app-history').length === 0, null, {
-    timeout: 30000,
-  });
 }
 
 /** JSON.parse of the stored text plus one frame (two animation frames apart): the least any screen of it can take. */
@@ -142,7 +127,7 @@ async function screenBench(browser, baseURL, text) {
   await page.waitForSelector('app-home [data-testid="program-tile"]', { timeout: 60000 });
   // A first open loads the screen's code; only later opens are timed.
   await openHistory(page);
-  await home(page);
+  await backHome(page, 'app-history');
   const screen = [];
   const inPage = [];
   const floor = [];
@@ -152,7 +137,7 @@ async function screenBench(browser, baseURL, text) {
     const opened = await openHistory(page);
     screen.push(opened.shown);
     inPage.push(opened.inPage);
-    await home(page);
+    await backHome(page, 'app-history');
     const p = await parsePlusFrame(page, HISTORY);
     if (p.rows !== COUNT) throw new Error(`parsed ${p.rows} records, expected ${COUNT}`);
     floor.push(p.floor);

@@ -71,6 +71,18 @@ export function median(xs) {
   return s[Math.floor(s.length / 2)];
 }
 
+/** Goes back to Home inside the running app and waits until `screen` has left the page. */
+export async function backHome(page, screen) {
+  await page.evaluate(() => {
+    // The router follows the address on popstate, as it does for the system's back and forward.
+    history.pushState({}, '', '/tabs/tab1');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await page.waitForFunction((screen) => document.querySelectorAll(screen).length === 0, screen, {
+    timeout: 30000,
+  });
+}
+
 /**
  * Follows the address to `url` inside the running app, as the system's back and forward do, and resolves
  * with the ms until the screen is in the page, until its first item (the first holding `text`, if given) is
