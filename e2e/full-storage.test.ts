@@ -10,19 +10,19 @@ import {
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
 import { IDB_NAME, IDB_STORE } from '../src/providers/store-names';
-import { openWithStore, readStore, waitForSeed, type Stored } from './support';
+import { openWithStore, readStore, ROOMY_QUOTA, setQuota, waitForSeed, type Stored } from './support';
 
 const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as Record<string, unknown[]>;
 
 const FILLER = 'filler-';
 
 /**
- * Fills the origin's quota with filler values, bigger ones first, until only a few small writes fit; or,
- * with `empty`, removes the filler again. Gives the number of filler values written.
+ * Fills the origin's quota with filler values, bigger ones first, until only a few small writes fit. Gives the
+ * number of filler values written.
  */
-function filler(page: Page, action: 'fill' | 'empty'): Promise<number> {
+function fill(page: Page): Promise<number> {
   return page.evaluate(
-    async ([name, storeName, prefix, action]) => {
+    async ([name, storeName, prefix]) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open(name);
         open.onsuccess = () => resolve(open.result);
@@ -42,19 +42,15 @@ function filler(page: Page, action: 'fill' | 'empty'): Promise<number> {
         return t;
       };
       let n = 0;
-      if (action === 'empty') {
-        await write((store) => store.delete(IDBKeyRange.bound(prefix, `${prefix}\uffff`)));
-      } else {
-        for (const size of [100_000, 10_000, 1_000]) {
-          while (n < 2000 && (await write((store) => store.put(text(size), `${prefix}${n}`)))) n++;
-        }
-        // Room for a few small writes, not for a table of exercise rows.
-        await write((store) => store.delete(`${prefix}${n - 1}`));
+      for (const size of [100_000, 10_000, 1_000]) {
+        while (n < 2000 && (await write((store) => store.put(text(size), `${prefix}${n}`)))) n++;
       }
+      // Room for a few small writes, not for a table of exercise rows.
+      await write((store) => store.delete(`${prefix}${n - 1}`));
       db.close();
       return n;
     },
-    [IDB_NAME, IDB_STORE, FILLER, action] as const,
+    [IDB_NAME, IDB_STORE, FILLER] as const,
   );
 }
 
@@ -128,7 +124,7 @@ for (const s of SCREENS) {
     for (let n = 0; n < s.picks; n++) await items.nth(n).click();
     await expect(screen.getByTestId('chosen')).toHaveCount(s.picks);
     const before = await readKeys(page, [s.lastIdKey, s.ownersKey, s.rowsKey]);
-    expect(await filler(page, 'fill')).toBeGreaterThan(0);
+    expect(await fill(page)).toBeGreaterThan(0);
 
     const save = screen.getByRole('button', { name: 'Save', exact: true });
     await save.click();
@@ -141,7 +137,7 @@ for (const s of SCREENS) {
     // Not a record without its rows, nor a used-up id: every key is as it was.
     for (const key of [s.lastIdKey, s.ownersKey, s.rowsKey]) expect(after[key], key).toEqual(before[key]);
 
-    await filler(page, 'empty');
+    await setQuota(page, ROOMY_QUOTA, cdp);
     await expect(save).toBeEnabled();
     await save.click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);

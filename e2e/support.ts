@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import { IDB_NAME, IDB_STORE } from '../src/providers/store-names';
 import { SEED_TABLES } from '../src/providers/constants';
 
@@ -112,3 +112,15 @@ export async function storeSettled(page: Page): Promise<void> {
     return open() === 0;
   });
 }
+
+/**
+ * Sets the origin's storage quota. A test that has filled the storage makes room by raising it, the way a phone
+ * gets room when its user frees space elsewhere: deleting data need not give its space back to the quota.
+ */
+export async function setQuota(page: Page, quotaSize: number, cdp?: CDPSession): Promise<void> {
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize });
+}
+
+/** Room for far more than any test writes. */
+export const ROOMY_QUOTA = 200_000_000;

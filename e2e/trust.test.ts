@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { RUNNING_TRAINING, STAT_CALORIES, STAT_MINUTES, STAT_TOTAL } from '../src/providers/constants';
-import { readAll, readStore, trackErrors, waitForSeed } from './support';
+import { readAll, readStore, ROOMY_QUOTA, setQuota, trackErrors, waitForSeed } from './support';
 
 const WORKOUT_3 = '/workout?id=3&name=' + encodeURIComponent('Core & Abs');
 // Workout 3 at level 1: eleven entries of 40 s (two rows one-sided), rest 30.
@@ -114,7 +114,7 @@ test('with the storage full at the end, the done screen says so and counts nothi
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 200_000 });
+  await setQuota(page, usage + 200_000, cdp);
   const filled = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
@@ -146,13 +146,7 @@ test('with the storage full at the end, the done screen says so and counts nothi
   await expect(page.getByText('Well done!')).toHaveCount(0);
   expect(await stats(page)).toEqual(before);
 
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const req = indexedDB.deleteDatabase('filler');
-        req.onsuccess = req.onerror = resolve;
-      }),
-  );
+  await setQuota(page, ROOMY_QUOTA, cdp);
   await page.getByTestId('done-retry').click();
   await expect(page.getByText('Well done!')).toBeVisible();
   await expect(page.getByTestId('done-notice')).toHaveCount(0);
