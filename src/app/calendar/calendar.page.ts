@@ -44,6 +44,7 @@ import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
+import { readAgainAsSeedLands } from '../shared/seed-landed';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -137,6 +138,7 @@ export class CalendarPage {
       .ready()
       .then(() => this.gridReady.set(true));
     this.loaded = this.getProgramData();
+    readAgainAsSeedLands(() => this.getProgramData());
   }
 
   async getProgramData(): Promise<void> {

@@ -28,6 +28,7 @@ import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
+import { readAgainAsSeedLands } from '../shared/seed-landed';
 
 // The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
 const indexes = new WeakMap<readonly unknown[], DayIndex>();
@@ -114,6 +115,7 @@ export class DayPage {
 
   constructor() {
     this.loaded = Promise.all([this.state.loaded, this.getProgram()]).then(() => undefined);
+    readAgainAsSeedLands(() => this.getProgram());
   }
 
   protected chooseLevel(level: number): void {

@@ -1,5 +1,4 @@
-import { computed, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { computed, inject, signal } from '@angular/core';
 import {
   planTotals,
   changeDifficulty,
@@ -10,8 +9,8 @@ import {
   type UnitWords,
 } from '../../domain/plan';
 import { LanguageService } from '../../providers/i18n';
-import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive, readSharedTable, type KeyValueStore } from '../../providers/store';
+import { readAgainAsSeedLands } from './seed-landed';
 
 /** Where a screen keeps its choices and rows, and how it turns rows into its plan. */
 export interface PlanSource {
@@ -26,12 +25,7 @@ const NO_WORDS: UnitWords = { minute: '', minutes: '', seconds: '' };
 /** The plan state of a plan screen, for a field initialiser: it needs the store and the language. */
 export function injectPlanState(source: PlanSource): PlanState {
   const state = new PlanState(inject(KEY_VALUE_STORE), inject(LanguageService), source);
-  // A screen opened while a first start is still copying the seed reads its rows again as each table
-  // lands, rather than keep the empty table it found.
-  inject(GlobalService)
-    .getDatabaseData()
-    .pipe(takeUntilDestroyed(inject(DestroyRef)))
-    .subscribe(() => void state.readRows());
+  readAgainAsSeedLands(() => state.readRows());
   return state;
 }
 

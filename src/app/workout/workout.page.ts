@@ -31,6 +31,7 @@ import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
+import { readAgainAsSeedLands } from '../shared/seed-landed';
 
 @Component({
   selector: 'app-workout',
@@ -109,6 +110,7 @@ export class WorkoutPage {
   constructor() {
     addIcons({ createOutline });
     const workout = this.getWorkout();
+    readAgainAsSeedLands(() => this.getWorkout());
     this.loaded = Promise.all([this.state.loaded, workout]).then(() => undefined);
   }
 
