@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BARREL_IMPORT, DIRECT_IMPORTS, patched, TABS_FILE } from './ionic-tabs-import.mjs';
+import {
+  BARREL_IMPORT,
+  DIRECT_IMPORTS,
+  FOR_VERSION,
+  patched,
+  plan,
+  TABS_FILE,
+} from './ionic-tabs-import.mjs';
 
 describe("Ionic tabs' direct imports", () => {
   it('replaces the re-exporting import once and leaves a patched or unknown file alone', () => {
@@ -10,6 +17,14 @@ describe("Ionic tabs' direct imports", () => {
     expect(once).not.toContain('proxies');
     expect(patched(once!)).toBeNull();
     expect(patched('export const other = 1;')).toBeNull();
+  });
+
+  it('stops the install on another Ionic release or an unknown file, and passes a patched one', () => {
+    const original = `${BARREL_IMPORT}\n`;
+    expect(plan('9.1.0', original).error).toMatch(/9\.1\.0.*written for/);
+    expect(plan(FOR_VERSION, 'export const other = 1;').error).toMatch(/not found/);
+    expect(plan(FOR_VERSION, original).write).toContain(DIRECT_IMPORTS);
+    expect(plan(FOR_VERSION, DIRECT_IMPORTS)).toEqual({});
   });
 
   it('is applied to the installed package, so the build splits Home from the other screens', () => {
