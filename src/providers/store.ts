@@ -238,6 +238,8 @@ export function isStorageFull(error: unknown): boolean {
   }
   return (
     error.name === 'QuotaExceededError' ||
+    // Older engines report a full quota only by the legacy code.
+    (error instanceof DOMException && error.code === 22) ||
     /quota|storage is full|no space|ENOSPC|SQLITE_FULL/i.test(error.message)
   );
 }

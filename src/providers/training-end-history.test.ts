@@ -78,3 +78,18 @@ describe('the end of a training in the history', () => {
     expect(JSON.parse(String(store.data.get(TABLE_HISTORY)))).toHaveLength(1);
   });
 });
+
+describe('a training that cannot be written', () => {
+  it.each([
+    ['a full IndexedDB quota', new DOMException('quota', 'QuotaExceededError'), 'full'],
+    ["a phone's full disk", new Error('SQLITE_FULL: database or disk is full'), 'full'],
+    ['a full disk reported by the file system', new Error('ENOSPC: no space left on device'), 'full'],
+    ['any other failure', new Error('disk I/O error'), 'failed'],
+  ])('is told apart from other failures: %s', async (_, error, outcome) => {
+    const { store, recorder: r } = recorder({ [STAT_TOTAL]: 2 });
+    store.failing = () => true;
+    store.error = error as Error;
+    expect(await r.record(training)).toBe(outcome);
+    expect(store.data.get(STAT_TOTAL)).toBe(2);
+  });
+});

@@ -13,6 +13,7 @@ import {
 import { RunningTrainingStore } from './running-training';
 import { GlobalService, type Stats } from './service';
 import {
+  isStorageFull,
   KEY_VALUE_STORE,
   readCount,
   readTable,
@@ -101,11 +102,6 @@ export function historyRecord(training: FinishedTraining): NewTrainingRecord {
 }
 
 export type SaveOutcome = 'saved' | 'full' | 'failed';
-
-function isStorageFull(error: unknown): boolean {
-  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  return name === 'QuotaExceededError' || (error instanceof DOMException && error.code === 22);
-}
 
 /** Records finished trainings and tells the tabs; keeps one that could not be written for a retry. */
 @Injectable({ providedIn: 'root' })
