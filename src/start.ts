@@ -29,7 +29,8 @@ export function start(): void {
         provideZonelessChangeDetection(),
         // The page push's animation, handed over rather than loaded by Ionic at the first push: that load held
         // each new screen hidden for a frame or more.
-        provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
+        // The app answers the phone's back button itself (SystemBack), so Ionic must not as well.
+        provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false }),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
         provideRouter(
           routes,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +12,7 @@ import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { KEY_VALUE_STORE } from '../providers/store';
+import { SystemBack } from './system-back';
 
 @Component({
   selector: 'app-root',
@@ -31,6 +32,7 @@ export class AppComponent {
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
   private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly outlet = viewChild(IonRouterOutlet);
 
   protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
 
@@ -42,6 +44,7 @@ export class AppComponent {
       this.initializeApp().catch((e: unknown) => console.error('Start-up (platform) failed', e)),
       this.startData().catch((e: unknown) => console.error('Start-up (data) failed', e)),
     ]).then(() => undefined);
+    inject(SystemBack).start(() => this.outlet());
     // A cached version whose files are gone cannot run; start afresh from the network.
     if (this.updates?.isEnabled) this.updates.unrecoverable.subscribe(() => location.reload());
   }

@@ -1,5 +1,6 @@
 import {
   advance,
+  extendBreak,
   jump,
   next,
   nextUp,
@@ -8,6 +9,7 @@ import {
   readSnapshot,
   restore,
   resume,
+  segmentPosition,
   skip,
   snapshot,
   startPlayer,
@@ -350,3 +352,27 @@ describe('what a training credits', () => {
     expect(readSnapshot(value, rows.length)).toBeUndefined();
   });
 });
+
+describe('the position a system media bar shows', () => {
+  const entries: PlayerEntry[] = [{ realTime: 40 }, { realTime: 30, reps: 12, sets: 3 }];
+  const p = startPlayer(entries, 20, T0);
+
+  it.each([
+    ['in the countdown', p, T0 + 2 * S, { duration: 5, position: 2 }],
+    ['in the first entry', p, T0 + 21 * S, { duration: 40, position: 16 }],
+    [
+      'in the break, with 20 s more',
+      extendBreakAt(p, T0 + 55 * S),
+      T0 + 60 * S,
+      { duration: 40, position: 15 },
+    ],
+    ['paused: the position stays', pause(p, T0 + 21 * S).player, T0 + 99 * S, { duration: 40, position: 16 }],
+    ['an entry waiting for Done has none', p, T0 + 80 * S, undefined],
+  ])('%s', (_, player, now, expected) => {
+    expect(segmentPosition(player, now)).toEqual(expected);
+  });
+});
+
+function extendBreakAt(player: Player, now: number): Player {
+  return extendBreak(player, 20 * S, now).player;
+}

@@ -419,3 +419,18 @@ export function readSnapshot(value: unknown, entries: number): PlayerSnapshot | 
   };
   return goFrom === undefined ? out : { ...out, goFrom };
 }
+
+/**
+ * Seconds into the countdown, entry or break on screen and its length, for a system media bar that moves by
+ * itself; undefined when it has no length (an entry waiting for Done, the end).
+ */
+export function segmentPosition(
+  player: Player,
+  now: number,
+): { duration: number; position: number } | undefined {
+  const p = advance(player, now).player;
+  const length = lengthOf(p, p.anchor);
+  if (!Number.isFinite(length) || length <= 0) return undefined;
+  const elapsed = Math.min(Math.max(runningTime(p, now) - p.anchor.at, 0), length);
+  return { duration: length / 1000, position: elapsed / 1000 };
+}

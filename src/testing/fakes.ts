@@ -16,13 +16,18 @@ import pt from '../../public/assets/i18n/pt.json';
 import sv from '../../public/assets/i18n/sv.json';
 import {
   AudioService,
+  BackButtonService,
   ChromeService,
   ClockService,
   DeviceLanguageService,
   FilesService,
   KeepAwakeService,
+  MediaSessionService,
   SpeechService,
   VibrationService,
+  type MediaControls,
+  type MediaNowPlaying,
+  type MediaPosition,
 } from '../providers/platform';
 import type { PickedFile } from '../providers/platform/files';
 import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
@@ -88,6 +93,46 @@ export class FakeVibration extends VibrationService {
   readonly calls: number[] = [];
   vibrate(ms: number): void {
     this.calls.push(ms);
+  }
+}
+
+/** A phone's back button that the test presses. */
+export class FakeBackButton extends BackButtonService {
+  private handler?: () => void;
+  exits = 0;
+  listen(handler: () => void): () => void {
+    this.handler = handler;
+    return () => (this.handler = undefined);
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+  press(): void {
+    this.handler?.();
+  }
+}
+
+/** Keeps what the system would show, and the buttons it would call. */
+export class FakeMediaSession extends MediaSessionService {
+  shown?: MediaNowPlaying;
+  playing?: boolean;
+  position?: MediaPosition;
+  buttons?: MediaControls;
+  readonly log: string[] = [];
+  show(now: MediaNowPlaying): void {
+    this.shown = now;
+    this.log.push(`show ${now.title}`);
+  }
+  state(playing: boolean, position?: MediaPosition): void {
+    this.playing = playing;
+    this.position = position;
+  }
+  controls(controls: MediaControls): void {
+    this.buttons = controls;
+  }
+  clear(): void {
+    this.shown = this.playing = this.position = this.buttons = undefined;
+    this.log.push('clear');
   }
 }
 
@@ -261,6 +306,8 @@ export interface TestEnv {
   speech: FakeSpeech;
   vibration: FakeVibration;
   keepAwake: FakeKeepAwake;
+  media: FakeMediaSession;
+  back: FakeBackButton;
   chrome: FakeChrome;
   clock: FakeClock;
   language: FakeDeviceLanguage;
@@ -277,6 +324,8 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     speech: new FakeSpeech(),
     vibration: new FakeVibration(),
     keepAwake: new FakeKeepAwake(),
+    media: new FakeMediaSession(),
+    back: new FakeBackButton(),
     chrome: new FakeChrome(),
     clock: new FakeClock(),
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
@@ -302,6 +351,8 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
       { provide: SpeechService, useValue: env.speech },
       { provide: VibrationService, useValue: env.vibration },
       { provide: KeepAwakeService, useValue: env.keepAwake },
+      { provide: MediaSessionService, useValue: env.media },
+      { provide: BackButtonService, useValue: env.back },
       { provide: ChromeService, useValue: env.chrome },
       { provide: ClockService, useValue: env.clock },
       { provide: DeviceLanguageService, useValue: env.language },

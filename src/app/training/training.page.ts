@@ -34,6 +34,7 @@ import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-trai
 import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
 import { TrainingRecorder } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
+import { TrainingMedia } from './training-media';
 import { TrainingSounds } from './training-sounds';
 
 /** Display refresh for the bars; counters and cues are driven by their own deadlines. */
@@ -48,7 +49,7 @@ export const TRAINING_START_MARK = 'training-start';
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent],
-  providers: [TrainingSounds],
+  providers: [TrainingSounds, TrainingMedia],
   host: { '(pointerdown)': 'unlockAudio()' },
 })
 export class TrainingPage implements OnInit {
@@ -65,6 +66,7 @@ export class TrainingPage implements OnInit {
   private readonly keepAwake = inject(KeepAwakeService);
   private readonly clock = inject(ClockService);
   private readonly sounds = inject(TrainingSounds);
+  private readonly media = inject(TrainingMedia);
 
   readonly type = input<string>();
   readonly workout_id = input<string>();
@@ -229,6 +231,12 @@ export class TrainingPage implements OnInit {
     // Lets the timing benchmark measure every cue against the exact start.
     if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
     this.running.claim();
+    this.media.start({
+      play: () => this.continueTraining(),
+      pause: () => this.pause(),
+      next: () => this.skipAhead(),
+      previous: () => this.previous(),
+    });
     this.refresh();
   }
 
@@ -326,6 +334,13 @@ export class TrainingPage implements OnInit {
     this.speech.prime();
   }
 
+  /** A headset's or the lock screen's "next": what the on-screen control in sight does. */
+  private skipAhead(): void {
+    const phase = this.phase();
+    if (phase === 'countdown' || phase === 'break') this.skip();
+    else this.forward();
+  }
+
   protected forward(): void {
     if (this.useTimer()) this.next();
     else this.nextUp();
@@ -371,6 +386,7 @@ export class TrainingPage implements OnInit {
     else this.sounds.look(this.player, now);
     const shown = engine.view(this.player, now);
     this.screen.set(shown);
+    this.media.follow(this.player, now, this.plan(), parseText(this.name()));
     if (shown.phase === 'finished') {
       this.finished ??= this.finish();
       return;
@@ -420,6 +436,7 @@ export class TrainingPage implements OnInit {
   private close(quit = true): void {
     this.closed = true;
     this.sounds.stop(quit);
+    this.media.clear();
     this.stopRunning();
     if (this.awake) {
       this.awake = false;

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AudioService, NativeAudioService, SOUNDS, WebAudioService, type SoundId } from './audio';
+import { BackButtonService, NativeBackButtonService, WebBackButtonService } from './back-button';
 import { ChromeService, NativeChromeService, WebChromeService } from './chrome';
 import { BrowserClockService, ClockService } from './clock';
 import {
@@ -10,18 +11,22 @@ import {
 } from './device-language';
 import { FilesService, NativeFilesService, WebFilesService } from './files';
 import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from './keep-awake';
+import { MediaSessionService, NativeMediaSessionService, WebMediaSessionService } from './media-session';
 import { NativeSpeechService, SpeechService, WebSpeechService } from './speech';
 import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
 
+export type { MediaControls, MediaNowPlaying, MediaPosition } from './media-session';
 export {
   SOUNDS,
   type SoundId,
   AudioService,
+  BackButtonService,
   ChromeService,
   ClockService,
   DeviceLanguageService,
   FilesService,
   KeepAwakeService,
+  MediaSessionService,
   SpeechService,
   VibrationService,
 };
@@ -40,5 +45,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     },
     { provide: ClockService, useClass: BrowserClockService },
     { provide: FilesService, useClass: native ? NativeFilesService : WebFilesService },
+    { provide: BackButtonService, useClass: native ? NativeBackButtonService : WebBackButtonService },
+    { provide: MediaSessionService, useClass: native ? NativeMediaSessionService : WebMediaSessionService },
   ];
 }
