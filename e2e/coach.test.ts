@@ -356,3 +356,15 @@ for (const [screen, path] of [
     await expect(sheet).toHaveCount(0);
   });
 }
+
+test('with no voice for the language, Settings says so and the voice coach switch stays off', async ({ page }) => {
+  await page.addInitScript(instrument, ['de-DE']);
+  await page.goto('/tabs/tab4');
+  const toggle = page.getByTestId('voice-toggle');
+  await expect(page.getByTestId('no-voice')).toHaveText(
+    'No voice for this language on this device: the count is played as beeps',
+  );
+  await expect(toggle).toHaveAttribute('aria-describedby', 'no-voice');
+  await expect(toggle).toHaveClass(/toggle-disabled/);
+  await expect(toggle).not.toHaveClass(/toggle-checked/);
+});

@@ -59,7 +59,8 @@ test.describe('bad input', () => {
   }) => {
     const errors = trackErrors(page);
     await openWithStore(page, { [TABLE_WORKOUTS]: '{not json', [SETTING_PLAY_MUSIC]: 1 }, '/tabs/tab4');
-    await expect(page.getByRole('switch', { name: 'Play music' })).not.toBeChecked();
+    // The store keeps numbers as numbers: 1 is on, as the text "1" is.
+    await expect(page.getByRole('switch', { name: 'Play music' })).toBeChecked();
     await page.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     expect(await readStore(page, TABLE_WORKOUTS)).toBe('{not json');

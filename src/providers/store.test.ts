@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { openNewerVersion } from '../testing/fakes';
 import { IDB_NAME } from './store-names';
+import { SETTING_VOICE_COACH } from './constants';
+import { storedVoiceCoach } from './voice-coach';
 import {
   DatabaseClosedError,
   IndexedDbStore,
@@ -194,9 +196,13 @@ describe('scalar readers', () => {
     ['1', true],
     ['0', false],
     ['yes', false],
-    [1, false],
-  ])('readFlag of %j gives %j', async (stored, expected) => {
-    expect(await readFlag(new MemoryStore({ k: stored }), 'k', true)).toBe(expected);
+    // A number is kept as a number by the store: 1 is on, as the text "1" is.
+    [1, true],
+    [2, false],
+  ])('readFlag of %j gives %j, and so does the voice coach switch', async (stored, expected) => {
+    const store = new MemoryStore({ k: stored, [SETTING_VOICE_COACH]: stored });
+    expect(await readFlag(store, 'k', true)).toBe(expected);
+    expect(await storedVoiceCoach(store)).toBe(expected);
   });
 });
 

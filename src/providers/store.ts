@@ -353,12 +353,16 @@ export async function readCount(store: KeyValueStore, key: string): Promise<numb
   }
 }
 
+/** A stored switch: "1" (or the number 1) is on, anything else off; undefined when nothing is stored. */
+export function flagOf(value: StoredValue | undefined): boolean | undefined {
+  if (value === undefined || value === '' || value === 0) return undefined;
+  return value === '1' || value === 1;
+}
+
 /** A switch stored as "1"/"0"; nothing stored keeps the default. */
 export async function readFlag(store: KeyValueStore, key: string, fallback: boolean): Promise<boolean> {
   try {
-    const value = await store.get(key);
-    if (value === undefined || value === '' || value === 0) return fallback;
-    return value === '1';
+    return flagOf(await store.get(key)) ?? fallback;
   } catch {
     return fallback;
   }

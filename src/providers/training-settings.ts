@@ -11,6 +11,8 @@ export interface SoundSettings {
   readonly vibration: boolean;
   /** The language the coach speaks, or undefined when it is off or the device has no voice for it. */
   readonly voice?: string;
+  /** The interface language, which a voice that arrives later speaks, when the switch is not off. */
+  readonly wantsVoice?: string;
 }
 
 interface Stored {
@@ -54,6 +56,7 @@ export class TrainingSettings {
       music: stored.music,
       vibration: stored.vibration,
       voice: voiceOn && hasVoice ? lang : undefined,
+      wantsVoice: stored.voice === false ? undefined : lang,
     };
   }
 

@@ -87,6 +87,16 @@ export class FakeSpeech extends SpeechService {
   cancel(): void {
     this.cancelled += 1;
   }
+  private readonly listeners = new Set<() => void>();
+  voicesChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Voices arrive late, as a browser's list fills in. */
+  arrive(...langs: string[]): void {
+    this.voices.push(...langs);
+    for (const l of [...this.listeners]) l();
+  }
 }
 
 export class FakeVibration extends VibrationService {

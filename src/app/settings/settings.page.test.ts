@@ -13,7 +13,10 @@ async function open(store: MemoryStore, voices?: string[]) {
   await fixture.whenStable();
   const toggles = fixture.nativeElement.querySelectorAll('ion-toggle') as NodeListOf<HTMLIonToggleElement>;
   return {
+    env,
     fixture,
+    hint: () =>
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="no-voice"]')?.textContent?.trim(),
     page: fixture.componentInstance,
     music: toggles[0],
     vibration: toggles[1],
@@ -64,17 +67,32 @@ describe('SettingsPage', () => {
     ['nothing stored, a voice for the language', undefined, ['en'], true],
     ['nothing stored, no voice for the language', undefined, ['es'], false],
     ['switched off', '0', ['en'], false],
-    ['switched on, though no voice', '1', [], true],
+    ['switched on, though no voice', '1', [], false],
   ])('shows the voice coach for %s', async (_label, stored, voices, on) => {
     const store = new FailingStore(stored === undefined ? {} : { [SETTING_VOICE_COACH]: stored });
-    const { voice } = await open(store, voices);
+    const { voice, hint } = await open(store, voices);
     expect(voice.checked).toBe(on);
+    // With no voice the switch cannot be turned on, and says why.
+    const silent = !voices.includes('en');
+    expect(voice.disabled).toBe(silent);
+    expect(hint()).toBe(
+      silent ? 'No voice for this language on this device: the count is played as beeps' : undefined,
+    );
     expect(store.writes).toEqual([]);
+  });
+
+  it('follows voices that the device lists only seconds later', async () => {
+    const { env, voice, hint, fixture } = await open(new FailingStore(), []);
+    expect(voice.checked).toBe(false);
+    env.speech.arrive('en');
+    await settle();
+    await fixture.whenStable();
+    expect([voice.checked, voice.disabled, hint()]).toEqual([true, false, undefined]);
   });
 
   it('stores the voice coach switch as "1" and "0"', async () => {
     const store = new FailingStore();
-    const { voice, fixture } = await open(store, []);
+    const { voice, fixture } = await open(store, ['en']);
     for (const checked of [true, false]) {
       voice.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
       await settle();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,7 +14,7 @@ import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { SpeechService } from '../../providers/platform';
 import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
 import { TrainingSettings } from '../../providers/training-settings';
-import { readVoiceCoach } from '../../providers/voice-coach';
+import { storedVoiceCoach } from '../../providers/voice-coach';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
 
@@ -50,6 +50,8 @@ export class SettingsPage {
   protected readonly playMusic = signal(true);
   protected readonly useVibration = signal(false);
   protected readonly voiceCoach = signal(false);
+  /** False when the device has no voice for the interface language: the switch cannot be turned on. */
+  protected readonly canSpeak = signal(true);
   /** Settles once the switches have been read; tests wait on it. */
   readonly loaded: Promise<void>;
 
@@ -59,11 +61,18 @@ export class SettingsPage {
       readFlag(this.store, SETTING_SET_VIBRATION, false).then((on) => this.useVibration.set(on)),
       this.readVoiceCoach(),
     ]).then(() => undefined);
+    // A browser's voice list may fill in seconds after the first look: the switch follows it.
+    inject(DestroyRef).onDestroy(this.speech.voicesChanged(() => void this.readVoiceCoach()));
   }
 
   private async readVoiceCoach(): Promise<void> {
     const lang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
-    this.voiceCoach.set(await readVoiceCoach(this.store, this.speech, lang));
+    const [stored, canSpeak] = await Promise.all([
+      storedVoiceCoach(this.store),
+      this.speech.hasVoice(lang).catch(() => false),
+    ]);
+    this.canSpeak.set(canSpeak);
+    this.voiceCoach.set(canSpeak && (stored ?? true));
   }
 
   protected onVoiceCoachChange(event: CustomEvent<{ checked: boolean }>): void {

@@ -52,6 +52,7 @@ export class TrainingSounds {
   private ready = false;
   private stopped = false;
   private plan: readonly NamedEntry[] = [];
+  private stopListening?: () => void;
 
   /** Reads the switches and the coach's words; cues wait for it. */
   async load(plan: readonly NamedEntry[]): Promise<void> {
@@ -65,10 +66,24 @@ export class TrainingSounds {
     this.music = settings.music;
     this.vibrate = settings.vibration;
     this.voice = settings.voice;
+    // The voice list may fill in seconds later: from then on the coach speaks instead of beeping.
+    const wanted = settings.wantsVoice;
+    if (!this.voice && wanted && !this.stopped) {
+      this.stopListening = this.speech.voicesChanged(() => void this.voiceArrived(wanted));
+    }
     this.words = Object.fromEntries(
       Object.entries(WORD_KEYS).map(([field, key]) => [field, String(texts[key] ?? key)]),
     ) as unknown as CoachWords;
     this.ready = true;
+  }
+
+  private async voiceArrived(lang: string): Promise<void> {
+    if (this.stopped || this.voice || !(await this.speech.hasVoice(lang).catch(() => false))) return;
+    if (this.stopped) return;
+    this.voice = lang;
+    this.stopListening?.();
+    // The schedule had beeps for the count; the next look builds one with the spoken cues.
+    this.schedule = undefined;
   }
 
   /** Time has passed: gives what came due since the last look. */
@@ -134,6 +149,7 @@ export class TrainingSounds {
   stop(quit: boolean): void {
     if (this.stopped) return;
     this.stopped = true;
+    this.stopListening?.();
     this.audio.cancelScheduled();
     if (quit) this.speech.cancel();
   }

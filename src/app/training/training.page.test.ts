@@ -287,6 +287,21 @@ describe('TrainingPage', () => {
       expect(env.env.audio.played).toEqual(['start', 'beep', 'beep', 'beep', 'done']);
     });
 
+    it('speaks from the next cue on once voices arrive late, instead of beeping for the whole training', async () => {
+      const t = await open(workout(), new FailingStore(), false, []);
+      await t.run(10_000);
+      t.env.speech.arrive('en');
+      await settle();
+      await t.run(16_000);
+      expect(said(t)).toEqual([
+        [22_000, '3'],
+        [23_000, '2'],
+        [24_000, '1'],
+        [25_000, 'Rest. Next: Lunge, left side'],
+      ]);
+      expect(t.env.audio.played).toEqual(['start', 'done']);
+    });
+
     it('a pause cuts off what is speaking, and the count goes on after Continue', async () => {
       const t = await open(workout());
       await t.run(22_500);

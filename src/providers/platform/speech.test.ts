@@ -22,6 +22,8 @@ describe('choosing a voice', () => {
       'fr-BE',
     ],
     ['nothing for a language with no voice', [voice('en-US')], 'da', undefined],
+    ['the language alone as its main region, before another', [voice('es-419'), voice('es')], 'es', 'es'],
+    ['the main region where no list is kept', [voice('de-CH'), voice('de-DE')], 'de', 'de-DE'],
   ])('takes %s', (_label, voices, lang, chosen) => {
     expect(chooseVoice(voices, lang)?.lang).toBe(chosen);
   });
@@ -101,5 +103,23 @@ describe('WebSpeechService', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(await answer).toBe(false);
     expect(synth.log).toEqual([]);
+  });
+
+  it('tells of voices that arrive after it gave up waiting, not of a first empty list', async () => {
+    const speech = new WebSpeechService();
+    const answer = speech.hasVoice('en');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await answer).toBe(false);
+    const heard = vi.fn();
+    const stop = speech.voicesChanged(heard);
+    synth.dispatchEvent(new Event('voiceschanged'));
+    expect(heard).not.toHaveBeenCalled();
+    synth.voices = [voice('en-GB')];
+    synth.dispatchEvent(new Event('voiceschanged'));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await speech.hasVoice('en')).toBe(true);
+    stop();
+    synth.dispatchEvent(new Event('voiceschanged'));
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });

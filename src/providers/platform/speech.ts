@@ -9,6 +9,11 @@ export abstract class SpeechService {
   abstract hasVoice(lang: string): Promise<boolean>;
   abstract speak(text: string, lang: string): void;
   abstract cancel(): void;
+  /**
+   * Calls `listener` when the device's voices change, as a browser's list that fills in seconds after the
+   * page asked; gives a function that stops listening.
+   */
+  abstract voicesChanged(listener: () => void): () => void;
 }
 
 /** Region tags to prefer when a device has several voices for a language. */
@@ -33,9 +38,15 @@ export function chooseVoice<V extends { lang: string; localService?: boolean; de
   lang: string,
 ): V | undefined {
   const fitting = voices.filter((v) => sameLanguage(v.lang, lang));
-  for (const tag of PREFERRED[lang] ?? []) {
-    const found = fitting.find((v) => v.lang.replace('_', '-').toLowerCase() === tag.toLowerCase());
+  const tagOf = (v: V) => v.lang.replace('_', '-').toLowerCase();
+  for (const tag of PREFERRED[lang] ?? [speechTag(lang)]) {
+    const found = fitting.find((v) => tagOf(v) === tag.toLowerCase());
     if (found) return found;
+    // A voice tagged with the language alone speaks its main region: before any other region.
+    if (tag === speechTag(lang)) {
+      const plain = fitting.find((v) => tagOf(v) === lang);
+      if (plain) return plain;
+    }
   }
   return fitting.find((v) => v.default) ?? fitting.find((v) => v.localService) ?? fitting[0];
 }
@@ -141,6 +152,17 @@ export class WebSpeechService extends SpeechService {
     }
   }
 
+  voicesChanged(listener: () => void): () => void {
+    const synth = this.synth();
+    if (!synth?.addEventListener) return () => undefined;
+    const changed = () => {
+      // Engines send a first voiceschanged with no voices yet.
+      if (safeVoices(synth).length) listener();
+    };
+    synth.addEventListener('voiceschanged', changed);
+    return () => synth.removeEventListener?.('voiceschanged', changed);
+  }
+
   cancel(): void {
     this.said++;
     clearTimeout(this.watchdog);
@@ -208,5 +230,10 @@ export class NativeSpeechService extends SpeechService {
 
   cancel(): void {
     void TextToSpeech.stop().catch(() => undefined);
+  }
+
+  /** The phone's engine answers for its languages at once; its list does not change under a page. */
+  voicesChanged(): () => void {
+    return () => undefined;
   }
 }
