@@ -90,7 +90,8 @@ test('the lock screen shows the exercise, what is next and where it stands, and 
 
   // Quit clears it.
   await page.getByTestId('pause').click();
-  await page.getByRole('button', { name: 'Quit', exact: true }).first().click();
+  await page.getByTestId('quit').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Quit without saving' }).click();
   await expect(page).not.toHaveURL(/\/training/);
   await expect.poll(() => now(page)).toMatchObject({ title: undefined, state: 'none' });
 });

@@ -104,6 +104,7 @@ test('Quit from the pause overlay leaves the player and stores nothing', async (
   await page.getByTestId('pause').click();
   await expect(page.getByText("DON'T QUIT")).toBeVisible();
   await page.getByRole('button', { name: 'Quit' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Quit without saving' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await page.clock.runFor(120_000);
   const all = await readAll(page);

@@ -156,6 +156,25 @@ test('with the storage full at the end, the done screen says so and counts nothi
   expect(errors).toEqual([]);
 });
 
+test('Save and quit credits the time trained, and the history shows the training as not completed', async ({
+  page,
+}) => {
+  await startWorkout3(page);
+  // The 5 s countdown and 85 s of the plan: 90 s trained.
+  await page.clock.runFor(90_000);
+  await page.goBack();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Save and quit' }).click();
+  await expect(page).toHaveURL(/\/workout\?/);
+  await expect.poll(() => readStore(page, RUNNING_TRAINING)).toBeUndefined();
+  const [total, calories, minutes] = await stats(page);
+  expect([total, minutes]).toEqual([0, 2]);
+  expect(Number(calories)).toBeGreaterThan(0);
+  await page.goto('/history');
+  await expect(page.getByText('Core & Abs')).toBeVisible();
+  await page.clock.runFor(900_000);
+  expect(await stats(page)).toEqual([0, calories, 2]);
+});
+
 /** Plays workout 3 to its 4th entry, then closes the page; a new page of the same phone opens Home. */
 async function interruptedAtEntry4(page: Page): Promise<Page> {
   await startWorkout3(page);
@@ -221,7 +240,7 @@ test('back during a training pauses it and asks; Continue goes on, Quit leaves a
   await expect(page.getByTestId('timer')).not.toHaveText(timer);
 
   await page.goBack();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Quit' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Quit without saving' }).click();
   await expect(page).toHaveURL(/\/workout\?/);
   await expect(page.locator('app-training')).toHaveCount(0);
   await expect.poll(() => readStore(page, RUNNING_TRAINING)).toBeUndefined();

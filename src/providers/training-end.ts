@@ -36,6 +36,8 @@ export interface FinishedTraining {
   readonly calories: number;
   readonly startedAt: Date;
   readonly endedAt: Date;
+  /** Quit before its end, with what was trained saved: not a finished training, nor a challenge day done. */
+  readonly partWay?: boolean;
 }
 
 export interface TrainingEndWrite {
@@ -54,7 +56,7 @@ export async function trainingEndChanges(
   training: FinishedTraining,
 ): Promise<TrainingEndWrite> {
   const adds: [string, number][] = [
-    [STAT_TOTAL, 1],
+    [STAT_TOTAL, training.partWay ? 0 : 1],
     [STAT_CALORIES, training.calories],
     [STAT_MINUTES, training.minutes],
   ];
@@ -66,7 +68,7 @@ export async function trainingEndChanges(
     return (before ?? 0) + amount;
   });
   const { programId, day } = training;
-  if (training.type === 2 && programId !== undefined && day !== undefined && day >= 1) {
+  if (!training.partWay && training.type === 2 && programId !== undefined && day !== undefined && day >= 1) {
     const table = await readTable<unknown>(store, TABLE_PROGRAMS);
     const rows = table.readable ? recordDayDone(table.rows, programId, day) : undefined;
     if (rows) changes.push(tableChange(table, rows));

@@ -619,6 +619,57 @@ describe('TrainingPage', () => {
       expect(t.env.keepAwake.awake).toBe(false);
     });
 
+    it.each([
+      ['a workout', workout(), 1],
+      ['a challenge day', challengeDay('4'), 2],
+    ])(
+      'Save and quit on %s credits the time trained and records it as not completed; no day counts as done',
+      async (_, params, type) => {
+        const alerts = fakeAlerts('save');
+        const store = new FailingStore({
+          [STAT_TOTAL]: 4,
+          [STAT_CALORIES]: 300,
+          [STAT_MINUTES]: 50,
+          [TABLE_PROGRAMS]: programs(3),
+        });
+        const t = await open(params, store, true, undefined, alerts);
+        // Past the countdown, the first entry, the break and 7 s into the next: 47 s trained.
+        await t.run(47_000);
+        expect(alerts.shown[0]).toBeUndefined();
+        expect(await t.page.mayLeave()).toBe(true);
+        expect(alerts.shown[0].buttons).toEqual([
+          expect.objectContaining({ text: 'Save and quit', role: 'save' }),
+          expect.objectContaining({ text: 'Quit without saving', role: 'destructive' }),
+          expect.objectContaining({ text: 'Continue', role: 'cancel' }),
+        ]);
+        const history = JSON.parse(String(store.data.get(TABLE_HISTORY)));
+        expect(history).toEqual([
+          expect.objectContaining({ type, trainedSeconds: 47, completed: false, entriesPlayed: 1 }),
+        ]);
+        // The minutes and calories of the time trained; the count of finished trainings stays.
+        expect([STAT_TOTAL, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([4, 51]);
+        expect(Number(store.data.get(STAT_CALORIES))).toBeGreaterThan(300);
+        expect(JSON.parse(String(store.data.get(TABLE_PROGRAMS)))[1].progress).toBe(3);
+        expect(store.data.has(RUNNING_TRAINING)).toBe(false);
+        expect(t.nav.navigateForward).not.toHaveBeenCalled();
+        await t.run(600_000);
+        expect(JSON.parse(String(store.data.get(TABLE_HISTORY)))).toHaveLength(1);
+      },
+    );
+
+    it('the pause overlay asks the same question, and Quit without saving leaves with nothing written', async () => {
+      const alerts = fakeAlerts('destructive');
+      const t = await open(workout(), new FailingStore(), true, undefined, alerts);
+      await t.run(8000);
+      t.page.pause();
+      await t.fixture.whenStable();
+      (t.el.querySelector('[data-testid="quit"]') as HTMLElement).click();
+      await settle();
+      expect(alerts.shown[0].header).toBe('Quit this training?');
+      expect(t.nav.back).toHaveBeenCalledTimes(1);
+      expect(t.recorded()).toEqual([]);
+    });
+
     it('lets a finished training leave without asking', async () => {
       const alerts = fakeAlerts('cancel');
       const t = await open(workout(), new FailingStore(), true, undefined, alerts);

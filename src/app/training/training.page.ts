@@ -32,7 +32,7 @@ import { PROGRAM_RESTTIME, TABLE_EXERCISES } from '../../providers/constants';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
 import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
-import { TrainingRecorder } from '../../providers/training-end';
+import { TrainingRecorder, type FinishedTraining, type SaveOutcome } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
 import { TrainingMedia } from './training-media';
 import { TrainingSounds } from './training-sounds';
@@ -183,8 +183,8 @@ export class TrainingPage implements OnInit {
   }
 
   /**
-   * Asked before any navigation away. A running training pauses and asks first; only Quit leaves, and it
-   * records nothing.
+   * Asked before any navigation away. A running training pauses and asks first: save what was trained and
+   * leave, leave without saving, or go on.
    */
   mayLeave(): boolean | Promise<boolean> {
     if (this.closed || !this.player) return true;
@@ -194,20 +194,28 @@ export class TrainingPage implements OnInit {
     return this.confirming;
   }
 
+  /** The pause overlay's Quit: the same question as a step back, and it leaves by itself. */
+  protected quitAsked(): void {
+    if (this.closed || this.confirming) return;
+    void Promise.resolve(this.mayLeave()).then((leave) => leave && this.leave());
+  }
+
   private async askToQuit(): Promise<boolean> {
     const wasPaused = this.isPaused();
     this.pause();
     const text = (key: string) => firstValueFrom(this.translate.get(key)) as Promise<string>;
-    const [header, quit, stay] = await Promise.all([
+    const [header, save, quit, stay] = await Promise.all([
       text('quit_training'),
-      text('stop_training'),
+      text('save_and_quit'),
+      text('quit_without_saving'),
       text('continue'),
     ]);
     const alert = await this.alerts.create({
       header,
       buttons: [
-        { text: stay, role: 'cancel' },
+        { text: save, role: 'save' },
         { text: quit, role: 'destructive' },
+        { text: stay, role: 'cancel' },
       ],
     });
     await alert.present();
@@ -216,7 +224,25 @@ export class TrainingPage implements OnInit {
       this.quit();
       return true;
     }
+    if (role === 'save') return this.saveAndQuit();
     if (!wasPaused) this.continueTraining();
+    return false;
+  }
+
+  /**
+   * Credits the time trained so far and records the training as not completed; a challenge day does not
+   * count as done. A failed write opens the done screen, which says so and can try again.
+   */
+  private async saveAndQuit(): Promise<boolean> {
+    if (!this.player || this.closed) return true;
+    const training = this.trainingRecord(true);
+    this.close();
+    const outcome = await this.recorder.record(training);
+    if (outcome === 'saved') return true;
+    await this.nav.navigateForward('/done', {
+      queryParams: this.doneParams(training, outcome),
+      replaceUrl: true,
+    });
     return false;
   }
 
@@ -452,6 +478,17 @@ export class TrainingPage implements OnInit {
   /** Records the training once, in one write, then opens /done; a failed write is said there. */
   private async finish(): Promise<void> {
     this.stopRunning();
+    const training = this.trainingRecord(false);
+    const outcome = await this.recorder.record(training);
+    this.close(false);
+    await this.nav.navigateForward('/done', {
+      queryParams: this.doneParams(training, outcome),
+      replaceUrl: true,
+    });
+  }
+
+  /** What the training is credited now; `partWay` when it is quit before its end. */
+  private trainingRecord(partWay: boolean): FinishedTraining {
     const player = this.player!;
     const now = this.clock.now();
     const type = this.trainingType() === 2 ? 2 : 1;
@@ -462,8 +499,8 @@ export class TrainingPage implements OnInit {
     const calories = Math.min(result.calories, parseCount(this.calories()), ceilings.calories);
     const day = parseWholeNumber(this.day());
     // The end may be noticed late (a sleeping page); it happened when the timeline says.
-    const lateBy = Math.max(0, engine.runningTime(player, now) - player.anchor.at);
-    const outcome = await this.recorder.record({
+    const lateBy = partWay ? 0 : Math.max(0, engine.runningTime(player, now) - player.anchor.at);
+    return {
       type,
       workoutId: type === 1 ? parseWholeNumber(this.workout_id()) : undefined,
       programId: type === 2 ? parseWholeNumber(this.program_id()) : undefined,
@@ -474,18 +511,21 @@ export class TrainingPage implements OnInit {
       calories,
       startedAt: new Date(this.startedAt),
       endedAt: new Date(Date.now() - lateBy),
-    });
+      ...(partWay && { partWay }),
+    };
+  }
+
+  private doneParams(training: FinishedTraining, outcome: SaveOutcome): Record<string, string> {
     const queryParams: Record<string, string> = {
-      type: String(type),
-      time: String(minutes),
-      name: parseText(this.name()),
-      calories: String(calories),
+      type: String(training.type),
+      time: String(training.minutes),
+      name: training.name,
+      calories: String(training.calories),
       image: safeImageName(this.image()),
     };
-    if (type === 2) queryParams['day'] = day === undefined ? '' : String(day);
+    if (training.type === 2) queryParams['day'] = training.day === undefined ? '' : String(training.day);
     if (outcome !== 'saved') queryParams['saved'] = outcome;
-    this.close(false);
-    await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
+    return queryParams;
   }
 }
 
