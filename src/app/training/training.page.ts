@@ -22,12 +22,19 @@ import { chevronBack, chevronForward, close, informationCircleOutline, pause, pl
 import { howTo, type HowTo } from '../../domain/how-to';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
-import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
-import { DEFAULT_REST, getTimer, planTotals } from '../../domain/plan';
+import { parsePlan, parseWholeNumber } from '../../domain/params';
+import { DEFAULT_REST, getTimer } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Player, PlayerView, Step } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
-import { trainingParams, type Resumable, type TrainingParams } from '../../domain/running';
+import {
+  endedTraining,
+  runOf,
+  trainingParams,
+  type DoneParams,
+  type Resumable,
+  type TrainingParams,
+} from '../../domain/running';
 import { PROGRAM_RESTTIME, TABLE_EXERCISES } from '../../providers/constants';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
@@ -40,6 +47,8 @@ import { TrainingSounds } from './training-sounds';
 const TICK_MS = 250;
 /** What "+20 s" adds to a break. */
 export const MORE_BREAK_MS = 20_000;
+/** The saved running state is kept this fresh while a training runs, so a killed app loses little. */
+export const SAVE_EVERY_MS = 4000;
 export const TRAINING_START_MARK = 'training-start';
 
 @Component({
@@ -76,6 +85,7 @@ export class TrainingPage implements OnInit {
   readonly calories = input<string>();
   readonly name = input<string>();
   readonly image = input<string>();
+  readonly run = input<string>();
 
   protected readonly plan = signal<PlannedExercise[]>([]);
   protected readonly screen = signal<PlayerView | undefined>(undefined);
@@ -90,6 +100,10 @@ export class TrainingPage implements OnInit {
   private stopDeadline?: () => void;
   /** Wall-clock time the training began, kept across a resume. */
   private startedAt = Date.now();
+  /** Clock time of the last save of the running state. */
+  private savedAt = -Infinity;
+  /** Nothing is saved until the link is known not to be a training already recorded. */
+  private settled = false;
   private confirming?: Promise<boolean>;
   /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
   loaded: Promise<void> = Promise.resolve();
@@ -158,9 +172,7 @@ export class TrainingPage implements OnInit {
     // It is read before the fresh start is saved, and takes the fresh start's place when it is this one.
     const mayResume =
       !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
-    const resumed = mayResume
-      ? this.running.load().then((saved) => !!saved && this.resumeFrom(saved))
-      : Promise.resolve(false);
+    const resumed = mayResume ? this.reopen() : Promise.resolve(false);
     this.begin();
     this.loaded = Promise.all([
       this.sounds.load(plan).catch(() => undefined),
@@ -171,9 +183,10 @@ export class TrainingPage implements OnInit {
       if (rest !== undefined && !on && this.player) {
         this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
       }
-      this.refresh();
+      this.settled = true;
       // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
       if (!on) this.save();
+      this.refresh();
     });
     void readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => this.catalogue.set(t.rows));
     document.addEventListener('visibilitychange', this.onVisibility);
@@ -232,6 +245,28 @@ export class TrainingPage implements OnInit {
     this.refresh();
   }
 
+  /**
+   * A reload of a training already recorded shows its done screen instead of playing it again; an
+   * unfinished one goes on where it was.
+   */
+  private async reopen(): Promise<boolean> {
+    const ended = await this.recorder.lastEnded();
+    const run = runOf(this.params());
+    if (ended && run !== undefined && ended.id === run) {
+      this.showDone(ended.done);
+      return true;
+    }
+    this.settled = true;
+    const saved = await this.running.load();
+    return !!saved && this.resumeFrom(saved);
+  }
+
+  private showDone(done: DoneParams): void {
+    if (this.closed) return;
+    this.close();
+    void this.nav.navigateForward('/done', { queryParams: done, replaceUrl: true });
+  }
+
   /** Goes on with the saved training if it is this one, paused where it was, in place of the fresh start. */
   private resumeFrom(saved: Resumable): boolean {
     if (this.closed || JSON.stringify(saved.params) !== JSON.stringify(this.params())) return false;
@@ -257,11 +292,13 @@ export class TrainingPage implements OnInit {
       calories: this.calories(),
       name: this.name(),
       image: this.image(),
+      run: this.run(),
     });
   }
 
   private save(): void {
-    if (this.closed || !this.player) return;
+    if (this.closed || !this.player || !this.settled) return;
+    this.savedAt = this.clock.now();
     this.running.save({
       savedAt: Date.now(),
       startedAt: this.startedAt,
@@ -379,6 +416,8 @@ export class TrainingPage implements OnInit {
     const p = this.player;
     if (before && (before.anchor !== p.anchor || before.pausedAt !== p.pausedAt || before.rest !== p.rest)) {
       this.save();
+    } else if (!shown.paused && now - this.savedAt >= SAVE_EVERY_MS) {
+      this.save();
     }
     this.schedule(shown, now);
   }
@@ -434,39 +473,19 @@ export class TrainingPage implements OnInit {
 
   /** Records the training once, in one write, then opens /done; a failed write is said there. */
   private async finish(): Promise<void> {
+    // Kept as finished first: should the page close before the end is written, the next start records it.
+    this.save();
     this.stopRunning();
-    const player = this.player!;
-    const now = this.clock.now();
-    const type = this.trainingType() === 2 ? 2 : 1;
-    const result = engine.trainingResult(player, now);
-    // A link's figures and the plan's own are upper bounds: nothing a link carries can raise the credit.
-    const ceilings = planTotals(this.plan(), player.rest);
-    const minutes = Math.min(result.minutes, parseCount(this.minutes()), ceilings.minutes);
-    const calories = Math.min(result.calories, parseCount(this.calories()), ceilings.calories);
-    const day = parseWholeNumber(this.day());
-    // The end may be noticed late (a sleeping page); it happened when the timeline says.
-    const lateBy = Math.max(0, engine.runningTime(player, now) - player.anchor.at);
-    const outcome = await this.recorder.record({
-      type,
-      workoutId: type === 1 ? parseWholeNumber(this.workout_id()) : undefined,
-      programId: type === 2 ? parseWholeNumber(this.program_id()) : undefined,
-      day: type === 2 ? day : undefined,
-      name: parseText(this.name()),
-      result,
-      minutes,
-      calories,
-      startedAt: new Date(this.startedAt),
-      endedAt: new Date(Date.now() - lateBy),
-    });
-    const queryParams: Record<string, string> = {
-      type: String(type),
-      time: String(minutes),
-      name: parseText(this.name()),
-      calories: String(calories),
-      image: safeImageName(this.image()),
-    };
-    if (type === 2) queryParams['day'] = day === undefined ? '' : String(day);
-    if (outcome !== 'saved') queryParams['saved'] = outcome;
+    const end = endedTraining(
+      this.params(),
+      this.plan(),
+      this.player!,
+      this.clock.now(),
+      this.startedAt,
+      Date.now(),
+    );
+    const outcome = await this.recorder.record(end);
+    const queryParams = outcome === 'saved' ? end.done : { ...end.done, saved: outcome };
     this.close(false);
     await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
   }
