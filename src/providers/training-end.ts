@@ -127,7 +127,7 @@ export class TrainingRecorder {
       const { params, plan, snapshot, startedAt, savedAt } = finished;
       // The snapshot was taken at its save: that is the wall-clock moment that goes with its running time.
       const end = endedTraining(params, plan, restore(plan, snapshot, 0), 0, startedAt, savedAt);
-      const outcome = await this.record(end);
+      const outcome = await this.record(end).catch((): SaveOutcome => 'failed');
       return { id: end.id, done: outcome === 'saved' ? end.done : { ...end.done, saved: outcome } };
     });
     return this.ending;

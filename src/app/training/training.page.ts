@@ -102,7 +102,7 @@ export class TrainingPage implements OnInit {
   private startedAt = Date.now();
   /** Clock time of the last save of the running state. */
   private savedAt = -Infinity;
-  /** Nothing is saved until the link is known not to be a training already recorded. */
+  /** Nothing is saved until a reloaded link is known not to be a training already recorded. */
   private settled = false;
   private confirming?: Promise<boolean>;
   /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
@@ -172,6 +172,7 @@ export class TrainingPage implements OnInit {
     // It is read before the fresh start is saved, and takes the fresh start's place when it is this one.
     const mayResume =
       !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
+    this.settled = !mayResume;
     const resumed = mayResume ? this.reopen() : Promise.resolve(false);
     this.begin();
     this.loaded = Promise.all([
@@ -183,7 +184,6 @@ export class TrainingPage implements OnInit {
       if (rest !== undefined && !on && this.player) {
         this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
       }
-      this.settled = true;
       // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
       if (!on) this.save();
       this.refresh();
@@ -238,6 +238,8 @@ export class TrainingPage implements OnInit {
     const rest = typeOne ? routeNumber(this.restTime()) : undefined;
     const start = this.clock.now();
     this.startedAt = Date.now();
+    // The first save waits for the settings to be read (see ngOnInit), not for the periodic one.
+    this.savedAt = start;
     this.player = engine.startPlayer(this.plan(), rest ?? DEFAULT_REST, start);
     // Lets the timing benchmark measure every cue against the exact start.
     if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
@@ -250,7 +252,7 @@ export class TrainingPage implements OnInit {
    * unfinished one goes on where it was.
    */
   private async reopen(): Promise<boolean> {
-    const ended = await this.recorder.lastEnded();
+    const ended = await this.recorder.lastEnded().catch(() => undefined);
     const run = runOf(this.params());
     if (ended && run !== undefined && ended.id === run) {
       this.showDone(ended.done);
