@@ -360,7 +360,7 @@ export function snapshot(player: Player, now: number): PlayerSnapshot {
   const p = advance(player, now).player;
   const out: PlayerSnapshot = {
     rest: p.rest,
-    // Unrounded: a save right after Next holds a running time equal to the new entry's start, never below it.
+    // Not rounded: rounding down could put a save made just after Next before the new entry's start.
     runningMs: runningTime(p, now),
     anchor: p.anchor,
     workMs: p.workMs,

@@ -21,7 +21,7 @@ export interface Leftover {
   readonly resumable?: Resumable;
   /** A training that reached its end but was not recorded. */
   readonly finished?: Resumable;
-  /** The last training that was. */
+  /** The last training recorded. */
   readonly recorded?: RecordedTraining;
 }
 
