@@ -12,6 +12,7 @@ import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { KEY_VALUE_STORE } from '../providers/store';
+import { TrainingRecorder } from '../providers/training-end';
 import { SystemBack } from './system-back';
 
 @Component({
@@ -31,6 +32,7 @@ export class AppComponent {
   private readonly instance = inject(InstanceService);
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
+  private readonly recorder = inject(TrainingRecorder);
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly outlet = viewChild(IonRouterOutlet);
 
@@ -77,6 +79,8 @@ export class AppComponent {
       const appearance = this.appearance.load();
       await this.seeder.run();
       performance.mark('vantrel:seed-done');
+      // A training that reached its end as the app closed is recorded now, once.
+      void this.recorder.lastEnded();
       await Promise.all([language, appearance]);
     } finally {
       this.startup.settle();

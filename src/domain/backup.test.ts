@@ -195,12 +195,14 @@ describe('backup file', () => {
 });
 
 describe('the keys a backup holds', () => {
-  // Device state, not the user's data: the two mirrors in localStorage, a running training, and the
+  // Device state, not the user's data: the mirrors in localStorage, a running training, and the
   // backup's own bookkeeping.
   const deviceOnly: string[] = [
     constants.APPEARANCE_MIRROR,
     constants.HOME_SNAPSHOT,
     constants.RUNNING_TRAINING,
+    constants.RUNNING_MIRROR,
+    constants.RECORDED_TRAINING,
     constants.LAST_BACKUP,
     constants.RESTORE_UNDO,
   ];

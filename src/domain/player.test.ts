@@ -305,7 +305,7 @@ describe('what a training credits', () => {
     const p = startPlayer(rows, 30, T0);
     // Entry 4 (index 3), 12 s in: 5 + 3 x 40 + 3 x 30 + 12.
     const at = T0 + 227 * S;
-    const snap = readSnapshot(JSON.parse(JSON.stringify(snapshot(p, at))), rows.length)!;
+    const snap = readSnapshot(JSON.parse(JSON.stringify(snapshot(p, at))), rows)!;
     expect(snap).toMatchObject({
       runningMs: 227 * S,
       anchor: { phase: 'entry', index: 3 },
@@ -349,7 +349,7 @@ describe('what a training credits', () => {
       { rest: '30', runningMs: 10, workMs: 0, played: [], anchor: { phase: 'countdown', index: 0, at: 0 } },
     ],
   ])('refuses a snapshot with %s', (_, value) => {
-    expect(readSnapshot(value, rows.length)).toBeUndefined();
+    expect(readSnapshot(value, rows)).toBeUndefined();
   });
 });
 

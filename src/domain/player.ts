@@ -118,7 +118,7 @@ export function runningTime(player: Player, now: number): number {
   return Math.max(0, now - player.startedAt - player.pausedMs - paused);
 }
 
-function lengthOf(player: Player, anchor: Anchor): number {
+function lengthOf(player: Pick<Player, 'entries' | 'rest'>, anchor: Anchor): number {
   switch (anchor.phase) {
     case 'countdown':
       return COUNTDOWN_MS;
@@ -360,7 +360,8 @@ export function snapshot(player: Player, now: number): PlayerSnapshot {
   const p = advance(player, now).player;
   const out: PlayerSnapshot = {
     rest: p.rest,
-    runningMs: Math.round(runningTime(p, now)),
+    // Not rounded: rounding down could put a save made just after Next before the new entry's start.
+    runningMs: runningTime(p, now),
     anchor: p.anchor,
     workMs: p.workMs,
     played: p.played,
@@ -386,37 +387,45 @@ export function restore(entries: readonly PlayerEntry[], snap: PlayerSnapshot, n
   };
 }
 
-function isRunningPhase(value: unknown): value is Exclude<Phase, 'finished'> {
-  return value === 'countdown' || value === 'entry' || value === 'break';
+/** A saved training older than this in running time is no training the app could have played. */
+export const MAX_RUNNING_MS = 24 * 3600 * 1000;
+// Saves from before running times were kept unrounded may fall up to half a millisecond short.
+const ROUNDING_MS = 1;
+
+function isPhase(value: unknown): value is Phase {
+  return value === 'countdown' || value === 'entry' || value === 'break' || value === 'finished';
 }
 
 function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_RUNNING_MS;
 }
 
-/** A stored snapshot for this plan, or undefined when it does not fit it or is no snapshot at all. */
-export function readSnapshot(value: unknown, entries: number): PlayerSnapshot | undefined {
+/**
+ * A stored snapshot for this plan, or undefined when it does not fit it or is no snapshot at all. Every
+ * number is bounded by the plan: the segment it is in cannot have run longer than that segment lasts.
+ */
+export function readSnapshot(value: unknown, entries: readonly PlayerEntry[]): PlayerSnapshot | undefined {
   if (!isRecord(value) || !isRecord(value['anchor'])) return undefined;
-  const { rest, runningMs, goFrom, workMs, played } = value;
+  const { rest, goFrom, workMs, played } = value;
   const { phase, index, at, extra } = value['anchor'];
-  if (!isTime(rest) || !isTime(runningMs) || !isTime(workMs) || !isTime(at) || at > runningMs)
+  if (typeof rest !== 'number' || !isTime(rest * 1000)) return undefined;
+  if (!isTime(value['runningMs']) || !isTime(workMs) || !isTime(at)) return undefined;
+  if (at > value['runningMs'] + ROUNDING_MS || workMs > at) return undefined;
+  const runningMs = Math.max(value['runningMs'], at);
+  if (!isPhase(phase)) return undefined;
+  if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0 || index >= entries.length)
     return undefined;
-  if (workMs > at) return undefined;
-  if (!isRunningPhase(phase)) return undefined;
-  if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0 || index >= entries)
-    return undefined;
-  if (goFrom !== undefined && !isTime(goFrom)) return undefined;
+  if (phase === 'finished' && index !== entries.length - 1) return undefined;
+  if (phase === 'countdown' && (index !== 0 || at !== 0)) return undefined;
+  if (goFrom !== undefined && (!isTime(goFrom) || goFrom > at || phase === 'countdown')) return undefined;
   if (extra !== undefined && (!isTime(extra) || phase !== 'break')) return undefined;
-  if (!Array.isArray(played) || played.length > entries) return undefined;
-  if (!played.every((i) => Number.isSafeInteger(i) && i >= 0 && i < entries)) return undefined;
+  if (!Array.isArray(played) || played.length > entries.length) return undefined;
+  if (!played.every((i) => Number.isSafeInteger(i) && i >= 0 && i < entries.length)) return undefined;
   if (new Set(played).size !== played.length) return undefined;
-  const out: PlayerSnapshot = {
-    rest,
-    runningMs,
-    anchor: extra === undefined ? { phase, index, at } : { phase, index, at, extra },
-    workMs,
-    played: played as number[],
-  };
+  const anchor: Anchor = extra === undefined ? { phase, index, at } : { phase, index, at, extra };
+  // snapshot() moves the timeline up to the save first, so the segment had not yet run out then.
+  if (runningMs - at > lengthOf({ entries, rest }, anchor) + ROUNDING_MS) return undefined;
+  const out: PlayerSnapshot = { rest, runningMs, anchor, workMs, played: played as number[] };
   return goFrom === undefined ? out : { ...out, goFrom };
 }
 

@@ -1,7 +1,18 @@
-import { startPlayer, snapshot } from './player';
-import { readRunningTraining, RESUME_FOR_MS, writeRunningTraining, type RunningTraining } from './running';
+import { advance, restore, startPlayer, snapshot } from './player';
+import {
+  endedTraining,
+  laterSave,
+  readRecordedTraining,
+  readRunningTraining,
+  RESUME_FOR_MS,
+  trainingId,
+  writeRecordedTraining,
+  writeRunningTraining,
+  type RunningTraining,
+} from './running';
+import type { PlannedExercise } from './records';
 
-const PLAN = [
+const PLAN: PlannedExercise[] = [
   { name: 'Squat', image: 'ex1.jpg', realTime: 40, time: '40 seconds', double: 0 },
   { name: 'Lunge', image: 'ex2.jpg', realTime: 40, time: '40 seconds', double: 0 },
 ];
@@ -44,7 +55,25 @@ describe('the saved running training', () => {
         snapshot: { ...(good['snapshot'] as object), anchor: { phase: 'entry', index: 5, at: 0 } },
       }),
     ],
-    ['a start after the save', json({ ...good, startedAt: NOW })],
+    [
+      'a running time beyond any training',
+      json({ ...good, snapshot: { ...(good['snapshot'] as object), runningMs: 1e308 } }),
+    ],
+    [
+      'an entry run past its own length',
+      json({
+        ...good,
+        snapshot: {
+          rest: 30,
+          runningMs: 60_000,
+          workMs: 0,
+          played: [],
+          anchor: { phase: 'entry', index: 0, at: 5000 },
+        },
+      }),
+    ],
+    ['a start more than 12 hours after the save', json({ ...good, startedAt: NOW + RESUME_FOR_MS })],
+    ['a start days before the save', json({ ...good, startedAt: NOW - 3 * 24 * 3600 * 1000 })],
     ['a text for a time', json({ ...good, savedAt: String(NOW) })],
     [
       'a save more than 12 hours old',
@@ -52,7 +81,7 @@ describe('the saved running training', () => {
         saved({ savedAt: NOW - RESUME_FOR_MS - 1, startedAt: NOW - RESUME_FOR_MS - 60_000 }),
       ),
     ],
-    ['a save an hour in the future', writeRunningTraining(saved({ savedAt: NOW + 3_600_000 }))],
+    ['a save 13 hours in the future', writeRunningTraining(saved({ savedAt: NOW + 13 * 3_600_000 }))],
   ])('refuses %s', (_, value) => {
     expect(readRunningTraining(value, NOW)).toBeUndefined();
   });
@@ -64,5 +93,99 @@ describe('the saved running training', () => {
         NOW,
       ),
     ).toBeDefined();
+  });
+
+  // The phone's clock set back during a training, or after it was left: the save then seems to lie ahead.
+  it.each([
+    ['a start after the save', saved({ startedAt: NOW - 30_000 })],
+    ['a save an hour ahead', saved({ savedAt: NOW + 3_600_000, startedAt: NOW + 3_500_000 })],
+    ['a save 11 hours ahead', saved({ savedAt: NOW + 11 * 3_600_000, startedAt: NOW })],
+  ])('offers %s, as with the clock set back', (_, training) => {
+    expect(readRunningTraining(writeRunningTraining(training), NOW)?.snapshot.runningMs).toBe(50_000);
+  });
+
+  it('reads a training saved as finished, so that it can still be recorded', () => {
+    const ended = snapshot(advance(startPlayer(PLAN, 30, 0), 200_000).player, 200_400);
+    const back = readRunningTraining(writeRunningTraining(saved({ snapshot: ended })), NOW);
+    expect(back).toMatchObject({ finished: true, snapshot: { anchor: { phase: 'finished', index: 1 } } });
+  });
+});
+
+describe('which save is later', () => {
+  const at = (runningMs: number, savedAt: number, params = { exercises: JSON.stringify(PLAN) }) =>
+    readRunningTraining(
+      writeRunningTraining(
+        saved({ savedAt, params, snapshot: snapshot(startPlayer(PLAN, 30, 0), runningMs) }),
+      ),
+      NOW,
+    )!;
+
+  it('goes by running time within one training, whatever the wall clock says', () => {
+    const ahead = at(20_000, NOW - 5000);
+    const behind = at(11_000, NOW);
+    expect(laterSave(behind, ahead)).toBe(ahead);
+    expect(laterSave(ahead, behind)).toBe(ahead);
+    expect(laterSave(undefined, behind)).toBe(behind);
+  });
+
+  it('goes by save time between two trainings', () => {
+    const older = at(60_000, NOW - 5000, { exercises: JSON.stringify(PLAN), run: 'aaa' } as never);
+    const newer = at(10_000, NOW, { exercises: JSON.stringify(PLAN), run: 'bbb' } as never);
+    expect(laterSave(older, newer)).toBe(newer);
+  });
+});
+
+describe('a training that ended', () => {
+  const params = {
+    type: '1',
+    workout_id: '3',
+    exercises: JSON.stringify(PLAN),
+    minutes: '3',
+    calories: '22',
+    name: 'Legs',
+    image: 'workout3.jpg',
+    run: 'k2x9',
+  };
+  // 5 + 40 + 30 + 40 s.
+  const ended = advance(startPlayer(PLAN, 30, 0), 115_000).player;
+
+  it('takes its time trained from the player and never ends before it began, whatever the clock did', () => {
+    const start = NOW - 600_000;
+    // The clock was set back an hour during it.
+    const end = endedTraining(params, PLAN, ended, 115_000, start, NOW - 3_600_000);
+    expect(end.result.trainedSeconds).toBe(115);
+    expect(end.endedAt.getTime()).toBe(start + 115_000);
+    // A clock left alone: the end is when the timeline ended, even if noticed 2 s late.
+    expect(endedTraining(params, PLAN, ended, 117_000, start, NOW).endedAt.getTime()).toBe(NOW - 2000);
+  });
+
+  it('is the same end whether played to it or recorded from its finished save at the next start', () => {
+    const live = endedTraining(params, PLAN, ended, 115_400, NOW - 200_000, NOW);
+    const snap = JSON.parse(JSON.stringify(snapshot(ended, 115_400)));
+    const later = endedTraining(params, PLAN, restore(PLAN, snap, 0), 0, NOW - 200_000, NOW);
+    expect(later).toEqual(live);
+    expect(live).toMatchObject({
+      id: 'k2x9',
+      type: 1,
+      workoutId: 3,
+      minutes: 2,
+      calories: 21,
+      done: { type: '1', time: '2', name: 'Legs', calories: '21', image: 'workout3.jpg' },
+    });
+  });
+
+  it.each([
+    ['its link’s run', { run: 'k2x9' }, 'k2x9'],
+    ['its start for a link without one', {}, `s${NOW}`],
+    ['its start for a run that is no id', { run: '../<b>' }, `s${NOW}`],
+  ])('is named by %s', (_, extra, id) => {
+    expect(trainingId({ exercises: '[]', ...extra }, NOW)).toBe(id);
+  });
+
+  it('is remembered as the last recorded, and a damaged memory reads as none', () => {
+    const text = writeRecordedTraining({ id: 'k2x9', done: { type: '1', time: '2' } });
+    expect(readRecordedTraining(text)).toEqual({ id: 'k2x9', done: { type: '1', time: '2' } });
+    for (const bad of [undefined, 'x', '{"version":1,"id":5,"done":{}}', '[]'])
+      expect(readRecordedTraining(bad)).toBeUndefined();
   });
 });

@@ -3,14 +3,25 @@
  * go on with it. Only what it was opened with and where it was are kept; the plan is the link's own.
  */
 
-import { parsePlan } from './params';
-import { readSnapshot, type PlayerSnapshot } from './player';
+import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from './params';
+import { planTotals } from './plan';
+import {
+  advance,
+  MAX_RUNNING_MS,
+  readSnapshot,
+  runningTime,
+  trainingResult,
+  type Player,
+  type PlayerSnapshot,
+  type TrainingResult,
+} from './player';
 import { isRecord, type PlannedExercise } from './records';
 
-/** A saved training older than this is no longer offered. */
+/**
+ * A saved training older than this is no longer offered. A clock set back by as much still finds it: the
+ * save then seems to lie ahead.
+ */
 export const RESUME_FOR_MS = 12 * 3600 * 1000;
-// A phone whose clock was set back a little still finds its training.
-const CLOCK_SLACK_MS = 5 * 60 * 1000;
 
 /** The route parameters the player reads, as texts. */
 export const TRAINING_PARAMS = [
@@ -24,6 +35,8 @@ export const TRAINING_PARAMS = [
   'calories',
   'name',
   'image',
+  // Names this one training, so a reload of its link once it is recorded does not play it again.
+  'run',
 ] as const;
 
 export type TrainingParams = Partial<Record<(typeof TRAINING_PARAMS)[number], string>>;
@@ -39,6 +52,29 @@ export interface RunningTraining {
 /** A saved training that can be resumed, with its plan read the player's own way. */
 export interface Resumable extends RunningTraining {
   readonly plan: PlannedExercise[];
+  /** See trainingId. */
+  readonly id: string;
+  /** It reached its end before it could be recorded: it is recorded, not resumed. */
+  readonly finished: boolean;
+}
+
+/** A new value for a link's `run`: unique enough on one phone. */
+export function newRunId(now = Date.now(), random = Math.random()): string {
+  return now.toString(36) + Math.floor(random * 36 ** 6).toString(36);
+}
+
+/**
+ * What tells one training from another: its link's `run`, or for a link made before links had one, the
+ * wall-clock time it began.
+ */
+export function trainingId(params: TrainingParams, startedAt: number): string {
+  return runOf(params) ?? `s${startedAt}`;
+}
+
+/** The link's own name for its training, when it has a usable one. */
+export function runOf(params: TrainingParams): string | undefined {
+  const run = params.run;
+  return run !== undefined && /^[a-z0-9]{1,24}$/.test(run) ? run : undefined;
 }
 
 export function trainingParams(source: Record<string, unknown>): TrainingParams {
@@ -69,13 +105,128 @@ export function readRunningTraining(value: unknown, now: number): Resumable | un
   if (!isRecord(raw) || raw['version'] !== 1 || !isRecord(raw['params'])) return undefined;
   const { savedAt, startedAt } = raw;
   if (typeof savedAt !== 'number' || typeof startedAt !== 'number') return undefined;
-  if (!Number.isFinite(savedAt) || !Number.isFinite(startedAt) || startedAt > savedAt) return undefined;
-  const age = now - savedAt;
-  if (age > RESUME_FOR_MS || age < -CLOCK_SLACK_MS) return undefined;
+  if (!Number.isFinite(savedAt) || !Number.isFinite(startedAt)) return undefined;
+  if (Math.abs(now - savedAt) > RESUME_FOR_MS) return undefined;
+  // A start after the save is a clock set back meanwhile; a start long before it is no training of a day.
+  if (startedAt - savedAt > RESUME_FOR_MS || savedAt - startedAt > MAX_RUNNING_MS) return undefined;
   const params = trainingParams(raw['params']);
   const plan = parsePlan(params.exercises);
   if (!plan) return undefined;
-  const snapshot = readSnapshot(raw['snapshot'], plan.length);
+  const snapshot = readSnapshot(raw['snapshot'], plan);
   if (!snapshot) return undefined;
-  return { savedAt, startedAt, params, snapshot, plan };
+  const id = trainingId(params, startedAt);
+  const finished = snapshot.anchor.phase === 'finished';
+  return { savedAt, startedAt, params, snapshot, plan, id, finished };
+}
+
+/**
+ * Of two saves, the later one. Saves of one training are told apart by how far it had run (a wall clock may
+ * have been set back between them); saves of two trainings by when they were made.
+ */
+export function laterSave(a: Resumable | undefined, b: Resumable | undefined): Resumable | undefined {
+  if (!a || !b) return a ?? b;
+  if (a.id === b.id && a.snapshot.runningMs !== b.snapshot.runningMs)
+    return a.snapshot.runningMs > b.snapshot.runningMs ? a : b;
+  return b.savedAt > a.savedAt ? b : a;
+}
+
+/** The done screen's link parameters, as the player opens it. */
+export type DoneParams = Record<string, string>;
+
+/** The last training recorded, kept so neither its link nor a copy of its running state plays it again. */
+export interface RecordedTraining {
+  readonly id: string;
+  readonly done: DoneParams;
+}
+
+export function writeRecordedTraining(recorded: RecordedTraining): string {
+  return JSON.stringify({ version: 1, id: recorded.id, done: recorded.done });
+}
+
+export function readRecordedTraining(value: unknown): RecordedTraining | undefined {
+  if (typeof value !== 'string') return undefined;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(raw) || raw['version'] !== 1 || typeof raw['id'] !== 'string' || !isRecord(raw['done']))
+    return undefined;
+  const done: DoneParams = {};
+  for (const [key, v] of Object.entries(raw['done'])) if (typeof v === 'string') done[key] = v;
+  return { id: raw['id'], done };
+}
+
+/** A training that has ended, with what it is credited. */
+export interface EndedTraining {
+  readonly type: 1 | 2;
+  readonly workoutId?: number;
+  readonly programId?: number;
+  readonly day?: number;
+  readonly name: string;
+  /** What the player measured. */
+  readonly result: TrainingResult;
+  /** What the statistics get: the measured figures, never above what the link and the plan allow. */
+  readonly minutes: number;
+  readonly calories: number;
+  readonly startedAt: Date;
+  readonly endedAt: Date;
+  /** See trainingId. */
+  readonly id: string;
+  /** Where the done screen shows it. */
+  readonly done: DoneParams;
+  /** Quit before its end, with what was trained saved: not a finished training, nor a challenge day done. */
+  readonly partWay?: boolean;
+}
+
+/**
+ * What a finished player comes to. `wallNow` is the wall-clock time that goes with the player's `now`;
+ * `startedAt` the wall-clock time the training began.
+ */
+export function endedTraining(
+  params: TrainingParams,
+  plan: readonly PlannedExercise[],
+  player: Player,
+  now: number,
+  startedAt: number,
+  wallNow: number,
+  partWay = false,
+): EndedTraining {
+  player = advance(player, now).player;
+  const type = parseWholeNumber(params.type) === 2 ? 2 : 1;
+  const result = trainingResult(player, now);
+  // A link's figures and the plan's own are upper bounds: nothing a link carries can raise the credit.
+  const ceilings = planTotals(plan, player.rest);
+  const minutes = Math.min(result.minutes, parseCount(params.minutes), ceilings.minutes);
+  const calories = Math.min(result.calories, parseCount(params.calories), ceilings.calories);
+  const day = parseWholeNumber(params.day);
+  const name = parseText(params.name);
+  // The end may be noticed late (a sleeping page); it happened when the timeline says. The time trained is
+  // the player's own, so a clock set back meanwhile never puts the end before the start.
+  const lateBy = partWay ? 0 : Math.max(0, runningTime(player, now) - player.anchor.at);
+  const endedAt = Math.max(wallNow - lateBy, startedAt + result.trainedSeconds * 1000);
+  const done: DoneParams = {
+    type: String(type),
+    time: String(minutes),
+    name,
+    calories: String(calories),
+    image: safeImageName(params.image),
+  };
+  if (type === 2) done['day'] = day === undefined ? '' : String(day);
+  return {
+    type,
+    workoutId: type === 1 ? parseWholeNumber(params.workout_id) : undefined,
+    programId: type === 2 ? parseWholeNumber(params.program_id) : undefined,
+    day: type === 2 ? day : undefined,
+    name,
+    result,
+    minutes,
+    calories,
+    startedAt: new Date(startedAt),
+    endedAt: new Date(endedAt),
+    id: trainingId(params, startedAt),
+    done,
+    ...(partWay && { partWay }),
+  };
 }

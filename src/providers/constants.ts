@@ -37,6 +37,13 @@ export const LANGUAGE = 'language';
 export const TABLE_HISTORY = 'korvane_history';
 /** The training in progress (JSON text), kept so an interrupted one can go on; removed when it ends. */
 export const RUNNING_TRAINING = 'korvane_running_training';
+/**
+ * The running training again, in localStorage: written at once when the page is hidden or left, when a
+ * store write might not finish before the page is gone. Removed with the stored one.
+ */
+export const RUNNING_MIRROR = 'korvane_running_mirror';
+/** The last training recorded (JSON text: its id and its done screen), written in its end batch. */
+export const RECORDED_TRAINING = 'korvane_recorded_training';
 /** ISO time of the last backup written from this device. */
 export const LAST_BACKUP = 'korvane_last_backup';
 /** What a restore replaced, as a backup's JSON text, until the next restore. */

@@ -1,8 +1,15 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { recordDayDone } from '../domain/calendar';
 import { appendTraining, isoWithOffset, type NewTrainingRecord } from '../domain/history';
-import type { TrainingResult } from '../domain/player';
+import { restore } from '../domain/player';
 import {
+  endedTraining,
+  writeRecordedTraining,
+  type EndedTraining,
+  type RecordedTraining,
+} from '../domain/running';
+import {
+  RECORDED_TRAINING,
   RUNNING_TRAINING,
   STAT_CALORIES,
   STAT_MINUTES,
@@ -22,23 +29,9 @@ import {
   type StoreChange,
 } from './store';
 
-/** A training that has just ended, with what it is credited. */
-export interface FinishedTraining {
-  readonly type: 1 | 2;
-  readonly workoutId?: number;
-  readonly programId?: number;
-  readonly day?: number;
-  readonly name: string;
-  /** What the player measured. */
-  readonly result: TrainingResult;
-  /** What the statistics get: the measured figures, never above what the link and the plan allow. */
-  readonly minutes: number;
-  readonly calories: number;
-  readonly startedAt: Date;
-  readonly endedAt: Date;
-  /** Quit before its end, with what was trained saved: not a finished training, nor a challenge day done. */
-  readonly partWay?: boolean;
-}
+/** A training that has just ended, with what it is credited; with its id and done screen, it is recorded as the last. */
+export type FinishedTraining = Omit<EndedTraining, 'id' | 'done'> &
+  Partial<Pick<EndedTraining, 'id' | 'done'>>;
 
 export interface TrainingEndWrite {
   /** Every change the end of a training makes, to be written as one batch. */
@@ -78,6 +71,9 @@ export async function trainingEndChanges(
   if (history.readable)
     changes.push(tableChange(history, appendTraining(history.rows, historyRecord(training))));
   changes.push([RUNNING_TRAINING, undefined]);
+  const { id, done } = training;
+  if (id !== undefined && done !== undefined)
+    changes.push([RECORDED_TRAINING, writeRecordedTraining({ id, done })]);
   return { changes, stats: { trainings: totals[0], calories: totals[1], minutes: totals[2] } };
 }
 
@@ -112,8 +108,26 @@ export class TrainingRecorder {
   private readonly bus = inject(GlobalService);
   private readonly running = inject(RunningTrainingStore);
 
+  private ending?: Promise<RecordedTraining | undefined>;
+
   /** The training whose write failed, until it is written. */
   readonly unsaved = signal<FinishedTraining | undefined>(undefined);
+
+  /**
+   * Once per app start: records a training that reached its end before it could be (the page closed at
+   * that moment), and says which was the last one ended, with its done screen.
+   */
+  lastEnded(): Promise<RecordedTraining | undefined> {
+    this.ending ??= this.running.leftover().then(async ({ finished, recorded }) => {
+      if (!finished) return recorded;
+      const { params, plan, snapshot, startedAt, savedAt } = finished;
+      // The snapshot was taken at its save: that is the wall-clock moment that goes with its running time.
+      const end = endedTraining(params, plan, restore(plan, snapshot, 0), 0, startedAt, savedAt);
+      const outcome = await this.record(end).catch((): SaveOutcome => 'failed');
+      return { id: end.id, done: outcome === 'saved' ? end.done : { ...end.done, saved: outcome } };
+    });
+    return this.ending;
+  }
 
   /** Writes the end of a training in one batch, then the notices; all of it or, on a failure, nothing. */
   async record(training: FinishedTraining): Promise<SaveOutcome> {
@@ -126,6 +140,7 @@ export class TrainingRecorder {
       return isStorageFull(e) ? 'full' : 'failed';
     }
     this.unsaved.set(undefined);
+    this.running.ended();
     this.bus.publishStatsData(write.stats);
     this.bus.publishHomeTrainingData();
     if (training.type === 2) this.bus.publishProgramData('');

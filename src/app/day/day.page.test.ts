@@ -150,7 +150,9 @@ describe('DayPage', () => {
       'days',
       'minutes',
       'calories',
+      'run',
     ]);
+    // `run` names this one training, so that a reload once it is recorded does not play it again.
     expect({ ...params, exercises: '' }).toEqual({
       type: '2',
       program_id: '1',
@@ -161,6 +163,7 @@ describe('DayPage', () => {
       days: '30',
       minutes: '4',
       calories: '37',
+      run: expect.stringMatching(/^[a-z0-9]+$/),
     });
     const plan = JSON.parse(params['exercises']);
     expect(plan.map((e: { key: number; double: number }) => [e.key, e.double])).toEqual([

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { newRunId } from '../../domain/running';
 import { AudioService, SpeechService } from '../../providers/platform';
 import { TrainingSettings } from '../../providers/training-settings';
 import { type PlanState } from './plan-state';
@@ -41,6 +42,6 @@ export class PlanStart {
   open(queryParams: Record<string, string>): void {
     this.audio.unlock();
     this.speech.prime();
-    void this.nav.navigateForward('/training', { queryParams });
+    void this.nav.navigateForward('/training', { queryParams: { ...queryParams, run: newRunId() } });
   }
 }

@@ -4,10 +4,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { planTotals } from '../../domain/plan';
 import { snapshot, startPlayer } from '../../domain/player';
-import { trainingParams, writeRunningTraining } from '../../domain/running';
+import { trainingParams, writeRecordedTraining, writeRunningTraining } from '../../domain/running';
 import type { PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
+  RECORDED_TRAINING,
+  RUNNING_MIRROR,
   RUNNING_TRAINING,
   SETTING_PLAY_MUSIC,
   SETTING_SET_VIBRATION,
@@ -21,7 +23,7 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
-import { TrainingPage } from './training.page';
+import { SAVE_EVERY_MS, TrainingPage } from './training.page';
 
 const entry = (name: string, realTime: number, double: 0 | 1 | 2 = 0): PlannedExercise => ({
   name,
@@ -92,8 +94,10 @@ async function open(
     await fixture.whenStable();
   };
   const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
-  // The saved running state is written all along; what a training records is everything else.
-  const recorded = () => (store as FailingStore).writes.filter((k) => k !== RUNNING_TRAINING);
+  // The saved running state is written all along, and the end names the training it recorded; what a
+  // training records is everything else.
+  const recorded = () =>
+    (store as FailingStore).writes.filter((k) => k !== RUNNING_TRAINING && k !== RECORDED_TRAINING);
   return { env, nav, fixture, page, el, log, store: store as FailingStore, run, text, recorded };
 }
 
@@ -520,22 +524,28 @@ describe('TrainingPage', () => {
     expect(t.recorded()).toEqual([STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
   });
 
-  it('keeps its running state at the start, at each entry and break, on pause, when hidden and on leaving the page, not on every tick', async () => {
+  it('keeps its running state at most 4 s old while it runs, not on every tick, and exactly on pause, when hidden and on leaving the page', async () => {
     const store = new FailingStore();
     const t = await open(workout(), store);
     const saves = () => store.writes.filter((k) => k === RUNNING_TRAINING).length;
     const runningMs = () => JSON.parse(String(store.data.get(RUNNING_TRAINING))).snapshot.runningMs;
     await settle();
     expect(saves()).toBe(1);
-    await t.run(4000);
-    expect(saves()).toBe(1);
-    // The first entry (5 s), the break (25 s) and the second entry (40 s).
-    await t.run(37_000);
-    await settle();
-    expect(saves()).toBe(4);
+    // Countdown, the first entry, the break and into the second entry, with no pause: running time is clock time.
+    for (let at = 250; at <= 41_000; at += 250) {
+      await t.run(250);
+      await settle();
+      expect(at - runningMs()).toBeLessThanOrEqual(SAVE_EVERY_MS);
+    }
+    // One save each 4 s, and one at each of the three changes of entry or break.
+    expect(saves()).toBeLessThanOrEqual(1 + 41 / 4 + 3);
     t.page.pause();
     await settle();
-    expect([saves(), runningMs()]).toEqual([5, 41_000]);
+    expect(runningMs()).toBe(41_000);
+    const paused = saves();
+    await t.run(60_000);
+    await settle();
+    expect(saves()).toBe(paused);
     t.page.continueTraining();
     await t.run(1500);
     const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
@@ -545,6 +555,8 @@ describe('TrainingPage', () => {
     expect(runningMs()).toBe(42_500);
     await t.run(500);
     window.dispatchEvent(new Event('pagehide'));
+    // The copy in localStorage is written at once; the store's write may never finish on a closing page.
+    expect(JSON.parse(localStorage.getItem(RUNNING_MIRROR)!).snapshot.runningMs).toBe(43_000);
     await settle();
     expect(runningMs()).toBe(43_000);
   });
@@ -589,6 +601,30 @@ describe('TrainingPage', () => {
       await settle();
       const saved = JSON.parse(String(store.data.get(RUNNING_TRAINING)));
       expect(saved.params.name).toBe('Legs');
+    });
+    it('a reload of a link whose training is already recorded shows its done screen and plays nothing', async () => {
+      const done = { type: '1', time: '1', name: 'Legs', calories: '8', image: 'workout3.jpg' };
+      const store = new FailingStore({ [RECORDED_TRAINING]: writeRecordedTraining({ id: 'k2x9', done }) });
+      const t = await open(workout(PLAN, { run: 'k2x9' }), store);
+      expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/done', {
+        queryParams: done,
+        replaceUrl: true,
+      });
+      await t.run(600_000);
+      expect(t.store.writes).toEqual([]);
+      expect(t.env.clock.running).toBe(0);
+      expect(t.page.mayLeave()).toBe(true);
+    });
+
+    it('a link of another training than the one recorded plays as usual', async () => {
+      const done = { type: '1', time: '1', name: 'Legs', calories: '8', image: 'workout3.jpg' };
+      const store = new FailingStore({ [RECORDED_TRAINING]: writeRecordedTraining({ id: 'k2x9', done }) });
+      const t = await open(workout(PLAN, { run: 'k2y0' }), store);
+      expect(t.text('countdown')).toBe('5');
+      await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+      await t.page.finished;
+      expect(store.data.get(STAT_TOTAL)).toBe(1);
+      expect(JSON.parse(String(store.data.get(RECORDED_TRAINING))).id).toBe('k2y0');
     });
   });
 

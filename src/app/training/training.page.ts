@@ -22,17 +22,25 @@ import { chevronBack, chevronForward, close, informationCircleOutline, pause, pl
 import { howTo, type HowTo } from '../../domain/how-to';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
-import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from '../../domain/params';
-import { DEFAULT_REST, getTimer, planTotals } from '../../domain/plan';
+import { parsePlan, parseText, parseWholeNumber } from '../../domain/params';
+import { DEFAULT_REST, getTimer } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Player, PlayerView, Step } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
-import { trainingParams, type Resumable, type TrainingParams } from '../../domain/running';
+import {
+  endedTraining,
+  runOf,
+  trainingParams,
+  type DoneParams,
+  type EndedTraining,
+  type Resumable,
+  type TrainingParams,
+} from '../../domain/running';
 import { PROGRAM_RESTTIME, TABLE_EXERCISES } from '../../providers/constants';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
 import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
-import { TrainingRecorder, type FinishedTraining, type SaveOutcome } from '../../providers/training-end';
+import { TrainingRecorder } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
 import { TrainingMedia } from './training-media';
 import { TrainingSounds } from './training-sounds';
@@ -41,6 +49,8 @@ import { TrainingSounds } from './training-sounds';
 const TICK_MS = 250;
 /** What "+20 s" adds to a break. */
 export const MORE_BREAK_MS = 20_000;
+/** The saved running state is kept this fresh while a training runs, so a killed app loses little. */
+export const SAVE_EVERY_MS = 4000;
 export const TRAINING_START_MARK = 'training-start';
 
 @Component({
@@ -78,6 +88,7 @@ export class TrainingPage implements OnInit {
   readonly calories = input<string>();
   readonly name = input<string>();
   readonly image = input<string>();
+  readonly run = input<string>();
 
   protected readonly plan = signal<PlannedExercise[]>([]);
   protected readonly screen = signal<PlayerView | undefined>(undefined);
@@ -92,6 +103,10 @@ export class TrainingPage implements OnInit {
   private stopDeadline?: () => void;
   /** Wall-clock time the training began, kept across a resume. */
   private startedAt = Date.now();
+  /** Clock time of the last save of the running state. */
+  private savedAt = -Infinity;
+  /** Nothing is saved until a reloaded link is known not to be a training already recorded. */
+  private settled = false;
   private confirming?: Promise<boolean>;
   /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
   loaded: Promise<void> = Promise.resolve();
@@ -160,9 +175,8 @@ export class TrainingPage implements OnInit {
     // It is read before the fresh start is saved, and takes the fresh start's place when it is this one.
     const mayResume =
       !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
-    const resumed = mayResume
-      ? this.running.load().then((saved) => !!saved && this.resumeFrom(saved))
-      : Promise.resolve(false);
+    this.settled = !mayResume;
+    const resumed = mayResume ? this.reopen() : Promise.resolve(false);
     this.begin();
     this.loaded = Promise.all([
       this.sounds.load(plan).catch(() => undefined),
@@ -173,9 +187,9 @@ export class TrainingPage implements OnInit {
       if (rest !== undefined && !on && this.player) {
         this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
       }
-      this.refresh();
       // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
       if (!on) this.save();
+      this.refresh();
     });
     void readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => this.catalogue.set(t.rows));
     document.addEventListener('visibilitychange', this.onVisibility);
@@ -235,15 +249,28 @@ export class TrainingPage implements OnInit {
    */
   private async saveAndQuit(): Promise<boolean> {
     if (!this.player || this.closed) return true;
-    const training = this.trainingRecord(true);
+    const end = this.endedNow(true);
     this.close();
-    const outcome = await this.recorder.record(training);
+    const outcome = await this.recorder.record(end);
     if (outcome === 'saved') return true;
     await this.nav.navigateForward('/done', {
-      queryParams: this.doneParams(training, outcome),
+      queryParams: { ...end.done, saved: outcome },
       replaceUrl: true,
     });
     return false;
+  }
+
+  /** The training as it is credited now; `partWay` when it is quit before its end. */
+  private endedNow(partWay = false): EndedTraining {
+    return endedTraining(
+      this.params(),
+      this.plan(),
+      this.player!,
+      this.clock.now(),
+      this.startedAt,
+      Date.now(),
+      partWay,
+    );
   }
 
   /** Starts the plan afresh, now. */
@@ -253,6 +280,8 @@ export class TrainingPage implements OnInit {
     const rest = typeOne ? routeNumber(this.restTime()) : undefined;
     const start = this.clock.now();
     this.startedAt = Date.now();
+    // The first save waits for the settings to be read (see ngOnInit), not for the periodic one.
+    this.savedAt = start;
     this.player = engine.startPlayer(this.plan(), rest ?? DEFAULT_REST, start);
     // Lets the timing benchmark measure every cue against the exact start.
     if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
@@ -264,6 +293,28 @@ export class TrainingPage implements OnInit {
       previous: () => this.previous(),
     });
     this.refresh();
+  }
+
+  /**
+   * A reload of a training already recorded shows its done screen instead of playing it again; an
+   * unfinished one goes on where it was.
+   */
+  private async reopen(): Promise<boolean> {
+    const ended = await this.recorder.lastEnded().catch(() => undefined);
+    const run = runOf(this.params());
+    if (ended && run !== undefined && ended.id === run) {
+      this.showDone(ended.done);
+      return true;
+    }
+    this.settled = true;
+    const saved = await this.running.load();
+    return !!saved && this.resumeFrom(saved);
+  }
+
+  private showDone(done: DoneParams): void {
+    if (this.closed) return;
+    this.close();
+    void this.nav.navigateForward('/done', { queryParams: done, replaceUrl: true });
   }
 
   /** Goes on with the saved training if it is this one, paused where it was, in place of the fresh start. */
@@ -291,11 +342,13 @@ export class TrainingPage implements OnInit {
       calories: this.calories(),
       name: this.name(),
       image: this.image(),
+      run: this.run(),
     });
   }
 
   private save(): void {
-    if (this.closed || !this.player) return;
+    if (this.closed || !this.player || !this.settled) return;
+    this.savedAt = this.clock.now();
     this.running.save({
       savedAt: Date.now(),
       startedAt: this.startedAt,
@@ -421,6 +474,8 @@ export class TrainingPage implements OnInit {
     const p = this.player;
     if (before && (before.anchor !== p.anchor || before.pausedAt !== p.pausedAt || before.rest !== p.rest)) {
       this.save();
+    } else if (!shown.paused && now - this.savedAt >= SAVE_EVERY_MS) {
+      this.save();
     }
     this.schedule(shown, now);
   }
@@ -477,55 +532,14 @@ export class TrainingPage implements OnInit {
 
   /** Records the training once, in one write, then opens /done; a failed write is said there. */
   private async finish(): Promise<void> {
+    // Kept as finished first: should the page close before the end is written, the next start records it.
+    this.save();
     this.stopRunning();
-    const training = this.trainingRecord(false);
-    const outcome = await this.recorder.record(training);
+    const end = this.endedNow();
+    const outcome = await this.recorder.record(end);
+    const queryParams = outcome === 'saved' ? end.done : { ...end.done, saved: outcome };
     this.close(false);
-    await this.nav.navigateForward('/done', {
-      queryParams: this.doneParams(training, outcome),
-      replaceUrl: true,
-    });
-  }
-
-  /** What the training is credited now; `partWay` when it is quit before its end. */
-  private trainingRecord(partWay: boolean): FinishedTraining {
-    const player = this.player!;
-    const now = this.clock.now();
-    const type = this.trainingType() === 2 ? 2 : 1;
-    const result = engine.trainingResult(player, now);
-    // A link's figures and the plan's own are upper bounds: nothing a link carries can raise the credit.
-    const ceilings = planTotals(this.plan(), player.rest);
-    const minutes = Math.min(result.minutes, parseCount(this.minutes()), ceilings.minutes);
-    const calories = Math.min(result.calories, parseCount(this.calories()), ceilings.calories);
-    const day = parseWholeNumber(this.day());
-    // The end may be noticed late (a sleeping page); it happened when the timeline says.
-    const lateBy = partWay ? 0 : Math.max(0, engine.runningTime(player, now) - player.anchor.at);
-    return {
-      type,
-      workoutId: type === 1 ? parseWholeNumber(this.workout_id()) : undefined,
-      programId: type === 2 ? parseWholeNumber(this.program_id()) : undefined,
-      day: type === 2 ? day : undefined,
-      name: parseText(this.name()),
-      result,
-      minutes,
-      calories,
-      startedAt: new Date(this.startedAt),
-      endedAt: new Date(Date.now() - lateBy),
-      ...(partWay && { partWay }),
-    };
-  }
-
-  private doneParams(training: FinishedTraining, outcome: SaveOutcome): Record<string, string> {
-    const queryParams: Record<string, string> = {
-      type: String(training.type),
-      time: String(training.minutes),
-      name: training.name,
-      calories: String(training.calories),
-      image: safeImageName(this.image()),
-    };
-    if (training.type === 2) queryParams['day'] = training.day === undefined ? '' : String(training.day);
-    if (outcome !== 'saved') queryParams['saved'] = outcome;
-    return queryParams;
+    await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
   }
 }
 

@@ -153,7 +153,9 @@ describe('WorkoutPage', () => {
       'restTime',
       'name',
       'image',
+      'run',
     ]);
+    // `run` names this one training, so that a reload once it is recorded does not play it again.
     expect({ ...params, exercises: '' }).toEqual({
       type: '1',
       workout_id: '3',
@@ -164,6 +166,7 @@ describe('WorkoutPage', () => {
       restTime: '30',
       name: 'Core',
       image: 'workout3.jpg',
+      run: expect.stringMatching(/^[a-z0-9]+$/),
     });
     const plan = JSON.parse(params['exercises']);
     expect(plan).toHaveLength(11);
