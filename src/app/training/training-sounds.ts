@@ -92,6 +92,11 @@ export class TrainingSounds {
     const schedule = (this.schedule ??= this.build(player));
     const t = runningTime(player, now);
     if (t <= this.heard) return;
+    // A training that opens paused (a reload, Resume) says nothing under the pause overlay.
+    if (player.pausedAt !== undefined) {
+      this.heard = t;
+      return;
+    }
     const said = dueCue(schedule.speech, this.heard, t);
     if (said && this.voice) this.speech.speak(said.text, this.voice);
     const clip = dueCue(schedule.clips, this.heard, t);

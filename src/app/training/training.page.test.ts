@@ -590,6 +590,24 @@ describe('TrainingPage', () => {
       expect(store.data.has(RUNNING_TRAINING)).toBe(false);
     });
 
+    it('reopens silent under the pause overlay, though it was left just as an entry began', async () => {
+      const params = workout();
+      // 0.3 s into the second entry, whose name and start clip had just been given.
+      const store = new FailingStore({ [RUNNING_TRAINING]: leftAt(params, 40.3) });
+      const t = await open(params, store);
+      await t.run(5000);
+      expect(t.text('paused')).toContain('GET FIT');
+      expect([t.env.speech.spoken, t.env.audio.played]).toEqual([[], []]);
+      t.page.continueTraining();
+      await t.run(10_000);
+      expect(t.env.speech.spoken.map((u) => u.text)).toEqual([
+        '3',
+        '2',
+        '1',
+        'Rest. Next: Lunge, right side',
+      ]);
+    });
+
     it.each([
       ['another training', { name: 'Arms' }, 60_000],
       ['a state older than 12 hours', {}, 13 * 3600 * 1000],

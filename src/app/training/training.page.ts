@@ -179,7 +179,8 @@ export class TrainingPage implements OnInit {
     const resumed = mayResume ? this.reopen() : Promise.resolve(false);
     this.begin();
     this.loaded = Promise.all([
-      this.sounds.load(plan).catch(() => undefined),
+      // Nothing sounds until it is known whether this is the saved training, which reopens paused.
+      resumed.then(() => this.sounds.load(plan)).catch(() => undefined),
       typeOne ? undefined : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST),
       resumed,
     ]).then(([, rest, on]) => {
