@@ -188,11 +188,16 @@ async function restoreOnce(browser, baseURL, file) {
   await page.waitForSelector('[data-testid="restore-data"]');
   await page.waitForFunction(() => !!indexedDB, null);
   const chooser = page.waitForEvent('filechooser');
+  await page.evaluate(() =>
+    document.addEventListener('ionAlertDidPresent', () => (window.benchAlertShown = true), { once: true }),
+  );
   await page.click('[data-testid="restore-data"]');
   await (
     await chooser
   ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
   await page.waitForSelector('ion-alert .alert-button-role-confirm');
+  // The tap comes once the question is on screen, as a user's would: the write is timed, not the alert.
+  await page.waitForFunction(() => window.benchAlertShown === true);
   const check = await page.evaluate(
     () => performance.measure('check', 'restore-picked', 'restore-checked').duration,
   );

@@ -18,15 +18,20 @@ const ISO_WITH_OFFSET =
 
 const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+function digits(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
+}
+
 /** A moment as ISO 8601 with its offset, on a day the calendar has (no 31 February). */
 export function isMoment(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const m = ISO_WITH_OFFSET.exec(value);
-  if (!m) return false;
-  const day = Number(m[3]);
+  // test() and the digits by hand: no match array for each of the thousands of moments a restore reads.
+  if (typeof value !== 'string' || !ISO_WITH_OFFSET.test(value)) return false;
+  const day = digits(value, 8, 2);
   if (day <= 28) return true;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
+  const year = digits(value, 0, 4);
+  const month = digits(value, 5, 2);
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   return day <= (month === 2 && !leap ? 28 : MONTH_DAYS[month - 1]);
 }
