@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import seed from '../../public/assets/json/sync.json';
 import * as constants from '../providers/constants';
 import {
@@ -343,6 +343,16 @@ describe('the restore check', () => {
       .decode(bytes)
       .replace('\\"plannedSeconds\\":745', '\\"plannedSeconds\\":755');
     expect(await check(edited)).toEqual(refusal('restore_damaged'));
+  });
+
+  it('reads no new backup where Web Crypto is missing, rather than call it damaged', async () => {
+    const text = await writeBackup(goodData(), '2026-12-24T10:15:00+01:00', APP_VERSION);
+    const digest = vi.spyOn(crypto.subtle, 'digest').mockRejectedValue(new TypeError('no subtle'));
+    try {
+      expect(await check(text)).toEqual(refusal('restore_unreadable_file'));
+    } finally {
+      digest.mockRestore();
+    }
   });
 
   it("cannot tell a plausible edit of a version 1 file, which has no checksum, from the user's data", async () => {

@@ -250,10 +250,16 @@ export async function readBackup(bytes: Uint8Array, rules: BackupRules): Promise
   }
   if (checksum === undefined && version >= 2) return problem('restore_damaged');
   if (checksum !== undefined && typeof checksum !== 'string') return problem('restore_damaged');
-  // The hash runs beside the record checks; a mismatch outranks whatever fault they found.
-  const intact = checksum === undefined ? Promise.resolve(true) : checksumHolds(bytes, text, checksum);
+  // The hash runs beside the record checks; a mismatch outranks whatever fault they found. Without Web
+  // Crypto (a page served over plain http) the file cannot be checked, so it is not read.
+  const intact: Promise<boolean | undefined> =
+    checksum === undefined
+      ? Promise.resolve(true)
+      : checksumHolds(bytes, text, checksum).catch(() => undefined);
   const found = checkData(data, rules);
-  if (!(await intact)) return problem('restore_damaged');
+  const holds = await intact;
+  if (holds === undefined) return problem('restore_unreadable_file');
+  if (!holds) return problem('restore_damaged');
   if ('problem' in found) return { ok: false, problem: found.problem };
   return {
     ok: true,
