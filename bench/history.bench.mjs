@@ -114,8 +114,36 @@ function parseText(page, text) {
   return page.evaluate((text) => {
     const t0 = performance.now();
     const file = JSON.parse(text);
-    return { ms: performance.now() - t0, keys: Object.keys(file.data).length };
+    const ms = performance.now() - t0;
+    // The tables are JSON texts inside the file: a restore that checks their rows must parse them too.
+    for (const value of Object.values(file.data))
+      if (typeof value === 'string' && value[0] === '[') JSON.parse(value);
+    return { ms, withTables: performance.now() - t0, keys: Object.keys(file.data).length };
   }, text);
+}
+
+/** One raw IndexedDB put of the file's values in one transaction, into a database of its own. */
+function rawPut(page, text) {
+  return page.evaluate(
+    (text) =>
+      new Promise((resolve, reject) => {
+        const { data } = JSON.parse(text);
+        const open = indexedDB.open('bench-raw-put');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const t0 = performance.now();
+          const tx = open.result.transaction('kv', 'readwrite');
+          for (const [k, v] of Object.entries(data)) tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(performance.now() - t0);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    text,
+  );
 }
 
 async function screenBench(browser, baseURL, text) {
@@ -160,15 +188,21 @@ async function restoreOnce(browser, baseURL, file) {
   await page.waitForSelector('[data-testid="restore-data"]');
   await page.waitForFunction(() => !!indexedDB, null);
   const chooser = page.waitForEvent('filechooser');
+  await page.evaluate(() =>
+    document.addEventListener('ionAlertDidPresent', () => (window.benchAlertShown = true), { once: true }),
+  );
   await page.click('[data-testid="restore-data"]');
   await (
     await chooser
   ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
   await page.waitForSelector('ion-alert .alert-button-role-confirm');
+  // The tap comes once the question is on screen, as a user's would: the write is timed, not the alert.
+  await page.waitForFunction(() => window.benchAlertShown === true);
   const check = await page.evaluate(
     () => performance.measure('check', 'restore-picked', 'restore-checked').duration,
   );
   const parse = await parseText(page, file);
+  const put = await rawPut(page, file);
   // The app starts afresh once the restore is written: the reload's request marks the end of the write.
   const reloaded = new Promise((resolve) =>
     page.on('request', (r) => r.isNavigationRequest() && resolve(performance.now())),
@@ -177,7 +211,7 @@ async function restoreOnce(browser, baseURL, file) {
   await page.evaluate(() => document.querySelector('ion-alert .alert-button-role-confirm').click());
   const write = (await reloaded) - t0;
   await context.close();
-  return { check, write, parse: parse.ms };
+  return { check, write, parse: parse.ms, parseAll: parse.withTables, put };
 }
 
 async function restoreBench(browser, baseURL, text) {
@@ -188,10 +222,12 @@ async function restoreBench(browser, baseURL, text) {
   const write = median(runs.map((r) => r.write));
   const total = median(runs.map((r) => r.check + r.write));
   const parse = median(runs.map((r) => r.parse));
+  const parseAll = median(runs.map((r) => r.parseAll));
+  const put = median(runs.map((r) => r.put));
   console.log(
-    `  restore of a ${(file.length / 1024).toFixed(0)} kB file with ${COUNT.toLocaleString('en')} trainings: check ${check.toFixed(1)} ms + write ${write.toFixed(1)} ms = ${total.toFixed(1)} ms; JSON.parse of the file alone ${parse.toFixed(1)} ms (median of ${RUNS})`,
+    `  restore of a ${(file.length / 1024).toFixed(0)} kB file with ${COUNT.toLocaleString('en')} trainings: check ${check.toFixed(1)} ms + write ${write.toFixed(1)} ms = ${total.toFixed(1)} ms; JSON.parse of the file alone ${parse.toFixed(1)} ms, with its tables ${parseAll.toFixed(1)} ms; one raw put of its values ${put.toFixed(1)} ms (median of ${RUNS})`,
   );
-  return report('restore / parse of the file', total / parse, 'x', { max: 3 });
+  return report('restore / (parse of the file + raw put)', total / (parse + put), 'x', { max: 2 });
 }
 
 export default async function historyBench() {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import seed from '../public/assets/json/sync.json';
-import { writeBackup } from '../src/domain/backup';
+import { backupText } from '../src/domain/backup';
 import {
   APP_VERSION,
   BACKUP_KEYS,
@@ -79,7 +79,7 @@ function newData(): Record<string, Stored> {
 
 function backupFile(data: Record<string, unknown>, extra: Record<string, unknown> = {}): string {
   return JSON.stringify({
-    ...JSON.parse(writeBackup(data as Record<string, Stored>, '2026-11-30T20:00:00+01:00', APP_VERSION)),
+    ...JSON.parse(backupText(data as Record<string, Stored>, '2026-11-30T20:00:00+01:00', APP_VERSION)),
     ...extra,
   });
 }
@@ -143,6 +143,14 @@ test('back up, clear the site, restore: every key reads back byte for byte and H
       }),
   );
   await openSettings(page, {});
+  // One digit changed, in a workout's exercise time: still a plausible file, but not the one written.
+  const changed = text.replace('\\"time1\\":40', '\\"time1\\":45');
+  expect(changed).not.toBe(text);
+  await chooseFile(page, changed);
+  await expect(page.locator('ion-alert')).toContainText(
+    'This file was changed or damaged. Nothing was changed.',
+  );
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await chooseFile(page, text);
   await expect(page.locator('ion-alert')).toContainText('holds 5 workouts, 8 challenges and 3 trainings');
   await confirm(page, 'Replace');
@@ -156,6 +164,23 @@ test('back up, clear the site, restore: every key reads back byte for byte and H
   expect(errors).toEqual([]);
 });
 
+test('a bad record in the store is left out of the backup, the user is told, and the file restores the rest', async ({
+  page,
+}) => {
+  const broken = { ...training(3, '2026-12-03T08:00:00+01:00'), endedAt: 'NaN-NaN-NaNTNaN:NaN:NaN-NaN:NaN' };
+  const history = [...(JSON.parse(String(OLD[TABLE_HISTORY])) as unknown[]), broken];
+  await openSettings(page, { ...newData(), ...OLD, [TABLE_HISTORY]: JSON.stringify(history) });
+  const download = page.waitForEvent('download');
+  await page.getByTestId('backup-data').click();
+  const text = readFileSync((await (await download).path())!, 'utf8');
+  const told = page.locator('ion-alert');
+  await expect(told).toContainText('Backup saved');
+  await expect(told).toContainText('Left out because they could not be read: 1.');
+  await told.getByRole('button', { name: 'OK' }).click();
+  await chooseFile(page, text);
+  await expect(page.locator('ion-alert')).toContainText('and 2 trainings');
+});
+
 const BAD_FILES: { name: string; text: string; message: string }[] = [
   { name: 'not JSON', text: '{"format": "vantrel', message: 'its text is not JSON' },
   {
@@ -163,7 +188,7 @@ const BAD_FILES: { name: string; text: string; message: string }[] = [
     text: backupFile(newData(), { format: 'other' }),
     message: 'It is not a Vantrel backup.',
   },
-  { name: 'version 2', text: backupFile(newData(), { version: 2 }), message: 'backup version 2' },
+  { name: 'version 3', text: backupFile(newData(), { version: 3 }), message: 'backup version 3' },
   {
     name: 'a table that is not a list',
     text: backupFile({ ...newData(), [TABLE_WORKOUTS]: '{}' }),

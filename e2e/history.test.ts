@@ -12,7 +12,8 @@ function training(id: number, startedAt: string, minutes: number, completed = tr
     name: `Core & Abs ${id}`,
     plannedSeconds: 745,
     trainedSeconds: minutes * 60,
-    workSeconds: 440,
+    // Work is part of the time trained, never more.
+    workSeconds: Math.min(440, minutes * 60),
     calories: 16 * minutes,
     entriesPlayed: completed ? 11 : 4,
     entries: 11,

@@ -1,5 +1,15 @@
-import { readTrainingRecord } from './history';
-import { isRecord } from './records';
+import { isMoment, TRAINING_RECORD } from './history';
+import {
+  EXERCISE,
+  isRecord,
+  MAX_SECONDS,
+  MIN_SECONDS,
+  PROGRAM,
+  PROGRAM_EXERCISE,
+  WORKOUT,
+  WORKOUT_EXERCISE,
+} from './records';
+import { isUnsafeText, readRows, type RowFault, type RowsRead } from './schema';
 
 /**
  * How a backed-up value must look to be restored:
@@ -18,7 +28,8 @@ export interface BackupKey {
 }
 
 export const BACKUP_FORMAT = 'vantrel-backup';
-export const BACKUP_VERSION = 1;
+/** Version 2 added the checksum; version 1 files, which have none, still restore. */
+export const BACKUP_VERSION = 2;
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 export const BACKUP_MIME = 'application/json';
 
@@ -71,15 +82,35 @@ export function backupFileName(at: Date): string {
   return `vantrel-backup-${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}.json`;
 }
 
-/** The file's text: every value as stored, under its stored key. */
-export function writeBackup(
+type TableReader = (rows: readonly unknown[], firstOnly?: boolean) => RowsRead<unknown>;
+
+/** Each table's rows, read with its records' schema. */
+const TABLE_READERS: Record<keyof BackupTables, TableReader> = {
+  workouts: (rows, firstOnly) => readRows(WORKOUT, rows, firstOnly),
+  workoutExercises: (rows, firstOnly) => readRows(WORKOUT_EXERCISE, rows, firstOnly),
+  programs: (rows, firstOnly) => readRows(PROGRAM, rows, firstOnly),
+  programExercises: (rows, firstOnly) => readRows(PROGRAM_EXERCISE, rows, firstOnly),
+  exercises: (rows, firstOnly) => readRows(EXERCISE, rows, firstOnly),
+  history: (rows, firstOnly) => readRows(TRAINING_RECORD, rows, firstOnly),
+};
+
+function readerOf(key: string, rules: BackupRules): TableReader | undefined {
+  for (const table of Object.keys(rules.tables) as (keyof BackupTables)[]) {
+    if (rules.tables[table] === key) return TABLE_READERS[table];
+  }
+  return undefined;
+}
+
+/** A file's text, every value as stored under its stored key, without a checksum: the undo copy's layout. */
+export function backupText(
   data: Readonly<Record<string, BackupValue>>,
   exportedAt: string,
   appVersion: string,
+  version = 1,
 ): string {
   const file: BackupFile = {
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version,
     exportedAt,
     app: { version: appVersion },
     data: { ...data },
@@ -87,144 +118,114 @@ export function writeBackup(
   return JSON.stringify(file);
 }
 
-const MARKUP = /<\s*[a-z!/?]/i;
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  let hex = '';
+  for (const b of digest) hex += HEX[b];
+  return hex;
+}
+
+const CHECKSUM_FIELD = ',"checksum":"';
+
+/**
+ * A new backup: the file's text with, as its last field, the SHA-256 of every byte before
+ * `,"checksum"`, so that any changed byte is found.
+ */
+export async function writeBackup(
+  data: Readonly<Record<string, BackupValue>>,
+  exportedAt: string,
+  appVersion: string,
+): Promise<string> {
+  const body = backupText(data, exportedAt, appVersion, BACKUP_VERSION).slice(0, -1);
+  return `${body}${CHECKSUM_FIELD}${await sha256(new TextEncoder().encode(body))}"}`;
+}
+
+/** Whether the file's bytes before its checksum field hash to the checksum it carries. */
+async function checksumHolds(bytes: Uint8Array, text: string, checksum: string): Promise<boolean> {
+  if (!/^[0-9a-f]{64}$/.test(checksum)) return false;
+  const tail = `${CHECKSUM_FIELD}${checksum}"}`;
+  const end = text.trimEnd();
+  if (!end.endsWith(tail)) return false;
+  // The tail and any blank after it are ASCII: one byte per character.
+  const bodyBytes = bytes.length - (text.length - end.length) - tail.length;
+  return (await sha256(bytes.subarray(0, bodyBytes))) === checksum;
+}
 
 function isWhole(value: unknown, min = 0): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
-}
-
-type Field = 'id' | 'count' | 'positive' | 'text' | 'optionalText' | 'optionalNumber';
-
-const FIELD_OK: Record<Field, (v: unknown) => boolean> = {
-  id: (v) => isWhole(v, 1),
-  count: (v) => isWhole(v),
-  positive: (v) => isWhole(v, 1),
-  text: (v) => typeof v === 'string',
-  optionalText: (v) => v === undefined || typeof v === 'string',
-  optionalNumber: (v) => v === undefined || typeof v === 'number',
-};
-
-/** The fields each table's readers rely on; anything else a record carries is kept as it is. */
-const SHAPES: Record<keyof Omit<BackupTables, 'history'>, Record<string, Field>> = {
-  workouts: {
-    id: 'id',
-    title: 'text',
-    subtitle: 'optionalText',
-    description: 'optionalText',
-    image: 'optionalText',
-    difficulty: 'optionalNumber',
-  },
-  workoutExercises: {
-    exercise_id: 'id',
-    workout_id: 'id',
-    time1: 'positive',
-    name: 'text',
-    image: 'optionalText',
-  },
-  programs: {
-    id: 'id',
-    title: 'text',
-    subtitle: 'optionalText',
-    description: 'optionalText',
-    image: 'optionalText',
-    days: 'positive',
-    progress: 'count',
-    difficulty: 'optionalNumber',
-  },
-  programExercises: {
-    day: 'positive',
-    exercise_id: 'id',
-    program_id: 'id',
-    time1: 'positive',
-    name: 'text',
-    image: 'optionalText',
-  },
-  exercises: { id: 'id', name: 'text', image: 'optionalText' },
-};
-
-type Shape = readonly (readonly [string, (v: unknown) => boolean])[];
-
-const SHAPE_CHECKS = Object.fromEntries(
-  Object.entries(SHAPES).map(([table, shape]) => [
-    table,
-    Object.entries(shape).map(([field, kind]) => [field, FIELD_OK[kind]] as const),
-  ]),
-) as unknown as Record<keyof typeof SHAPES, Shape>;
-
-function hasShape(record: unknown, shape: Shape): boolean {
-  if (!isRecord(record)) return false;
-  for (const [field, ok] of shape) if (!ok(record[field])) return false;
-  return true;
-}
-
-function holdsMarkup(record: Record<string, unknown>): boolean {
-  for (const key in record) {
-    const v = record[key];
-    // Most texts hold no "<" at all; the pattern runs only on those that do.
-    if (typeof v === 'string' && v.includes('<') && MARKUP.test(v)) return true;
-  }
-  return false;
 }
 
 function problem(message: string, params?: Record<string, string | number>): BackupCheck {
   return { ok: false, problem: params ? { message, params } : { message } };
 }
 
-function checkValue(key: BackupKey, value: unknown, rules: BackupRules): BackupProblem | undefined {
-  const ok = (() => {
-    switch (key.kind) {
-      case 'count':
-      case 'id':
-        return isWhole(value);
-      case 'level':
-        return isWhole(value, 1) && value <= 5;
-      case 'flag':
-        return value === '1' || value === '0';
-      case 'seconds':
-        return typeof value === 'string' && /^[1-9]\d{0,4}$/.test(value);
-      case 'language':
-        return typeof value === 'string' && rules.languages.includes(value);
-      case 'choice':
-        return typeof value === 'string' && (key.choices ?? []).includes(value);
-      case 'table':
-        return true;
-    }
-  })();
-  return ok ? undefined : { message: 'restore_bad_setting', params: { key: key.key } };
+function valueFits(key: BackupKey, value: unknown, rules: BackupRules): boolean {
+  switch (key.kind) {
+    case 'count':
+    case 'id':
+      return isWhole(value);
+    case 'level':
+      return isWhole(value, 1) && value <= 5;
+    case 'flag':
+      return value === '1' || value === '0';
+    case 'seconds':
+      return (
+        typeof value === 'string' &&
+        /^[1-9]\d{0,3}$/.test(value) &&
+        Number(value) >= MIN_SECONDS &&
+        Number(value) <= MAX_SECONDS
+      );
+    case 'language':
+      return typeof value === 'string' && rules.languages.includes(value);
+    case 'choice':
+      return typeof value === 'string' && (key.choices ?? []).includes(value);
+    case 'table':
+      return true;
+  }
 }
 
-function checkTable(
-  key: string,
-  value: unknown,
-  rules: BackupRules,
-): { rows: unknown[] } | { problem: BackupProblem } {
-  let rows: unknown;
+function parseList(value: unknown): unknown[] | undefined {
+  if (typeof value !== 'string') return undefined;
   try {
-    rows = typeof value === 'string' ? JSON.parse(value) : undefined;
+    const rows: unknown = JSON.parse(value);
+    return Array.isArray(rows) ? rows : undefined;
   } catch {
-    rows = undefined;
+    return undefined;
   }
-  if (!Array.isArray(rows)) return { problem: { message: 'restore_not_a_list', params: { key } } };
-  const table = (Object.keys(rules.tables) as (keyof BackupTables)[]).find((t) => rules.tables[t] === key);
-  for (const [i, record] of rows.entries()) {
-    const fits =
-      table === 'history'
-        ? readTrainingRecord(record) !== undefined
-        : table === undefined || hasShape(record, SHAPE_CHECKS[table]);
-    if (!fits) return { problem: { message: 'restore_bad_record', params: { key, index: i + 1 } } };
-    if (isRecord(record) && holdsMarkup(record)) {
-      return { problem: { message: 'restore_markup', params: { key, index: i + 1 } } };
-    }
-  }
-  return { rows };
+}
+
+const FAULT_MESSAGES: Record<RowFault, string> = {
+  record: 'restore_bad_record',
+  markup: 'restore_markup',
+  duplicate: 'restore_duplicate_id',
+};
+
+const TOP_LEVEL = new Set(['format', 'version', 'exportedAt', 'app', 'data', 'checksum']);
+
+/** Refuses a file over the limit before it is read. */
+export function tooLarge(size: number): BackupCheck | undefined {
+  return size > MAX_BACKUP_BYTES
+    ? problem('restore_too_large', { max: MAX_BACKUP_BYTES / 1024 / 1024 })
+    : undefined;
 }
 
 /**
- * Checks a whole backup before anything is written: its size, format and version, that it names only
- * keys of the app, and that every value is one the app's own readers accept.
+ * Checks a whole backup before anything is written, in one pass over what it parses once: its size, its
+ * bytes as UTF-8, format and version, its checksum (which version 2 and later must carry), that it names
+ * only keys of the app, and that every value and every record is one the app's own readers accept.
  */
-export function readBackup(text: string, size: number, rules: BackupRules): BackupCheck {
-  if (size > MAX_BACKUP_BYTES) return problem('restore_too_large', { max: MAX_BACKUP_BYTES / 1024 / 1024 });
+export async function readBackup(bytes: Uint8Array, rules: BackupRules): Promise<BackupCheck> {
+  const large = tooLarge(bytes.length);
+  if (large) return large;
+  let text: string;
+  try {
+    // Invalid bytes would become U+FFFD in names and picture names; they are damage, not text.
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return problem('restore_damaged');
+  }
   let file: unknown;
   try {
     file = JSON.parse(text);
@@ -235,42 +236,107 @@ export function readBackup(text: string, size: number, rules: BackupRules): Back
   const version = file['version'];
   if (!isWhole(version, 1)) return problem('restore_wrong_format');
   if (version > BACKUP_VERSION) return problem('restore_newer_version', { version });
-  const exportedAt = file['exportedAt'];
-  if (typeof exportedAt !== 'string' || Number.isNaN(Date.parse(exportedAt)) || !isRecord(file['data'])) {
+  const { exportedAt, app, data, checksum } = file;
+  if (
+    Object.keys(file).some((k) => !TOP_LEVEL.has(k)) ||
+    !isMoment(exportedAt) ||
+    !isRecord(app) ||
+    Object.keys(app).some((k) => k !== 'version') ||
+    typeof app['version'] !== 'string' ||
+    isUnsafeText(app['version']) ||
+    !isRecord(data)
+  ) {
     return problem('restore_wrong_format');
   }
-  const data = file['data'];
-  const known = new Map(rules.keys.map((k) => [k.key, k]));
-  const unknown = Object.keys(data).find((key) => !known.has(key));
-  if (unknown !== undefined) return problem('restore_unknown_key', { key: unknown });
-
-  const counts: Record<string, number> = {};
-  for (const [key, value] of Object.entries(data)) {
-    const spec = known.get(key)!;
-    if (spec.kind === 'table') {
-      const table = checkTable(key, value, rules);
-      if ('problem' in table) return { ok: false, problem: table.problem };
-      counts[key] = table.rows.length;
-    } else {
-      const bad = checkValue(spec, value, rules);
-      if (bad) return { ok: false, problem: bad };
-    }
-  }
-  // A file without the content tables would leave the app with nothing but the seed: not a backup.
-  const required = [rules.tables.workouts, rules.tables.programs];
-  const missing = required.find((key) => !(key in data));
-  if (missing !== undefined) return problem('restore_missing_key', { key: missing });
-
+  if (checksum === undefined && version >= 2) return problem('restore_damaged');
+  if (checksum !== undefined && typeof checksum !== 'string') return problem('restore_damaged');
+  // The hash runs beside the record checks; a mismatch outranks whatever fault they found. Without Web
+  // Crypto (a page served over plain http) the file cannot be checked, so it is not read.
+  const intact: Promise<boolean | undefined> =
+    checksum === undefined
+      ? Promise.resolve(true)
+      : checksumHolds(bytes, text, checksum).catch(() => undefined);
+  const found = checkData(data, rules);
+  const holds = await intact;
+  if (holds === undefined) return problem('restore_unreadable_file');
+  if (!holds) return problem('restore_damaged');
+  if ('problem' in found) return { ok: false, problem: found.problem };
   return {
     ok: true,
     data: data as Record<string, BackupValue>,
     summary: {
       exportedAt,
-      workouts: counts[rules.tables.workouts] ?? 0,
-      challenges: counts[rules.tables.programs] ?? 0,
-      trainings: counts[rules.tables.history] ?? 0,
+      workouts: found.counts[rules.tables.workouts] ?? 0,
+      challenges: found.counts[rules.tables.programs] ?? 0,
+      trainings: found.counts[rules.tables.history] ?? 0,
     },
   };
+}
+
+function checkData(
+  data: Record<string, unknown>,
+  rules: BackupRules,
+): { counts: Record<string, number> } | { problem: BackupProblem } {
+  const known = new Map(rules.keys.map((k) => [k.key, k]));
+  const counts: Record<string, number> = {};
+  for (const key in data) {
+    const spec = known.get(key);
+    if (spec === undefined) return { problem: { message: 'restore_unknown_key', params: { key } } };
+    const value = data[key];
+    if (spec.kind !== 'table') {
+      if (!valueFits(spec, value, rules))
+        return { problem: { message: 'restore_bad_setting', params: { key } } };
+      continue;
+    }
+    const rows = parseList(value);
+    if (!rows) return { problem: { message: 'restore_not_a_list', params: { key } } };
+    const read = readerOf(key, rules);
+    if (read) {
+      const bad = read(rows, true).refused[0];
+      if (bad)
+        return { problem: { message: FAULT_MESSAGES[bad.fault], params: { key, index: bad.index + 1 } } };
+    }
+    counts[key] = rows.length;
+  }
+  // A file without the content tables would leave the app with nothing but the seed: not a backup.
+  const missing = [rules.tables.workouts, rules.tables.programs].find((key) => !(key in data));
+  if (missing !== undefined) return { problem: { message: 'restore_missing_key', params: { key: missing } } };
+  return { counts };
+}
+
+/**
+ * What of the stored data a backup can carry: records and values a restore would refuse are left out,
+ * and counted, so a bad record in the store never makes the whole backup one that cannot be restored.
+ * A table is kept as its stored text unless something of it is left out.
+ */
+export function backupData(
+  stored: Readonly<Record<string, BackupValue>>,
+  rules: BackupRules,
+): { data: Record<string, BackupValue>; leftOut: number } {
+  const data: Record<string, BackupValue> = {};
+  let leftOut = 0;
+  for (const spec of rules.keys) {
+    const value = stored[spec.key];
+    if (value === undefined) continue;
+    if (spec.kind !== 'table') {
+      if (valueFits(spec, value, rules)) data[spec.key] = value;
+      else leftOut += 1;
+      continue;
+    }
+    const rows = parseList(value);
+    if (!rows) {
+      leftOut += 1;
+      continue;
+    }
+    const read = readerOf(spec.key, rules)?.(rows);
+    if (read && read.refused.length > 0) {
+      data[spec.key] = JSON.stringify(read.rows);
+      leftOut += read.refused.length;
+    } else {
+      data[spec.key] = value;
+    }
+  }
+  return { data, leftOut };
 }
 
 /**

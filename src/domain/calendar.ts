@@ -1,11 +1,11 @@
 import { parseWholeNumber, safeImageName } from './params';
 import { pictureUrl } from './picture';
-import { isRecord, textOf } from './records';
+import { isRecord, MAX_DAYS, textOf } from './records';
 
 /** Length of a challenge when the link names none. */
 export const DEFAULT_DAYS = 30;
 /** Longest grid drawn: a hand-made link asking for millions of days must not freeze the screen. */
-export const MAX_DAYS = 3660;
+export { MAX_DAYS };
 
 export interface DayCell {
   day: number;

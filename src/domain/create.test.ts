@@ -93,6 +93,7 @@ describe('controls', () => {
     [30, true, 31],
     [2, false, 1],
     [1, false, 1],
+    [3660, true, 3660],
   ])('changeDays(%i, %s) gives %i', (days, up, out) => {
     expect(changeDays(days, up)).toBe(out);
   });

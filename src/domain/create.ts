@@ -1,6 +1,7 @@
 import { rampTimes } from './ramp';
 import {
   isRecord,
+  MAX_DAYS,
   textOf,
   type Exercise,
   type Program,
@@ -51,7 +52,7 @@ export function removeAt<T>(list: readonly T[], index: number): T[] {
 }
 
 export function changeDays(days: number, isPlus: boolean): number {
-  if (isPlus) return days + 1;
+  if (isPlus) return Math.min(MAX_DAYS, days + 1);
   return days > MIN_DAYS ? days - 1 : days;
 }
 

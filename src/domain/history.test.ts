@@ -188,10 +188,39 @@ describe('history records', () => {
   it('appends with the next id, keeping what it cannot read', () => {
     const next: Partial<TrainingRecord> = record('2026-12-24T10:00:00+01:00');
     delete next.id;
-    const rows = appendTraining([{ id: 4 }, 'junk', { id: 2 }], next as NewTrainingRecord);
+    const rows = appendTraining([{ id: 4 }, 'junk', { id: 2 }], next as NewTrainingRecord)!;
     expect(rows.slice(0, 3)).toEqual([{ id: 4 }, 'junk', { id: 2 }]);
     expect(rows[3]).toMatchObject({ id: 5, name: 'Core & Abs' });
-    expect(appendTraining([], next as NewTrainingRecord)[0]).toMatchObject({ id: 1 });
+    expect(appendTraining([], next as NewTrainingRecord)![0]).toMatchObject({ id: 1 });
+  });
+
+  it('refuses to append a record its readers would refuse', () => {
+    const next: Partial<TrainingRecord> = record('2026-12-24T10:00:00+01:00');
+    delete next.id;
+    expect(appendTraining([], next as NewTrainingRecord)).toHaveLength(1);
+    expect(
+      appendTraining([], { ...(next as NewTrainingRecord), endedAt: 'NaN-NaN-NaNTNaN:NaN:NaN-NaN:NaN' }),
+    ).toBeUndefined();
+    expect(appendTraining([], { ...(next as NewTrainingRecord), trainedSeconds: 1e308 })).toBeUndefined();
+  });
+
+  it("holds real dates and the app's own bounds, and keeps the first of two records with one id", () => {
+    const good = record('2028-02-29T10:00:00+01:00');
+    const refused: unknown[] = [
+      { ...good, startedAt: '2026-02-29T10:00:00+01:00' },
+      { ...good, endedAt: '2026-04-31T10:00:00+01:00' },
+      { ...good, startedAt: '2100-02-29T10:00:00+01:00' },
+      { ...good, trainedSeconds: 86_401 },
+      { ...good, workSeconds: 601 },
+      { ...good, calories: 1000 },
+      { ...good, entriesPlayed: 12 },
+      { ...good, name: 'Core \uFFFD Abs' },
+      { ...good, note: '' },
+    ];
+    for (const value of refused) expect(readTrainingRecord(value), JSON.stringify(value)).toBeUndefined();
+    expect(readTrainingRecord({ ...good, startedAt: '2000-02-29T10:00:00Z' })).toBeDefined();
+    const twin = { ...good, name: 'Twin' };
+    expect(trainingRecords([good, twin, { ...good, id: 2 }])).toEqual([good, { ...good, id: 2 }]);
   });
 
   it('writes the local time with its offset', () => {

@@ -1,74 +1,106 @@
-import { isRecord } from './records';
-
-/** One finished training, as kept in the history table. */
-export interface TrainingRecord {
-  id: number;
-  /** ISO 8601 with the device's offset at the time, so the day is the one the user trained on. */
-  startedAt: string;
-  endedAt: string;
-  type: 1 | 2;
-  workoutId?: number;
-  programId?: number;
-  day?: number;
-  name: string;
-  plannedSeconds: number;
-  trainedSeconds: number;
-  workSeconds: number;
-  calories: number;
-  entriesPlayed: number;
-  entries: number;
-  /** Every entry played, none skipped. */
-  completed: boolean;
-}
-
-export type NewTrainingRecord = Omit<TrainingRecord, 'id'>;
+import { caloriesOf } from './plan';
+import { isRecord, MAX_DAYS, MAX_ID, MAX_TEXT } from './records';
+import {
+  defineRecord,
+  fits,
+  oneOf,
+  optional,
+  readRows,
+  satisfying,
+  text,
+  whole,
+  type RecordOf,
+} from './schema';
 
 // Field ranges in the pattern itself: thousands of records are checked on a restore, without a Date each.
 const ISO_WITH_OFFSET =
   /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d+)?)?(Z|[+-](0\d|1[0-4]):[0-5]\d)$/;
 
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digits(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
 }
 
-function isMoment(value: unknown): value is string {
-  return typeof value === 'string' && ISO_WITH_OFFSET.test(value);
+/** A moment as ISO 8601 with its offset, on a day the calendar has (no 31 February). */
+export function isMoment(value: unknown): value is string {
+  // test() and the digits by hand: no match array for each of the thousands of moments a restore reads.
+  if (typeof value !== 'string' || !ISO_WITH_OFFSET.test(value)) return false;
+  const day = digits(value, 8, 2);
+  if (day <= 28) return true;
+  const year = digits(value, 0, 4);
+  const month = digits(value, 5, 2);
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && !leap ? 28 : MONTH_DAYS[month - 1]);
 }
 
-const COUNTS = ['plannedSeconds', 'trainedSeconds', 'workSeconds', 'calories', 'entriesPlayed', 'entries'];
-const OPTIONAL_COUNTS = ['workoutId', 'programId', 'day'];
+/** The longest a training can run, pauses left out. */
+export const DAY_SECONDS = 86_400;
+/** More entries than any plan the app makes. */
+const MAX_ENTRIES = 10_000;
+
+const moment = satisfying(isMoment, 'ISO 8601 time with its offset, on a real date');
+const daySeconds = whole(0, DAY_SECONDS);
+const entryCount = whole(0, MAX_ENTRIES);
+
+/** One finished training, as kept in the history table. */
+export const TRAINING_RECORD = defineRecord({
+  unique: 'id',
+  fields: {
+    id: whole(1, MAX_ID),
+    /** ISO 8601 with the device's offset at the time, so the day is the one the user trained on. */
+    startedAt: moment,
+    endedAt: moment,
+    type: oneOf(1, 2),
+    workoutId: optional(whole(1, MAX_ID)),
+    programId: optional(whole(1, MAX_ID)),
+    day: optional(whole(1, MAX_DAYS)),
+    name: text(MAX_TEXT),
+    plannedSeconds: daySeconds,
+    // Running time: a break made longer can take it past the plan, but never past a day.
+    trainedSeconds: daySeconds,
+    workSeconds: daySeconds,
+    calories: whole(0, caloriesOf(DAY_SECONDS)),
+    entriesPlayed: entryCount,
+    entries: entryCount,
+    /** Every entry played, none skipped. */
+    completed: oneOf(true, false),
+  },
+  check: (r) =>
+    r.workSeconds <= r.trainedSeconds &&
+    r.workSeconds <= r.plannedSeconds &&
+    r.calories <= caloriesOf(r.plannedSeconds) &&
+    r.entriesPlayed <= r.entries,
+});
+
+export type TrainingRecord = RecordOf<typeof TRAINING_RECORD.fields>;
+
+export type NewTrainingRecord = Omit<TrainingRecord, 'id'>;
 
 /** A stored record as the history shows it, or undefined when it is not one. */
 export function readTrainingRecord(value: unknown): TrainingRecord | undefined {
-  if (!isRecord(value)) return undefined;
-  const r = value;
-  if (!isCount(r['id']) || r['id'] < 1) return undefined;
-  if (!isMoment(r['startedAt']) || !isMoment(r['endedAt'])) return undefined;
-  if (r['type'] !== 1 && r['type'] !== 2) return undefined;
-  if (typeof r['name'] !== 'string' || typeof r['completed'] !== 'boolean') return undefined;
-  for (const k of COUNTS) if (!isCount(r[k])) return undefined;
-  for (const k of OPTIONAL_COUNTS) if (r[k] !== undefined && !isCount(r[k])) return undefined;
-  return r as unknown as TrainingRecord;
+  return fits(TRAINING_RECORD, value) ? value : undefined;
 }
 
-/** The readable records of a history table, in stored order. */
+/** The readable records of a history table, in stored order; of two with one id, the first. */
 export function trainingRecords(rows: readonly unknown[]): TrainingRecord[] {
-  const out: TrainingRecord[] = [];
-  for (const row of rows) {
-    const record = readTrainingRecord(row);
-    if (record) out.push(record);
-  }
-  return out;
+  return readRows(TRAINING_RECORD, rows).rows;
 }
 
-/** The table with one more record at its end, its id one above any id already there. */
-export function appendTraining(rows: readonly unknown[], record: NewTrainingRecord): unknown[] {
+/**
+ * The table with one more record at its end, its id one above any id already there; undefined when the
+ * record is not one the history's readers, and so a restore, would accept.
+ */
+export function appendTraining(rows: readonly unknown[], record: NewTrainingRecord): unknown[] | undefined {
   let last = 0;
   for (const row of rows) {
     const id = isRecord(row) ? row['id'] : undefined;
     if (typeof id === 'number' && Number.isSafeInteger(id) && id > last) last = id;
   }
-  return [...rows, { id: last + 1, ...record }];
+  const next = { id: last + 1, ...record };
+  return fits(TRAINING_RECORD, next) ? [...rows, next] : undefined;
 }
 
 function two(n: number): string {

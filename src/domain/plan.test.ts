@@ -222,7 +222,9 @@ describe('durations and choices', () => {
     [7, false, 5],
     [5, false, 5],
     [5, true, 10],
-  ])('stepSeconds(%i, %s) gives %i: an exercise time or a rest, never below 5', (seconds, up, out) => {
+    [3595, true, 3600],
+    [3600, true, 3600],
+  ])('stepSeconds(%i, %s) gives %i: an exercise time or a rest, 5 to 3600', (seconds, up, out) => {
     expect(stepSeconds(seconds, up)).toBe(out);
   });
 

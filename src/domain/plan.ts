@@ -1,4 +1,6 @@
-import { isRecord, textOf, type PlannedExercise, type Side } from './records';
+import { isRecord, MAX_SECONDS, MIN_SECONDS, textOf, type PlannedExercise, type Side } from './records';
+
+export { MAX_SECONDS, MIN_SECONDS };
 
 /** Extra seconds per row of a workout, by level 1 to 5. */
 const WORKOUT_EXTRA = [0, 10, 25, 35, 45];
@@ -15,9 +17,8 @@ const DAY_EXTRA = [
 export const LEVELS = [1, 2, 3, 4, 5] as const;
 export const DEFAULT_LEVEL = 1;
 export const DEFAULT_REST = 30;
-/** Durations (an exercise's time, the rest) change in steps of 5 seconds and never go below 5. */
+/** Durations (an exercise's time, the rest) change in steps of 5 seconds within MIN_SECONDS and MAX_SECONDS. */
 export const SECONDS_STEP = 5;
-export const MIN_SECONDS = 5;
 export const COUNTDOWN_SECONDS = 5;
 
 /** Catalogue ids trained once per side. */
@@ -198,7 +199,7 @@ export function rowsOfDay(
 
 /** A duration one step up or down; a step down stops at the least. */
 export function stepSeconds(seconds: number, up: boolean): number {
-  if (up) return seconds + SECONDS_STEP;
+  if (up) return Math.min(MAX_SECONDS, seconds + SECONDS_STEP);
   return seconds > MIN_SECONDS ? Math.max(MIN_SECONDS, seconds - SECONDS_STEP) : seconds;
 }
 

@@ -1,54 +1,98 @@
 /** Stored records. Rows made by the user lack some fields of the seeded ones. */
+import { defineRecord, matching, oneOf, optional, text, whole, type RecordOf } from './schema';
 
-export interface Workout {
-  id: number;
-  title: string;
-  subtitle?: string;
-  description?: string;
-  image: string;
-  difficulty: number;
-}
+/** The app's own limits, which every stored record keeps within. */
+export const MAX_ID = 1_000_000_000;
+/** An exercise's time and a rest change in steps of 5 seconds between these. */
+export const MIN_SECONDS = 5;
+export const MAX_SECONDS = 3600;
+/** The longest challenge. */
+export const MAX_DAYS = 3660;
+export const MAX_TEXT = 1000;
 
-export interface Program {
-  id: number;
-  subtitle?: string;
-  title: string;
-  description?: string;
-  image: string;
-  days: number;
-  progress: number;
-  difficulty: number;
-  sorting?: number;
-}
+/**
+ * A stored picture name: one of the pictures that ship (the catalogue's exercises, the workouts' and
+ * challenges' banners) or "wcreated.jpg", which the create screens give the user's own.
+ */
+export const PICTURE_NAME = /^(ex([1-9]|[1-3]\d|40)|workout[1-4]|program[1-8]|wcreated)\.jpg$/;
 
-export interface WorkoutExercise {
-  id?: number;
-  exercise_id: number;
-  image: string;
-  workout_id: number;
-  time1: number;
-  name: string;
-  time2?: number;
-  time3?: number;
-  time4?: number;
-}
+const id = whole(1, MAX_ID);
+const seconds = whole(MIN_SECONDS, MAX_SECONDS);
+const picture = matching(
+  PICTURE_NAME,
+  'picture name: "ex1.jpg" to "ex40.jpg", "workout1.jpg" to "workout4.jpg", "program1.jpg" to "program8.jpg" or "wcreated.jpg"',
+);
+const words = text(MAX_TEXT);
+const level = whole(1, 5);
 
-export interface ProgramExercise {
-  id?: number;
-  day: number;
-  image: string;
-  exercise_id: number;
-  program_id: number;
-  time1: number;
-  done: number;
-  name: string;
-}
+export const WORKOUT = defineRecord({
+  unique: 'id',
+  fields: {
+    id,
+    title: words,
+    subtitle: optional(words),
+    description: optional(words),
+    image: picture,
+    difficulty: level,
+  },
+});
+export type Workout = RecordOf<typeof WORKOUT.fields>;
 
-export interface Exercise {
-  id: number;
-  name: string;
-  image: string;
-}
+export const PROGRAM = defineRecord({
+  unique: 'id',
+  fields: {
+    id,
+    subtitle: optional(words),
+    title: words,
+    description: optional(words),
+    image: picture,
+    days: whole(1, MAX_DAYS),
+    progress: whole(0, MAX_DAYS),
+    difficulty: level,
+    sorting: optional(whole(0, MAX_ID)),
+  },
+  check: (p) => p.progress <= p.days,
+});
+export type Program = RecordOf<typeof PROGRAM.fields>;
+
+export const WORKOUT_EXERCISE = defineRecord({
+  unique: 'id',
+  fields: {
+    id: optional(id),
+    exercise_id: id,
+    image: picture,
+    workout_id: id,
+    time1: seconds,
+    name: words,
+    time2: optional(seconds),
+    time3: optional(seconds),
+    time4: optional(seconds),
+  },
+  // Rows made by the create screen copy time1 into the other three, which nothing reads.
+  check: (r) => [r.time2, r.time3, r.time4].every((t) => t === undefined || t === r.time1),
+});
+export type WorkoutExercise = RecordOf<typeof WORKOUT_EXERCISE.fields>;
+
+export const PROGRAM_EXERCISE = defineRecord({
+  unique: 'id',
+  fields: {
+    id: optional(id),
+    day: whole(1, MAX_DAYS),
+    image: picture,
+    exercise_id: id,
+    program_id: id,
+    time1: seconds,
+    done: oneOf(0),
+    name: words,
+  },
+});
+export type ProgramExercise = RecordOf<typeof PROGRAM_EXERCISE.fields>;
+
+export const EXERCISE = defineRecord({
+  unique: 'id',
+  fields: { id, name: words, image: picture, description: optional(words) },
+});
+export type Exercise = RecordOf<typeof EXERCISE.fields>;
 
 /** 0: an ordinary exercise; 1 and 2: the left and the right side of a one-sided one. */
 export type Side = 0 | 1 | 2;

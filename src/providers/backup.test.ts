@@ -14,11 +14,28 @@ import {
 } from './constants';
 
 const before = {
-  [TABLE_WORKOUTS]: '[{"id":1,"title":"Full Body Burn"}]',
-  [TABLE_PROGRAMS]: '[{"id":1,"title":"30-Day Full Body","days":30,"progress":4}]',
+  [TABLE_WORKOUTS]: '[{"id":1,"title":"Full Body Burn","image":"workout1.jpg","difficulty":1}]',
+  [TABLE_PROGRAMS]:
+    '[{"id":1,"title":"30-Day Full Body","image":"program1.jpg","days":30,"progress":4,"difficulty":1}]',
   [STAT_TOTAL]: 4,
   // Broken text is still kept as it was, for an undo.
   [TABLE_HISTORY]: '[{"id":1',
+};
+
+const training = {
+  id: 1,
+  startedAt: '2026-12-24T10:00:00+01:00',
+  endedAt: '2026-12-24T10:12:25+01:00',
+  type: 1,
+  workoutId: 1,
+  name: 'Full Body Burn',
+  plannedSeconds: 745,
+  trainedSeconds: 745,
+  workSeconds: 440,
+  calories: 117,
+  entriesPlayed: 11,
+  entries: 11,
+  completed: true,
 };
 
 function setUp(initial: Record<string, unknown> = before) {
@@ -30,15 +47,44 @@ function setUp(initial: Record<string, unknown> = before) {
 
 describe('BackupService', () => {
   it('backs up every key as stored, then notes when', async () => {
-    const { store, files, backups } = setUp();
-    expect(await backups.backUp(new Date(2026, 11, 24, 10, 15))).toBe('saved');
+    const { store, files, backups } = setUp({ ...before, [TABLE_HISTORY]: JSON.stringify([training]) });
+    expect(await backups.backUp(new Date(2026, 11, 24, 10, 15))).toEqual({ outcome: 'saved', leftOut: 0 });
     expect(files.saved[0].name).toBe('vantrel-backup-2026-12-24.json');
-    expect(JSON.parse(files.saved[0].text).data).toEqual(before);
+    expect(JSON.parse(files.saved[0].text).data).toEqual({
+      ...before,
+      [TABLE_HISTORY]: JSON.stringify([training]),
+    });
     expect(store.data.get(LAST_BACKUP)).toMatch(/^2026-12-24T10:15:00[+-]\d{2}:\d{2}$/);
     files.cancelSave = true;
     store.data.delete(LAST_BACKUP);
-    expect(await backups.backUp()).toBe('cancelled');
+    expect(await backups.backUp()).toMatchObject({ outcome: 'cancelled' });
     expect(store.data.has(LAST_BACKUP)).toBe(false);
+  });
+
+  it('leaves bad stored records out of a backup, says how many, and the file restores the rest', async () => {
+    const bad = { ...training, id: 2, endedAt: 'NaN-NaN-NaNTNaN:NaN:NaN-NaN:NaN' };
+    const { files, backups } = setUp({ ...before, [TABLE_HISTORY]: JSON.stringify([training, bad]) });
+    expect(await backups.backUp()).toEqual({ outcome: 'saved', leftOut: 1 });
+    files.choose(files.saved[0].text);
+    const check = await backups.check((await backups.pick())!);
+    expect(check).toMatchObject({ ok: true, summary: { workouts: 1, challenges: 1, trainings: 1 } });
+  });
+
+  it('saves no file when its own file would not restore', async () => {
+    const withoutChallenges: Record<string, unknown> = { ...before };
+    delete withoutChallenges[TABLE_PROGRAMS];
+    const { files, backups } = setUp(withoutChallenges);
+    expect(await backups.backUp()).toMatchObject({ outcome: 'failed' });
+    expect(files.saved).toEqual([]);
+  });
+
+  it('refuses a file whose bytes are not UTF-8, before reading anything in it', async () => {
+    const { files, backups } = setUp();
+    files.choose(new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]));
+    expect(await backups.check((await backups.pick())!)).toEqual({
+      ok: false,
+      problem: { message: 'restore_damaged' },
+    });
   });
 
   it('restores in one write, removing keys the file lacks, and undoes it back to the old values', async () => {

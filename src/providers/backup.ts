@@ -1,10 +1,12 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import {
   BACKUP_MIME,
+  backupData,
   backupFileName,
-  MAX_BACKUP_BYTES,
+  backupText,
   readBackup,
   readUndo,
+  tooLarge,
   writeBackup,
   type BackupCheck,
   type BackupRules,
@@ -43,21 +45,33 @@ export const BACKUP_RULES: BackupRules = {
 
 export type BackupOutcome = 'saved' | 'cancelled' | 'failed';
 
+export interface BackupResult {
+  readonly outcome: BackupOutcome;
+  /** Stored records and values left out of a saved backup because a restore would refuse them. */
+  readonly leftOut: number;
+}
+
 /** Writes the app's data to a file, checks a file before a restore, restores it and undoes that. */
 @Injectable({ providedIn: 'root' })
 export class BackupService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly files = inject(FilesService);
 
-  async backUp(now = new Date()): Promise<BackupOutcome> {
+  /** Writes a backup only once its own file passes the restore check. */
+  async backUp(now = new Date()): Promise<BackupResult> {
     try {
       const exportedAt = isoWithOffset(now);
-      const text = writeBackup(await this.current(), exportedAt, APP_VERSION);
-      if (!(await this.files.save(backupFileName(now), text, BACKUP_MIME))) return 'cancelled';
+      const { data, leftOut } = backupData(await this.current(), BACKUP_RULES);
+      const text = await writeBackup(data, exportedAt, APP_VERSION);
+      const self = await readBackup(new TextEncoder().encode(text), BACKUP_RULES);
+      if (!self.ok) return { outcome: 'failed', leftOut };
+      if (!(await this.files.save(backupFileName(now), text, BACKUP_MIME))) {
+        return { outcome: 'cancelled', leftOut };
+      }
       await this.store.set(LAST_BACKUP, exportedAt).catch(() => undefined);
-      return 'saved';
+      return { outcome: 'saved', leftOut };
     } catch {
-      return 'failed';
+      return { outcome: 'failed', leftOut: 0 };
     }
   }
 
@@ -68,20 +82,22 @@ export class BackupService {
 
   /** Reads and checks the whole file; a file over the limit is not even read. */
   async check(file: PickedFile): Promise<BackupCheck> {
-    if (file.size > MAX_BACKUP_BYTES) return readBackup('', file.size, BACKUP_RULES);
-    let text: string;
+    const large = tooLarge(file.size);
+    if (large) return large;
+    let bytes: Uint8Array;
     try {
-      text = await file.text();
+      bytes = await file.bytes();
     } catch {
       return { ok: false, problem: { message: 'restore_unreadable_file' } };
     }
-    return readBackup(text, file.size, BACKUP_RULES);
+    return readBackup(bytes, BACKUP_RULES);
   }
 
   /** Replaces every key with the file's values in one write, keeping what it replaced for an undo. */
   async restore(data: Readonly<Record<string, BackupValue>>): Promise<boolean> {
     try {
-      const undo = writeBackup(await this.current(), isoWithOffset(new Date()), APP_VERSION);
+      // The undo copy keeps values as they were, even ones no reader accepts: it has no checksum to keep.
+      const undo = backupText(await this.current(), isoWithOffset(new Date()), APP_VERSION);
       await this.store.setMany([...this.replaceWith(data), [RESTORE_UNDO, undo]]);
       return true;
     } catch {

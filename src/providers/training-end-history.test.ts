@@ -67,6 +67,14 @@ describe('the end of a training in the history', () => {
     expect(store.data.get(STAT_MINUTES)).toBe(7);
   });
 
+  it('writes no record that its readers, or a restore, would refuse, and still counts the training', async () => {
+    const history = JSON.stringify([{ id: 4, startedAt: '2026-12-23T08:00:00+01:00' }]);
+    const { store, recorder: r } = recorder({ [STAT_TOTAL]: 2, [TABLE_HISTORY]: history });
+    expect(await r.record({ ...training, endedAt: new Date(Number.NaN) })).toBe('saved');
+    expect(store.data.get(TABLE_HISTORY)).toBe(history);
+    expect(store.data.get(STAT_TOTAL)).toBe(3);
+  });
+
   it('writes no record when the write fails, and one when it is tried again', async () => {
     const { store, recorder: r } = recorder({ [STAT_TOTAL]: 2 });
     store.failing = () => true;

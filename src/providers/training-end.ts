@@ -67,9 +67,10 @@ export async function trainingEndChanges(
     if (rows) changes.push(tableChange(table, rows));
   }
   const history = await readTable<unknown>(store, TABLE_HISTORY);
-  // A history that cannot be read is left as it is; the training still counts in the totals.
-  if (history.readable)
-    changes.push(tableChange(history, appendTraining(history.rows, historyRecord(training))));
+  // A history that cannot be read is left as it is, and a record its readers would refuse is not written;
+  // the training still counts in the totals.
+  const logged = history.readable ? appendTraining(history.rows, historyRecord(training)) : undefined;
+  if (logged) changes.push(tableChange(history, logged));
   changes.push([RUNNING_TRAINING, undefined]);
   const { id, done } = training;
   if (id !== undefined && done !== undefined)

@@ -191,9 +191,10 @@ export class FakeFiles extends FilesService {
   async pick(): Promise<PickedFile | undefined> {
     return this.next;
   }
-  /** Makes the next pick hand out this text as a file. */
-  choose(text: string, name = 'backup.json'): void {
-    this.next = { name, size: new Blob([text]).size, text: async () => text };
+  /** Makes the next pick hand out this text, or these bytes, as a file. */
+  choose(content: string | Uint8Array, name = 'backup.json'): void {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    this.next = { name, size: bytes.length, bytes: async () => bytes };
   }
 }
 

@@ -52,10 +52,12 @@ export class BackupSectionComponent {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      const outcome = await this.backups.backUp();
+      const { outcome, leftOut } = await this.backups.backUp();
       if (outcome === 'saved') {
         await this.refresh();
-        await this.toast('backup_saved');
+        if (leftOut > 0)
+          await this.tell('backup_saved', await this.text('backup_left_out', { count: leftOut }));
+        else await this.toast('backup_saved');
       } else if (outcome === 'failed') {
         await this.tell('backup_failed_title', await this.text('backup_failed'));
       }

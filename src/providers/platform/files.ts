@@ -6,7 +6,8 @@ import { Share } from '@capacitor/share';
 export interface PickedFile {
   readonly name: string;
   readonly size: number;
-  text(): Promise<string>;
+  /** The file's bytes, so that text which is not UTF-8 can be refused rather than mended. */
+  bytes(): Promise<Uint8Array>;
 }
 
 export abstract class FilesService {
@@ -33,7 +34,11 @@ function pickWithInput(accept: string): Promise<PickedFile | undefined> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      done(file ? { name: file.name, size: file.size, text: () => file.text() } : undefined);
+      done(
+        file
+          ? { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) }
+          : undefined,
+      );
     });
     input.addEventListener('cancel', () => done(undefined));
     document.body.append(input);
