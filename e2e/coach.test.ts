@@ -55,7 +55,8 @@ function expectedCues(w: typeof en): [number, string][] {
     [end - 1, '1'],
   ];
   return [
-    [0, `${w.coach_get_ready}. Bodyweight Squat`],
+    // The 5 s countdown has no room for "Get ready." and the name before its count: the name alone.
+    [0, 'Bodyweight Squat'],
     [5, 'Bodyweight Squat'],
     [20, w.coach_halfway],
     ...count(35),
@@ -100,12 +101,15 @@ function instrument(voices: string[]) {
       if (speaking) overlaps += 1;
       said.push({ text: u.text, lang: u.lang, at: performance.now() });
       speaking = u;
-      // A second and a half of speech, then the end event, as an engine would send it.
-      setTimeout(() => {
-        if (speaking !== u) return;
-        speaking = undefined;
-        u.onend?.(new Event('end') as SpeechSynthesisEvent);
-      }, 1500);
+      // About as long as an engine takes to say it, then the end event, as an engine would send it.
+      setTimeout(
+        () => {
+          if (speaking !== u) return;
+          speaking = undefined;
+          u.onend?.(new Event('end') as SpeechSynthesisEvent);
+        },
+        200 + 60 * u.text.length,
+      );
     },
     cancel() {
       speaking = undefined;
@@ -357,7 +361,9 @@ for (const [screen, path] of [
   });
 }
 
-test('with no voice for the language, Settings says so and the voice coach switch stays off', async ({ page }) => {
+test('with no voice for the language, Settings says so and the voice coach switch stays off', async ({
+  page,
+}) => {
   await page.addInitScript(instrument, ['de-DE']);
   await page.goto('/tabs/tab4');
   const toggle = page.getByTestId('voice-toggle');

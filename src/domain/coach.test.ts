@@ -73,14 +73,15 @@ describe('coach schedule', () => {
       ],
     },
     {
-      label: 'a one-sided row: both sides named, the break between them says which comes next',
+      // A short countdown and a 5 s rest have no room for the long forms before the count: the name alone.
+      label: 'a one-sided row: both sides named, the short break between them says which comes next',
       entries: plan(1, [31, 'Mat Side Plank', 10]),
       rest: 5,
       cues: [
-        [0, 'Get ready. Mat Side Plank, left side'],
+        [0, 'Mat Side Plank, left side'],
         [5, 'Mat Side Plank, left side'],
         ...counts(15),
-        [15, 'Rest. Next: Mat Side Plank, right side'],
+        [15, 'Mat Side Plank, right side'],
         ...counts(20),
         [20, 'Mat Side Plank, right side'],
         ...counts(30),

@@ -3,6 +3,7 @@
  * pauses left out), the same clock as the player's deadlines, so a pause moves every cue with it.
  */
 
+import { speechMs } from './cue-queue';
 import { segmentsAhead, type Player } from './player';
 
 /** Cues later than this after a catch-up (a frozen page, a locked phone) are dropped, not given late. */
@@ -12,6 +13,17 @@ export const HALFWAY_FROM_MS = 30_000;
 
 /** The clips, as the audio layer names them; "beep" stands in for each number of the count without a voice. */
 export type Clip = 'start' | 'done' | 'complete' | 'beep';
+
+/** How long each clip sounds: a spoken cue that shares its moment starts after it, so nothing masks it. */
+export const CLIP_MS: Readonly<Record<Clip, number>> = { start: 450, done: 600, complete: 1700, beep: 160 };
+
+/**
+ * The line to say at a segment's start: the long form when it fits before the count (after the clip that
+ * shares its moment), else the name alone, which is what matters.
+ */
+function fitting(long: string, name: string, room: number): string {
+  return speechMs(long) <= room ? long : name;
+}
 
 /** Interface texts the coach speaks, in the interface language. */
 export interface CoachWords {
@@ -69,8 +81,9 @@ export function coachSchedule(
   const last = player.entries.length - 1;
   for (const { phase, index, at, length } of segmentsAhead(player)) {
     const name = nameWithSide(plan[index], words);
+    const beforeCount = Number.isFinite(length) ? length - 3000 : Infinity;
     if (phase === 'countdown') {
-      speech.push({ at, kind: 'ready', text: `${words.getReady}. ${name}` });
+      speech.push({ at, kind: 'ready', text: fitting(`${words.getReady}. ${name}`, name, beforeCount) });
       continue;
     }
     if (phase === 'entry') {
@@ -80,7 +93,8 @@ export function coachSchedule(
       if (length >= HALFWAY_FROM_MS)
         speech.push({ at: at + length / 2, kind: 'halfway', text: words.halfway });
     } else {
-      speech.push({ at, kind: 'rest', text: `${words.restNext} ${name}` });
+      const room = beforeCount - CLIP_MS.done;
+      speech.push({ at, kind: 'rest', text: fitting(`${words.restNext} ${name}`, name, room) });
     }
     for (const n of [3, 2, 1]) {
       const when = at + length - n * 1000;

@@ -49,7 +49,10 @@ export class FakeAudio extends AudioService {
   async preload(id: string): Promise<void> {
     this.preloaded.push(id);
   }
-  play(id: string): void {
+  /** The level of each clip played below its own, by its place in `played`. */
+  readonly levels = new Map<number, number>();
+  play(id: string, level = 1): void {
+    if (level < 1) this.levels.set(this.played.length, level);
     this.played.push(id);
   }
   /** Clips asked for ahead, with their clock times; cancelScheduled empties it. */
@@ -81,11 +84,26 @@ export class FakeSpeech extends SpeechService {
   async hasVoice(lang: string): Promise<boolean> {
     return this.voices.includes(lang);
   }
-  speak(text: string, lang: string): void {
+  /** How long each line takes on `clock`, when set; else a line is said at once. */
+  lineMs?: (text: string) => number;
+  private ending?: () => void;
+  speak(text: string, lang: string, ended: () => void = () => undefined): void {
     this.spoken.push({ text, lang, at: this.clock?.now() });
+    this.ending?.();
+    const lineMs = this.lineMs;
+    if (!lineMs || !this.clock) return ended();
+    let stop = () => {};
+    const end = () => {
+      stop();
+      if (this.ending === end) this.ending = undefined;
+      ended();
+    };
+    this.ending = end;
+    stop = this.clock.after(lineMs(text), end);
   }
   cancel(): void {
     this.cancelled += 1;
+    this.ending?.();
   }
   private readonly listeners = new Set<() => void>();
   voicesChanged(listener: () => void): () => void {

@@ -9,12 +9,18 @@ import {
   type CoachSchedule,
   type CoachWords,
   type NamedEntry,
+  type SpokenCue,
 } from '../../domain/coach';
+import { CueQueue, worthRepeating } from '../../domain/cue-queue';
 import { runningTime, type Player } from '../../domain/player';
 import { AudioService, ClockService, SpeechService, VibrationService } from '../../providers/platform';
 import { TrainingSettings } from '../../providers/training-settings';
 
 const VIBRATE_MS = 300;
+/** A clip under a spoken line plays at a quarter of its level (-12 dB), well below the voice. */
+export const UNDER_VOICE = 0.25;
+/** Cues this close together count as one moment. */
+const SAME_MOMENT_MS = 50;
 const WORD_KEYS: Record<keyof CoachWords, string> = {
   getReady: 'coach_get_ready',
   halfway: 'coach_halfway',
@@ -53,6 +59,15 @@ export class TrainingSounds {
   private stopped = false;
   private plan: readonly NamedEntry[] = [];
   private stopListening?: () => void;
+  private readonly queue = new CueQueue();
+  /** Counts lines begun, so the end of one cut off is not taken for the end of the one after it. */
+  private lines = 0;
+  /** The player as last looked at, for the running time when a line ends. */
+  private last?: Player;
+  /** A name a pause cut off, to say again at Continue. */
+  private interrupted?: SpokenCue;
+  /** Quit: nothing more is said. */
+  private silenced = false;
 
   /** Reads the switches and the coach's words; cues wait for it. */
   async load(plan: readonly NamedEntry[]): Promise<void> {
@@ -97,11 +112,34 @@ export class TrainingSounds {
       this.heard = t;
       return;
     }
+    this.last = player;
     const said = dueCue(schedule.speech, this.heard, t);
-    if (said && this.voice) this.speech.speak(said.text, this.voice);
+    if (said) this.offer(said);
     const clip = dueCue(schedule.clips, this.heard, t);
     if (clip) this.give(clip, !this.ahead);
     this.heard = t;
+  }
+
+  /** A spoken cue came due: said now, or after the line being said if that one must not be cut off. */
+  private offer(cue: SpokenCue): void {
+    if (!this.voice) return;
+    const step = this.queue.due(cue);
+    if (step.say) this.utter(step.say);
+  }
+
+  private utter(cue: SpokenCue): void {
+    const line = ++this.lines;
+    this.speech.speak(cue.text, this.voice!, () => {
+      // A line cut off by a newer one, a pause or a Quit hands over nothing.
+      if (line !== this.lines || this.silenced || !this.last) return;
+      const next = this.queue.ended(runningTime(this.last, this.clock.now()));
+      if (next.say) this.utter(next.say);
+    });
+  }
+
+  /** A clip that shares its moment with a spoken line is played low under the voice, so it masks nothing. */
+  private underVoice(clip: ClipCue): boolean {
+    return !!this.voice && !!this.schedule?.speech.some((s) => Math.abs(s.at - clip.at) < SAME_MOMENT_MS);
   }
 
   /**
@@ -114,12 +152,20 @@ export class TrainingSounds {
     this.schedule = this.build(after);
     const t = runningTime(after, now);
     if (after.anchor !== before.anchor && after.anchor.at >= t) this.heard = Math.min(this.heard, t - 0.001);
+    const cut = this.interrupted;
+    this.interrupted = undefined;
     this.look(after, now);
+    // Continue after a pause that cut off a name: said again when it fits before the next spoken cue.
+    if (cut && before.pausedAt !== undefined && after.pausedAt === undefined && !this.queue.current) {
+      if (worthRepeating(cut, t, cuesAfter(this.schedule.speech, t)[0])) this.offer(cut);
+    }
     if (this.ahead) this.scheduleAhead(after, now);
   }
 
   /** A pause silences what is speaking and what was handed to the audio clock. */
   pause(): void {
+    this.lines++;
+    this.interrupted = this.queue.clear() ?? this.interrupted;
     this.speech.cancel();
     this.audio.cancelScheduled();
   }
@@ -156,7 +202,11 @@ export class TrainingSounds {
     this.stopped = true;
     this.stopListening?.();
     this.audio.cancelScheduled();
-    if (quit) this.speech.cancel();
+    if (quit) {
+      this.silenced = true;
+      this.queue.clear();
+      this.speech.cancel();
+    }
   }
 
   private build(player: Player): CoachSchedule {
@@ -164,7 +214,7 @@ export class TrainingSounds {
   }
 
   private give(clip: ClipCue, sound: boolean): void {
-    if (sound && this.music) this.audio.play(clip.clip);
+    if (sound && this.music) this.audio.play(clip.clip, this.underVoice(clip) ? UNDER_VOICE : 1);
     if (this.vibrate && clip.clip !== 'beep') this.vibration.vibrate(VIBRATE_MS);
   }
 
@@ -173,7 +223,7 @@ export class TrainingSounds {
     if (!this.music || player.pausedAt !== undefined || !this.schedule) return;
     const t = runningTime(player, now);
     for (const cue of cuesAfter(this.schedule.clips, Math.max(t, this.heard))) {
-      this.audio.playAt(cue.clip, now + cue.at - t);
+      this.audio.playAt(cue.clip, now + cue.at - t, this.underVoice(cue) ? UNDER_VOICE : 1);
     }
   }
 }

@@ -306,6 +306,56 @@ describe('TrainingPage', () => {
       expect(t.env.audio.played).toEqual(['start', 'done']);
     });
 
+    it('never cuts off a name: the count waits for it, and a number that would come late is left out', async () => {
+      const t = await open(workout([entry('Squat', 20), entry('Lunge', 10)], { restTime: '5' }));
+      t.env.speech.lineMs = (text) => text.length * 150;
+      await t.run(planTotals([entry('Squat', 20), entry('Lunge', 10)], 5).totalTimeNumber * 1000);
+      await t.page.finished;
+      const lines = said(t);
+      // "Lunge" alone in the 5 s break, 0.75 s long: "3" at 27 s waits for nothing.
+      expect(lines.slice(5, 10)).toEqual([
+        [25_000, 'Lunge'],
+        [27_000, '3'],
+        [28_000, '2'],
+        [29_000, '1'],
+        [30_000, 'Lunge'],
+      ]);
+      // Each line began after the one before had been said.
+      for (let i = 1; i < lines.length; i++) {
+        const [at, text] = lines[i - 1] as [number, string];
+        expect((lines[i][0] as number) - at, `${text} then ${lines[i][1]}`).toBeGreaterThanOrEqual(
+          Math.min(text.length * 150, 1000),
+        );
+      }
+    });
+
+    it('says the name a pause cut off again at Continue, when it fits before the count', async () => {
+      const t = await open(workout());
+      t.env.speech.lineMs = (text) => (text.length > 2 ? 2500 : 300);
+      await t.run(26_000);
+      expect(said(t).at(-1)).toEqual([25_000, 'Rest. Next: Lunge, left side']);
+      t.page.pause();
+      await t.run(30_000);
+      t.page.continueTraining();
+      await t.fixture.whenStable();
+      expect(said(t).at(-1)).toEqual([56_000, 'Rest. Next: Lunge, left side']);
+      // The break has 14 s left: its count at 11, 12 and 13 s from now.
+      await t.run(13_500);
+      expect(said(t).slice(-3)).toEqual([
+        [67_000, '3'],
+        [68_000, '2'],
+        [69_000, '1'],
+      ]);
+    });
+
+    it('plays a clip that shares its moment with a spoken line at a quarter of its level', async () => {
+      const t = await open(workout());
+      await t.run(26_000);
+      // The start clip under "Squat", the end clip under "Rest. Next: …".
+      expect(t.env.audio.played).toEqual(['start', 'done']);
+      expect([...t.env.audio.levels.values()]).toEqual([0.25, 0.25]);
+    });
+
     it('a pause cuts off what is speaking, and the count goes on after Continue', async () => {
       const t = await open(workout());
       await t.run(22_500);

@@ -13,12 +13,13 @@ export type SoundId = (typeof SOUNDS)[number]['id'];
 
 export abstract class AudioService {
   abstract preload(id: string, path: string): Promise<void>;
-  abstract play(id: string): void;
+  /** `level`: 1 plays the clip as it is; less plays it quieter (under a spoken line). */
+  abstract play(id: string, level?: number): void;
   /**
    * Plays a clip at a clock time (`ClockService.now()`) still to come, on the audio hardware's own clock,
    * so it sounds on time in a hidden page whose timers run late. A clip more than a second late is dropped.
    */
-  abstract playAt(id: string, at: number): void;
+  abstract playAt(id: string, at: number, level?: number): void;
   /** Drops every clip asked for with playAt that has not begun to sound. */
   abstract cancelScheduled(): void;
   /** Called from the tap that starts a training, so the browser lets cues play at once. */
@@ -90,7 +91,7 @@ export class WebAudioService extends AudioService {
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   }
 
-  play(id: string): void {
+  play(id: string, level = 1): void {
     const ctx = this.ctx();
     const loading = this.buffer(id);
     if (!ctx || !loading) return;
@@ -99,12 +100,12 @@ export class WebAudioService extends AudioService {
       if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
       const source = ctx.createBufferSource();
       source.buffer = buffer;
-      source.connect(ctx.destination);
+      connectAt(ctx, source, level);
       source.start();
     });
   }
 
-  playAt(id: string, at: number): void {
+  playAt(id: string, at: number, level = 1): void {
     const ctx = this.ctx();
     const loading = this.buffer(id);
     if (!ctx || !loading) return;
@@ -117,7 +118,7 @@ export class WebAudioService extends AudioService {
       if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
       const source = ctx.createBufferSource();
       source.buffer = buffer;
-      source.connect(ctx.destination);
+      connectAt(ctx, source, level);
       const when = ctx.currentTime + Math.max(0, delay) / 1000;
       this.ahead.set(source, when);
       source.onended = () => this.ahead.delete(source);
@@ -141,6 +142,17 @@ export class WebAudioService extends AudioService {
   }
 }
 
+/** Connects a clip to the speakers, through a gain when it is to sound quieter. */
+function connectAt(ctx: AudioContext, source: AudioBufferSourceNode, level: number): void {
+  if (level >= 1) {
+    source.connect(ctx.destination);
+    return;
+  }
+  const gain = ctx.createGain();
+  gain.gain.value = Math.max(0, level);
+  source.connect(gain).connect(ctx.destination);
+}
+
 @Injectable()
 export class NativeAudioService extends AudioService {
   async preload(id: string, path: string): Promise<void> {
@@ -149,16 +161,20 @@ export class NativeAudioService extends AudioService {
   private readonly clock = inject(ClockService);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  play(id: string): void {
-    void NativeAudio.play({ assetId: id }).catch(() => undefined);
+  play(id: string, level = 1): void {
+    // The plugin's level is per clip and stays set: each play sets the one it wants.
+    void NativeAudio.setVolume({ assetId: id, volume: Math.min(1, Math.max(0, level)) })
+      .catch(() => undefined)
+      .then(() => NativeAudio.play({ assetId: id }))
+      .catch(() => undefined);
   }
 
   // The plugin has no start time: a timer it is, which the app's background audio keeps running.
-  playAt(id: string, at: number): void {
+  playAt(id: string, at: number, level = 1): void {
     const timer = setTimeout(
       () => {
         this.timers.delete(timer);
-        if (this.clock.now() - at <= LATE_MS) this.play(id);
+        if (this.clock.now() - at <= LATE_MS) this.play(id, level);
       },
       Math.max(0, at - this.clock.now()),
     );

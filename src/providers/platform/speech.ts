@@ -7,7 +7,8 @@ export abstract class SpeechService {
   abstract prime(): void;
   /** Whether the device can speak the language (a code such as "es"); false when it has no voice for it. */
   abstract hasVoice(lang: string): Promise<boolean>;
-  abstract speak(text: string, lang: string): void;
+  /** Says a line; `ended` is called once it has been said, cut off or could not be said. */
+  abstract speak(text: string, lang: string, ended?: () => void): void;
   abstract cancel(): void;
   /**
    * Calls `listener` when the device's voices change, as a browser's list that fills in seconds after the
@@ -76,6 +77,7 @@ export class WebSpeechService extends SpeechService {
   private voices?: Promise<SpeechSynthesisVoice[]>;
   /** Held so the browser cannot collect an utterance before its end event, which then never comes. */
   private current?: SpeechSynthesisUtterance;
+  private ending?: () => void;
   private watchdog?: ReturnType<typeof setTimeout>;
   /** Counts requests, so a cue that waited for the voice list is not spoken after a newer cue or a cancel. */
   private said = 0;
@@ -102,16 +104,15 @@ export class WebSpeechService extends SpeechService {
     return chooseVoice(await this.voiceList(), lang) !== undefined;
   }
 
-  speak(text: string, lang: string): void {
+  speak(text: string, lang: string, ended: () => void = () => undefined): void {
     const synth = this.synth();
-    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
+    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return ended();
     const ticket = ++this.said;
     const known = safeVoices(synth);
-    if (known.length) this.say(synth, known, text, lang);
-    else
-      void this.voiceList().then((voices) => {
-        if (ticket === this.said) this.say(synth, voices, text, lang);
-      });
+    if (known.length) return this.say(synth, known, text, lang, ended);
+    void this.voiceList().then((voices) =>
+      ticket === this.said ? this.say(synth, voices, text, lang, ended) : ended(),
+    );
   }
 
   private say(
@@ -119,10 +120,17 @@ export class WebSpeechService extends SpeechService {
     voices: readonly SpeechSynthesisVoice[],
     text: string,
     lang: string,
+    ended: () => void,
   ): void {
     const voice = chooseVoice(voices, lang);
-    if (!voice) return;
+    if (!voice) return ended();
     this.cancel();
+    let told = false;
+    const settle = () => {
+      if (told) return;
+      told = true;
+      ended();
+    };
     const u = new SpeechSynthesisUtterance(text);
     u.lang = voice.lang;
     try {
@@ -131,13 +139,16 @@ export class WebSpeechService extends SpeechService {
       // The language alone then picks the voice.
     }
     const done = () => {
+      settle();
       if (this.current !== u) return;
       this.current = undefined;
+      this.ending = undefined;
       clearTimeout(this.watchdog);
     };
     u.onend = done;
     u.onerror = done;
     this.current = u;
+    this.ending = done;
     // Chromium sometimes never sends the end of an utterance and then holds back every later one.
     this.watchdog = setTimeout(
       () => {
@@ -166,7 +177,11 @@ export class WebSpeechService extends SpeechService {
   cancel(): void {
     this.said++;
     clearTimeout(this.watchdog);
+    // An engine may send no end for a line it cuts off: whoever waits on it is told now.
+    const ending = this.ending;
+    this.ending = undefined;
     this.current = undefined;
+    ending?.();
     // Asked whatever `speaking` says: engines are known to report it wrongly.
     this.synth()?.cancel();
   }
@@ -224,8 +239,11 @@ export class NativeSpeechService extends SpeechService {
     return known;
   }
 
-  speak(text: string, lang: string): void {
-    void TextToSpeech.speak({ text, lang: speechTag(lang), category: 'ambient' }).catch(() => undefined);
+  speak(text: string, lang: string, ended: () => void = () => undefined): void {
+    // The plugin settles when the engine has said the line, or when stop() cut it off.
+    void TextToSpeech.speak({ text, lang: speechTag(lang), category: 'ambient' })
+      .catch(() => undefined)
+      .then(ended);
   }
 
   cancel(): void {
