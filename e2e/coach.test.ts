@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import en from '../public/assets/i18n/en.json';
 import es from '../public/assets/i18n/es.json';
 import {
+  SETTING_PLAY_MUSIC,
+  SETTING_SET_VIBRATION,
   SETTING_VOICE_COACH,
   TABLE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
@@ -373,4 +375,28 @@ test('with no voice for the language, Settings says so and the voice coach switc
   await expect(toggle).toHaveAttribute('aria-describedby', 'no-voice');
   await expect(toggle).toHaveClass(/toggle-disabled/);
   await expect(toggle).not.toHaveClass(/toggle-checked/);
+});
+
+test('a training by touch alone: every cue vibrates in its own pattern, and no sound is started', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: unknown[] };
+    w.__vibrations = [];
+    navigator.vibrate = (pattern: VibratePattern) => {
+      w.__vibrations.push(pattern);
+      return true;
+    };
+  });
+  await openPlayer(page, {
+    store: { [SETTING_PLAY_MUSIC]: '0', [SETTING_SET_VIBRATION]: '1', [SETTING_VOICE_COACH]: '0' },
+  });
+  await page.clock.runFor(36_000);
+  const vibrations = await page.evaluate(
+    () => (window as unknown as { __vibrations: unknown[] }).__vibrations,
+  );
+  // The squat's start, its count and its end.
+  expect(vibrations).toEqual([[300], [60], [60], [60], [120, 80, 120]]);
+  expect(await clips(page)).toEqual([]);
+  expect(await said(page)).toEqual([]);
 });

@@ -74,7 +74,7 @@ export function coachSchedule(
   player: Player,
   plan: readonly NamedEntry[],
   words: CoachWords,
-  { beeps = false } = {},
+  { beeps = false, spokenCount = true } = {},
 ): CoachSchedule {
   const speech: SpokenCue[] = [];
   const clips: ClipCue[] = [];
@@ -99,7 +99,7 @@ export function coachSchedule(
     for (const n of [3, 2, 1]) {
       const when = at + length - n * 1000;
       if (when <= at) continue;
-      speech.push({ at: when, kind: 'count', text: String(n) });
+      if (spokenCount) speech.push({ at: when, kind: 'count', text: String(n) });
       if (beeps) clips.push({ at: when, clip: 'beep' });
     }
     if (phase === 'entry') {

@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FailingStore, testEnv } from '../testing/fakes';
+import { backupText } from '../domain/backup';
 import { BackupService } from './backup';
 import {
+  APP_VERSION,
   BACKUP_KEYS,
   LAST_BACKUP,
+  SETTING_COUNT_IN,
+  SETTING_CUE_VOLUME,
   RESTORE_UNDO,
   STAT_MINUTES,
   STAT_TOTAL,
@@ -59,6 +63,24 @@ describe('BackupService', () => {
     store.data.delete(LAST_BACKUP);
     expect(await backups.backUp()).toMatchObject({ outcome: 'cancelled' });
     expect(store.data.has(LAST_BACKUP)).toBe(false);
+  });
+
+  it('carries the cue settings, and a restore checks them', async () => {
+    const cues = { [SETTING_CUE_VOLUME]: '40', [SETTING_COUNT_IN]: 'beeps' };
+    const { files, backups } = setUp({ ...before, [TABLE_HISTORY]: '[]', ...cues });
+    await backups.backUp();
+    const text = files.saved[0].text;
+    expect(JSON.parse(text).data).toMatchObject(cues);
+    const picked = (t: string) => ({
+      name: 'b.json',
+      size: t.length,
+      bytes: async () => new TextEncoder().encode(t),
+    });
+    expect((await backups.check(picked(text))).ok).toBe(true);
+    // A level between the steps the screen offers is no level the app can have written.
+    const data = { ...JSON.parse(text).data, [SETTING_CUE_VOLUME]: '45' };
+    const odd = await backups.check(picked(backupText(data, '2026-12-24T10:15:00+01:00', APP_VERSION)));
+    expect(odd.ok).toBe(false);
   });
 
   it('leaves bad stored records out of a backup, says how many, and the file restores the rest', async () => {

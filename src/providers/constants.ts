@@ -1,4 +1,5 @@
 import type { BackupKey } from '../domain/backup';
+import { COUNT_INS, CUE_VOLUMES } from '../domain/cues';
 
 export const TABLE_EXERCISES = 'korvane_exercises';
 export const TABLE_WORKOUTS = 'korvane_workouts';
@@ -13,6 +14,10 @@ export const STAT_MINUTES = 'korvane_stats_minutes';
 export const SETTING_PLAY_MUSIC = 'korvane_music';
 export const SETTING_SET_VIBRATION = 'korvane_vibration';
 export const SETTING_VOICE_COACH = 'korvane_voice_coach';
+/** The cues' level in percent, "0" to "100" in steps of 10; nothing stored is full. */
+export const SETTING_CUE_VOLUME = 'korvane_cue_volume';
+/** The count before each exercise ends: "spoken" (beeps without a voice), "beeps" or "none". */
+export const SETTING_COUNT_IN = 'korvane_count_in';
 /** "system", "light" or "dark"; nothing stored follows the phone. */
 export const SETTING_APPEARANCE = 'korvane_appearance';
 /**
@@ -66,6 +71,8 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: SETTING_PLAY_MUSIC, kind: 'flag' },
   { key: SETTING_SET_VIBRATION, kind: 'flag' },
   { key: SETTING_VOICE_COACH, kind: 'flag' },
+  { key: SETTING_CUE_VOLUME, kind: 'choice', choices: CUE_VOLUMES },
+  { key: SETTING_COUNT_IN, kind: 'choice', choices: COUNT_INS },
   { key: SETTING_APPEARANCE, kind: 'choice', choices: ['system', 'light', 'dark'] },
   { key: SETTING_CURRENT_PROGRAM, kind: 'id' },
   { key: WORKOUT_DIFFICULTY, kind: 'level' },

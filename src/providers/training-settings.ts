@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from './constants';
+import { countInOf, cueLevel, type CountIn } from '../domain/cues';
+import { SETTING_COUNT_IN, SETTING_CUE_VOLUME, SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from './constants';
 import { DEFAULT_LANGUAGE } from './i18n';
 import { SpeechService } from './platform/speech';
 import { KEY_VALUE_STORE, readFlag } from './store';
@@ -13,12 +14,17 @@ export interface SoundSettings {
   readonly voice?: string;
   /** The interface language, which a voice that arrives later speaks, when the switch is not off. */
   readonly wantsVoice?: string;
+  /** The cues' level, 0 to 1. */
+  readonly volume: number;
+  readonly countIn: CountIn;
 }
 
 interface Stored {
   readonly music: boolean;
   readonly vibration: boolean;
   readonly voice?: boolean;
+  readonly volume: number;
+  readonly countIn: CountIn;
 }
 
 /**
@@ -57,15 +63,19 @@ export class TrainingSettings {
       vibration: stored.vibration,
       voice: voiceOn && hasVoice ? lang : undefined,
       wantsVoice: stored.voice === false ? undefined : lang,
+      volume: stored.volume,
+      countIn: stored.countIn,
     };
   }
 
   private async readStored(): Promise<Stored> {
-    const [music, vibration, voice] = await Promise.all([
+    const [music, vibration, voice, volume, countIn] = await Promise.all([
       readFlag(this.store, SETTING_PLAY_MUSIC, true),
       readFlag(this.store, SETTING_SET_VIBRATION, false),
       storedVoiceCoach(this.store),
+      this.store.get(SETTING_CUE_VOLUME).then(cueLevel, () => 1),
+      this.store.get(SETTING_COUNT_IN).then(countInOf, () => 'spoken' as const),
     ]);
-    return { music, vibration, voice };
+    return { music, vibration, voice, volume, countIn };
   }
 }

@@ -105,6 +105,10 @@ export class FakeSpeech extends SpeechService {
     this.cancelled += 1;
     this.ending?.();
   }
+  volume = 1;
+  setVolume(level: number): void {
+    this.volume = level;
+  }
   private readonly listeners = new Set<() => void>();
   voicesChanged(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -118,9 +122,9 @@ export class FakeSpeech extends SpeechService {
 }
 
 export class FakeVibration extends VibrationService {
-  readonly calls: number[] = [];
-  vibrate(ms: number): void {
-    this.calls.push(ms);
+  readonly calls: (number | readonly number[])[] = [];
+  vibrate(pattern: number | readonly number[]): void {
+    this.calls.push(pattern);
   }
 }
 

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION, SETTING_VOICE_COACH } from '../../providers/constants';
+import {
+  SETTING_COUNT_IN,
+  SETTING_CUE_VOLUME,
+  SETTING_PLAY_MUSIC,
+  SETTING_SET_VIBRATION,
+  SETTING_VOICE_COACH,
+} from '../../providers/constants';
+import { TrainingSettings } from '../../providers/training-settings';
 import { MemoryStore } from '../../providers/store';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
 import { SettingsPage } from './settings.page';
@@ -99,5 +106,38 @@ describe('SettingsPage', () => {
       await fixture.whenStable();
       expect([store.data.get(SETTING_VOICE_COACH), voice.checked]).toEqual([checked ? '1' : '0', checked]);
     }
+  });
+});
+
+describe('the cue settings', () => {
+  it('show what is stored, store each change, and the next training reads them anew', async () => {
+    const store = new FailingStore({ [SETTING_CUE_VOLUME]: '60', [SETTING_COUNT_IN]: 'none' });
+    const { fixture } = await open(store);
+    const el = fixture.nativeElement as HTMLElement;
+    const range = el.querySelector('[data-testid="cue-volume"]') as HTMLIonRangeElement;
+    const countIn = el.querySelector('[data-testid="count-in"]') as HTMLIonRadioGroupElement;
+    await settle();
+    await fixture.whenStable();
+    expect([range.value, countIn.value]).toEqual([60, 'none']);
+    const forget = vi.spyOn(TestBed.inject(TrainingSettings), 'forget');
+
+    range.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 30 } }));
+    countIn.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'beeps' } }));
+    await settle();
+    expect([store.data.get(SETTING_CUE_VOLUME), store.data.get(SETTING_COUNT_IN)]).toEqual(['30', 'beeps']);
+    expect(forget).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{}, 100, 'spoken'],
+    [{ [SETTING_CUE_VOLUME]: '250', [SETTING_COUNT_IN]: 'loud' }, 100, 'spoken'],
+    [{ [SETTING_CUE_VOLUME]: '0', [SETTING_COUNT_IN]: 'beeps' }, 0, 'beeps'],
+  ])('read %j as %d %% and %s', async (stored, volume, countIn) => {
+    const { fixture } = await open(new FailingStore(stored));
+    const el = fixture.nativeElement as HTMLElement;
+    await settle();
+    await fixture.whenStable();
+    expect((el.querySelector('[data-testid="cue-volume"]') as HTMLIonRangeElement).value).toBe(volume);
+    expect((el.querySelector('[data-testid="count-in"]') as HTMLIonRadioGroupElement).value).toBe(countIn);
   });
 });

@@ -17,6 +17,7 @@ import { TrainingSettings } from '../../providers/training-settings';
 import { storedVoiceCoach } from '../../providers/voice-coach';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
+import { CueSettingsComponent } from './cue-settings.component';
 
 const MUSIC = 1;
 const VIBRATION = 2;
@@ -38,6 +39,7 @@ const VIBRATION = 2;
     TranslatePipe,
     AppearanceSettingComponent,
     BackupSectionComponent,
+    CueSettingsComponent,
   ],
 })
 export class SettingsPage {

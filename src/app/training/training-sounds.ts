@@ -12,11 +12,11 @@ import {
   type SpokenCue,
 } from '../../domain/coach';
 import { CueQueue, worthRepeating } from '../../domain/cue-queue';
+import { VIBRATIONS, type CountIn } from '../../domain/cues';
 import { runningTime, type Player } from '../../domain/player';
 import { AudioService, ClockService, SpeechService, VibrationService } from '../../providers/platform';
 import { TrainingSettings } from '../../providers/training-settings';
 
-const VIBRATE_MS = 300;
 /** A clip under a spoken line plays at a quarter of its level (-12 dB), well below the voice. */
 export const UNDER_VOICE = 0.25;
 /** Cues this close together count as one moment. */
@@ -47,6 +47,8 @@ export class TrainingSounds {
 
   private music = true;
   private vibrate = false;
+  private volume = 1;
+  private countIn: CountIn = 'spoken';
   /** Speech in this language, or undefined: beeps stand in for the count. */
   private voice?: string;
   private words?: CoachWords;
@@ -80,6 +82,9 @@ export class TrainingSounds {
     ]);
     this.music = settings.music;
     this.vibrate = settings.vibration;
+    this.volume = settings.volume;
+    this.countIn = settings.countIn;
+    this.speech.setVolume(settings.volume);
     this.voice = settings.voice;
     // The voice list may fill in seconds later: from then on the coach speaks instead of beeping.
     const wanted = settings.wantsVoice;
@@ -210,12 +215,26 @@ export class TrainingSounds {
   }
 
   private build(player: Player): CoachSchedule {
-    return coachSchedule(player, this.plan, this.words!, { beeps: !this.voice && this.music });
+    // The count's beeps are in the schedule whenever there is a count, for the phone to vibrate them.
+    return coachSchedule(player, this.plan, this.words!, {
+      beeps: this.countIn !== 'none',
+      spokenCount: this.countIn === 'spoken',
+    });
+  }
+
+  /** Whether a clip is heard: the count's beeps only when they stand in for a count not spoken. */
+  private sounds(clip: ClipCue): boolean {
+    if (!this.music) return false;
+    return clip.clip !== 'beep' || this.countIn === 'beeps' || !this.voice;
+  }
+
+  private level(clip: ClipCue): number {
+    return this.volume * (this.underVoice(clip) ? UNDER_VOICE : 1);
   }
 
   private give(clip: ClipCue, sound: boolean): void {
-    if (sound && this.music) this.audio.play(clip.clip, this.underVoice(clip) ? UNDER_VOICE : 1);
-    if (this.vibrate && clip.clip !== 'beep') this.vibration.vibrate(VIBRATE_MS);
+    if (sound && this.sounds(clip)) this.audio.play(clip.clip, this.level(clip));
+    if (this.vibrate) this.vibration.vibrate(VIBRATIONS[clip.clip]);
   }
 
   private scheduleAhead(player: Player, now: number): void {
@@ -223,7 +242,7 @@ export class TrainingSounds {
     if (!this.music || player.pausedAt !== undefined || !this.schedule) return;
     const t = runningTime(player, now);
     for (const cue of cuesAfter(this.schedule.clips, Math.max(t, this.heard))) {
-      this.audio.playAt(cue.clip, now + cue.at - t, this.underVoice(cue) ? UNDER_VOICE : 1);
+      if (this.sounds(cue)) this.audio.playAt(cue.clip, now + cue.at - t, this.level(cue));
     }
   }
 }

@@ -20,6 +20,8 @@ import {
   TABLE_HISTORY,
   TABLE_PROGRAMS,
   SETTING_VOICE_COACH,
+  SETTING_COUNT_IN,
+  SETTING_CUE_VOLUME,
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
@@ -235,13 +237,36 @@ describe('TrainingPage', () => {
   });
 
   it.each([
-    ['nothing stored: clips on, vibration off', {}, ['start', 'done'], 0],
-    ['music off, vibration on', { [SETTING_PLAY_MUSIC]: '0', [SETTING_SET_VIBRATION]: '1' }, [], 2],
-  ])('honours the settings with %s', async (_, stored, clips, vibrations) => {
+    ['nothing stored: clips on, vibration off', {}, ['start', 'done'], [], true],
+    [
+      'music off, vibration on: every cue by touch alone, each kind its own way',
+      { [SETTING_PLAY_MUSIC]: '0', [SETTING_SET_VIBRATION]: '1', [SETTING_VOICE_COACH]: '0' },
+      [],
+      [[300], [60], [60], [60], [120, 80, 120]],
+      false,
+    ],
+    [
+      'the count in beeps, though a voice speaks',
+      { [SETTING_COUNT_IN]: 'beeps' },
+      ['start', 'beep', 'beep', 'beep', 'done'],
+      [],
+      false,
+    ],
+    ['no count at all', { [SETTING_COUNT_IN]: 'none' }, ['start', 'done'], [], false],
+  ])('honours the settings with %s', async (_, stored, clips, vibrations, counted) => {
     const t = await open(workout(), new FailingStore(stored));
     await t.run(25_000);
     expect(t.env.audio.played).toEqual(clips);
-    expect(t.env.vibration.calls).toHaveLength(vibrations);
+    expect(t.env.vibration.calls).toEqual(vibrations);
+    expect(t.env.speech.spoken.some((u) => u.text === '3')).toBe(counted);
+  });
+
+  it('plays the clips and says the cues at the cue volume', async () => {
+    const t = await open(workout(), new FailingStore({ [SETTING_CUE_VOLUME]: '40' }));
+    await t.run(25_000);
+    expect(t.env.speech.volume).toBe(0.4);
+    // Both clips share their moment with a spoken line: a quarter of the cue volume.
+    expect([...t.env.audio.levels.values()]).toEqual([0.1, 0.1]);
   });
 
   describe('the coach', () => {

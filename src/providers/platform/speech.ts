@@ -10,6 +10,8 @@ export abstract class SpeechService {
   /** Says a line; `ended` is called once it has been said, cut off or could not be said. */
   abstract speak(text: string, lang: string, ended?: () => void): void;
   abstract cancel(): void;
+  /** The level of every line from now on, 0 to 1. */
+  abstract setVolume(level: number): void;
   /**
    * Calls `listener` when the device's voices change, as a browser's list that fills in seconds after the
    * page asked; gives a function that stops listening.
@@ -78,6 +80,11 @@ export class WebSpeechService extends SpeechService {
   /** Held so the browser cannot collect an utterance before its end event, which then never comes. */
   private current?: SpeechSynthesisUtterance;
   private ending?: () => void;
+  private volume = 1;
+
+  setVolume(level: number): void {
+    this.volume = Math.min(1, Math.max(0, level));
+  }
   private watchdog?: ReturnType<typeof setTimeout>;
   /** Counts requests, so a cue that waited for the voice list is not spoken after a newer cue or a cancel. */
   private said = 0;
@@ -133,6 +140,7 @@ export class WebSpeechService extends SpeechService {
     };
     const u = new SpeechSynthesisUtterance(text);
     u.lang = voice.lang;
+    u.volume = this.volume;
     try {
       u.voice = voice;
     } catch {
@@ -225,6 +233,11 @@ function safeVoices(synth: SpeechSynthesis): SpeechSynthesisVoice[] {
 @Injectable()
 export class NativeSpeechService extends SpeechService {
   private readonly supported = new Map<string, Promise<boolean>>();
+  private volume = 1;
+
+  setVolume(level: number): void {
+    this.volume = Math.min(1, Math.max(0, level));
+  }
 
   prime(): void {}
 
@@ -241,7 +254,7 @@ export class NativeSpeechService extends SpeechService {
 
   speak(text: string, lang: string, ended: () => void = () => undefined): void {
     // The plugin settles when the engine has said the line, or when stop() cut it off.
-    void TextToSpeech.speak({ text, lang: speechTag(lang), category: 'ambient' })
+    void TextToSpeech.speak({ text, lang: speechTag(lang), category: 'ambient', volume: this.volume })
       .catch(() => undefined)
       .then(ended);
   }

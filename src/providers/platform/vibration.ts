@@ -2,19 +2,30 @@ import { Injectable } from '@angular/core';
 import { Haptics } from '@capacitor/haptics';
 
 export abstract class VibrationService {
-  abstract vibrate(ms: number): void;
+  /** A pulse of `ms`, or a pattern of on and off times in ms. */
+  abstract vibrate(pattern: number | readonly number[]): void;
 }
 
 @Injectable()
 export class WebVibrationService extends VibrationService {
-  vibrate(ms: number): void {
-    if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(ms);
+  vibrate(pattern: number | readonly number[]): void {
+    if (typeof navigator !== 'undefined' && 'vibrate' in navigator) {
+      navigator.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);
+    }
   }
 }
 
 @Injectable()
 export class NativeVibrationService extends VibrationService {
-  vibrate(ms: number): void {
-    void Haptics.vibrate({ duration: ms }).catch(() => undefined);
+  vibrate(pattern: number | readonly number[]): void {
+    // The plugin takes one pulse at a time: the pattern's pulses are started after their pauses.
+    const times = typeof pattern === 'number' ? [pattern] : pattern;
+    let at = 0;
+    times.forEach((ms, i) => {
+      if (i % 2 === 0) {
+        setTimeout(() => void Haptics.vibrate({ duration: ms }).catch(() => undefined), at);
+      }
+      at += ms;
+    });
   }
 }
