@@ -78,7 +78,8 @@ export class TrainingPage implements OnInit {
   readonly image = input<string>();
 
   protected readonly plan = signal<PlannedExercise[]>([]);
-  protected readonly screen = signal<PlayerView | undefined>(undefined);
+  // Set on every tick, but only a changed view reaches the template: the screen redraws once a second.
+  protected readonly screen = signal<PlayerView | undefined>(undefined, { equal: engine.sameView });
   /** While paused, the how-to of the exercise on screen shows instead of the pause overlay. */
   protected readonly isInfo = signal(false);
   private readonly catalogue = signal<readonly unknown[]>([]);
@@ -133,8 +134,8 @@ export class TrainingPage implements OnInit {
     const entry = this.current();
     return entry ? howTo(this.catalogue(), entry) : { description: '', key: '', pictures: [] };
   });
-  protected readonly entryProgressWidth = computed(() => percent(this.screen()?.segmentFill ?? 0));
-  protected readonly percentageBar = computed(() => percent(this.screen()?.planFill ?? 0));
+  protected readonly entryProgress = computed(() => scaleX(this.screen()?.segmentFill ?? 0));
+  protected readonly planProgress = computed(() => scaleX(this.screen()?.planFill ?? 0));
   protected readonly position = computed(() => `${this.index() + 1} / ${this.plan().length}`);
 
   constructor() {
@@ -322,6 +323,8 @@ export class TrainingPage implements OnInit {
   }
 
   protected unlockAudio(): void {
+    // A tap on a player that has closed must not wake the sound again.
+    if (this.closed) return;
     this.audio.unlock();
     this.speech.prime();
   }
@@ -420,6 +423,8 @@ export class TrainingPage implements OnInit {
   private close(quit = true): void {
     this.closed = true;
     this.sounds.stop(quit);
+    // Outside a training the sound sleeps, once what is playing has played out.
+    this.audio.suspend();
     this.stopRunning();
     if (this.awake) {
       this.awake = false;
@@ -472,6 +477,7 @@ export class TrainingPage implements OnInit {
   }
 }
 
-function percent(share: number): string {
-  return `${Math.round(share * 1000) / 10}%`;
+/** A bar's fill as a transform: it moves on its own layer, with no layout. */
+function scaleX(share: number): string {
+  return `scaleX(${Math.round(share * 1000) / 1000})`;
 }
