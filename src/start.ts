@@ -6,7 +6,6 @@ import {
   withComponentInputBinding,
   withRouterConfig,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -16,6 +15,7 @@ import { AppComponent } from './app/app.component';
 import { preloadHome, routes } from './app/app.routes';
 import { AppTranslateLoader } from './providers/i18n';
 import { InstanceService, webStore } from './providers/instance';
+import { provideOfflineWorker } from './providers/offline';
 import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
 
@@ -46,10 +46,7 @@ export function start(): void {
           useFactory: () =>
             Capacitor.isNativePlatform() ? new PreferencesStore() : webStore(inject(InstanceService)),
         },
-        provideServiceWorker('ngsw-worker.js', {
-          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          registrationStrategy: 'registerWhenStable:5000',
-        }),
+        ...provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
         ...providePlatform(),
       ],
     }).catch((err: unknown) => console.error('Start-up failed', err)),
