@@ -9,11 +9,11 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppComponent } from './app/app.component';
 import { preloadHome, routes } from './app/app.routes';
 import { AppTranslateLoader } from './providers/i18n';
+import { provideIonic } from './providers/ionic';
 import { InstanceService, webStore } from './providers/instance';
 import { provideOfflineWorker } from './providers/offline';
 import { providePlatform } from './providers/platform';
@@ -29,7 +29,7 @@ export function start(): void {
         provideZonelessChangeDetection(),
         // The page push's animation, handed over rather than loaded by Ionic at the first push: that load held
         // each new screen hidden for a frame or more.
-        provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation }),
+        provideIonic({ mode: 'md', navAnimation: mdTransitionAnimation }),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
         provideRouter(
           routes,
