@@ -4,6 +4,7 @@ import {
   provideRouter,
   RouteReuseStrategy,
   withComponentInputBinding,
+  withPreloading,
   withRouterConfig,
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -12,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppComponent } from './app/app.component';
 import { preloadHome, routes } from './app/app.routes';
+import { IdlePreloading } from './app/idle-preloading';
 import { AppTranslateLoader } from './providers/i18n';
 import { provideIonic } from './providers/ionic';
 import { InstanceService, webStore } from './providers/instance';
@@ -36,6 +38,7 @@ export function start(): void {
           withComponentInputBinding(),
           // A back step that a screen refuses (a running training) puts the browser back where it was.
           withRouterConfig({ canceledNavigationResolution: 'computed' }),
+          withPreloading(IdlePreloading),
         ),
         provideTranslateService({
           fallbackLang: 'en',

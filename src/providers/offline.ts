@@ -37,7 +37,7 @@ function untouchedFor(doc: Document, ms: number): Promise<void> {
 }
 
 /** The start-up picture has made way for Home, or was never shown (a link straight to another screen). */
-function shellGone(doc: Document): Promise<void> {
+export function shellGone(doc: Document = document): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       if (!doc.getElementById('shell') || doc.documentElement.classList.contains('sh-deep')) resolve();
