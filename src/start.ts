@@ -4,18 +4,20 @@ import {
   provideRouter,
   RouteReuseStrategy,
   withComponentInputBinding,
+  withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppComponent } from './app/app.component';
 import { preloadHome, routes } from './app/app.routes';
+import { IdlePreloading } from './app/idle-preloading';
 import { AppTranslateLoader } from './providers/i18n';
+import { provideIonic } from './providers/ionic';
 import { InstanceService, webStore } from './providers/instance';
+import { provideOfflineWorker } from './providers/offline';
 import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
 
@@ -30,13 +32,14 @@ export function start(): void {
         // The page push's animation, handed over rather than loaded by Ionic at the first push: that load held
         // each new screen hidden for a frame or more.
         // The app answers the phone's back button itself (SystemBack), so Ionic must not as well.
-        provideIonicAngular({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false }),
+        provideIonic({ mode: 'md', navAnimation: mdTransitionAnimation, hardwareBackButton: false }),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
         provideRouter(
           routes,
           withComponentInputBinding(),
           // A back step that a screen refuses (a running training) puts the browser back where it was.
           withRouterConfig({ canceledNavigationResolution: 'computed' }),
+          withPreloading(IdlePreloading),
         ),
         provideTranslateService({
           fallbackLang: 'en',
@@ -47,10 +50,7 @@ export function start(): void {
           useFactory: () =>
             Capacitor.isNativePlatform() ? new PreferencesStore() : webStore(inject(InstanceService)),
         },
-        provideServiceWorker('ngsw-worker.js', {
-          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          registrationStrategy: 'registerWhenStable:5000',
-        }),
+        ...provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
         ...providePlatform(),
       ],
     }).catch((err: unknown) => console.error('Start-up failed', err)),

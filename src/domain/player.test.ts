@@ -11,6 +11,7 @@ import {
   resume,
   segmentPosition,
   skip,
+  sameView,
   snapshot,
   startPlayer,
   trainingResult,
@@ -102,7 +103,7 @@ describe('player timeline', () => {
     const p = startPlayer(timed(10, 20), 15, T0);
     const at = (s: number) => view(p, T0 + s * S);
     expect(at(0)).toMatchObject({ phase: 'countdown', index: 0, seconds: 5, go: false, planFill: 0 });
-    expect(at(4.5)).toMatchObject({ phase: 'countdown', seconds: 1, segmentFill: 0.9 });
+    expect(at(4.5)).toMatchObject({ phase: 'countdown', seconds: 1, segmentFill: 0.8 });
     expect(at(5)).toMatchObject({ phase: 'entry', index: 0, seconds: 10, go: true });
     expect(at(6.99)).toMatchObject({ go: true });
     expect(at(7)).toMatchObject({ phase: 'entry', seconds: 8, go: false, segmentFill: 0.2 });
@@ -110,6 +111,18 @@ describe('player timeline', () => {
     expect(at(30)).toMatchObject({ phase: 'entry', index: 1, seconds: 20 });
     expect(at(49.9)).toMatchObject({ phase: 'entry', index: 1, seconds: 1 });
     expect(at(50)).toMatchObject({ phase: 'finished', planFill: 1 });
+  });
+
+  it('changes the view only when the shown second does, bars included', () => {
+    const p = startPlayer(timed(10, 20), 15, T0);
+    const at = (s: number) => view(p, T0 + s * S);
+    // Within one shown second of the entry (8 left) the screen stays as it is.
+    expect(sameView(at(7), at(7.9))).toBe(true);
+    expect(at(7.9)).toMatchObject({ seconds: 8, segmentFill: 0.2, planFill: 0.1 });
+    expect(sameView(at(7.9), at(8))).toBe(false);
+    expect(at(8)).toMatchObject({ seconds: 7, segmentFill: 0.3, planFill: 0.15 });
+    // A pause changes the screen though the counter stands still.
+    expect(sameView(at(7), view(pause(p, T0 + 7 * S).player, T0 + 7 * S))).toBe(false);
   });
 
   it('catches up after a long gap with every cue crossed in order, landing in the right segment', () => {

@@ -77,7 +77,10 @@ export interface PlayerView {
   /** Whole seconds left of the countdown, the entry or the break, rounded up. */
   readonly seconds: number;
   readonly go: boolean;
-  /** Share of the current countdown, entry or break that has passed, 0 to 1. */
+  /**
+   * Share of the current countdown, entry or break that has passed, 0 to 1, as of the shown whole second:
+   * the bar moves with the counter, so the screen changes once a second rather than on every tick.
+   */
   readonly segmentFill: number;
   /** Share of the plan's entries done, 0 to 1. */
   readonly planFill: number;
@@ -186,7 +189,9 @@ export function view(player: Player, now: number): PlayerView {
   const left = length - (t - at);
   const waiting = phase === 'entry' && waitsForDone(p.entries[index]);
   const finite = Number.isFinite(length);
-  const segmentFill = phase === 'finished' ? 1 : finite && length > 0 ? Math.min(1, (t - at) / length) : 0;
+  const seconds = finite ? Math.max(0, Math.ceil(left / 1000)) : 0;
+  const segmentFill =
+    phase === 'finished' ? 1 : finite && length > 0 ? clamp01((length - seconds * 1000) / length) : 0;
   const n = p.entries.length;
   const done =
     phase === 'finished' ? n : phase === 'entry' ? index + segmentFill : phase === 'break' ? index : 0;
@@ -195,11 +200,31 @@ export function view(player: Player, now: number): PlayerView {
     index,
     paused: p.pausedAt !== undefined,
     waiting,
-    seconds: finite ? Math.max(0, Math.ceil(left / 1000)) : 0,
+    seconds,
     go: p.goFrom !== undefined && phase !== 'finished' && t >= p.goFrom && t < p.goFrom + GO_MS,
     segmentFill,
     planFill: n ? Math.min(1, done / n) : 1,
   };
+}
+
+function clamp01(share: number): number {
+  return Math.min(1, Math.max(0, share));
+}
+
+/** Two views show the same screen. */
+export function sameView(a: PlayerView | undefined, b: PlayerView | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.phase === b.phase &&
+    a.index === b.index &&
+    a.paused === b.paused &&
+    a.waiting === b.waiting &&
+    a.seconds === b.seconds &&
+    a.go === b.go &&
+    a.segmentFill === b.segmentFill &&
+    a.planFill === b.planFill
+  );
 }
 
 /**

@@ -66,6 +66,10 @@ export class FakeAudio extends AudioService {
   unlock(): void {
     this.unlocked += 1;
   }
+  suspended = 0;
+  suspend(): void {
+    this.suspended += 1;
+  }
 }
 
 /** Records what would be spoken; `voices` lists the languages the device can speak. */

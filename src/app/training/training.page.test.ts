@@ -162,6 +162,7 @@ describe('TrainingPage', () => {
     expect(t.env.keepAwake.awake).toBe(false);
     expect(t.env.clock.running).toBe(0);
     expect(t.env.audio.played.at(-1)).toBe('complete');
+    expect(t.env.audio.suspended).toBe(1);
   });
 
   it('lands on the same end when the page sleeps through most of the training and comes back', async () => {
@@ -484,7 +485,29 @@ describe('TrainingPage', () => {
     await t.run(600_000);
     expect(t.recorded()).toEqual([]);
     expect(t.store.data.has(RUNNING_TRAINING)).toBe(false);
-    expect([t.env.keepAwake.awake, t.env.clock.running]).toEqual([false, 0]);
+    expect([t.env.keepAwake.awake, t.env.clock.running, t.env.audio.suspended]).toEqual([false, 0, 1]);
+    // A tap on the closed player leaves the sound asleep.
+    const unlocked = t.env.audio.unlocked;
+    t.el.dispatchEvent(new Event('pointerdown'));
+    expect(t.env.audio.unlocked).toBe(unlocked);
+  });
+
+  it('moves both bars as transforms, in steps with the counter, and redraws nothing between them', async () => {
+    const t = await open(workout());
+    const bars = () => [...t.el.querySelectorAll<HTMLElement>('.fill')].map((b) => b.style.transform);
+    await t.run(5000 + 2000);
+    // Squat (20 s) of a three-entry plan, 2 s in.
+    expect([t.text('timer'), ...bars()]).toEqual(['00:18', 'scaleX(0.1)', 'scaleX(0.033)']);
+    const timer = t.el.querySelector('[data-testid="timer"]')!;
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((m) => changes.push(...m));
+    watch.observe(t.el, { subtree: true, attributes: true, characterData: true, childList: true });
+    for (let i = 0; i < 3; i++) await t.run(250);
+    watch.takeRecords();
+    expect(changes).toEqual([]);
+    await t.run(250);
+    watch.disconnect();
+    expect([timer.textContent?.trim(), ...bars()]).toEqual(['00:17', 'scaleX(0.15)', 'scaleX(0.05)']);
   });
 
   it('closing the screen mid-training stops the clock and lets the screen sleep', async () => {

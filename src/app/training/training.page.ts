@@ -91,7 +91,8 @@ export class TrainingPage implements OnInit {
   readonly run = input<string>();
 
   protected readonly plan = signal<PlannedExercise[]>([]);
-  protected readonly screen = signal<PlayerView | undefined>(undefined);
+  // Set on every tick, but only a changed view reaches the template: the screen redraws once a second.
+  protected readonly screen = signal<PlayerView | undefined>(undefined, { equal: engine.sameView });
   /** While paused, the how-to of the exercise on screen shows instead of the pause overlay. */
   protected readonly isInfo = signal(false);
   private readonly catalogue = signal<readonly unknown[]>([]);
@@ -150,8 +151,8 @@ export class TrainingPage implements OnInit {
     const entry = this.current();
     return entry ? howTo(this.catalogue(), entry) : { description: '', key: '', pictures: [] };
   });
-  protected readonly entryProgressWidth = computed(() => percent(this.screen()?.segmentFill ?? 0));
-  protected readonly percentageBar = computed(() => percent(this.screen()?.planFill ?? 0));
+  protected readonly entryProgress = computed(() => scaleX(this.screen()?.segmentFill ?? 0));
+  protected readonly planProgress = computed(() => scaleX(this.screen()?.planFill ?? 0));
   protected readonly position = computed(() => `${this.index() + 1} / ${this.plan().length}`);
 
   constructor() {
@@ -410,6 +411,8 @@ export class TrainingPage implements OnInit {
   }
 
   protected unlockAudio(): void {
+    // A tap on a player that has closed must not wake the sound again.
+    if (this.closed) return;
     this.audio.unlock();
     this.speech.prime();
   }
@@ -519,6 +522,8 @@ export class TrainingPage implements OnInit {
     this.closed = true;
     this.sounds.stop(quit);
     this.media.clear();
+    // Outside a training the sound sleeps, once what is playing has played out.
+    this.audio.suspend();
     this.stopRunning();
     if (this.awake) {
       this.awake = false;
@@ -544,6 +549,7 @@ export class TrainingPage implements OnInit {
   }
 }
 
-function percent(share: number): string {
-  return `${Math.round(share * 1000) / 10}%`;
+/** A bar's fill as a transform: it moves on its own layer, with no layout. */
+function scaleX(share: number): string {
+  return `scaleX(${Math.round(share * 1000) / 1000})`;
 }

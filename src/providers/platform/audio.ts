@@ -24,6 +24,8 @@ export abstract class AudioService {
   abstract cancelScheduled(): void;
   /** Called from the tap that starts a training, so the browser lets cues play at once. */
   abstract unlock(): void;
+  /** The training is over: the sound may sleep (it costs the CPU while awake), after what is playing. */
+  abstract suspend(): void;
 }
 
 /** How long start-up leaves the network and the CPU to the first screen before the clips load. */
@@ -50,12 +52,36 @@ export class WebAudioService extends AudioService {
   private readonly ahead = new Map<AudioBufferSourceNode, number>();
   /** Bumped by cancelScheduled, so a clip still decoding is not started after it. */
   private generation = 0;
+  /** Between a Start (or Resume) and the end of that training; the context sleeps otherwise. */
+  private awake = false;
+  /** Every source started and not yet ended, so a sleep waits for the last clip. */
+  private readonly sounding = new Set<AudioBufferSourceNode>();
 
   private ctx(): AudioContext | undefined {
     if (!this.context && typeof AudioContext !== 'undefined') {
       this.context = new AudioContext({ latencyHint: 'interactive' });
+      // Made at start-up to decode the clips: a running context keeps the audio thread busy for nothing.
+      if (!this.awake) this.sleep();
     }
     return this.context;
+  }
+
+  private track(source: AudioBufferSourceNode): void {
+    this.sounding.add(source);
+    source.addEventListener('ended', () => {
+      this.sounding.delete(source);
+      if (!this.awake) this.sleep();
+    });
+  }
+
+  private sleep(): void {
+    const ctx = this.context;
+    if (ctx && ctx.state === 'running' && !this.sounding.size) void ctx.suspend().catch(() => undefined);
+  }
+
+  suspend(): void {
+    this.awake = false;
+    this.sleep();
   }
 
   preload(id: string, path: string): Promise<void> {
@@ -87,6 +113,7 @@ export class WebAudioService extends AudioService {
 
   unlock(): void {
     this.want?.();
+    this.awake = true;
     const ctx = this.ctx();
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   }
@@ -101,6 +128,7 @@ export class WebAudioService extends AudioService {
       const source = ctx.createBufferSource();
       source.buffer = buffer;
       connectAt(ctx, source, level);
+      this.track(source);
       source.start();
     });
   }
@@ -122,6 +150,7 @@ export class WebAudioService extends AudioService {
       const when = ctx.currentTime + Math.max(0, delay) / 1000;
       this.ahead.set(source, when);
       source.onended = () => this.ahead.delete(source);
+      this.track(source);
       source.start(when);
     });
   }
@@ -187,4 +216,5 @@ export class NativeAudioService extends AudioService {
   }
 
   unlock(): void {}
+  suspend(): void {}
 }

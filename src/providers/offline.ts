@@ -1,0 +1,136 @@
+import { inject, type EnvironmentProviders, type Provider } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
+import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
+import { filter, first, from, race, switchMap, timer, type Observable } from 'rxjs';
+import { StartupState } from './seeding';
+
+/** Registered anyway this long after start-up, should Home never finish (a link straight to a screen). */
+export const REGISTER_AT_LATEST_MS = 20_000;
+const IDLE_TIMEOUT_MS = 2000;
+const SHELL_POLL_MS = 100;
+/** How long the screen must go untouched: the screen a tap opens loads its code and pictures meanwhile. */
+const QUIET_MS = 2000;
+const REFETCH_AT_ONCE = 4;
+
+/** Resolves at the next moment the main thread is free, or after `timeout` at most. */
+export function idle(timeout = IDLE_TIMEOUT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Resolves once the user has not touched the screen for `ms`: a tap now often opens a screen. */
+function untouchedFor(doc: Document, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let timer = setTimeout(done, ms);
+    const touched = () => {
+      clearTimeout(timer);
+      timer = setTimeout(done, ms);
+    };
+    function done() {
+      doc.removeEventListener('pointerdown', touched, true);
+      resolve();
+    }
+    doc.addEventListener('pointerdown', touched, true);
+  });
+}
+
+/** The start-up picture has made way for Home, or was never shown (a link straight to another screen). */
+export function shellGone(doc: Document = document): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!doc.getElementById('shell') || doc.documentElement.classList.contains('sh-deep')) resolve();
+      else setTimeout(check, SHELL_POLL_MS);
+    };
+    check();
+  });
+}
+
+/**
+ * When the worker may register: once start-up has filled the tables, Home has taken the start-up picture's
+ * place, the screen has gone untouched a moment, and the page is idle. Registered earlier, its install held every request of the first start
+ * (the seed, the screens' code, Home's pictures) until it had fetched what it caches.
+ */
+export function homeIdle(settled: Observable<boolean>, doc: Document = document): Observable<unknown> {
+  const ready = settled.pipe(
+    filter(Boolean),
+    first(),
+    switchMap(() =>
+      from(
+        shellGone(doc)
+          .then(() => untouchedFor(doc, QUIET_MS))
+          .then(() => idle()),
+      ),
+    ),
+  );
+  return race(ready, timer(REGISTER_AT_LATEST_MS));
+}
+
+/** How long after the worker takes control a request begun before it may still finish and need caching. */
+const LATE_FINISH_MS = 10_000;
+
+/**
+ * Asks again, through the worker that now controls the page, for the pictures, clips, fonts and texts
+ * this visit used before it took control. The worker caches content only as it is used, so without this
+ * the first visit's own files would be missing offline. They come from the browser's cache or a short
+ * revalidation, a few at a time, once the page is idle. A request begun before the worker took control
+ * and still under way is asked again once it has finished.
+ */
+export function cacheWhatWasUsed(win: Window = window): Promise<void> {
+  const origin = win.location.origin;
+  const controlledAt = win.performance.now();
+  const asked = new Set<string>();
+  const queue: string[] = [];
+  let running: Promise<void> | undefined;
+  const take = (entries: readonly PerformanceEntry[]) => {
+    for (const { name, startTime } of entries) {
+      if (startTime >= controlledAt || !name.startsWith(`${origin}/assets/`) || asked.has(name)) continue;
+      asked.add(name);
+      queue.push(name);
+    }
+    running ??= idle().then(drain);
+  };
+  const drain = async (): Promise<void> => {
+    const next = async (): Promise<void> => {
+      for (let url = queue.shift(); url; url = queue.shift()) {
+        // Gone offline meanwhile: the file is cached the next time it is used.
+        await win.fetch(url).catch(() => undefined);
+      }
+    };
+    await Promise.all(Array.from({ length: REFETCH_AT_ONCE }, next));
+    running = queue.length ? drain() : undefined;
+    return running;
+  };
+  take(win.performance.getEntriesByType('resource'));
+  if (typeof PerformanceObserver === 'function') {
+    const late = new PerformanceObserver((list) => take(list.getEntries()));
+    late.observe({ type: 'resource' });
+    setTimeout(() => late.disconnect(), LATE_FINISH_MS);
+  }
+  return running ?? Promise.resolve();
+}
+
+/** Once the first worker takes control of this page, caches what the page used before. */
+function whenControlled(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const sw = navigator.serviceWorker;
+  // Controlled from the start: every request of this visit went through the worker already.
+  if (sw.controller) return;
+  sw.addEventListener('controllerchange', () => void cacheWhatWasUsed(), { once: true });
+}
+
+/** The offline worker of the web app, registered once the first start is done with the network. */
+export function provideOfflineWorker(enabled: boolean): (Provider | EnvironmentProviders)[] {
+  return [
+    provideServiceWorker('ngsw-worker.js', { enabled }),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const settled = toObservable(inject(StartupState).settled);
+        if (enabled) whenControlled();
+        return { enabled, registrationStrategy: () => homeIdle(settled) };
+      },
+    },
+  ];
+}
