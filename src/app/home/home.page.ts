@@ -13,9 +13,12 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, trophy } from 'ionicons/icons';
 import { map, of, startWith, switchMap } from 'rxjs';
 import {
   CREATE_CHALLENGE_BACKGROUND,
@@ -25,9 +28,12 @@ import {
   lastHome,
   homeSnapshot,
   homeWorkoutTile,
+  percentLabel,
+  tileProgress,
+  todayTitle,
   type HomeTexts,
 } from '../../domain/home';
-import { markCurrent, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
+import { markCurrent, todayCard, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
 import {
   ALL_TABLES_SEEDED,
   STAT_CALORIES,
@@ -56,7 +62,7 @@ function latch(condition: () => boolean): Signal<boolean> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  imports: [IonContent, IonButton, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
 })
 export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -94,6 +100,21 @@ export class HomePage {
       ? this.last.programs
       : markCurrent(this.programList.items(), this.current.id()),
   );
+  private readonly lang = computed(() => this.translate.currentLang() ?? this.last?.lang ?? 'en');
+  /** The tiles with their progress line ("Day 4 · 10 %"). */
+  protected readonly programs = computed(() =>
+    this.programTiles().map((tile) => ({ ...tile, progress: tileProgress(tile, this.t(), this.lang()) })),
+  );
+  /** The current challenge's next day, for the card at the top. */
+  protected readonly today = computed(() =>
+    this.last && !this.programsIn()
+      ? this.last.today
+      : todayCard(this.programList.items(), this.current.id()),
+  );
+  protected readonly todayText = computed(() => {
+    const today = this.today();
+    return today && { title: todayTitle(today, this.t()), percent: percentLabel(today.percent, this.lang()) };
+  });
   /** A first start could not fill the lists (the seed file did not come): say so and offer to try again. */
   protected readonly seedMissing = this.seeder.incomplete;
   protected readonly seedRetrying = this.seeder.running;
@@ -140,6 +161,7 @@ export class HomePage {
   readonly loaded: Promise<void>;
 
   constructor() {
+    addIcons({ chevronForward, trophy });
     this.bus
       .getDatabaseData()
       .pipe(takeUntilDestroyed())
@@ -252,16 +274,26 @@ export class HomePage {
     void this.nav.navigateForward('/createchallenge');
   }
 
+  startToday(): void {
+    const today = this.today();
+    if (today) void this.nav.navigateForward('/day', { queryParams: today.params });
+  }
+
   /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */
   private followShellTap(tap: ShellTap): void {
     if (tap.row === 's') return this.openHistory();
+    if (tap.row === 'd') {
+      if (this.todayText()?.title === tap.title) this.startToday();
+      return;
+    }
     if (tap.row === 't') {
       // Home is the first tab: a tap on it asks for nothing more. The tab bar's own buttons may not be
       // drawn yet, so the tabs are asked directly.
       if (tap.index > 0 && tap.index < 4) void this.tabs?.select(`tab${tap.index + 1}`);
       return;
     }
-    const tiles: readonly (WorkoutTile | ChallengeTile)[] = tap.row === 'w' ? this.workouts() : this.programTiles();
+    const tiles: readonly (WorkoutTile | ChallengeTile)[] =
+      tap.row === 'w' ? this.workouts() : this.programTiles();
     if (tap.index === tiles.length) return tap.row === 'w' ? this.createWorkout() : this.createChallenge();
     const tile = tiles[tap.index];
     if (!tile || tile.title !== tap.title) return;
@@ -277,6 +309,7 @@ export class HomePage {
         [this.minutes(), this.calories(), this.total()],
         this.workouts(),
         this.programTiles(),
+        this.today(),
       ),
     );
   }
