@@ -1,4 +1,14 @@
-import { isRecord } from './records';
+import { isRecord, type PlannedExercise } from './records';
+
+/** One exercise of a recorded training, as the plan had it. */
+export interface TrainedExercise {
+  name: string;
+  image: string;
+  /** Its planned time, or the reps' time for an entry counted in reps. */
+  seconds: number;
+  /** 1 and 2: the left and the right side of a one-sided exercise. */
+  side?: 1 | 2;
+}
 
 /** One finished training, as kept in the history table. */
 export interface TrainingRecord {
@@ -19,6 +29,8 @@ export interface TrainingRecord {
   entries: number;
   /** Every entry played, none skipped. */
   completed: boolean;
+  /** The plan's exercises in order; records kept before the history held them have none. */
+  exercises?: TrainedExercise[];
 }
 
 export type NewTrainingRecord = Omit<TrainingRecord, 'id'>;
@@ -48,7 +60,63 @@ export function readTrainingRecord(value: unknown): TrainingRecord | undefined {
   if (typeof r['name'] !== 'string' || typeof r['completed'] !== 'boolean') return undefined;
   for (const k of COUNTS) if (!isCount(r[k])) return undefined;
   for (const k of OPTIONAL_COUNTS) if (r[k] !== undefined && !isCount(r[k])) return undefined;
+  if (
+    r['exercises'] !== undefined &&
+    !(Array.isArray(r['exercises']) && r['exercises'].every(isTrainedExercise))
+  )
+    return undefined;
   return r as unknown as TrainingRecord;
+}
+
+// Names are shown as text, and a restore refuses markup: none is stored.
+const isPlainText = (x: unknown): x is string => typeof x === 'string' && !/[<>]/.test(x);
+
+function isTrainedExercise(value: unknown): boolean {
+  if (!isRecord(value) || !isPlainText(value['name']) || !isPlainText(value['image'])) return false;
+  if (!isCount(value['seconds'])) return false;
+  return value['side'] === undefined || value['side'] === 1 || value['side'] === 2;
+}
+
+/** What the history keeps of a plan's entries. */
+export function trainedExercises(plan: readonly PlannedExercise[]): TrainedExercise[] {
+  return plan.map((e) => ({
+    name: e.name.replace(/[<>]/g, ''),
+    image: e.image.replace(/[<>]/g, ''),
+    seconds: Number.isSafeInteger(e.realTime) && e.realTime > 0 ? e.realTime : 0,
+    ...((e.double === 1 || e.double === 2) && { side: e.double }),
+  }));
+}
+
+/** A stored record by its id; undefined when no readable record has it. */
+export function findTraining(rows: readonly unknown[], id: number | undefined): TrainingRecord | undefined {
+  if (id === undefined) return undefined;
+  for (const row of rows) {
+    const record = readTrainingRecord(row);
+    if (record?.id === id) return record;
+  }
+  return undefined;
+}
+
+/** The table without the record of this id, and where it was, for an Undo; undefined when it is not there. */
+export function removeTraining(
+  rows: readonly unknown[],
+  id: number,
+): { rows: unknown[]; removed: unknown; index: number } | undefined {
+  const index = rows.findIndex((row) => isRecord(row) && row['id'] === id);
+  if (index < 0) return undefined;
+  return { rows: rows.filter((_, i) => i !== index), removed: rows[index], index };
+}
+
+/** The table with a removed record back where it was, unless a record of its id is there again. */
+export function putBackTraining(
+  rows: readonly unknown[],
+  removed: unknown,
+  index: number,
+): unknown[] | undefined {
+  const id = isRecord(removed) ? removed['id'] : undefined;
+  if (rows.some((row) => isRecord(row) && row['id'] === id)) return undefined;
+  const at = Math.min(Math.max(index, 0), rows.length);
+  return [...rows.slice(0, at), removed, ...rows.slice(at)];
 }
 
 /** The readable records of a history table, in stored order. */

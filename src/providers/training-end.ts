@@ -1,6 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { recordDayDone } from '../domain/calendar';
-import { appendTraining, isoWithOffset, type NewTrainingRecord } from '../domain/history';
+import { appendTraining, isoWithOffset, trainedExercises, type NewTrainingRecord } from '../domain/history';
+import type { PlannedExercise } from '../domain/records';
 import type { TrainingResult } from '../domain/player';
 import {
   RUNNING_TRAINING,
@@ -35,6 +36,8 @@ export interface FinishedTraining {
   readonly calories: number;
   readonly startedAt: Date;
   readonly endedAt: Date;
+  /** The plan as played, kept in the history so that an entry can show what was trained. */
+  readonly exercises?: readonly PlannedExercise[];
 }
 
 export interface TrainingEndWrite {
@@ -97,6 +100,7 @@ export function historyRecord(training: FinishedTraining): NewTrainingRecord {
     entriesPlayed: result.entriesPlayed,
     entries: result.entries,
     completed: result.completed,
+    ...(training.exercises && { exercises: trainedExercises(training.exercises) }),
   };
 }
 

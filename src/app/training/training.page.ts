@@ -457,6 +457,7 @@ export class TrainingPage implements OnInit {
       calories,
       startedAt: new Date(this.startedAt),
       endedAt: new Date(Date.now() - lateBy),
+      exercises: this.plan(),
     });
     const queryParams: Record<string, string> = {
       type: String(type),
