@@ -199,6 +199,7 @@ describe('the keys a backup holds', () => {
   // backup's own bookkeeping.
   const deviceOnly: string[] = [
     constants.APPEARANCE_MIRROR,
+    constants.LANGUAGE_MIRROR,
     constants.HOME_SNAPSHOT,
     constants.RUNNING_TRAINING,
     constants.LAST_BACKUP,

@@ -32,6 +32,24 @@ export const LAST_WORKOUT_ID = 'korvane_last_workout_id';
 export const LAST_CHALLENGE_ID = 'korvane_last_challenge_id';
 
 export const LANGUAGE = 'language';
+/** The language chosen in Settings: "system" (the phone's, as before there was a choice) or a language code. */
+export const SETTING_LANGUAGE = 'korvane_language';
+/** The language choice again, in localStorage, so the first frame after a start is already in it. */
+export const LANGUAGE_MIRROR = 'korvane_language_mirror';
+/** The languages a choice may name, "system" first. */
+export const LANGUAGE_CHOICES: readonly string[] = [
+  'system',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'nl',
+  'pt',
+  'it',
+  'no',
+  'da',
+  'sv',
+];
 
 /** Every training, one record each, appended when it ends. */
 export const TABLE_HISTORY = 'korvane_history';
@@ -67,6 +85,7 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: LAST_WORKOUT_ID, kind: 'id' },
   { key: LAST_CHALLENGE_ID, kind: 'id' },
   { key: LANGUAGE, kind: 'language' },
+  { key: SETTING_LANGUAGE, kind: 'choice', choices: LANGUAGE_CHOICES },
 ];
 
 /** Seed arrays and the table each one fills, in seeding order. */

@@ -15,6 +15,7 @@ import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 import { clockTime, entryFigures } from './history-view';
+import { ExerciseNamePipe, TrainingNamePipe } from '../shared/local-names';
 
 /** One training of the history: when, how long against the plan, calories, and its exercises in order. */
 @Component({
@@ -23,6 +24,8 @@ import { clockTime, entryFigures } from './history-view';
   templateUrl: 'history-entry.page.html',
   styleUrls: ['history-entry.page.scss'],
   imports: [
+    ExerciseNamePipe,
+    TrainingNamePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -41,6 +41,7 @@ import { KEY_VALUE_STORE, readTable, writeTable } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { chartBars, dayLabel, monthTitle, weekdayNames } from './history-view';
 import { TrainingLinePipe } from './training-line.pipe';
+import { TrainingNamePipe } from '../shared/local-names';
 
 export const HISTORY_OPEN_MARK = 'history-open';
 export const HISTORY_READY_MARK = 'history-ready';
@@ -54,6 +55,7 @@ export const LONG_PRESS_MS = 600;
   templateUrl: 'history.page.html',
   styleUrls: ['history.page.scss'],
   imports: [
+    TrainingNamePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

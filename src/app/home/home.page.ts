@@ -49,6 +49,7 @@ import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
 import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
+import { LocalNames } from '../shared/local-names';
 import { ResumeCardComponent } from './resume-card.component';
 
 /** True from the first time `condition` holds, for good. */
@@ -73,6 +74,7 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
+  private readonly names = inject(LocalNames);
 
   /**
    * Home as the last start showed it: the start-up picture paints it, and Home shows it too until its own
@@ -92,14 +94,29 @@ export class HomePage {
     rows: this.startup.seedRows(TABLE_PROGRAMS),
     settled: this.startup.settled,
   });
-  protected readonly workouts = computed(() =>
-    this.last && !this.workoutsIn() ? this.last.workouts : this.workoutList.items(),
-  );
-  protected readonly programTiles = computed(() =>
-    this.last && !this.programsIn()
-      ? this.last.programs
-      : markCurrent(this.programList.items(), this.current.id()),
-  );
+  /** The tiles with built-in titles in the current language; `name` keeps the stored title for the link. */
+  protected readonly workouts = computed(() => {
+    this.t();
+    const tiles = this.last && !this.workoutsIn() ? this.last.workouts : this.workoutList.items();
+    return tiles.map((tile) => ({
+      ...tile,
+      name: tile.title,
+      title: this.names.seed('workout', 'title', tile.id, tile.title),
+      subtitle: this.names.seed('workout', 'subtitle', tile.id, tile.subtitle),
+    }));
+  });
+  protected readonly programTiles = computed(() => {
+    this.t();
+    const tiles =
+      this.last && !this.programsIn()
+        ? this.last.programs
+        : markCurrent(this.programList.items(), this.current.id());
+    return tiles.map((tile) => ({
+      ...tile,
+      title: this.names.seed('program', 'title', tile.id, tile.title),
+      subtitle: this.names.seed('program', 'subtitle', tile.id, tile.subtitle),
+    }));
+  });
   private readonly lang = computed(() => this.translate.currentLang() ?? this.last?.lang ?? 'en');
   /** The tiles with their progress line ("Day 4 · 10 %"). */
   protected readonly programs = computed(() =>
@@ -111,8 +128,14 @@ export class HomePage {
       ? this.last.today
       : todayCard(this.programList.items(), this.current.id()),
   );
-  protected readonly todayText = computed(() => {
+  /** The Today card with a built-in challenge's title in the current language. */
+  private readonly localToday = computed(() => {
+    this.t();
     const today = this.today();
+    return today && { ...today, title: this.names.seed('program', 'title', today.id, today.title) };
+  });
+  protected readonly todayText = computed(() => {
+    const today = this.localToday();
     return today && { title: todayTitle(today, this.t()), percent: percentLabel(today.percent, this.lang()) };
   });
   /** A first start could not fill the lists (the seed file did not come): say so and offer to try again. */
@@ -250,8 +273,9 @@ export class HomePage {
     return this.programList.read();
   }
 
-  toWorkout(workout: WorkoutTile): void {
-    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
+  toWorkout(workout: WorkoutTile & { name?: string }): void {
+    const name = workout.name ?? workout.title;
+    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name } });
   }
 
   toProgram(entry: ChallengeTile): void {
@@ -309,7 +333,7 @@ export class HomePage {
         [this.minutes(), this.calories(), this.total()],
         this.workouts(),
         this.programTiles(),
-        this.today(),
+        this.localToday(),
       ),
     );
   }

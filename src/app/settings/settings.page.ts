@@ -17,6 +17,7 @@ import { TrainingSettings } from '../../providers/training-settings';
 import { readVoiceCoach } from '../../providers/voice-coach';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
+import { LanguageSettingComponent } from './language-setting.component';
 
 const MUSIC = 1;
 const VIBRATION = 2;
@@ -37,6 +38,7 @@ const VIBRATION = 2;
     IonToggle,
     TranslatePipe,
     AppearanceSettingComponent,
+    LanguageSettingComponent,
     BackupSectionComponent,
   ],
 })

@@ -13,6 +13,7 @@ import {
 import { runningTime, type Player } from '../../domain/player';
 import { AudioService, ClockService, SpeechService, VibrationService } from '../../providers/platform';
 import { TrainingSettings } from '../../providers/training-settings';
+import { LocalNames } from '../shared/local-names';
 
 const VIBRATE_MS = 300;
 const WORD_KEYS: Record<keyof CoachWords, string> = {
@@ -38,6 +39,7 @@ export class TrainingSounds {
   private readonly vibration = inject(VibrationService);
   private readonly clock = inject(ClockService);
   private readonly translate = inject(TranslateService);
+  private readonly names = inject(LocalNames);
 
   private music = true;
   private vibrate = false;
@@ -65,6 +67,8 @@ export class TrainingSounds {
     this.music = settings.music;
     this.vibrate = settings.vibration;
     this.voice = settings.voice;
+    // The coach says a catalogue exercise's name in the language it speaks; the file is in by now.
+    this.plan = plan.map((entry) => ({ ...entry, name: this.names.exercise(entry.name) }));
     this.words = Object.fromEntries(
       Object.entries(WORD_KEYS).map(([field, key]) => [field, String(texts[key] ?? key)]),
     ) as unknown as CoachWords;
