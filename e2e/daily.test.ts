@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
+import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
-import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../src/providers/constants';
-import { openWithStore, trackErrors } from './support';
+import {
+  SETTING_CURRENT_PROGRAM,
+  SETTING_REMINDER_DAYS,
+  SETTING_REMINDER_TIME,
+  TABLE_PROGRAMS,
+} from '../src/providers/constants';
+import { openWithStore, readStore, trackErrors } from './support';
 
 const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as {
   programs: Record<string, unknown>[];
@@ -44,5 +50,44 @@ test("Home's Today card opens the current challenge's next day, and a later star
   const url = new URL(page.url());
   expect(Object.fromEntries(url.searchParams)).toMatchObject({ day: '4', program_id: '2', days: '30' });
   await expect(page.getByText('30-Day Abs').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('in a browser, Settings says why and hands out a calendar file that repeats weekly with an alarm', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  await page.goto('/tabs/tab4');
+  const toggle = page.getByRole('switch', { name: 'Remind me to train' });
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect(page.getByTestId('reminder-web-why')).toContainText('without a server');
+  await page.getByTestId('reminder-time').fill('07:45');
+  await page.getByTestId('reminder-time').dispatchEvent('change');
+  const days = page.getByTestId('reminder-days').getByRole('button');
+  // Every day is chosen at first: leaving Monday, Wednesday and Friday.
+  for (const name of ['Tuesday', 'Thursday', 'Saturday', 'Sunday'])
+    await page.getByRole('button', { name, exact: true }).click();
+  await expect(days.and(page.locator('[aria-pressed="true"]'))).toHaveCount(3);
+  await expect.poll(() => readStore(page, SETTING_REMINDER_DAYS)).toBe(21);
+  expect(await readStore(page, SETTING_REMINDER_TIME)).toBe(465);
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('reminder-calendar').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('vantrel-reminder.ics');
+  const calendar = new ICAL.Component(ICAL.parse(readFileSync(await file.path(), 'utf8')));
+  const event = calendar.getFirstSubcomponent('vevent')!;
+  const rule = event.getFirstPropertyValue('rrule') as ICAL.Recur;
+  expect([rule.freq, rule.parts['BYDAY']]).toEqual(['WEEKLY', ['MO', 'WE', 'FR']]);
+  expect(event.getFirstProperty('dtstart')!.getParameter('tzid')).toBeTruthy();
+  expect(calendar.getFirstSubcomponent('vtimezone')).not.toBeNull();
+  expect(String(event.getFirstPropertyValue('dtstart'))).toMatch(/T07:45:00$/);
+  expect(event.getFirstSubcomponent('valarm')!.getFirstPropertyValue('action')).toBe('DISPLAY');
+  expect(String(event.getFirstPropertyValue('url'))).toBe(new URL('/', page.url()).href);
+
+  await page.reload();
+  await expect(page.getByRole('switch', { name: 'Remind me to train' })).toBeChecked();
+  await expect(page.getByTestId('reminder-time')).toHaveValue('07:45');
   expect(errors).toEqual([]);
 });

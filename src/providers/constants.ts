@@ -51,6 +51,13 @@ export const LANGUAGE_CHOICES: readonly string[] = [
   'sv',
 ];
 
+/** Remind me to train: "1" on, "0" off (nothing stored is off). */
+export const SETTING_REMINDER = 'korvane_reminder';
+/** The reminder's time as minutes after midnight. */
+export const SETTING_REMINDER_TIME = 'korvane_reminder_time';
+/** The reminder's weekdays as bits, 1 for Monday up to 64 for Sunday. */
+export const SETTING_REMINDER_DAYS = 'korvane_reminder_days';
+
 /** Every training, one record each, appended when it ends. */
 export const TABLE_HISTORY = 'korvane_history';
 /** The training in progress (JSON text), kept so an interrupted one can go on; removed when it ends. */
@@ -86,6 +93,9 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: LAST_CHALLENGE_ID, kind: 'id' },
   { key: LANGUAGE, kind: 'language' },
   { key: SETTING_LANGUAGE, kind: 'choice', choices: LANGUAGE_CHOICES },
+  { key: SETTING_REMINDER, kind: 'flag' },
+  { key: SETTING_REMINDER_TIME, kind: 'count' },
+  { key: SETTING_REMINDER_DAYS, kind: 'count' },
 ];
 
 /** Seed arrays and the table each one fills, in seeding order. */

@@ -21,9 +21,11 @@ import {
   DeviceLanguageService,
   FilesService,
   KeepAwakeService,
+  ReminderService,
   SpeechService,
   VibrationService,
 } from '../providers/platform';
+import type { ReminderNotice, ReminderPermission } from '../providers/platform/reminders';
 import type { PickedFile } from '../providers/platform/files';
 import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
 import { SEED_LOADER } from '../providers/seeding';
@@ -139,6 +141,40 @@ export class FakeFiles extends FilesService {
   /** Makes the next pick hand out this text as a file. */
   choose(text: string, name = 'backup.json'): void {
     this.next = { name, size: new Blob([text]).size, text: async () => text };
+  }
+}
+
+/** The phone's notifications as a test sees them: what is scheduled, and the answer to a permission request. */
+export class FakeReminders extends ReminderService {
+  schedules = true;
+  answer: ReminderPermission | 'unasked' = 'unasked';
+  exact = true;
+  asked = 0;
+  scheduled: readonly ReminderNotice[] = [];
+  replaced = 0;
+  private open?: (link: string) => void;
+  async permission(ask: boolean): Promise<ReminderPermission> {
+    if (this.answer === 'unasked') {
+      if (!ask) return 'denied';
+      this.asked++;
+      // The user says yes, as most do; a test sets `answer` for a no.
+      this.answer = 'granted';
+    }
+    return this.answer;
+  }
+  async exactAlarms(): Promise<boolean> {
+    return this.exact;
+  }
+  async replace(notices: readonly ReminderNotice[]): Promise<void> {
+    this.replaced++;
+    this.scheduled = notices;
+  }
+  onOpen(open: (link: string) => void): void {
+    this.open = open;
+  }
+  /** The user taps the notification with this link. */
+  tap(link: string): void {
+    this.open?.(link);
   }
 }
 
@@ -266,6 +302,7 @@ export interface TestEnv {
   language: FakeDeviceLanguage;
   files: FakeFiles;
   seedFile: FakeSeedFile;
+  reminders: FakeReminders;
   providers: (Provider | EnvironmentProviders)[];
 }
 
@@ -282,6 +319,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
     files: new FakeFiles(),
     seedFile: new FakeSeedFile(),
+    reminders: new FakeReminders(),
   };
   env.speech.clock = env.clock;
   return {
@@ -306,6 +344,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
       { provide: ClockService, useValue: env.clock },
       { provide: DeviceLanguageService, useValue: env.language },
       { provide: FilesService, useValue: env.files },
+      { provide: ReminderService, useValue: env.reminders },
     ],
   };
 }

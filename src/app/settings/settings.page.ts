@@ -18,6 +18,7 @@ import { readVoiceCoach } from '../../providers/voice-coach';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
 import { LanguageSettingComponent } from './language-setting.component';
+import { ReminderSettingComponent } from './reminder-setting.component';
 
 const MUSIC = 1;
 const VIBRATION = 2;
@@ -39,6 +40,7 @@ const VIBRATION = 2;
     TranslatePipe,
     AppearanceSettingComponent,
     LanguageSettingComponent,
+    ReminderSettingComponent,
     BackupSectionComponent,
   ],
 })

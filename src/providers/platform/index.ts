@@ -10,6 +10,7 @@ import {
 } from './device-language';
 import { FilesService, NativeFilesService, WebFilesService } from './files';
 import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from './keep-awake';
+import { NativeReminderService, ReminderService, WebReminderService } from './reminders';
 import { NativeSpeechService, SpeechService, WebSpeechService } from './speech';
 import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
 
@@ -22,6 +23,7 @@ export {
   DeviceLanguageService,
   FilesService,
   KeepAwakeService,
+  ReminderService,
   SpeechService,
   VibrationService,
 };
@@ -40,5 +42,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     },
     { provide: ClockService, useClass: BrowserClockService },
     { provide: FilesService, useClass: native ? NativeFilesService : WebFilesService },
+    { provide: ReminderService, useClass: native ? NativeReminderService : WebReminderService },
   ];
 }
