@@ -94,10 +94,10 @@ function css(workoutBgs, programBgs) {
     // The statistics' History label and the Today card, as home.page.scss draws them.
     '.sh-stats{position:relative}.sh-more{position:absolute;right:16px;bottom:7px;display:flex;align-items:center;gap:2px;',
     'font-size:12px;font-weight:700;line-height:14px;opacity:.9}.sh-more svg{width:14px;height:14px;fill:currentColor}',
-    '.sh-today{display:flex;align-items:center;gap:12px;height:88px;margin:18px 20px 0;padding:0 16px;border-radius:16px;',
+    '.sh-today{display:flex;align-items:center;gap:12px;height:96px;margin:18px 20px 0;padding:0 16px;border-radius:16px;',
     'background:#fff;box-shadow:0 4px 12px rgba(0,0,0,.1)}.sh-today[hidden]{display:none}.sh-today .sh-text{flex:1;min-width:0;display:block}',
-    '.sh-today .sh-title{display:block;margin:0 0 10px;overflow:hidden;font-size:16px;line-height:20px;white-space:nowrap;',
-    'text-overflow:ellipsis;text-shadow:none}.sh-tbar{display:block;height:6px;border-radius:3px;background:#e4e5ea;overflow:hidden}',
+    '.sh-today .sh-title{display:-webkit-box;margin:0 0 8px;overflow:hidden;font-size:16px;line-height:20px;',
+    '-webkit-line-clamp:2;-webkit-box-orient:vertical;text-shadow:none}.sh-tbar{display:block;height:6px;border-radius:3px;background:#e4e5ea;overflow:hidden}',
     '.sh-tfill{display:block;height:100%;background:#cf0053}.sh-tpct{display:block;margin-top:6px;font-size:12px;line-height:14px;opacity:.75}',
     '.sh-tstart{flex:0 0 auto;padding:0 1.1em;height:36px;line-height:36px;border-radius:999px;background:#cf0053;color:#fff;',
     'font-size:14px;font-weight:500}',
