@@ -140,7 +140,7 @@ test.describe('in Spanish', () => {
       open: toFirstEntry,
       controls: [
         ['button', es['pause']],
-        ['button', `${es['next_exercise']}: Bodyweight Squat`],
+        ['button', `${es['next_exercise']}: ${es['exercise_ex2']}`],
       ],
     },
   ];
@@ -162,7 +162,7 @@ test.describe('in Spanish', () => {
     await expect(region).toHaveCount(1);
     await expect(region).toHaveText(es['timer_setting1']);
     await page.clock.runFor(7000);
-    await expect(region).toHaveText(/^\s*1 \/ 12: Bodyweight Jumping Jack\s*$/);
+    await expect(region).toHaveText(new RegExp(`^\\s*1 / 12: ${es['exercise_ex1']}\\s*$`));
     await page.clock.runFor(40_000);
     await expect(region).toContainText(es['take_a_break']);
     await expect(region).toContainText(`${es['next_exercise']}: `);

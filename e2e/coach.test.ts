@@ -58,17 +58,17 @@ function expectedCues(w: typeof en): [number, string][] {
   ];
   return [
     // The 5 s countdown has no room for "Get ready." and the name before its count: the name alone.
-    [0, 'Bodyweight Squat'],
-    [5, 'Bodyweight Squat'],
+    [0, w.exercise_ex2],
+    [5, w.exercise_ex2],
     [20, w.coach_halfway],
     ...count(35),
-    [35, `${w.coach_rest_next} Mat Side Plank, ${w.coach_left_side}`],
+    [35, `${w.coach_rest_next} ${w.exercise_ex31}, ${w.coach_left_side}`],
     ...count(45),
-    [45, `Mat Side Plank, ${w.coach_left_side}`],
+    [45, `${w.exercise_ex31}, ${w.coach_left_side}`],
     ...count(55),
-    [55, `${w.coach_rest_next} Mat Side Plank, ${w.coach_right_side}`],
+    [55, `${w.coach_rest_next} ${w.exercise_ex31}, ${w.coach_right_side}`],
     ...count(65),
-    [65, `Mat Side Plank, ${w.coach_right_side}`],
+    [65, `${w.exercise_ex31}, ${w.coach_right_side}`],
     ...count(75),
     [75, w.coach_well_done],
   ];

@@ -76,7 +76,7 @@ test.describe('a later start in Spanish', () => {
     expect(await shellTexts(page)).toMatchObject({
       stats: ['42', '250', '3'],
       labels: ['Minutos', 'Calorías', 'Entrenamientos'],
-      workouts: WORKOUTS,
+      workouts: [1, 2, 3, 4].map((id) => es[`workout_title_${id}`]),
     });
     expect((await shellTexts(page)).tags.slice(0, 3)).toEqual([
       `30 ${es['days']}`,

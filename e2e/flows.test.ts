@@ -95,9 +95,9 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
 
   await page.getByTestId('done-continue').click();
   await expect(page.locator('app-home').getByText('current challenge')).toHaveCount(1);
-  await page.locator('app-home').getByText('30-Day Full Body').click();
+  await page.locator('app-home').getByText('30-Day Full Body', { exact: true }).click();
   await expect(page.getByText('29 days left')).toBeVisible();
-  await expect(page.getByText('3%', { exact: true })).toBeVisible();
+  await expect(page.locator('app-calendar').getByText('3%', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Day 2' })).toBeVisible();
 
   await page.getByTestId('reset-control').click();
@@ -113,7 +113,7 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
     .toBe(0);
 
   await page.goto('/tabs/tab1');
-  await page.locator('app-home').getByText('30-Day Full Body').click();
+  await page.locator('app-home').getByText('30-Day Full Body', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Start Day 1' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { TABLE_HISTORY } from '../src/providers/constants';
+import { STAT_TOTAL, TABLE_HISTORY } from '../src/providers/constants';
 import { openWithStore, readStore, trackErrors } from './support';
 
 function training(id: number, startedAt: string, minutes: number, completed = true) {
@@ -117,4 +117,59 @@ test('a finished training is kept in the history with what was trained', async (
   await expect(rows.first()).toContainText('Quick one');
   await expect(rows.first().getByTestId('not-completed')).toHaveCount(0);
   await expect(page.getByTestId('streak-current')).toHaveText('1');
+});
+
+test('a tap on a recorded training opens its detail: when, time against the plan, calories, its exercises with pictures', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openWithStore(page, {}, `/training?${QUICK}`);
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  for (let i = 0; i < 40 && !/\/done/.test(page.url()); i++) await page.clock.runFor(1_000);
+  await expect(page).toHaveURL(/\/done/);
+  await page.goto('/history');
+  await page.getByTestId('history-row').first().click();
+  await expect(page).toHaveURL(/\/history-entry\?id=1/);
+  await expect(page.getByTestId('entry-name')).toHaveText('Quick one');
+  await expect(page.getByTestId('entry-when')).toContainText(String(new Date().getFullYear()));
+  await expect(page.getByTestId('entry-time')).toHaveText(/\d+:\d\d of \d+:\d\d/);
+  await expect(page.getByTestId('entry-completed')).toHaveText('Completed');
+  const exercises = page.getByTestId('entry-exercise');
+  await expect(exercises).toHaveText([/Squat\s+0:02/, /Plank\s+0:02/]);
+  await expect(exercises.nth(1).locator('img')).toHaveAttribute('src', 'assets/imgs/ex2.webp');
+});
+
+test('an older record shows what it has; an id the history lacks says so calmly', async ({ page }) => {
+  const errors = trackErrors(page);
+  await openWithStore(
+    page,
+    { [TABLE_HISTORY]: JSON.stringify([training(1, localIso(0, 8), 12, false)]) },
+    '/history-entry?id=1',
+  );
+  await expect(page.getByTestId('entry-name')).toHaveText('Core & Abs 1');
+  await expect(page.getByTestId('entry-completed')).toHaveText('Not completed');
+  await expect(page.getByTestId('entry-no-exercises')).toBeVisible();
+  await page.goto('/history-entry?id=abc');
+  await expect(page.getByTestId('entry-missing')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a long press removes one entry, the totals stay, and Undo brings it back', async ({ page }) => {
+  const rows = [training(1, localIso(1, 8), 12), training(2, localIso(0, 8), 20)];
+  await openWithStore(page, { [TABLE_HISTORY]: JSON.stringify(rows), [STAT_TOTAL]: 2 }, '/history');
+  const list = page.getByTestId('history-row');
+  await expect(list).toHaveCount(2);
+  const first = list.first();
+  await first.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(list).toHaveCount(1);
+  await expect(page).toHaveURL(/\/history$/);
+  await expect.poll(async () => JSON.parse(String(await readStore(page, TABLE_HISTORY))).length).toBe(1);
+  expect(await readStore(page, STAT_TOTAL)).toBe(2);
+
+  await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+  await expect(list).toHaveCount(2);
+  expect(JSON.parse(String(await readStore(page, TABLE_HISTORY)))).toEqual(rows);
 });

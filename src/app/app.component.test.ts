@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { LANGUAGE, SEED_TABLES } from '../providers/constants';
+import { Router } from '@angular/router';
+import {
+  LANGUAGE,
+  SEED_TABLES,
+  SETTING_REMINDER,
+  SETTING_REMINDER_DAYS,
+  SETTING_REMINDER_TIME,
+} from '../providers/constants';
 import { StartupState } from '../providers/seeding';
 import { GlobalService } from '../providers/service';
 import { FailingStore, settle, testEnv } from '../testing/fakes';
@@ -65,5 +72,27 @@ describe('AppComponent start-up', () => {
     expect(counts).toEqual([]);
     expect(TestBed.inject(StartupState).settled()).toBe(true);
     expect(errors).toHaveBeenCalled();
+  });
+
+  it('schedules the stored reminder at start and again when a day is done; a tapped one opens its link', async () => {
+    const store = new FailingStore({
+      [SETTING_REMINDER]: '1',
+      [SETTING_REMINDER_TIME]: 480,
+      [SETTING_REMINDER_DAYS]: 1,
+    });
+    const { env, fixture, seedFile } = await start({ store });
+    env.reminders.answer = 'granted';
+    seedFile.respond(seed);
+    await fixture.componentInstance.started;
+    await settle();
+    expect(env.reminders.scheduled).toEqual([expect.objectContaining({ weekday: 0, hour: 8, minute: 0 })]);
+    const before = env.reminders.replaced;
+    TestBed.inject(GlobalService).publishProgramData();
+    await settle();
+    expect(env.reminders.replaced).toBe(before + 1);
+
+    const go = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    env.reminders.tap('/day?day=4&program_id=2');
+    expect(go).toHaveBeenCalledWith('/day?day=4&program_id=2');
   });
 });

@@ -4,13 +4,18 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { merge } from 'rxjs';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
+import { ReminderService } from '../providers/platform';
+import { ReminderSettings } from '../providers/reminders';
+import { GlobalService } from '../providers/service';
 import { KEY_VALUE_STORE } from '../providers/store';
 import { TrainingRecorder } from '../providers/training-end';
 import { SystemBack } from './system-back';
@@ -35,6 +40,7 @@ export class AppComponent {
   private readonly recorder = inject(TrainingRecorder);
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly reminders = inject(ReminderSettings);
 
   protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
 
@@ -47,8 +53,23 @@ export class AppComponent {
       this.startData().catch((e: unknown) => console.error('Start-up (data) failed', e)),
     ]).then(() => undefined);
     inject(SystemBack).start(() => this.outlet());
+    this.followReminders();
     // A cached version whose files are gone cannot run; start afresh from the network.
     if (this.updates?.isEnabled) this.updates.unrecoverable.subscribe(() => location.reload());
+  }
+
+  /**
+   * A tapped reminder opens its day (or Home). Its text names the current challenge's next day, so it is
+   * scheduled again when that changes; and at every start, which also follows a restore.
+   */
+  private followReminders(): void {
+    const router = inject(Router);
+    inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
+    const bus = inject(GlobalService);
+    merge(bus.getProgramData(), bus.getHomeData(), bus.getHomeTrainingData()).subscribe(
+      () => void this.reminders.reschedule(),
+    );
+    void this.started.then(() => this.reminders.reschedule());
   }
 
   protected useHere(): void {

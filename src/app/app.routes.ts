@@ -65,6 +65,11 @@ export const routes: Routes = [
     loadComponent: () => import('./history/history.page').then((m) => m.HistoryPage),
   },
   {
+    path: 'history-entry',
+    canActivate: [fromHistory],
+    loadComponent: () => import('./history/history-entry.page').then((m) => m.HistoryEntryPage),
+  },
+  {
     path: 'training',
     canActivate: [neverFromHistory],
     // Back, Android's back and the back gesture all come through here: a running training asks first.

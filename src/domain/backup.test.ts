@@ -392,6 +392,7 @@ describe('the keys a backup holds', () => {
   // backup's own bookkeeping.
   const deviceOnly: string[] = [
     constants.APPEARANCE_MIRROR,
+    constants.LANGUAGE_MIRROR,
     constants.HOME_SNAPSHOT,
     constants.RUNNING_TRAINING,
     constants.RUNNING_MIRROR,

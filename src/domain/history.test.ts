@@ -4,7 +4,9 @@ import {
   dayNumber,
   isoWithOffset,
   monthGrid,
+  putBackTraining,
   readTrainingRecord,
+  removeTraining,
   secondsByDay,
   shade,
   shiftMonth,
@@ -227,5 +229,42 @@ describe('history records', () => {
     const text = isoWithOffset(new Date(2026, 2, 29, 9, 5, 7));
     expect(text).toMatch(/^2026-03-29T09:05:07[+-]\d{2}:\d{2}$/);
     expect(Date.parse(text)).toBe(new Date(2026, 2, 29, 9, 5, 7).getTime());
+  });
+});
+
+describe('a record with its exercises', () => {
+  const exercise = { name: 'Plank', image: 'ex9.jpg', seconds: 40 };
+  it.each([
+    ['none (an older record)', undefined, true],
+    ['an empty list', [], true],
+    ['named exercises with a side', [exercise, { ...exercise, side: 1 }], true],
+    ['not a list', { 0: exercise }, false],
+    ['a name with markup', [{ ...exercise, name: '<img src=x>' }], false],
+    ['a time that is not a count', [{ ...exercise, seconds: -1 }], false],
+    ['an unknown side', [{ ...exercise, side: 3 }], false],
+  ])('with %s is read: %s', (_, exercises, readable) => {
+    const row = { ...record('2026-03-29T09:15:00+02:00'), exercises };
+    expect(readTrainingRecord(row) !== undefined).toBe(readable);
+  });
+});
+
+describe('removing a record and putting it back', () => {
+  const rows = [{ id: 1 }, 'unreadable', { id: 2 }, { id: 3 }];
+
+  it('takes out only that record, keeps what it cannot read, and Undo puts it back in its place', () => {
+    const cut = removeTraining(rows, 2)!;
+    expect(cut.rows).toEqual([{ id: 1 }, 'unreadable', { id: 3 }]);
+    expect(putBackTraining(cut.rows, cut.removed, cut.index)).toEqual(rows);
+  });
+
+  it('puts it back among records added meanwhile, and not twice', () => {
+    const cut = removeTraining(rows, 3)!;
+    const later = [...cut.rows, { id: 4 }];
+    expect(putBackTraining(later, cut.removed, cut.index)).toEqual([...rows, { id: 4 }]);
+    expect(putBackTraining(rows, cut.removed, cut.index)).toBeUndefined();
+  });
+
+  it('changes nothing for an id it does not hold', () => {
+    expect(removeTraining(rows, 9)).toBeUndefined();
   });
 });

@@ -1,8 +1,9 @@
 import { caloriesOf } from './plan';
-import { isRecord, MAX_DAYS, MAX_ID, MAX_TEXT } from './records';
+import { isRecord, MAX_DAYS, MAX_ID, MAX_TEXT, PICTURE, type PlannedExercise } from './records';
 import {
   defineRecord,
   fits,
+  listOf,
   oneOf,
   optional,
   readRows,
@@ -45,6 +46,21 @@ const moment = satisfying(isMoment, 'ISO 8601 time with its offset, on a real da
 const daySeconds = whole(0, DAY_SECONDS);
 const entryCount = whole(0, MAX_ENTRIES);
 
+/** One exercise of a recorded training, as the plan had it. */
+export const TRAINED_EXERCISE = defineRecord({
+  fields: {
+    name: text(MAX_TEXT),
+    /** Left out when the plan named no picture of the app's own. */
+    image: optional(PICTURE),
+    /** Its planned time, or the reps' time for an entry counted in reps. */
+    seconds: daySeconds,
+    /** 1 and 2: the left and the right side of a one-sided exercise. */
+    side: optional(oneOf(1, 2)),
+  },
+});
+
+export type TrainedExercise = RecordOf<typeof TRAINED_EXERCISE.fields>;
+
 /** One finished training, as kept in the history table. */
 export const TRAINING_RECORD = defineRecord({
   unique: 'id',
@@ -67,6 +83,8 @@ export const TRAINING_RECORD = defineRecord({
     entries: entryCount,
     /** Every entry played, none skipped. */
     completed: oneOf(true, false),
+    /** The plan's exercises in order; records kept before the history held them have none. */
+    exercises: optional(listOf(TRAINED_EXERCISE, MAX_ENTRIES)),
   },
   check: (r) =>
     r.workSeconds <= r.trainedSeconds &&
@@ -82,6 +100,48 @@ export type NewTrainingRecord = Omit<TrainingRecord, 'id'>;
 /** A stored record as the history shows it, or undefined when it is not one. */
 export function readTrainingRecord(value: unknown): TrainingRecord | undefined {
   return fits(TRAINING_RECORD, value) ? value : undefined;
+}
+
+/** What the history keeps of a plan's entries: only what its schema accepts, so the record is always kept. */
+export function trainedExercises(plan: readonly PlannedExercise[]): TrainedExercise[] {
+  return plan.map((e) => ({
+    name: e.name.replace(/[<>]/g, '').slice(0, MAX_TEXT),
+    ...(PICTURE.ok(e.image) && { image: e.image }),
+    seconds: Number.isSafeInteger(e.realTime) ? Math.min(Math.max(e.realTime, 0), DAY_SECONDS) : 0,
+    ...((e.double === 1 || e.double === 2) && { side: e.double }),
+  }));
+}
+
+/** A stored record by its id; undefined when no readable record has it. */
+export function findTraining(rows: readonly unknown[], id: number | undefined): TrainingRecord | undefined {
+  if (id === undefined) return undefined;
+  for (const row of rows) {
+    const record = readTrainingRecord(row);
+    if (record?.id === id) return record;
+  }
+  return undefined;
+}
+
+/** The table without the record of this id, and where it was, for an Undo; undefined when it is not there. */
+export function removeTraining(
+  rows: readonly unknown[],
+  id: number,
+): { rows: unknown[]; removed: unknown; index: number } | undefined {
+  const index = rows.findIndex((row) => isRecord(row) && row['id'] === id);
+  if (index < 0) return undefined;
+  return { rows: rows.filter((_, i) => i !== index), removed: rows[index], index };
+}
+
+/** The table with a removed record back where it was, unless a record of its id is there again. */
+export function putBackTraining(
+  rows: readonly unknown[],
+  removed: unknown,
+  index: number,
+): unknown[] | undefined {
+  const id = isRecord(removed) ? removed['id'] : undefined;
+  if (rows.some((row) => isRecord(row) && row['id'] === id)) return undefined;
+  const at = Math.min(Math.max(index, 0), rows.length);
+  return [...rows.slice(0, at), removed, ...rows.slice(at)];
 }
 
 /** The readable records of a history table, in stored order; of two with one id, the first. */

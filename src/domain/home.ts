@@ -1,6 +1,13 @@
 import { shadedPicture } from './picture';
 import { isRecord } from './records';
-import { challengeTile, workoutTile, type ChallengeTile, type WorkoutTile } from './tiles';
+import {
+  challengeTile,
+  fillParams,
+  workoutTile,
+  type ChallengeTile,
+  type TodayCard,
+  type WorkoutTile,
+} from './tiles';
 
 /** Home's workout tiles show their picture clear down to 60 %, its challenge tiles down to 30 %. */
 export const homeWorkoutTile = (row: Record<string, unknown>): WorkoutTile => workoutTile(row, 60);
@@ -18,9 +25,37 @@ export const HOME_TEXTS = [
   'current',
   'create_workout',
   'create_challenge',
+  'today_day',
+  'tile_progress',
+  'start',
+  'history_link',
 ] as const;
 
+/** Keys a snapshot saved before Home showed them lacks: it is still good, with those texts blank. */
+const LATER_TEXTS: ReadonlySet<string> = new Set(['today_day', 'tile_progress', 'start', 'history_link']);
+
 export type HomeTexts = Record<(typeof HOME_TEXTS)[number], string>;
+
+/** A whole percent as the language writes it ("10%", "10 %"). */
+export function percentLabel(percent: number, lang: string): string {
+  try {
+    return new Intl.NumberFormat(lang, { style: 'percent' }).format(percent / 100);
+  } catch {
+    return `${percent}%`;
+  }
+}
+
+/** "Day 4 · 10 %" on a started challenge's tile; nothing before its first day is done. */
+export function tileProgress(tile: ChallengeTile, texts: HomeTexts, lang: string): string {
+  if (tile.completed <= 0 || tile.finished || !texts.tile_progress) return '';
+  const percent = Math.round((tile.completed / Math.max(Number(tile.days) || tile.completed, 1)) * 100);
+  return fillParams(texts.tile_progress, { day: tile.completed + 1, percent: percentLabel(percent, lang) });
+}
+
+/** The Today card's line: "Today: Day 4 of 30-Day Abs". */
+export function todayTitle(today: TodayCard, texts: HomeTexts): string {
+  return fillParams(texts.today_day, { day: today.day, name: today.title });
+}
 
 export interface SnapshotTile {
   title: string;
@@ -32,6 +67,10 @@ export interface SnapshotTile {
 export type SnapshotWorkout = SnapshotTile & { id: string };
 export type SnapshotProgram = SnapshotTile & {
   tag: string;
+  /** The progress line as shown ("Day 4 · 10 %"), '' for none. */
+  progress?: string;
+  completed?: number;
+  finished?: boolean;
   current: boolean;
   id: unknown;
   days: string;
@@ -52,6 +91,17 @@ export interface HomeSnapshot {
   programs: SnapshotProgram[];
   createWorkout: string;
   createChallenge: string;
+  /** The Today card, when Home showed one. */
+  today?: SnapshotToday;
+}
+
+export interface SnapshotToday {
+  /** The card's line, as shown. */
+  title: string;
+  percent: number;
+  percentText: string;
+  start: string;
+  card: TodayCard;
 }
 
 export function homeSnapshot(
@@ -60,6 +110,7 @@ export function homeSnapshot(
   stats: HomeSnapshot['stats'],
   workouts: readonly WorkoutTile[],
   programs: readonly (ChallengeTile & { current: boolean })[],
+  today?: TodayCard,
 ): HomeSnapshot {
   return {
     v: 1,
@@ -67,18 +118,30 @@ export function homeSnapshot(
     texts,
     stats,
     workouts: workouts.map(({ id, title, subtitle, background }) => ({ id, title, subtitle, background })),
-    programs: programs.map(({ id, title, subtitle, background, days, params, current }) => ({
-      id,
-      title,
-      subtitle,
-      background,
-      days,
-      params,
-      current,
-      tag: current ? texts.current : `${days} ${texts.days}`,
+    programs: programs.map((tile) => ({
+      id: tile.id,
+      title: tile.title,
+      subtitle: tile.subtitle,
+      background: tile.background,
+      days: tile.days,
+      params: tile.params,
+      current: tile.current,
+      tag: tile.current ? texts.current : `${tile.days} ${texts.days}`,
+      progress: tileProgress(tile, texts, lang),
+      completed: tile.completed,
+      finished: tile.finished,
     })),
     createWorkout: CREATE_WORKOUT_BACKGROUND,
     createChallenge: CREATE_CHALLENGE_BACKGROUND,
+    ...(today && {
+      today: {
+        title: todayTitle(today, texts),
+        percent: today.percent,
+        percentText: percentLabel(today.percent, lang),
+        start: texts.start,
+        card: today,
+      },
+    }),
   };
 }
 
@@ -89,6 +152,7 @@ export interface LastHome {
   stats: HomeSnapshot['stats'];
   workouts: WorkoutTile[];
   programs: (ChallengeTile & { current: boolean })[];
+  today?: TodayCard;
 }
 
 /**
@@ -109,7 +173,8 @@ const isTile = (t: unknown): t is Record<string, unknown> =>
 export function lastHome(snapshot: unknown): LastHome | null {
   if (!isRecord(snapshot) || snapshot['v'] !== 1 || !isText(snapshot['lang'])) return null;
   const { texts, stats, workouts, programs } = snapshot;
-  if (!isRecord(texts) || !HOME_TEXTS.every((k) => isText(texts[k]))) return null;
+  if (!isRecord(texts) || !HOME_TEXTS.every((k) => isText(texts[k]) || (LATER_TEXTS.has(k) && !(k in texts))))
+    return null;
   if (!Array.isArray(stats) || stats.length !== 3 || !stats.every((n) => Number.isInteger(n) && n >= 0))
     return null;
   if (!Array.isArray(workouts) || !workouts.every((t) => isTile(t) && isText(t['id']))) return null;
@@ -126,9 +191,10 @@ export function lastHome(snapshot: unknown): LastHome | null {
     subtitle: t['subtitle'] as string,
     background: t['background'] as string,
   });
+  const today = readToday(snapshot['today']);
   return {
     lang: snapshot['lang'],
-    texts: Object.fromEntries(HOME_TEXTS.map((k) => [k, texts[k]])) as HomeTexts,
+    texts: Object.fromEntries(HOME_TEXTS.map((k) => [k, texts[k] ?? ''])) as HomeTexts,
     stats: [stats[0], stats[1], stats[2]],
     workouts: (workouts as Record<string, unknown>[]).map((t) => ({ ...tile(t), id: t['id'] as string })),
     programs: (programs as Record<string, unknown>[]).map((t) => ({
@@ -137,6 +203,33 @@ export function lastHome(snapshot: unknown): LastHome | null {
       days: t['days'] as string,
       params: { ...(t['params'] as Record<string, string>) },
       current: t['current'] as boolean,
+      completed: isCount(t['completed']) ? t['completed'] : 0,
+      finished: t['finished'] === true,
     })),
+    ...(today && { today }),
+  };
+}
+
+const isCount = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
+
+/** The snapshot's Today card; anything malformed shows none. */
+function readToday(value: unknown): TodayCard | undefined {
+  const card = isRecord(value) ? value['card'] : undefined;
+  if (!isRecord(card) || !isText(card['title']) || !isRecord(card['params'])) return undefined;
+  const params = card['params'];
+  if (!['day', 'program_id', 'program_name', 'days'].every((k) => isText(params[k]))) return undefined;
+  if (![card['id'], card['day'], card['days'], card['percent']].every(isCount)) return undefined;
+  return {
+    id: card['id'] as number,
+    title: card['title'],
+    day: card['day'] as number,
+    days: card['days'] as number,
+    percent: card['percent'] as number,
+    params: {
+      day: params['day'] as string,
+      program_id: params['program_id'] as string,
+      program_name: params['program_name'] as string,
+      days: params['days'] as string,
+    },
   };
 }

@@ -22,6 +22,8 @@ const picture = matching(
   PICTURE_NAME,
   'picture name: "ex1.jpg" to "ex40.jpg", "workout1.jpg" to "workout4.jpg", "program1.jpg" to "program8.jpg" or "wcreated.jpg"',
 );
+/** A picture of the app's own, by its stored name. */
+export const PICTURE = picture;
 const words = text(MAX_TEXT);
 const level = whole(1, 5);
 

@@ -178,6 +178,8 @@ export interface EndedTraining {
   readonly done: DoneParams;
   /** Quit before its end, with what was trained saved: not a finished training, nor a challenge day done. */
   readonly partWay?: boolean;
+  /** The plan as played, kept in the history so that an entry can show what was trained. */
+  readonly exercises?: readonly PlannedExercise[];
 }
 
 /**
@@ -227,6 +229,7 @@ export function endedTraining(
     endedAt: new Date(endedAt),
     id: trainingId(params, startedAt),
     done,
+    exercises: plan,
     ...(partWay && { partWay }),
   };
 }

@@ -80,6 +80,15 @@ export function satisfying<T>(ok: (value: unknown) => value is T, doc: string): 
   return { optional: false, ok, doc };
 }
 
+/** A list of records of one schema. */
+export function listOf<F extends Fields>(schema: RecordSchema<F>, max: number): Field<RecordOf<F>[], false> {
+  return {
+    optional: false,
+    ok: (v) => Array.isArray(v) && v.length <= max && v.every((item) => fits(schema, item)),
+    doc: `list of up to ${max} records`,
+  };
+}
+
 export function optional<T>(field: Field<T, false>): Field<T, true> {
   return { optional: true, ok: (v) => v === undefined || field.ok(v), doc: field.doc };
 }

@@ -1,4 +1,5 @@
-import { calendarParams } from './calendar';
+import { calendarParams, completedOf, totalDaysOf } from './calendar';
+import { parseWholeNumber } from './params';
 import { shadedPicture } from './picture';
 import { textOf } from './records';
 
@@ -16,6 +17,32 @@ export interface ChallengeTile {
   days: string;
   background: string;
   params: Record<string, string>;
+  /** Days done, within the challenge's length. */
+  completed: number;
+  /** Every day done: the tile shows a trophy. */
+  finished: boolean;
+}
+
+/** Where a stored challenge stands: days done, the next day, the whole percent done. */
+export interface ChallengeProgress {
+  completed: number;
+  total: number;
+  /** The day its Start opens; past the last day once finished. */
+  day: number;
+  percent: number;
+  finished: boolean;
+}
+
+export function challengeProgress(row: Record<string, unknown>): ChallengeProgress {
+  const total = totalDaysOf(parseWholeNumber(row['days']));
+  const completed = completedOf(parseWholeNumber(row['progress']), total);
+  return {
+    completed,
+    total,
+    day: completed + 1,
+    percent: total > 0 ? Math.round((completed / total) * 100) : 0,
+    finished: total > 0 && completed >= total,
+  };
 }
 
 /** A stored workout as a tab shows it: its picture clear down to `clearTo` percent. */
@@ -30,6 +57,7 @@ export function workoutTile(row: Record<string, unknown>, clearTo: number): Work
 
 /** A stored challenge as a tab shows it, with what its tile hands the calendar. */
 export function challengeTile(row: Record<string, unknown>, clearTo: number): ChallengeTile {
+  const progress = challengeProgress(row);
   return {
     id: row['id'],
     title: textOf(row['title']),
@@ -37,6 +65,8 @@ export function challengeTile(row: Record<string, unknown>, clearTo: number): Ch
     days: textOf(row['days']),
     background: shadedPicture(row['image'], clearTo),
     params: calendarParams(row),
+    completed: progress.completed,
+    finished: progress.finished,
   };
 }
 
@@ -46,4 +76,42 @@ export function markCurrent<T extends { id: unknown }>(
   currentId: number,
 ): (T & { current: boolean })[] {
   return tiles.map((t) => ({ ...t, current: t.id === currentId }));
+}
+
+/** What Home's "Today" card shows of the current challenge, and the day its Start opens. */
+export interface TodayCard {
+  id: number;
+  title: string;
+  day: number;
+  days: number;
+  percent: number;
+  /** The day screen's link, as the calendar builds it. */
+  params: Record<string, string>;
+}
+
+/**
+ * The current challenge's next day, from its tile; undefined when there is no current challenge, no tile
+ * holds it, or every day is done.
+ */
+export function todayCard(tiles: readonly ChallengeTile[], currentId: number): TodayCard | undefined {
+  if (!(currentId > 0)) return undefined;
+  const tile = tiles.find((t) => parseWholeNumber(t.id) === currentId);
+  const days = totalDaysOf(parseWholeNumber(tile?.days));
+  if (!tile || tile.finished || days <= 0) return undefined;
+  const day = tile.completed + 1;
+  return {
+    id: currentId,
+    title: tile.title,
+    day,
+    days,
+    percent: Math.round((tile.completed / days) * 100),
+    params: { day: String(day), program_id: String(currentId), program_name: tile.title, days: String(days) },
+  };
+}
+
+/** A translated text with its {{name}} parameters filled in. */
+export function fillParams(template: string, params: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (all, name: string) =>
+    name in params ? String(params[name]) : all,
+  );
 }

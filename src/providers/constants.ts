@@ -37,6 +37,31 @@ export const LAST_WORKOUT_ID = 'korvane_last_workout_id';
 export const LAST_CHALLENGE_ID = 'korvane_last_challenge_id';
 
 export const LANGUAGE = 'language';
+/** The language chosen in Settings: "system" (the phone's, as before there was a choice) or a language code. */
+export const SETTING_LANGUAGE = 'korvane_language';
+/** The language choice again, in localStorage, so the first frame after a start is already in it. */
+export const LANGUAGE_MIRROR = 'korvane_language_mirror';
+/** The languages a choice may name, "system" first. */
+export const LANGUAGE_CHOICES: readonly string[] = [
+  'system',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'nl',
+  'pt',
+  'it',
+  'no',
+  'da',
+  'sv',
+];
+
+/** Remind me to train: "1" on, "0" off (nothing stored is off). */
+export const SETTING_REMINDER = 'korvane_reminder';
+/** The reminder's time as minutes after midnight. */
+export const SETTING_REMINDER_TIME = 'korvane_reminder_time';
+/** The reminder's weekdays as bits, 1 for Monday up to 64 for Sunday. */
+export const SETTING_REMINDER_DAYS = 'korvane_reminder_days';
 
 /** Every training, one record each, appended when it ends. */
 export const TABLE_HISTORY = 'korvane_history';
@@ -81,6 +106,10 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: LAST_WORKOUT_ID, kind: 'id' },
   { key: LAST_CHALLENGE_ID, kind: 'id' },
   { key: LANGUAGE, kind: 'language' },
+  { key: SETTING_LANGUAGE, kind: 'choice', choices: LANGUAGE_CHOICES },
+  { key: SETTING_REMINDER, kind: 'flag' },
+  { key: SETTING_REMINDER_TIME, kind: 'count' },
+  { key: SETTING_REMINDER_DAYS, kind: 'count' },
 ];
 
 /** Seed arrays and the table each one fills, in seeding order. */

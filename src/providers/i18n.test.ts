@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { testEnv } from '../testing/fakes';
-import { chooseLanguage, LanguageService } from './i18n';
+import { FailingStore, testEnv } from '../testing/fakes';
+import { LANGUAGE, LANGUAGE_MIRROR, SETTING_LANGUAGE } from './constants';
+import { chooseLanguage, languageFor, LANGUAGES, LanguageService, readLanguageChoice } from './i18n';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -44,5 +45,55 @@ describe('LanguageService', () => {
     const language = TestBed.inject(LanguageService);
     await expect(language.apply()).rejects.toThrow('no answer');
     expect(await language.apply()).toBe('en');
+  });
+});
+
+describe('the language choice', () => {
+  it.each<[string | undefined, string, string]>([
+    ['system', 'es-MX', 'es'],
+    ['system', 'ja-JP', 'en'],
+    ...LANGUAGES.map((code): [string, string, string] => [code, 'es-MX', code]),
+    ['xx', 'de-DE', 'de'],
+    [undefined, 'sv-SE', 'sv'],
+  ])('%j on a phone in %j shows %j', (stored, tag, shown) => {
+    expect(languageFor(readLanguageChoice(stored), tag)).toBe(shown);
+  });
+
+  async function service(stored: Record<string, unknown>, tag = 'es-MX') {
+    const store = new FailingStore(stored);
+    const env = testEnv({ store, tag });
+    TestBed.configureTestingModule({ providers: env.providers });
+    return {
+      store,
+      env,
+      language: TestBed.inject(LanguageService),
+      translate: TestBed.inject(TranslateService),
+    };
+  }
+
+  it("starts in the stored language over the phone's, and mirrors the choice for the next first frame", async () => {
+    const { language, translate } = await service({ [SETTING_LANGUAGE]: 'de' });
+    expect(await language.apply()).toBe('de');
+    expect([translate.getCurrentLang(), document.documentElement.lang]).toEqual(['de', 'de']);
+    expect(localStorage.getItem(LANGUAGE_MIRROR)).toBe('de');
+    expect(language.choice()).toBe('de');
+  });
+
+  it("applies a choice at once and stores it beside the plain language key; the phone's language goes back", async () => {
+    const { language, translate, store } = await service({});
+    expect(await language.apply()).toBe('es');
+    expect(await language.choose('sv')).toBe('sv');
+    expect([translate.getCurrentLang(), document.documentElement.lang]).toEqual(['sv', 'sv']);
+    expect([store.data.get(SETTING_LANGUAGE), store.data.get(LANGUAGE)]).toEqual(['sv', 'sv']);
+    expect(await language.choose('system')).toBe('es');
+    expect([store.data.get(SETTING_LANGUAGE), store.data.get(LANGUAGE)]).toEqual(['system', 'es']);
+    expect(localStorage.getItem(LANGUAGE_MIRROR)).toBe('system');
+  });
+
+  it('keeps the language on screen when the store cannot take the choice', async () => {
+    const { language, translate, store } = await service({});
+    store.failing = () => true;
+    expect(await language.choose('fr')).toBe('fr');
+    expect(translate.getCurrentLang()).toBe('fr');
   });
 });

@@ -1,10 +1,25 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom, from, type Observable } from 'rxjs';
 import { fetchJson } from './app-files';
+import { LANGUAGE, LANGUAGE_MIRROR, SETTING_LANGUAGE } from './constants';
 import { DeviceLanguageService } from './platform/device-language';
+import { KEY_VALUE_STORE } from './store';
 
 export const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'];
+/** Each language's name in itself, as language pickers show them. */
+export const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  de: 'Deutsch',
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+  nl: 'Nederlands',
+  pt: 'Português',
+  it: 'Italiano',
+  no: 'Norsk',
+  da: 'Dansk',
+  sv: 'Svenska',
+};
 export const DEFAULT_LANGUAGE = 'en';
 
 /** Norwegian phones report the written standard (Bokmål, Nynorsk) rather than the language. */
@@ -16,6 +31,20 @@ export function chooseLanguage(tag: string | null | undefined): string {
   const first = (tag ?? '').split(/[-_]/)[0].toLowerCase();
   const code = SAME_AS[first] ?? first;
   return LANGUAGES.includes(code) ? code : DEFAULT_LANGUAGE;
+}
+
+/** "Phone's language": the app follows the device, as it always did. */
+export const PHONE_LANGUAGE = 'system';
+export type LanguageChoice = string;
+
+/** A stored choice: one of the shipped languages, else the phone's. */
+export function readLanguageChoice(value: unknown): LanguageChoice {
+  return typeof value === 'string' && LANGUAGES.includes(value) ? value : PHONE_LANGUAGE;
+}
+
+/** The language shown for a choice; the phone's tag decides only when the choice is the phone's. */
+export function languageFor(choice: LanguageChoice, deviceTag: string | null | undefined): string {
+  return LANGUAGES.includes(choice) ? choice : chooseLanguage(deviceTag);
 }
 
 /** The language files the app ships. */
@@ -30,8 +59,13 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceLanguageService);
   private readonly document = inject(DOCUMENT);
+  private readonly store = inject(KEY_VALUE_STORE);
 
   private applied?: Promise<string>;
+  private deviceTag?: Promise<string | null | undefined>;
+
+  /** The choice in Settings; the mirror gives it at once, before the store has opened. */
+  readonly choice = signal<LanguageChoice>(readLanguageChoice(this.mirrored()));
 
   /**
    * Chooses the language from the device and makes it current, English as the fallback. The device is
@@ -45,13 +79,70 @@ export class LanguageService {
     return this.applied;
   }
 
+  /**
+   * Makes `choice` the app's language at once (texts, <html lang>, dates, the voice all follow the current
+   * language) and keeps it: the choice, its mirror, and the plain language key as start-up writes it.
+   */
+  async choose(choice: LanguageChoice): Promise<string> {
+    const picked = readLanguageChoice(choice);
+    this.choice.set(picked);
+    this.mirror(picked);
+    const code = await this.show(picked);
+    this.applied = Promise.resolve(code);
+    // A failed write keeps the language on screen; the next start follows the mirror.
+    await this.store
+      .setMany([
+        [SETTING_LANGUAGE, picked],
+        [LANGUAGE, code],
+      ])
+      .catch(() => undefined);
+    return code;
+  }
+
   private async detect(): Promise<string> {
-    const code = chooseLanguage(await this.device.tag());
+    let choice = this.choice();
+    try {
+      choice = readLanguageChoice(await this.store.get(SETTING_LANGUAGE));
+      this.choice.set(choice);
+      this.mirror(choice);
+    } catch {
+      // An unreadable store keeps what the mirror said.
+    }
+    return this.show(choice);
+  }
+
+  private async show(choice: LanguageChoice): Promise<string> {
+    const code = LANGUAGES.includes(choice) ? choice : languageFor(choice, await this.tag());
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     // Screen readers pick their voice, and the browser its hyphenation, from this.
     this.document.documentElement.lang = code;
     await firstValueFrom(this.translate.use(code)).catch(() => undefined);
     return code;
+  }
+
+  /** The device is asked once; a failed answer is asked again next time. */
+  private tag(): Promise<string | null | undefined> {
+    this.deviceTag ??= this.device.tag().catch((error: unknown) => {
+      this.deviceTag = undefined;
+      throw error;
+    });
+    return this.deviceTag;
+  }
+
+  private mirror(choice: LanguageChoice): void {
+    try {
+      this.document.defaultView?.localStorage.setItem(LANGUAGE_MIRROR, choice);
+    } catch {
+      // Private modes may refuse localStorage; the store still holds the choice.
+    }
+  }
+
+  private mirrored(): string | null {
+    try {
+      return this.document.defaultView?.localStorage.getItem(LANGUAGE_MIRROR) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** A key's text once its file has loaded; the key itself when no file holds it. */

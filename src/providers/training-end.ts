@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { recordDayDone } from '../domain/calendar';
-import { appendTraining, isoWithOffset, type NewTrainingRecord } from '../domain/history';
+import { appendTraining, isoWithOffset, trainedExercises, type NewTrainingRecord } from '../domain/history';
 import { restore } from '../domain/player';
 import {
   endedTraining,
@@ -97,6 +97,7 @@ export function historyRecord(training: FinishedTraining): NewTrainingRecord {
     entriesPlayed: result.entriesPlayed,
     entries: result.entries,
     completed: result.completed,
+    ...(training.exercises && { exercises: trainedExercises(training.exercises) }),
   };
 }
 

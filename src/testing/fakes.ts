@@ -23,12 +23,14 @@ import {
   FilesService,
   KeepAwakeService,
   MediaSessionService,
+  ReminderService,
   SpeechService,
   VibrationService,
   type MediaControls,
   type MediaNowPlaying,
   type MediaPosition,
 } from '../providers/platform';
+import type { ReminderNotice, ReminderPermission } from '../providers/platform/reminders';
 import type { PickedFile } from '../providers/platform/files';
 import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
 import { SEED_LOADER } from '../providers/seeding';
@@ -224,6 +226,40 @@ export class FakeFiles extends FilesService {
   }
 }
 
+/** The phone's notifications as a test sees them: what is scheduled, and the answer to a permission request. */
+export class FakeReminders extends ReminderService {
+  schedules = true;
+  answer: ReminderPermission | 'unasked' = 'unasked';
+  exact = true;
+  asked = 0;
+  scheduled: readonly ReminderNotice[] = [];
+  replaced = 0;
+  private open?: (link: string) => void;
+  async permission(ask: boolean): Promise<ReminderPermission> {
+    if (this.answer === 'unasked') {
+      if (!ask) return 'denied';
+      this.asked++;
+      // The user says yes, as most do; a test sets `answer` for a no.
+      this.answer = 'granted';
+    }
+    return this.answer;
+  }
+  async exactAlarms(): Promise<boolean> {
+    return this.exact;
+  }
+  async replace(notices: readonly ReminderNotice[]): Promise<void> {
+    this.replaced++;
+    this.scheduled = notices;
+  }
+  onOpen(open: (link: string) => void): void {
+    this.open = open;
+  }
+  /** The user taps the notification with this link. */
+  tap(link: string): void {
+    this.open?.(link);
+  }
+}
+
 /** A clock the test moves by hand; timers fire only when advance() passes their moment. */
 export class FakeClock extends ClockService {
   private t = 0;
@@ -350,6 +386,7 @@ export interface TestEnv {
   language: FakeDeviceLanguage;
   files: FakeFiles;
   seedFile: FakeSeedFile;
+  reminders: FakeReminders;
   providers: (Provider | EnvironmentProviders)[];
 }
 
@@ -368,6 +405,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
     files: new FakeFiles(),
     seedFile: new FakeSeedFile(),
+    reminders: new FakeReminders(),
   };
   env.speech.clock = env.clock;
   return {
@@ -394,6 +432,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
       { provide: ClockService, useValue: env.clock },
       { provide: DeviceLanguageService, useValue: env.language },
       { provide: FilesService, useValue: env.files },
+      { provide: ReminderService, useValue: env.reminders },
     ],
   };
 }

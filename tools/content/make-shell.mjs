@@ -91,6 +91,19 @@ function css(workoutBgs, programBgs) {
     '.sh-tag{position:absolute;top:12px;left:12px;padding:5px 10px;border-radius:999px;background:rgba(255,255,255,.92);',
     'color:#1c1d21;font-size:12px;font-weight:700;line-height:1}',
     '.sh-tag.sh-current{background:#cf0053;color:#fff}',
+    // The statistics' History label and the Today card, as home.page.scss draws them.
+    '.sh-stats{position:relative}.sh-more{position:absolute;right:16px;bottom:7px;display:flex;align-items:center;gap:2px;',
+    'font-size:12px;font-weight:700;line-height:14px;opacity:.9}.sh-more svg{width:14px;height:14px;fill:currentColor}',
+    '.sh-today{display:flex;align-items:center;gap:12px;height:96px;margin:18px 20px 0;padding:0 16px;border-radius:16px;',
+    'background:#fff;box-shadow:0 4px 12px rgba(0,0,0,.1)}.sh-today[hidden]{display:none}.sh-today .sh-text{flex:1;min-width:0;display:block}',
+    '.sh-today .sh-title{display:-webkit-box;margin:0 0 8px;overflow:hidden;font-size:16px;line-height:20px;',
+    '-webkit-line-clamp:2;-webkit-box-orient:vertical;text-shadow:none}.sh-tbar{display:block;height:6px;border-radius:3px;background:#e4e5ea;overflow:hidden}',
+    '.sh-tfill{display:block;height:100%;background:#cf0053}.sh-tpct{display:block;margin-top:6px;font-size:12px;line-height:14px;opacity:.75}',
+    '.sh-tstart{flex:0 0 auto;padding:0 1.1em;height:36px;line-height:36px;border-radius:999px;background:#cf0053;color:#fff;',
+    'font-size:14px;font-weight:500}',
+    '.sh-prog{margin-top:4px;font-size:13px;font-weight:700;line-height:16px}',
+    '.sh-trophy{position:absolute;top:10px;right:10px;width:26px;height:26px;padding:5px;border-radius:50%;background:#f5b301;color:#fff}',
+    '.sh-trophy svg{display:block;width:16px;height:16px;fill:currentColor}',
     '.sh-bar{position:absolute;left:0;right:0;bottom:0;display:flex;height:56px;box-sizing:content-box!important;',
     'padding-bottom:env(safe-area-inset-bottom,0px);background:#fff;box-shadow:0 -1px 8px rgba(0,0,0,.08)}',
     '.sh-tab{flex:1;display:flex;align-items:center;justify-content:center;color:#5f6470}.sh-tab.sh-on{color:#cf0053}',
@@ -114,7 +127,7 @@ if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classLis
 
 // It also keeps the first tap on a tile, the statistics or a tab (which row, which one, the title shown)
 // in the shell's data-tap attributes, for Home to follow once its own lists are in.
-function fillScript(key, safeBackground) {
+function fillScript(key, safeBackground, trophy) {
   return `(function(){var d=document,h=d.documentElement,vw=+h.getAttribute('data-vw')||innerWidth;
 function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
 function text(e,x){if(typeof x=='string')e.textContent=x}
@@ -126,24 +139,32 @@ items.forEach(function(it,k){var e=tpl.cloneNode(true),sub=e.querySelector('.sh-
 e.className='sh-tile sh-item sh-'+r;text(e.querySelector('.sh-title'),it.title);
 if(sub){if(it.subtitle)text(sub,it.subtitle);else sub.remove()}
 if(tag){text(tag,it.tag);tag.className=it.current?'sh-tag sh-current':'sh-tag'}
+if(typeof it.progress=='string'&&it.progress){var p=d.createElement('span');p.className='sh-prog';p.textContent=it.progress;e.querySelector('.sh-text').appendChild(p)}
+if(it.finished===true){var y=d.createElement('span');y.className='sh-trophy';y.innerHTML=${JSON.stringify(trophy)};e.insertBefore(y,e.firstChild)}
 bg(e,it.background,k,w);box.insertBefore(e,c)});
 bg(c,create,items.length,w)}
 try{if(h.classList.contains('sh-deep')){d.getElementById('shell').remove();return}
 var sh=d.getElementById('shell');sh.addEventListener('click',function(ev){
-var e=ev.target&&ev.target.closest&&ev.target.closest('.sh-tile,.sh-stats,.sh-tab');if(!e||sh.hasAttribute('data-tap'))return;
+var e=ev.target&&ev.target.closest&&ev.target.closest('.sh-tile,.sh-stats,.sh-tab,.sh-today');if(!e||sh.hasAttribute('data-tap'))return;
 var r=e.closest('[data-row]'),ti=e.querySelector('.sh-title');
-sh.setAttribute('data-tap',(r?r.getAttribute('data-row'):e.classList.contains('sh-tab')?'t':'s')+':'+[].indexOf.call((r||sh).querySelectorAll(r?'.sh-tile':'.sh-tab'),e));
+sh.setAttribute('data-tap',(r?r.getAttribute('data-row'):e.classList.contains('sh-tab')?'t':e.classList.contains('sh-today')?'d':'s')+':'+[].indexOf.call((r||sh).querySelectorAll(r?'.sh-tile':'.sh-tab'),e));
 if(ti)sh.setAttribute('data-tap-title',ti.textContent);e.classList.add('sh-tapped')});sh.setAttribute('data-taps','');
 var s=JSON.parse(localStorage.getItem(${JSON.stringify(key)})||'null');if(!s||s.v!==1)return;var t=s.texts||{};
 if(/^[a-z]{2}$/.test(s.lang))h.lang=s.lang;
 each(d.querySelectorAll('#shell [data-t]'),function(e){text(e,t[e.getAttribute('data-t')])});
 each(d.querySelectorAll('#shell [data-s]'),function(e,i){var x=s.stats&&s.stats[i];if(typeof x=='number')e.textContent=String(x)});
+var td=s.today,tc=d.querySelector('#shell .sh-today');if(td&&typeof td.title=='string'&&typeof td.percent=='number'){
+text(tc.querySelector('.sh-title'),td.title);text(tc.querySelector('.sh-tpct'),td.percentText);text(tc.querySelector('.sh-tstart'),td.start);
+tc.querySelector('.sh-tfill').style.width=Math.max(0,Math.min(100,td.percent))+'%';tc.removeAttribute('hidden')}
 row('w',s.workouts,s.createWorkout,${WORKOUT.w});row('p',s.programs,s.createChallenge,${PROGRAM.w})}
 catch(e){}finally{h.classList.remove('sh-wait')}})();`;
 }
 
 function icon(name) {
-  const svg = readFileSync(join(root, 'node_modules', 'ionicons', 'dist', 'svg', `${name}.svg`), 'utf8').trim();
+  const svg = readFileSync(
+    join(root, 'node_modules', 'ionicons', 'dist', 'svg', `${name}.svg`),
+    'utf8',
+  ).trim();
   return svg.replace(/^<svg /, '<svg aria-hidden="true" ');
 }
 
@@ -185,7 +206,11 @@ export async function shellParts() {
   const body = [
     // Home as a first start shows it, for Home itself to show until its reads are in.
     `<div id="shell" aria-hidden="true" data-first="${esc(JSON.stringify(snap))}"><div class="sh-page">`,
-    `<div class="sh-stats">${stat('minutes')}${stat('calories')}${stat('workouts')}</div>`,
+    `<div class="sh-stats">${stat('minutes')}${stat('calories')}${stat('workouts')}` +
+      `<span class="sh-more"><span data-t="history_link">${esc(en.history_link)}</span>${icon('chevron-forward')}</span></div>`,
+    // Shown by the fill script when the last Home had a Today card.
+    '<div class="sh-today" hidden><span class="sh-text"><span class="sh-title"></span><span class="sh-tbar">' +
+      '<span class="sh-tfill"></span></span><span class="sh-tpct"></span></span><span class="sh-tstart"></span></div>',
     `<div class="sh-shelf"><div class="sh-heading" data-t="workouts">${esc(en.workouts)}</div><div class="sh-row" data-row="w">`,
     ...snap.workouts.map((t, k) => tile('w', k, t)),
     createTile('w', snap.workouts.length, 'create_workout', en),
@@ -195,7 +220,7 @@ export async function shellParts() {
     '</div></div></div><div class="sh-bar">',
     ...TABS.map((name, i) => `<span class="sh-tab${i === 0 ? ' sh-on' : ''}">${icon(name)}</span>`),
     '</div></div>',
-    `<script>${fillScript(app.HOME_SNAPSHOT, app.SAFE_BACKGROUND)}</script>`,
+    `<script>${fillScript(app.HOME_SNAPSHOT, app.SAFE_BACKGROUND, icon('trophy'))}</script>`,
   ].join('\n');
   const head = [
     // The largest thing on Home: fetched while the page is still being read.

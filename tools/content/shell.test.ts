@@ -64,6 +64,40 @@ describe('the inline Home shell', () => {
     expect(doc.documentElement.classList.contains('sh-wait')).toBe(false);
   });
 
+  it("shows the last Home's Today card, tile progress and trophy, and keeps a tap on the card", () => {
+    const card = { id: 2, title: 'B', day: 4, days: 30, percent: 10, params: {} };
+    const snapshot = {
+      v: 1,
+      lang: 'en',
+      texts: {},
+      stats: [0, 0, 0],
+      workouts: [],
+      programs: [
+        { ...tile('A', '', 'none'), tag: '30 days', current: false, finished: true, progress: '' },
+        { ...tile('B', '', 'none'), tag: 'Current', current: true, progress: 'Day 4 · 10%' },
+      ],
+      today: { title: 'Today: Day 4 of B', percent: 10, percentText: '10%', start: 'Start', card },
+    };
+    const { doc, all } = start('/', JSON.stringify(snapshot));
+    const today = doc.querySelector<HTMLElement>('#shell .sh-today')!;
+    expect(today.hidden).toBe(false);
+    expect(all('.sh-today .sh-title')).toEqual(['Today: Day 4 of B']);
+    expect(doc.querySelector<HTMLElement>('#shell .sh-tfill')!.style.width).toBe('10%');
+    expect(all('[data-row="p"] .sh-prog')).toEqual(['Day 4 · 10%']);
+    expect(doc.querySelectorAll('#shell [data-row="p"] .sh-trophy')).toHaveLength(1);
+
+    today.click();
+    const shell = doc.getElementById('shell')!;
+    expect([shell.getAttribute('data-tap'), shell.getAttribute('data-tap-title')]).toEqual([
+      'd:-1',
+      'Today: Day 4 of B',
+    ]);
+  });
+
+  it('keeps the Today card hidden on a first start', () => {
+    expect(start('/').doc.querySelector<HTMLElement>('#shell .sh-today')!.hidden).toBe(true);
+  });
+
   it.each([
     ['text that is not JSON', '{oops'],
     ['a snapshot of another shape', JSON.stringify({ v: 2, stats: [9, 9, 9] })],

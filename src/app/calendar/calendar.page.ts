@@ -45,6 +45,7 @@ import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { SeedTextPipe } from '../shared/local-names';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -59,6 +60,7 @@ function loaded(texts: Record<string, unknown>, key: string): string {
   templateUrl: 'calendar.page.html',
   styleUrls: ['calendar.page.scss'],
   imports: [
+    SeedTextPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

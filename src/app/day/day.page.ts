@@ -29,6 +29,7 @@ import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 
 // The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
 const indexes = new WeakMap<readonly unknown[], DayIndex>();
@@ -45,6 +46,8 @@ function daysOf(rows: readonly unknown[]): DayIndex {
   templateUrl: 'day.page.html',
   styleUrls: ['day.page.scss'],
   imports: [
+    ExerciseNamePipe,
+    SeedTextPipe,
     HowToComponent,
     IonHeader,
     IonToolbar,

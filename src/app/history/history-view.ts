@@ -1,4 +1,9 @@
-import { type CalendarCell, type DayNumber, type WeekMinutes } from '../../domain/history';
+import {
+  type CalendarCell,
+  type DayNumber,
+  type TrainingRecord,
+  type WeekMinutes,
+} from '../../domain/history';
 
 const DAY_MS = 86_400_000;
 
@@ -74,4 +79,31 @@ export function chartBars(weeks: readonly WeekMinutes[], lang: string): ChartBar
       title: `${label}: ${minutes.format(w.minutes)}`,
     };
   });
+}
+
+export interface EntryFigures {
+  when: string;
+  trained: string;
+  planned: string;
+  calories: string;
+}
+
+/** "12:05": minutes and seconds of a duration. */
+export function clockTime(seconds: number): string {
+  const s = Math.max(0, Math.round(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** A record's figures for its own screen, in the interface language. */
+export function entryFigures(
+  record: Pick<TrainingRecord, 'startedAt' | 'trainedSeconds' | 'plannedSeconds' | 'calories'>,
+  lang: string,
+): EntryFigures {
+  const when = new Intl.DateTimeFormat(lang, { dateStyle: 'full', timeStyle: 'short' });
+  return {
+    when: when.format(new Date(record.startedAt)),
+    trained: clockTime(record.trainedSeconds),
+    planned: clockTime(record.plannedSeconds),
+    calories: new Intl.NumberFormat(lang).format(record.calories),
+  };
 }

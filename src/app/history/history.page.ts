@@ -16,13 +16,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import {
   dayParts,
   localDay,
   monthGrid,
+  putBackTraining,
+  removeTraining,
   secondsByDay,
   shiftMonth,
   streaks,
@@ -32,14 +37,17 @@ import {
 } from '../../domain/history';
 import { TABLE_HISTORY } from '../../providers/constants';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
-import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { KEY_VALUE_STORE, readTable, writeTable } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { chartBars, dayLabel, monthTitle, weekdayNames } from './history-view';
 import { TrainingLinePipe } from './training-line.pipe';
+import { TrainingNamePipe } from '../shared/local-names';
 
 export const HISTORY_OPEN_MARK = 'history-open';
 export const HISTORY_READY_MARK = 'history-ready';
 const CHART_WEEKS = 12;
+/** How long a finger rests on an entry before it is removed. */
+export const LONG_PRESS_MS = 600;
 
 @Component({
   selector: 'app-history',
@@ -47,6 +55,7 @@ const CHART_WEEKS = 12;
   templateUrl: 'history.page.html',
   styleUrls: ['history.page.scss'],
   imports: [
+    TrainingNamePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,6 +74,11 @@ export class HistoryPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private pressTimer?: ReturnType<typeof setTimeout>;
+  /** A long press just removed an entry: the click that ends it opens nothing. */
+  private longPressed = false;
 
   /** Newest first. */
   protected readonly records = signal<TrainingRecord[]>([]);
@@ -120,6 +134,75 @@ export class HistoryPage {
   nextMonth(): void {
     if (this.atThisMonth()) return;
     this.shown.update((m) => ({ ...shiftMonth(m.year, m.month, 1), day: 1 }));
+  }
+
+  openEntry(record: TrainingRecord): void {
+    if (this.longPressed) {
+      this.longPressed = false;
+      return;
+    }
+    void this.nav.navigateForward('/history-entry', { queryParams: { id: String(record.id) } });
+  }
+
+  pressStart(record: TrainingRecord): void {
+    this.pressEnd();
+    this.longPressed = false;
+    this.pressTimer = setTimeout(() => {
+      this.longPressed = true;
+      void this.remove(record);
+    }, LONG_PRESS_MS);
+  }
+
+  pressEnd(): void {
+    clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
+  }
+
+  /**
+   * Takes one record out of the history, with an Undo. The totals stay: they count every training ever
+   * finished, also those from before the history was kept, so nothing in the history says what to take off.
+   */
+  async remove(record: TrainingRecord): Promise<void> {
+    const table = await readTable<unknown>(this.store, TABLE_HISTORY);
+    const cut = table.readable ? removeTraining(table.rows, record.id) : undefined;
+    if (!cut) return;
+    try {
+      await writeTable(this.store, table, cut.rows);
+    } catch {
+      await this.say('save_failed');
+      return;
+    }
+    this.records.update((rows) => rows.filter((r) => r.id !== record.id));
+    const undo = await this.say('history_removed', 'undo');
+    if (undo) await this.putBack(cut.removed, cut.index);
+  }
+
+  private async putBack(removed: unknown, index: number): Promise<void> {
+    const table = await readTable<unknown>(this.store, TABLE_HISTORY);
+    const rows = table.readable ? putBackTraining(table.rows, removed, index) : undefined;
+    if (!rows) return;
+    try {
+      await writeTable(this.store, table, rows);
+    } catch {
+      await this.say('save_failed');
+      return;
+    }
+    await this.read();
+  }
+
+  /** A short notice; with an action, whether it was tapped before the notice went. */
+  private async say(key: string, action?: string): Promise<boolean> {
+    const keys = action ? [key, action] : [key];
+    const t = (await firstValueFrom(this.translate.get(keys))) as Record<string, string>;
+    const toast = await this.toasts.create({
+      message: t[key],
+      duration: action ? 6000 : 3000,
+      position: 'bottom',
+      buttons: action ? [{ text: t[action], role: 'undo' }] : [],
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    return role === 'undo';
   }
 
   protected trackRecord(_: number, record: TrainingRecord): number {

@@ -90,9 +90,42 @@ describe('HomePage', () => {
     expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
     expect(texts('program-tile')).toEqual([
       '30 days Challenge 1 Mat only',
-      'current challenge Challenge 2 Mat only',
+      'current challenge Challenge 2 Mat only Day 5 · 13%',
       '12 days Challenge #9',
     ]);
+  });
+
+  it("puts the current challenge's next day first, and its Start opens that day's plan", async () => {
+    const { el, texts, forward, refresh, bus } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 2 });
+    expect(texts('today-title')).toEqual(['Today: Day 5 of Challenge 2']);
+    expect(el.querySelector('ion-content > section')?.getAttribute('data-testid')).toBe('today');
+
+    el.querySelector<HTMLElement>('[data-testid="today-start"]')!.click();
+    expect(forward).toHaveBeenCalledWith('/day', {
+      queryParams: { day: '5', program_id: '2', program_name: 'Challenge 2', days: '30' },
+    });
+
+    bus.publishHomeData(1);
+    await refresh();
+    expect(texts('today-title')).toEqual(['Today: Day 1 of Challenge 1']);
+  });
+
+  it.each([
+    ['no current challenge', 0, 4],
+    ['a current challenge the table lacks', 5, 4],
+    ['a finished current challenge', 2, 30],
+  ])('shows no Today card for %s', async (_, current, progress) => {
+    const rows = [program(1), program(2, { progress })];
+    const { el } = await open({ [TABLE_PROGRAMS]: JSON.stringify(rows), [SETTING_CURRENT_PROGRAM]: current });
+    expect(el.querySelector('[data-testid="today"]')).toBeNull();
+  });
+
+  it('marks a finished challenge with a trophy and no progress line', async () => {
+    const rows = [program(1, { progress: 30 }), program(2, { progress: 99 }), program(3, { progress: 29 })];
+    const { el, texts } = await open({ [TABLE_PROGRAMS]: JSON.stringify(rows) });
+    const tiles = [...el.querySelectorAll('[data-testid="program-tile"]')];
+    expect(tiles.map((t) => !!t.querySelector('[data-testid="trophy"]'))).toEqual([true, true, false]);
+    expect(texts('tile-progress')).toEqual(['Day 30 · 97%']);
   });
 
   it('shows empty rows and zeros when the store holds nothing readable', async () => {

@@ -13,9 +13,12 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, trophy } from 'ionicons/icons';
 import { map, of, startWith, switchMap } from 'rxjs';
 import {
   CREATE_CHALLENGE_BACKGROUND,
@@ -25,9 +28,12 @@ import {
   lastHome,
   homeSnapshot,
   homeWorkoutTile,
+  percentLabel,
+  tileProgress,
+  todayTitle,
   type HomeTexts,
 } from '../../domain/home';
-import { markCurrent, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
+import { markCurrent, todayCard, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
 import {
   ALL_TABLES_SEEDED,
   STAT_CALORIES,
@@ -43,6 +49,7 @@ import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
 import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
+import { LocalNames } from '../shared/local-names';
 import { ResumeCardComponent } from './resume-card.component';
 
 /** True from the first time `condition` holds, for good. */
@@ -56,7 +63,7 @@ function latch(condition: () => boolean): Signal<boolean> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  imports: [IonContent, IonButton, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
 })
 export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -67,6 +74,7 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
+  private readonly names = inject(LocalNames);
 
   /**
    * Home as the last start showed it: the start-up picture paints it, and Home shows it too until its own
@@ -86,14 +94,50 @@ export class HomePage {
     rows: this.startup.seedRows(TABLE_PROGRAMS),
     settled: this.startup.settled,
   });
-  protected readonly workouts = computed(() =>
-    this.last && !this.workoutsIn() ? this.last.workouts : this.workoutList.items(),
+  /** The tiles with built-in titles in the current language; `name` keeps the stored title for the link. */
+  protected readonly workouts = computed(() => {
+    this.t();
+    const tiles = this.last && !this.workoutsIn() ? this.last.workouts : this.workoutList.items();
+    return tiles.map((tile) => ({
+      ...tile,
+      name: tile.title,
+      title: this.names.seed('workout', 'title', tile.id, tile.title),
+      subtitle: this.names.seed('workout', 'subtitle', tile.id, tile.subtitle),
+    }));
+  });
+  protected readonly programTiles = computed(() => {
+    this.t();
+    const tiles =
+      this.last && !this.programsIn()
+        ? this.last.programs
+        : markCurrent(this.programList.items(), this.current.id());
+    return tiles.map((tile) => ({
+      ...tile,
+      title: this.names.seed('program', 'title', tile.id, tile.title),
+      subtitle: this.names.seed('program', 'subtitle', tile.id, tile.subtitle),
+    }));
+  });
+  private readonly lang = computed(() => this.translate.currentLang() ?? this.last?.lang ?? 'en');
+  /** The tiles with their progress line ("Day 4 · 10 %"). */
+  protected readonly programs = computed(() =>
+    this.programTiles().map((tile) => ({ ...tile, progress: tileProgress(tile, this.t(), this.lang()) })),
   );
-  protected readonly programTiles = computed(() =>
+  /** The current challenge's next day, for the card at the top. */
+  protected readonly today = computed(() =>
     this.last && !this.programsIn()
-      ? this.last.programs
-      : markCurrent(this.programList.items(), this.current.id()),
+      ? this.last.today
+      : todayCard(this.programList.items(), this.current.id()),
   );
+  /** The Today card with a built-in challenge's title in the current language. */
+  private readonly localToday = computed(() => {
+    this.t();
+    const today = this.today();
+    return today && { ...today, title: this.names.seed('program', 'title', today.id, today.title) };
+  });
+  protected readonly todayText = computed(() => {
+    const today = this.localToday();
+    return today && { title: todayTitle(today, this.t()), percent: percentLabel(today.percent, this.lang()) };
+  });
   /** A first start could not fill the lists (the seed file did not come): say so and offer to try again. */
   protected readonly seedMissing = this.seeder.incomplete;
   protected readonly seedRetrying = this.seeder.running;
@@ -140,6 +184,7 @@ export class HomePage {
   readonly loaded: Promise<void>;
 
   constructor() {
+    addIcons({ chevronForward, trophy });
     this.bus
       .getDatabaseData()
       .pipe(takeUntilDestroyed())
@@ -228,8 +273,9 @@ export class HomePage {
     return this.programList.read();
   }
 
-  toWorkout(workout: WorkoutTile): void {
-    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
+  toWorkout(workout: WorkoutTile & { name?: string }): void {
+    const name = workout.name ?? workout.title;
+    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name } });
   }
 
   toProgram(entry: ChallengeTile): void {
@@ -252,16 +298,26 @@ export class HomePage {
     void this.nav.navigateForward('/createchallenge');
   }
 
+  startToday(): void {
+    const today = this.today();
+    if (today) void this.nav.navigateForward('/day', { queryParams: today.params });
+  }
+
   /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */
   private followShellTap(tap: ShellTap): void {
     if (tap.row === 's') return this.openHistory();
+    if (tap.row === 'd') {
+      if (this.todayText()?.title === tap.title) this.startToday();
+      return;
+    }
     if (tap.row === 't') {
       // Home is the first tab: a tap on it asks for nothing more. The tab bar's own buttons may not be
       // drawn yet, so the tabs are asked directly.
       if (tap.index > 0 && tap.index < 4) void this.tabs?.select(`tab${tap.index + 1}`);
       return;
     }
-    const tiles: readonly (WorkoutTile | ChallengeTile)[] = tap.row === 'w' ? this.workouts() : this.programTiles();
+    const tiles: readonly (WorkoutTile | ChallengeTile)[] =
+      tap.row === 'w' ? this.workouts() : this.programTiles();
     if (tap.index === tiles.length) return tap.row === 'w' ? this.createWorkout() : this.createChallenge();
     const tile = tiles[tap.index];
     if (!tile || tile.title !== tap.title) return;
@@ -277,6 +333,7 @@ export class HomePage {
         [this.minutes(), this.calories(), this.total()],
         this.workouts(),
         this.programTiles(),
+        this.localToday(),
       ),
     );
   }

@@ -87,16 +87,16 @@ function picturesIn(shell: Element): Promise<void> {
   ]);
 }
 
-/** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics or a tab. */
+/** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics, a tab or the Today card ('d'). */
 export interface ShellTap {
-  row: 'w' | 'p' | 's' | 't';
+  row: 'w' | 'p' | 's' | 't' | 'd';
   index: number;
   /** The title the tapped tile showed, so a tile that turns out different is not opened blindly. */
   title: string | null;
 }
 
 function takeTap(shell: Element): ShellTap | null {
-  const match = /^([wpst]):(-?\d+)$/.exec(shell.getAttribute('data-tap') ?? '');
+  const match = /^([wpstd]):(-?\d+)$/.exec(shell.getAttribute('data-tap') ?? '');
   const title = shell.getAttribute('data-tap-title');
   shell.removeAttribute('data-tap');
   shell.removeAttribute('data-tap-title');

@@ -18,6 +18,8 @@ import { storedVoiceCoach } from '../../providers/voice-coach';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
 import { CueSettingsComponent } from './cue-settings.component';
+import { LanguageSettingComponent } from './language-setting.component';
+import { ReminderSettingComponent } from './reminder-setting.component';
 
 const MUSIC = 1;
 const VIBRATION = 2;
@@ -38,6 +40,8 @@ const VIBRATION = 2;
     IonToggle,
     TranslatePipe,
     AppearanceSettingComponent,
+    LanguageSettingComponent,
+    ReminderSettingComponent,
     BackupSectionComponent,
     CueSettingsComponent,
   ],

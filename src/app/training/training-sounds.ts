@@ -16,6 +16,7 @@ import { VIBRATIONS, type CountIn } from '../../domain/cues';
 import { runningTime, type Player } from '../../domain/player';
 import { AudioService, ClockService, SpeechService, VibrationService } from '../../providers/platform';
 import { TrainingSettings } from '../../providers/training-settings';
+import { LocalNames } from '../shared/local-names';
 
 /** A clip under a spoken line plays at a quarter of its level (-12 dB), well below the voice. */
 export const UNDER_VOICE = 0.25;
@@ -44,6 +45,7 @@ export class TrainingSounds {
   private readonly vibration = inject(VibrationService);
   private readonly clock = inject(ClockService);
   private readonly translate = inject(TranslateService);
+  private readonly names = inject(LocalNames);
 
   private music = true;
   private vibrate = false;
@@ -86,6 +88,8 @@ export class TrainingSounds {
     this.countIn = settings.countIn;
     this.speech.setVolume(settings.volume);
     this.voice = settings.voice;
+    // The coach says a catalogue exercise's name in the language it speaks; the file is in by now.
+    this.plan = plan.map((entry) => ({ ...entry, name: this.names.exercise(entry.name) }));
     // The voice list may fill in seconds later: from then on the coach speaks instead of beeping.
     const wanted = settings.wantsVoice;
     if (!this.voice && wanted && !this.stopped) {

@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, informationCircleOutline, pause, play } from 'ionicons/icons';
 import { howTo, type HowTo } from '../../domain/how-to';
 import { DemoComponent } from '../shared/demo.component';
+import { ExerciseNamePipe } from '../shared/local-names';
 import { routeNumber } from '../shared/route-number';
 import { parsePlan, parseText, parseWholeNumber } from '../../domain/params';
 import { DEFAULT_REST, getTimer } from '../../domain/plan';
@@ -58,7 +59,7 @@ export const TRAINING_START_MARK = 'training-start';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent, ExerciseNamePipe],
   providers: [TrainingSounds, TrainingMedia],
   host: { '(pointerdown)': 'unlockAudio()' },
 })

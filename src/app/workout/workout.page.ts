@@ -32,6 +32,7 @@ import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 
 @Component({
   selector: 'app-workout',
@@ -39,6 +40,8 @@ import { readAgainAsSeedLands } from '../shared/seed-landed';
   templateUrl: 'workout.page.html',
   styleUrls: ['workout.page.scss'],
   imports: [
+    ExerciseNamePipe,
+    SeedTextPipe,
     HowToComponent,
     IonHeader,
     IonToolbar,

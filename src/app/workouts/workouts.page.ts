@@ -14,13 +14,14 @@ import { KEY_VALUE_STORE } from '../../providers/store';
 import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
+import { SeedTextPipe } from '../shared/local-names';
 
 @Component({
   selector: 'app-workouts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'workouts.page.html',
   styleUrls: ['workouts.page.scss'],
-  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
+  imports: [SeedTextPipe, TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
 })
 export class WorkoutsPage {
   private readonly store = inject(KEY_VALUE_STORE);

@@ -12,6 +12,7 @@ import {
 import { FilesService, NativeFilesService, WebFilesService } from './files';
 import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from './keep-awake';
 import { MediaSessionService, NativeMediaSessionService, WebMediaSessionService } from './media-session';
+import { NativeReminderService, ReminderService, WebReminderService } from './reminders';
 import { NativeSpeechService, SpeechService, WebSpeechService } from './speech';
 import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
 
@@ -27,6 +28,7 @@ export {
   FilesService,
   KeepAwakeService,
   MediaSessionService,
+  ReminderService,
   SpeechService,
   VibrationService,
 };
@@ -47,5 +49,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: FilesService, useClass: native ? NativeFilesService : WebFilesService },
     { provide: BackButtonService, useClass: native ? NativeBackButtonService : WebBackButtonService },
     { provide: MediaSessionService, useClass: native ? NativeMediaSessionService : WebMediaSessionService },
+    { provide: ReminderService, useClass: native ? NativeReminderService : WebReminderService },
   ];
 }

@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { findTraining, type TrainingRecord } from '../../domain/history';
+import { pictureUrl } from '../../domain/picture';
+import { SIDE_KEYS } from '../../domain/records';
+import { TABLE_HISTORY } from '../../providers/constants';
+import { DEFAULT_LANGUAGE } from '../../providers/i18n';
+import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { LabelledDirective } from '../shared/labelled.directive';
+import { routeNumber } from '../shared/route-number';
+import { clockTime, entryFigures } from './history-view';
+import { ExerciseNamePipe, TrainingNamePipe } from '../shared/local-names';
+
+/** One training of the history: when, how long against the plan, calories, and its exercises in order. */
+@Component({
+  selector: 'app-history-entry',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: 'history-entry.page.html',
+  styleUrls: ['history-entry.page.scss'],
+  imports: [
+    ExerciseNamePipe,
+    TrainingNamePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    LabelledDirective,
+  ],
+})
+export class HistoryEntryPage {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly translate = inject(TranslateService);
+
+  /** Route parameter: the record's id. */
+  readonly id = input<unknown>();
+
+  protected readonly record = signal<TrainingRecord | undefined>(undefined);
+  protected readonly ready = signal(false);
+  private readonly lang = computed(() => this.translate.currentLang() ?? DEFAULT_LANGUAGE);
+  protected readonly figures = computed(() => {
+    const record = this.record();
+    return record && entryFigures(record, this.lang());
+  });
+  protected readonly stateKey = computed(() =>
+    this.record()?.completed ? 'entry_completed' : 'not_completed',
+  );
+  protected readonly exercises = computed(() =>
+    (this.record()?.exercises ?? []).map((e) => ({
+      ...e,
+      picture: pictureUrl(e.image),
+      sideKey: SIDE_KEYS[e.side ?? 0],
+      time: clockTime(e.seconds),
+    })),
+  );
+
+  /** Settles once the record has been looked up; tests wait on it. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = Promise.resolve().then(() => this.read());
+  }
+
+  private async read(): Promise<void> {
+    const table = await readTable<unknown>(this.store, TABLE_HISTORY);
+    this.record.set(findTraining(table.rows, routeNumber(this.id())));
+    this.ready.set(true);
+  }
+}
