@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { exerciseDemo, pictureUrl } from '../../src/domain/picture';
 // @ts-expect-error plain JavaScript script
@@ -148,6 +149,36 @@ describe('seed file', () => {
       expect(x2 + r2 < from || x2 - r2 > to, `challenge ${i + 1}, figure beside it`).toBe(true);
     }
   });
+
+  // A pixel counts as moved when its colour changes by more than 90 (sum over the channels): a near and a
+  // far limb that only swap their shading stay under it, so two drawings of the same outline do not move.
+  const moved = async (a: string, b: string) => {
+    const [x, y] = await Promise.all([a, b].map((url) => sharp(join(assets, '..', url)).removeAlpha().raw().toBuffer()));
+    let n = 0;
+    for (let k = 0; k < x.length; k += 3) {
+      if (Math.abs(x[k] - y[k]) + Math.abs(x[k + 1] - y[k + 1]) + Math.abs(x[k + 2] - y[k + 2]) > 90) n++;
+    }
+    return n / (x.length / 3);
+  };
+  // Held positions show where they are held from, so their drawings may barely differ.
+  const HOLDS = [5, 15, 31, 40];
+  // Only a forearm or two and a weight move here, across a standing figure: a smaller share of the picture.
+  const SMALL_MOVES = [18, 19, 23];
+
+  it('moves in every demo: each drawing differs from the one before it, except in holds', async () => {
+    const still: string[] = [];
+    for (const e of seed.exercises) {
+      const id = e['id'] as number;
+      if (HOLDS.includes(id)) continue;
+      const frames = [...new Set(exerciseDemo(e['image']).frames)];
+      const least = SMALL_MOVES.includes(id) ? 0.02 : 0.03;
+      for (let i = 1; i < frames.length; i++) {
+        const share = await moved(frames[i - 1], frames[i]);
+        if (share < least) still.push(`exercise ${id}: ${(share * 100).toFixed(1)} %`);
+      }
+    }
+    expect(still).toEqual([]);
+  }, 60_000);
 
   it('ships every picture as WebP only', () => {
     expect(readdirSync(join(assets, 'imgs')).filter((n) => !n.endsWith('.webp'))).toEqual([]);

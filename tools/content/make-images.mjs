@@ -45,9 +45,9 @@ export function buildFigure(name, colors = {}, frame = 'a') {
   const layers = { ...props };
   let behind = props.behind ?? '';
   if (props.chair) {
-    const [x, y, away] = props.chair;
-    behind = chair(x, y, floor, away) + behind;
-    pts.push(...chairPts(x, y, floor, away));
+    const [x, y, away, withBack] = props.chair;
+    behind = chair(x, y, floor, away, withBack) + behind;
+    pts.push(...chairPts(x, y, floor, away, withBack));
   }
   if (props.pts) pts.push(...props.pts);
   layers.behind = behind;
@@ -100,9 +100,10 @@ function shadowSvg(fig, y, w) {
 }
 
 // The exercise pictures are square, so a list's square thumbnail and the player's tall picture both show
-// the whole figure: every frame fits the middle 600 x 600 and stands on the same floor, lined up on one
-// x (the feet, the hands or the hips), so that alternating the frames shows only the movement.
-const EX_SIZE = 800, EX_FLOOR = 700, EX_BOX = 600;
+// the whole figure: every frame fits the middle 600 in width (the player's tall picture crops the sides,
+// never the top) and 670 in height, and stands on the same floor, lined up on one x (the feet, the hands or
+// the hips), so that alternating the frames shows only the movement.
+const EX_SIZE = 800, EX_FLOOR = 700, EX_BOX = 600, EX_BOX_H = 670;
 
 export function exerciseSvgs(ex) {
   const figs = framesOf(ex.pose).map((frame) => buildFigure(ex.pose, {}, frame));
@@ -111,7 +112,7 @@ export function exerciseSvgs(ex) {
   const minX = Math.min(...figs.map((g) => g.minX - g.anchorX)) - pad;
   const maxX = Math.max(...figs.map((g) => g.maxX - g.anchorX)) + pad;
   const top = Math.max(...figs.map((g) => g.floor - g.minY)) + matH;
-  const scale = Math.min(1.5, EX_BOX / (maxX - minX), EX_BOX / top);
+  const scale = Math.min(1.5, EX_BOX / (maxX - minX), EX_BOX_H / top);
   const anchorAt = EX_SIZE / 2 - ((minX + maxX) / 2) * scale + (figs[0].wall ? 20 : 0);
   return figs.map((g) => {
     const tx = anchorAt - g.anchorX * scale;
