@@ -81,7 +81,7 @@ test('Reset with "Okay" shows day 1 at once, stores progress 0, and Home then op
   await expect(page.getByTestId('footer-button')).toHaveText('Start Day 4');
   await page.getByRole('button', { name: 'Reset progress' }).click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Confirm!');
+  await expect(alert).toContainText('Start this challenge again?');
   await expect(alert).toContainText(
     'This will RESET your progress for this challenge. This action cannot be undone.',
   );

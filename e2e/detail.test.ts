@@ -43,7 +43,7 @@ test('workout 3 of the seed shows its figures and its one-sided exercises once, 
   await expect(s.total).toHaveText('12:25');
   await expect(s.rest).toHaveText('30');
   await expect(s.calories).toHaveText('117');
-  await expect(page.getByText('9 Exercises')).toBeVisible();
+  await expect(page.getByText('9 exercises')).toBeVisible();
   await expect(s.lines).toHaveCount(9);
   await expect(s.lines.filter({ hasText: '2 x 40 seconds' })).toHaveCount(2);
   await expect(s.start).toBeEnabled();

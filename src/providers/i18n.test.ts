@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { testEnv } from '../testing/fakes';
-import { chooseLanguage, LanguageService } from './i18n';
+import { chooseLanguage, countText, LanguageService } from './i18n';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -44,5 +44,22 @@ describe('LanguageService', () => {
     const language = TestBed.inject(LanguageService);
     await expect(language.apply()).rejects.toThrow('no answer');
     expect(await language.apply()).toBe('en');
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    ['en-US', 1, '1 exercise'],
+    ['en-US', 1500, '1,500 exercises'],
+    ['fr-FR', 0, '0 exercice'],
+    ['sv-SE', 0, '0 övningar'],
+    ['de-DE', 1500, '1.500 Übungen'],
+  ])('in %s gives %d as %j', async (tag, count, text) => {
+    const env = testEnv({ tag });
+    TestBed.configureTestingModule({ providers: env.providers });
+    const language = TestBed.inject(LanguageService);
+    await language.apply();
+    expect(await language.countText('exercise_count', count)).toBe(text);
+    expect(countText(TestBed.inject(TranslateService), 'no_such_count', count)).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom, from, type Observable } from 'rxjs';
+import { pluralKey } from '../domain/plural';
 import { fetchJson } from './app-files';
 import { DeviceLanguageService } from './platform/device-language';
 
@@ -16,6 +17,22 @@ export function chooseLanguage(tag: string | null | undefined): string {
   const first = (tag ?? '').split(/[-_]/)[0].toLowerCase();
   const code = SAME_AS[first] ?? first;
   return LANGUAGES.includes(code) ? code : DEFAULT_LANGUAGE;
+}
+
+/**
+ * A count's text in the current language, in the count's plural form, with the number written the
+ * language's way as `{{count}}` beside any other parameters. Empty until the language file has loaded.
+ */
+export function countText(
+  translate: TranslateService,
+  base: string,
+  count: number,
+  params: Record<string, unknown> = {},
+): string {
+  const lang = translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+  const key = pluralKey(base, lang, count, (k) => translate.hasTranslationKey(k));
+  if (!translate.hasTranslationKey(key)) return '';
+  return String(translate.instant(key, { ...params, count: new Intl.NumberFormat(lang).format(count) }));
 }
 
 /** The language files the app ships. */
@@ -52,6 +69,17 @@ export class LanguageService {
     this.document.documentElement.lang = code;
     await firstValueFrom(this.translate.use(code)).catch(() => undefined);
     return code;
+  }
+
+  /** A count's text (see `countText`) once the language file has loaded. */
+  async countText(base: string, count: number): Promise<string> {
+    await this.text(`${base}_other`);
+    return this.count(base, count);
+  }
+
+  /** A count's text (see `countText`) now: empty while the language file is still loading. */
+  count(base: string, count: number): string {
+    return countText(this.translate, base, count);
   }
 
   /** A key's text once its file has loaded; the key itself when no file holds it. */

@@ -195,7 +195,7 @@ const SHOWN: Record<string, [string, string, string, string, string]> = {
   day: ['Day', 'Día', 'Journée', 'Dag', 'Dag'],
   week: ['Week', 'Semana', 'La semaine', 'Uke', 'Vecka'],
   days: ['days', 'dias', 'journées', 'dager', 'dagar'],
-  days_left: ['[x] days left', 'Quedan [x] días', '[x] jours restant', '[x] dager igjen', '[x] dagar kvar'],
+  days_left_other: ['{{count}} days left', 'Quedan {{count}} días', '{{count}} jours restant', '{{count}} dager igjen', '{{count}} dagar kvar'],
   minute: ['minute', 'minuto', 'minute', 'minutt', 'minut'],
   minutes_small: ['minutes', 'minutos', 'minutes', 'minutter', 'minuter'],
   seconds: ['seconds', 'segundos', 'secondes', 'sekunder', 'sekunder'],
@@ -224,10 +224,11 @@ const SHOWN: Record<string, [string, string, string, string, string]> = {
 const TABLE_LANGS = ['en', 'es', 'fr', 'no', 'sv'] as const;
 // Given texts that read wrong or say something else, rewritten in these files.
 const REWRITTEN: Record<string, string[]> = {
+  en: ['setting1', 'current'],
   es: ['days', 'workout_settings', 'setting2'],
-  fr: ['day', 'week', 'days', 'exercises', 'days_left', 'take_a_break', 'skip', 'done', 'sets', 'stop_training', 'workout_settings'],
-  sv: ['take_a_break', 'skip', 'done', 'continue', 'stop_training', 'workout_settings', 'exercises'],
-  no: ['skip', 'continue', 'stop_training', 'workout_settings', 'calories'],
+  fr: ['day', 'week', 'days', 'exercises', 'days_left_other', 'take_a_break', 'skip', 'done', 'sets', 'stop_training', 'workout_settings', 'well_done'],
+  sv: ['take_a_break', 'skip', 'done', 'continue', 'stop_training', 'workout_settings', 'exercises', 'go', 'sets'],
+  no: ['skip', 'continue', 'stop_training', 'workout_settings', 'calories', 'go'],
 };
 // Forms of Portugal that read foreign in Brazil.
 const EUROPEAN_PORTUGUESE = [
@@ -243,7 +244,6 @@ const CARRIED = [
   'select_resttime', 'time', 'timer_setting1', 'timer_setting3', 'timer_setting4', 'timer_setting5', 'timer_setting6',
   'cycles', 'exercise', 'rest', 'countdown', 'total_time', 'recovery', 'change_side',
 ];
-const WITHOUT_VERY_HARD = ['es', 'fr', 'no', 'sv'];
 
 describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('translation file %s', (code) => {
   const texts = readJson(`i18n/${code}.json`) as Record<string, unknown>;
@@ -256,19 +256,15 @@ describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('tra
     }
   });
 
-  const lacksVeryHard = WITHOUT_VERY_HARD.includes(code);
-
   it('holds every key the app uses, and the same keys as the English file', () => {
     const keys = Object.keys(texts);
-    const required = [...Object.keys(SHOWN), ...CARRIED].filter((k) => !(lacksVeryHard && k === 'very_hard'));
-    expect(required.filter((k) => !keys.includes(k))).toEqual([]);
-    const english = Object.keys(readJson('i18n/en.json') as object).filter((k) => !(lacksVeryHard && k === 'very_hard'));
-    expect(keys.sort()).toEqual(english.sort());
-    if (lacksVeryHard) expect(texts).not.toHaveProperty('very_hard');
+    expect([...Object.keys(SHOWN), ...CARRIED].filter((k) => !keys.includes(k))).toEqual([]);
+    expect(keys.sort()).toEqual(Object.keys(readJson('i18n/en.json') as object).sort());
   });
 
   it('keeps the placeholders and the app name, and names the main buttons', () => {
-    for (const key of ['days_left', 'start_day']) expect(texts[key], key).toContain('[x]');
+    expect(texts['days_left_other']).toContain('{{count}}');
+    expect(texts['start_day']).toContain('{{day}}');
     expect(texts['app_name']).toBe('Vantrel');
     for (const key of ['start', 'save', 'reps']) expect(String(texts[key] ?? '').trim(), key).not.toBe('');
   });

@@ -15,13 +15,14 @@ import { CurrentChallenge } from '../shared/current-challenge';
 import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
+import { CountPipe } from '../shared/count.pipe';
 
 @Component({
   selector: 'app-challenges',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'challenges.page.html',
   styleUrls: ['challenges.page.scss'],
-  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
+  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe, CountPipe, LazyBackgroundDirective],
 })
 export class ChallengesPage {
   private readonly store = inject(KEY_VALUE_STORE);

@@ -13,7 +13,7 @@ import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/i
 import { firstValueFrom } from 'rxjs';
 import type { BackupProblem, BackupSummary, BackupValue } from '../../domain/backup';
 import { APP_RELOAD, BackupService } from '../../providers/backup';
-import { DEFAULT_LANGUAGE } from '../../providers/i18n';
+import { countText, DEFAULT_LANGUAGE } from '../../providers/i18n';
 
 export const RESTORE_PICKED_MARK = 'restore-picked';
 export const RESTORE_CHECKED_MARK = 'restore-checked';
@@ -116,12 +116,11 @@ export class BackupSectionComponent {
   }
 
   private async confirmRestore(summary: BackupSummary): Promise<boolean> {
-    const n = new Intl.NumberFormat(this.lang());
     const message = await this.text('restore_confirm', {
       date: this.formatDate(summary.exportedAt, false),
-      workouts: n.format(summary.workouts),
-      challenges: n.format(summary.challenges),
-      trainings: n.format(summary.trainings),
+      workouts: countText(this.translate, 'workout_count', summary.workouts),
+      challenges: countText(this.translate, 'challenge_count', summary.challenges),
+      trainings: countText(this.translate, 'training_count', summary.trainings),
     });
     return this.confirm('restore_confirm_title', message, 'restore_replace');
   }

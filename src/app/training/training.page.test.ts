@@ -209,8 +209,12 @@ describe('TrainingPage', () => {
     await t.run(8000);
     t.page.pause();
     await t.fixture.whenStable();
-    expect(t.text('paused')).toContain('GET FIT');
-    expect(t.el.querySelectorAll('.motto u')).toHaveLength(2);
+    const motto = t.el.querySelector('.motto');
+    expect([...motto!.querySelectorAll('span')].map((line) => line.textContent?.trim())).toEqual([
+      'GET FIT',
+      "DON'T QUIT",
+    ]);
+    expect(motto?.getAttribute('aria-label')).toBe("GET FIT. DON'T QUIT");
     expect(t.env.clock.running).toBe(0);
     await t.run(120_000);
     t.page.continueTraining();

@@ -67,18 +67,18 @@ async function open(values: Record<string, StoredValue>, inputs: Record<string, 
 describe('WorkoutPage', () => {
   it('opened while a first start still copies the seed, shows the exercises once their table lands', async () => {
     const s = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) }, { id: '3', name: 'Core' });
-    expect(s.text('exercise-count')).toBe('0 Exercises');
+    expect(s.text('exercise-count')).toBe('0 exercises');
     await s.store.set(TABLE_WORKOUT_EXERCISES, JSON.stringify(rows));
     TestBed.inject(GlobalService).publishDatabaseData(5);
     await s.refresh();
-    expect(s.text('exercise-count')).toBe('9 Exercises');
+    expect(s.text('exercise-count')).toBe('9 exercises');
     expect(s.start().disabled).toBe(false);
   });
 
   it('shows workout 3 at level 1 and rebuilds it at level 3, storing the level as a number', async () => {
     const s = await open(seeded(), { id: '3', name: 'Core' });
     expect(s.figures()).toEqual(['12:25', '30', '117']);
-    expect(s.text('exercise-count')).toBe('9 Exercises');
+    expect(s.text('exercise-count')).toBe('9 exercises');
     expect(s.times()).toHaveLength(9);
     expect(s.times().filter((t) => t === '2 x 40 seconds')).toHaveLength(2);
     expect(s.el.querySelector('.name-bar')?.textContent).toContain('Mat only');
@@ -222,7 +222,7 @@ describe('WorkoutPage', () => {
     ],
   ])('shows an empty plan with Start disabled for %s, and writes nothing', async (_, values, inputs) => {
     const s = await open(values, inputs);
-    expect(s.text('exercise-count')).toBe('0 Exercises');
+    expect(s.text('exercise-count')).toBe('0 exercises');
     expectEmptyPlan(s);
   });
 

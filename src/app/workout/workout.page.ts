@@ -31,6 +31,7 @@ import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
+import { CountPipe } from '../shared/count.pipe';
 
 @Component({
   selector: 'app-workout',
@@ -51,6 +52,7 @@ import { routeNumber } from '../shared/route-number';
     PlanControlsComponent,
     DemoComponent,
     TranslatePipe,
+    CountPipe,
   ],
 })
 export class WorkoutPage {
