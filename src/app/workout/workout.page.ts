@@ -90,6 +90,8 @@ export class WorkoutPage {
   protected readonly subtitle = computed(() => textOf(this.workout()?.['subtitle']));
   protected readonly editable = computed(() => (this.workoutID() ?? 0) > BUILT_IN_WORKOUTS);
   protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
+  /** What the player counts: a one-sided exercise twice. */
+  protected readonly entries = computed(() => this.state.plan().exercises.length);
   /** The list shows a one-sided exercise once, as "2 x" its time. */
   protected readonly lines = computed(() =>
     this.state
