@@ -18,7 +18,11 @@ export const HOME_TEXTS = [
   'current',
   'create_workout',
   'create_challenge',
+  'dashboard',
+  'settings',
 ] as const;
+/** The tab labels came later: a snapshot saved before them is still whole without them. */
+const LATER_TEXTS: readonly string[] = ['dashboard', 'settings'];
 
 export type HomeTexts = Record<(typeof HOME_TEXTS)[number], string>;
 
@@ -109,7 +113,7 @@ const isTile = (t: unknown): t is Record<string, unknown> =>
 export function lastHome(snapshot: unknown): LastHome | null {
   if (!isRecord(snapshot) || snapshot['v'] !== 1 || !isText(snapshot['lang'])) return null;
   const { texts, stats, workouts, programs } = snapshot;
-  if (!isRecord(texts) || !HOME_TEXTS.every((k) => isText(texts[k]))) return null;
+  if (!isRecord(texts) || !HOME_TEXTS.every((k) => isText(texts[k]) || LATER_TEXTS.includes(k))) return null;
   if (!Array.isArray(stats) || stats.length !== 3 || !stats.every((n) => Number.isInteger(n) && n >= 0))
     return null;
   if (!Array.isArray(workouts) || !workouts.every((t) => isTile(t) && isText(t['id']))) return null;
@@ -128,7 +132,7 @@ export function lastHome(snapshot: unknown): LastHome | null {
   });
   return {
     lang: snapshot['lang'],
-    texts: Object.fromEntries(HOME_TEXTS.map((k) => [k, texts[k]])) as HomeTexts,
+    texts: Object.fromEntries(HOME_TEXTS.map((k) => [k, isText(texts[k]) ? texts[k] : k])) as HomeTexts,
     stats: [stats[0], stats[1], stats[2]],
     workouts: (workouts as Record<string, unknown>[]).map((t) => ({ ...tile(t), id: t['id'] as string })),
     programs: (programs as Record<string, unknown>[]).map((t) => ({
