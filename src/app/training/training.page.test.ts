@@ -191,6 +191,8 @@ describe('TrainingPage', () => {
     expect(t.text('break')).toContain('Take a break!');
     expect(t.text('break')).toContain('(Left side)');
     expect([has('pause'), t.text('break-seconds'), t.text('position')]).toEqual([false, '15', '2 / 3']);
+    // The timer counts what its bar fills for: the break, not the coming entry.
+    expect(t.text('timer')).toBe('00:15');
     expect(t.text('announcer')).toMatch(/^Take a break!\s+Next exercise: Lunge$/);
 
     t.page.skip();
@@ -347,6 +349,7 @@ describe('TrainingPage', () => {
   it('Skip during the countdown starts the first entry at once', async () => {
     const t = await open(workout());
     await t.run(1500);
+    expect([t.text('get-ready'), t.text('countdown'), t.text('timer')]).toEqual(['Get ready', '4', '00:04']);
     (t.el.querySelector('[data-testid="skip"]') as HTMLElement).click();
     await t.fixture.whenStable();
     expect([t.text('countdown'), t.text('exercise-name'), t.text('timer')]).toEqual([
