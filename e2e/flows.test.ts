@@ -61,7 +61,7 @@ test('the level chosen on a workout is the level the next workout opens with, af
   await page.locator('app-home').getByTestId('workout-tile').first().click();
   const level3 = page
     .getByRole('group', { name: 'Select difficulty' })
-    .getByRole('button', { name: '3', exact: true });
+    .getByRole('button', { name: 'Hard', exact: true });
   await level3.click();
   await expect.poll(() => readStore(page, WORKOUT_DIFFICULTY)).toBe(3);
   await page.reload();
