@@ -42,10 +42,14 @@ test.describe('in dark mode', () => {
     test(`${screen.name} keeps its contrast`, async ({ page }) => {
       await screen.open(page);
       await settled(page);
-      expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(
+        true,
+      );
       const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
       const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(grave.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`))).toEqual([]);
+      expect(grave.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`))).toEqual(
+        [],
+      );
     });
   }
 });
@@ -91,7 +95,7 @@ test.describe('in Spanish', () => {
         ['button', es['edit']],
         ['button', es['less_rest']],
         ['button', es['more_rest']],
-        ...['1', '2', '3', '4', '5'].map((n): [string, string] => ['button', n]),
+        ...['easy', 'medium', 'hard', 'very_hard', 'extreme'].map((k): [string, string] => ['button', es[k]]),
       ],
     },
     {

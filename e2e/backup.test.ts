@@ -154,6 +154,8 @@ test('back up, clear the site, restore: every key reads back byte for byte and H
   await chooseFile(page, text);
   await expect(page.locator('ion-alert')).toContainText('holds 5 workouts, 8 challenges and 3 trainings');
   await confirm(page, 'Replace');
+  // The app starts afresh on the restored data, and says so.
+  await expect(page.locator('ion-toast')).toContainText('Restored');
 
   const after = await readAll(page);
   expect(backedUp(after)).toEqual(backedUp(before));

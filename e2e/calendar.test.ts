@@ -81,9 +81,9 @@ test('Reset with "Okay" shows day 1 at once, stores progress 0, and Home then op
   await expect(page.getByTestId('footer-button')).toHaveText('Start Day 4');
   await page.getByRole('button', { name: 'Reset progress' }).click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Confirm!');
+  await expect(alert).toContainText('Start this challenge again?');
   await expect(alert).toContainText(
-    'This will RESET your progress for this challenge. This action cannot be undone.',
+    'Your progress in this challenge goes back to day 1. This cannot be undone.',
   );
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByTestId('footer-button')).toHaveText('Start Day 1');
@@ -144,7 +144,7 @@ test.describe('in Spanish', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Confirmar');
     await expect(alert).toContainText(
-      'Se REINICIARÁ tu progreso en este desafío. Esta acción no se puede deshacer.',
+      'Se reiniciará tu progreso en este desafío. Esta acción no se puede deshacer.',
     );
     await expect(alert.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
     await alert.getByRole('button', { name: 'Aceptar' }).click();

@@ -190,9 +190,11 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   await expect(page.getByTestId('day-cell')).toHaveCount(30);
   await page.getByTestId('day-cell').nth(1).click();
   await expect(page).toHaveURL(/\/day\?day=2&program_id=9&/);
+  // The side plank is listed once, as 2 x, and played on both sides.
   const lines = page.getByTestId('exercises').locator('li');
-  await expect(lines).toHaveCount(3);
+  await expect(lines).toHaveCount(2);
   for (const line of await lines.all()) await expect(line).toContainText('40 seconds');
+  await expect(lines.nth(1)).toContainText('2 x 40 seconds');
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page).toHaveURL(/\/training\?/);
   const plan = JSON.parse(new URL(page.url()).searchParams.get('exercises') ?? '[]') as {

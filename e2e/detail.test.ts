@@ -11,6 +11,8 @@ import { openWithStore, readStore, trackErrors, waitForSeed } from './support';
 const WORKOUT_3 = '/workout?id=3&name=' + encodeURIComponent('Core & Abs');
 const DAY_1 = '/day?day=1&program_id=1&program_name=' + encodeURIComponent('30-Day Full Body') + '&days=30';
 
+const LEVEL_NAMES = ['Easy', 'Medium', 'Hard', 'Very hard', 'Extreme'];
+
 /** The parts of the workout detail and challenge day screens that the tests read. */
 function planScreen(page: Page) {
   return {
@@ -20,7 +22,7 @@ function planScreen(page: Page) {
     level: (n: number) =>
       page
         .getByRole('group', { name: 'Select difficulty' })
-        .getByRole('button', { name: String(n), exact: true }),
+        .getByRole('button', { name: LEVEL_NAMES[n - 1], exact: true }),
     lines: page.getByTestId('exercises').locator('li'),
     start: page.getByRole('button', { name: 'Start', exact: true }),
   };
@@ -43,7 +45,7 @@ test('workout 3 of the seed shows its figures and its one-sided exercises once, 
   await expect(s.total).toHaveText('12:25');
   await expect(s.rest).toHaveText('30');
   await expect(s.calories).toHaveText('117');
-  await expect(page.getByText('9 Exercises')).toBeVisible();
+  await expect(page.getByText('9 exercises')).toBeVisible();
   await expect(s.lines).toHaveCount(9);
   await expect(s.lines.filter({ hasText: '2 x 40 seconds' })).toHaveCount(2);
   await expect(s.start).toBeEnabled();
@@ -100,7 +102,9 @@ test('the day screen of challenge 1 day 1 lists its entries, and Start makes the
   expect(errors).toEqual([]);
 });
 
-test('a day with a one-sided exercise lists both sides under one number', async ({ page }) => {
+test('a day lists a one-sided exercise once, as 2 x under one number, and counts both sides', async ({
+  page,
+}) => {
   const rows = [1, 31, 2].map((exercise_id, i) => ({
     id: i + 1,
     day: 1,
@@ -113,9 +117,9 @@ test('a day with a one-sided exercise lists both sides under one number', async 
   }));
   await openWithStore(page, { [TABLE_PROGRAMS_EXERCISES]: JSON.stringify(rows) }, DAY_1);
   const s = planScreen(page);
-  await expect(s.lines).toHaveCount(4);
-  await expect(s.lines.nth(1)).toContainText(/2\.\s*Move 31\s*\(Left side\)/);
-  await expect(s.lines.nth(2)).toContainText(/2\.\s*Move 31\s*\(Right side\)/);
+  await expect(s.lines).toHaveCount(3);
+  await expect(s.lines.nth(1)).toContainText(/2\.\s*Move 31\s*2 x 40 seconds/);
+  await expect(page.getByTestId('exercise-count')).toHaveText(/3 exercises\s*· 4 intervals/);
   await expect(s.total).toHaveText('04:15');
 });
 

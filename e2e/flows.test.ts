@@ -29,7 +29,7 @@ test('a workout from the Workouts tab, played to the end, is counted on Home', a
 
   await expect(page.getByTestId('total-time')).toHaveText('12:25');
   await expect(page.getByTestId('calories')).toHaveText('117');
-  await expect(page.getByText('9 Exercises')).toBeVisible();
+  await expect(page.getByText('9 exercises')).toBeVisible();
   await expect(page.getByTestId('exercises').locator('li').filter({ hasText: '2 x ' })).toHaveCount(2);
 
   await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -61,7 +61,7 @@ test('the level chosen on a workout is the level the next workout opens with, af
   await page.locator('app-home').getByTestId('workout-tile').first().click();
   const level3 = page
     .getByRole('group', { name: 'Select difficulty' })
-    .getByRole('button', { name: '3', exact: true });
+    .getByRole('button', { name: 'Hard', exact: true });
   await level3.click();
   await expect.poll(() => readStore(page, WORKOUT_DIFFICULTY)).toBe(3);
   await page.reload();
@@ -94,7 +94,7 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
     .toBe(1);
 
   await page.getByTestId('done-continue').click();
-  await expect(page.locator('app-home').getByText('current challenge')).toHaveCount(1);
+  await expect(page.locator('app-home').getByText('Current challenge')).toHaveCount(1);
   await page.locator('app-home').getByText('30-Day Full Body', { exact: true }).click();
   await expect(page.getByText('29 days left')).toBeVisible();
   await expect(page.locator('app-calendar').getByText('3%', { exact: true })).toBeVisible();

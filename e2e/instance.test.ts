@@ -7,7 +7,7 @@ test('a second window shows the notice, and "use here" hands the app over cleanl
   page,
 }) => {
   await page.goto('/tabs/tab4');
-  await expect(page.getByRole('switch', { name: 'Play music' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Sound cues' })).toBeVisible();
 
   const second = await context.newPage();
   await countTransactions(second);
@@ -18,7 +18,7 @@ test('a second window shows the notice, and "use here" hands the app over cleanl
 
   // The window in the background may not write while the notice shows.
   await second
-    .getByRole('switch', { name: 'Play music' })
+    .getByRole('switch', { name: 'Sound cues' })
     .dispatchEvent('click')
     .catch(() => undefined);
   await storeSettled(second);
@@ -28,6 +28,6 @@ test('a second window shows the notice, and "use here" hands the app over cleanl
   await expect(second.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toBeVisible();
 
-  await second.getByRole('switch', { name: 'Play music' }).click();
+  await second.getByRole('switch', { name: 'Sound cues' }).click();
   await expect.poll(() => readStore(second, SETTING_PLAY_MUSIC)).toBe('0');
 });

@@ -33,7 +33,7 @@ test.describe('under es-MX', () => {
     await waitForSeed(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await page.goto(WORKOUT_1);
-    await expect(page.getByTestId('exercise-count')).toHaveText(/^\d+ Ejercicios$/);
+    await expect(page.getByTestId('exercise-count')).toHaveText(/^\s*\d+ ejercicios\s*$/);
     await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
     await expect(page).toHaveURL(/\/training\?/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');

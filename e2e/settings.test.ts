@@ -16,7 +16,7 @@ test('a first start opens Home, and Settings shows music on and vibration off', 
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab4$/);
   await expect(page.getByText('Workout settings')).toBeVisible();
-  await expect(page.getByRole('switch', { name: 'Play music' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Sound cues' })).toBeChecked();
   await expect(page.getByRole('switch', { name: 'Use vibration' })).not.toBeChecked();
   expect(await readStore(page, SETTING_PLAY_MUSIC)).toBeUndefined();
   expect(errors).toEqual([]);
@@ -24,13 +24,13 @@ test('a first start opens Home, and Settings shows music on and vibration off', 
 
 test('switching music off survives a reload, with "0" stored', async ({ page }) => {
   await page.goto('/tabs/tab4');
-  const music = page.getByRole('switch', { name: 'Play music' });
+  const music = page.getByRole('switch', { name: 'Sound cues' });
   await expect(music).toBeChecked();
   await music.click();
   await expect(music).not.toBeChecked();
   await expect.poll(() => readStore(page, SETTING_PLAY_MUSIC)).toBe('0');
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'Play music' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Sound cues' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Use vibration' })).not.toBeChecked();
   expect(await readStore(page, SETTING_SET_VIBRATION)).toBeUndefined();
 });
@@ -60,7 +60,7 @@ test.describe('bad input', () => {
     const errors = trackErrors(page);
     await openWithStore(page, { [TABLE_WORKOUTS]: '{not json', [SETTING_PLAY_MUSIC]: 1 }, '/tabs/tab4');
     // The store keeps numbers as numbers: 1 is on, as the text "1" is.
-    await expect(page.getByRole('switch', { name: 'Play music' })).toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Sound cues' })).toBeChecked();
     await page.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     expect(await readStore(page, TABLE_WORKOUTS)).toBe('{not json');

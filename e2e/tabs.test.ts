@@ -51,18 +51,18 @@ test('the Workouts tab lists the four workouts and the create card, and opens a 
   await expect(page).toHaveURL(/\/workout\?id=3&name=Core%20%26%20Abs$/);
 });
 
-test('a stored current challenge is marked "current challenge" on Home and on the Challenges tab', async ({
+test('a stored current challenge is marked "Current challenge" on Home and on the Challenges tab', async ({
   page,
 }) => {
   await openWithStore(page, { [SETTING_CURRENT_PROGRAM]: 3 }, '/');
   await waitForSeed(page);
   const home = page.getByTestId('program-tile');
   await expect(home).toHaveCount(8);
-  await expect(home.nth(2)).toContainText('current challenge');
-  await expect(home.filter({ hasText: 'current challenge' })).toHaveCount(1);
+  await expect(home.nth(2)).toContainText('Current challenge');
+  await expect(home.filter({ hasText: 'Current challenge' })).toHaveCount(1);
   await tab(page, 'Challenges').click();
   const tiles = page.getByTestId('challenge-tile');
-  await expect(tiles.nth(2)).toContainText('current challenge');
+  await expect(tiles.nth(2)).toContainText('Current challenge');
   await expect(tiles.filter({ hasText: '30 days' })).toHaveCount(7);
 });
 

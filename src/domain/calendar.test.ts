@@ -3,7 +3,6 @@ import {
   calendarParams,
   completedOf,
   daysLeft,
-  fillCount,
   groupWeeks,
   isComplete,
   MAX_DAYS,
@@ -28,12 +27,6 @@ describe('percentText and daysLeft', () => {
   ])('%i of %i days: %s, %i left', (done, total, percent, left) => {
     expect(percentText(done, total)).toBe(percent);
     expect(daysLeft(done, total)).toBe(left);
-  });
-
-  it('fills the first placeholder only', () => {
-    expect(fillCount('[x] days left', 27)).toBe('27 days left');
-    expect(fillCount('Quedan [x] días', 27)).toBe('Quedan 27 días');
-    expect(fillCount('[x] [x]', 3)).toBe('3 [x]');
   });
 });
 

@@ -41,11 +41,6 @@ export function daysLeft(completed: number, totalDays: number): number {
   return Math.max(totalDays - completed, 0);
 }
 
-/** A translated text such as "[x] days left" with its first placeholder filled in. */
-export function fillCount(template: string, count: number): string {
-  return template.replace('[x]', String(count));
-}
-
 /** Days 1..totalDays; the days before the current one are done. */
 export function buildGrid(totalDays: number, currentDay: number): DayCell[] {
   const cells: DayCell[] = [];

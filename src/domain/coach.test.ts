@@ -20,7 +20,7 @@ const WORDS: CoachWords = {
   leftSide: 'left side',
   rightSide: 'right side',
 };
-const UNITS = { second: 'second', seconds: 'seconds', minute: 'minute', minutes: 'minutes' };
+const UNITS = { minutes: (n: number) => `${n} minutes`, seconds: (n: number) => `${n} seconds` };
 
 /** Rows as the workout table holds them; 31 is one-sided. */
 const rows = (...items: [number, string, number][]) =>

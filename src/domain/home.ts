@@ -29,10 +29,18 @@ export const HOME_TEXTS = [
   'tile_progress',
   'start',
   'history_link',
+  'dashboard',
+  'settings',
 ] as const;
-
 /** Keys a snapshot saved before Home showed them lacks: it is still good, with those texts blank. */
-const LATER_TEXTS: ReadonlySet<string> = new Set(['today_day', 'tile_progress', 'start', 'history_link']);
+const LATER_TEXTS: ReadonlySet<string> = new Set([
+  'today_day',
+  'tile_progress',
+  'start',
+  'history_link',
+  'dashboard',
+  'settings',
+]);
 
 export type HomeTexts = Record<(typeof HOME_TEXTS)[number], string>;
 

@@ -13,7 +13,10 @@ import {
   workoutExtraSeconds,
 } from './plan';
 
-const words = { minute: 'minute', minutes: 'minutes', seconds: 'seconds' };
+const words = {
+  minutes: (n: number) => `${n} ${n === 1 ? 'minute' : 'minutes'}`,
+  seconds: (n: number) => `${n} ${n === 1 ? 'second' : 'seconds'}`,
+};
 
 function workoutRows(workoutId: number, exerciseIds: number[], time1 = 40) {
   return exerciseIds.map((exercise_id, i) => ({
@@ -198,6 +201,7 @@ describe('durations and choices', () => {
     [120, '2 minutes'],
     [150, '2 minutes, 30 seconds'],
     [0, '0 seconds'],
+    [61, '1 minute, 1 second'],
   ])('getTime(%i) is %j', (s, text) => expect(getTime(s, words)).toBe(text));
 
   it.each([

@@ -34,20 +34,19 @@ export function dayExtraSeconds(level: number, day: number): number {
 }
 
 /** The translated words a duration is spelled with. */
+/** A number of minutes, of seconds, as words in the language's plural form ("1 minute", "5 seconds"). */
 export interface UnitWords {
-  minute: string;
-  minutes: string;
-  seconds: string;
+  minutes(count: number): string;
+  seconds(count: number): string;
 }
 
 /** An entry's duration as words: "40 seconds", "1 minute", "1 minute, 5 seconds". */
 export function getTime(seconds: number, words: UnitWords): string {
   const m = Math.floor(seconds / 60);
   const s = seconds - 60 * m;
-  const minuteWord = m === 1 ? words.minute : words.minutes;
-  if (m > 0 && s === 0) return `${m} ${minuteWord}`;
-  if (m > 0) return `${m} ${minuteWord}, ${s} ${words.seconds}`;
-  return `${s} ${words.seconds}`;
+  if (m > 0 && s === 0) return words.minutes(m);
+  if (m > 0) return `${words.minutes(m)}, ${words.seconds(s)}`;
+  return words.seconds(s);
 }
 
 function twoDigits(n: number): string {

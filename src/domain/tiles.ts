@@ -15,6 +15,8 @@ export interface ChallengeTile {
   title: string;
   subtitle: string;
   days: string;
+  /** The days as a number, for the counted text; undefined when the stored value is none. */
+  dayCount?: number;
   background: string;
   params: Record<string, string>;
   /** Days done, within the challenge's length. */
@@ -63,6 +65,7 @@ export function challengeTile(row: Record<string, unknown>, clearTo: number): Ch
     title: textOf(row['title']),
     subtitle: textOf(row['subtitle']),
     days: textOf(row['days']),
+    dayCount: parseWholeNumber(row['days']),
     background: shadedPicture(row['image'], clearTo),
     params: calendarParams(row),
     completed: progress.completed,

@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { FailingStore, testEnv } from '../testing/fakes';
 import { LANGUAGE, LANGUAGE_MIRROR, SETTING_LANGUAGE } from './constants';
-import { chooseLanguage, languageFor, LANGUAGES, LanguageService, readLanguageChoice } from './i18n';
+import {
+  chooseLanguage,
+  countText,
+  languageFor,
+  LANGUAGES,
+  LanguageService,
+  readLanguageChoice,
+} from './i18n';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -95,5 +102,22 @@ describe('the language choice', () => {
     store.failing = () => true;
     expect(await language.choose('fr')).toBe('fr');
     expect(translate.getCurrentLang()).toBe('fr');
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    ['en-US', 1, '1 exercise'],
+    ['en-US', 1500, '1,500 exercises'],
+    ['fr-FR', 0, '0 exercice'],
+    ['sv-SE', 0, '0 övningar'],
+    ['de-DE', 1500, '1.500 Übungen'],
+  ])('in %s gives %d as %j', async (tag, count, text) => {
+    const env = testEnv({ tag });
+    TestBed.configureTestingModule({ providers: env.providers });
+    const language = TestBed.inject(LanguageService);
+    await language.apply();
+    expect(await language.countText('exercise_count', count)).toBe(text);
+    expect(countText(TestBed.inject(TranslateService), 'no_such_count', count)).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom, from, type Observable } from 'rxjs';
+import { pluralKey } from '../domain/plural';
 import { fetchJson } from './app-files';
 import { LANGUAGE, LANGUAGE_MIRROR, SETTING_LANGUAGE } from './constants';
 import { DeviceLanguageService } from './platform/device-language';
@@ -45,6 +46,22 @@ export function readLanguageChoice(value: unknown): LanguageChoice {
 /** The language shown for a choice; the phone's tag decides only when the choice is the phone's. */
 export function languageFor(choice: LanguageChoice, deviceTag: string | null | undefined): string {
   return LANGUAGES.includes(choice) ? choice : chooseLanguage(deviceTag);
+}
+
+/**
+ * A count's text in the current language, in the count's plural form, with the number written the
+ * language's way as `{{count}}` beside any other parameters. Empty until the language file has loaded.
+ */
+export function countText(
+  translate: TranslateService,
+  base: string,
+  count: number,
+  params: Record<string, unknown> = {},
+): string {
+  const lang = translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+  const key = pluralKey(base, lang, count, (k) => translate.hasTranslationKey(k));
+  if (!translate.hasTranslationKey(key)) return '';
+  return String(translate.instant(key, { ...params, count: new Intl.NumberFormat(lang).format(count) }));
 }
 
 /** The language files the app ships. */
@@ -143,6 +160,17 @@ export class LanguageService {
     } catch {
       return null;
     }
+  }
+
+  /** A count's text (see `countText`) once the language file has loaded. */
+  async countText(base: string, count: number): Promise<string> {
+    await this.text(`${base}_other`);
+    return this.count(base, count);
+  }
+
+  /** A count's text (see `countText`) now: empty while the language file is still loading. */
+  count(base: string, count: number): string {
+    return countText(this.translate, base, count);
   }
 
   /** A key's text once its file has loaded; the key itself when no file holds it. */

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { exerciseDemo, pictureUrl } from '../../src/domain/picture';
 // @ts-expect-error plain JavaScript script
@@ -149,6 +150,36 @@ describe('seed file', () => {
     }
   });
 
+  // A pixel counts as moved when its colour changes by more than 90 (sum over the channels): a near and a
+  // far limb that only swap their shading stay under it, so two drawings of the same outline do not move.
+  const moved = async (a: string, b: string) => {
+    const [x, y] = await Promise.all([a, b].map((url) => sharp(join(assets, '..', url)).removeAlpha().raw().toBuffer()));
+    let n = 0;
+    for (let k = 0; k < x.length; k += 3) {
+      if (Math.abs(x[k] - y[k]) + Math.abs(x[k + 1] - y[k + 1]) + Math.abs(x[k + 2] - y[k + 2]) > 90) n++;
+    }
+    return n / (x.length / 3);
+  };
+  // Held positions show where they are held from, so their drawings may barely differ.
+  const HOLDS = [5, 15, 31, 40];
+  // Only a forearm or two and a weight move here, across a standing figure: a smaller share of the picture.
+  const SMALL_MOVES = [18, 19, 23];
+
+  it('moves in every demo: each drawing differs from the one before it, except in holds', async () => {
+    const still: string[] = [];
+    for (const e of seed.exercises) {
+      const id = e['id'] as number;
+      if (HOLDS.includes(id)) continue;
+      const frames = [...new Set(exerciseDemo(e['image']).frames)];
+      const least = SMALL_MOVES.includes(id) ? 0.02 : 0.03;
+      for (let i = 1; i < frames.length; i++) {
+        const share = await moved(frames[i - 1], frames[i]);
+        if (share < least) still.push(`exercise ${id}: ${(share * 100).toFixed(1)} %`);
+      }
+    }
+    expect(still).toEqual([]);
+  }, 60_000);
+
   it('ships every picture as WebP only', () => {
     expect(readdirSync(join(assets, 'imgs')).filter((n) => !n.endsWith('.webp'))).toEqual([]);
   });
@@ -164,7 +195,7 @@ const SHOWN: Record<string, [string, string, string, string, string]> = {
   day: ['Day', 'Día', 'Journée', 'Dag', 'Dag'],
   week: ['Week', 'Semana', 'La semaine', 'Uke', 'Vecka'],
   days: ['days', 'dias', 'journées', 'dager', 'dagar'],
-  days_left: ['[x] days left', 'Quedan [x] días', '[x] jours restant', '[x] dager igjen', '[x] dagar kvar'],
+  days_left_other: ['{{count}} days left', 'Quedan {{count}} días', '{{count}} jours restant', '{{count}} dager igjen', '{{count}} dagar kvar'],
   minute: ['minute', 'minuto', 'minute', 'minutt', 'minut'],
   minutes_small: ['minutes', 'minutos', 'minutes', 'minutter', 'minuter'],
   seconds: ['seconds', 'segundos', 'secondes', 'sekunder', 'sekunder'],
@@ -193,10 +224,11 @@ const SHOWN: Record<string, [string, string, string, string, string]> = {
 const TABLE_LANGS = ['en', 'es', 'fr', 'no', 'sv'] as const;
 // Given texts that read wrong or say something else, rewritten in these files.
 const REWRITTEN: Record<string, string[]> = {
+  en: ['setting1', 'current'],
   es: ['days', 'workout_settings', 'setting2'],
-  fr: ['day', 'week', 'days', 'exercises', 'days_left', 'take_a_break', 'skip', 'done', 'sets', 'stop_training', 'workout_settings'],
-  sv: ['take_a_break', 'skip', 'done', 'continue', 'stop_training', 'workout_settings', 'exercises'],
-  no: ['skip', 'continue', 'stop_training', 'workout_settings', 'calories'],
+  fr: ['day', 'week', 'days', 'exercises', 'days_left_other', 'take_a_break', 'skip', 'done', 'sets', 'stop_training', 'workout_settings', 'well_done'],
+  sv: ['take_a_break', 'skip', 'done', 'continue', 'stop_training', 'workout_settings', 'exercises', 'go', 'sets'],
+  no: ['skip', 'continue', 'stop_training', 'workout_settings', 'calories', 'go'],
 };
 // Forms of Portugal that read foreign in Brazil.
 const EUROPEAN_PORTUGUESE = [
@@ -212,7 +244,6 @@ const CARRIED = [
   'select_resttime', 'time', 'timer_setting1', 'timer_setting3', 'timer_setting4', 'timer_setting5', 'timer_setting6',
   'cycles', 'exercise', 'rest', 'countdown', 'total_time', 'recovery', 'change_side',
 ];
-const WITHOUT_VERY_HARD = ['es', 'fr', 'no', 'sv'];
 
 describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('translation file %s', (code) => {
   const texts = readJson(`i18n/${code}.json`) as Record<string, unknown>;
@@ -225,19 +256,15 @@ describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('tra
     }
   });
 
-  const lacksVeryHard = WITHOUT_VERY_HARD.includes(code);
-
   it('holds every key the app uses, and the same keys as the English file', () => {
     const keys = Object.keys(texts);
-    const required = [...Object.keys(SHOWN), ...CARRIED].filter((k) => !(lacksVeryHard && k === 'very_hard'));
-    expect(required.filter((k) => !keys.includes(k))).toEqual([]);
-    const english = Object.keys(readJson('i18n/en.json') as object).filter((k) => !(lacksVeryHard && k === 'very_hard'));
-    expect(keys.sort()).toEqual(english.sort());
-    if (lacksVeryHard) expect(texts).not.toHaveProperty('very_hard');
+    expect([...Object.keys(SHOWN), ...CARRIED].filter((k) => !keys.includes(k))).toEqual([]);
+    expect(keys.sort()).toEqual(Object.keys(readJson('i18n/en.json') as object).sort());
   });
 
   it('keeps the placeholders and the app name, and names the main buttons', () => {
-    for (const key of ['days_left', 'start_day']) expect(texts[key], key).toContain('[x]');
+    expect(texts['days_left_other']).toContain('{{count}}');
+    expect(texts['start_day']).toContain('{{day}}');
     expect(texts['app_name']).toBe('Vantrel');
     for (const key of ['start', 'save', 'reps']) expect(String(texts[key] ?? '').trim(), key).not.toBe('');
   });

@@ -45,9 +45,9 @@ export function buildFigure(name, colors = {}, frame = 'a') {
   const layers = { ...props };
   let behind = props.behind ?? '';
   if (props.chair) {
-    const [x, y, away] = props.chair;
-    behind = chair(x, y, floor, away) + behind;
-    pts.push(...chairPts(x, y, floor, away));
+    const [x, y, away, withBack] = props.chair;
+    behind = chair(x, y, floor, away, withBack) + behind;
+    pts.push(...chairPts(x, y, floor, away, withBack));
   }
   if (props.pts) pts.push(...props.pts);
   layers.behind = behind;
@@ -100,9 +100,10 @@ function shadowSvg(fig, y, w) {
 }
 
 // The exercise pictures are square, so a list's square thumbnail and the player's tall picture both show
-// the whole figure: every frame fits the middle 600 x 600 and stands on the same floor, lined up on one
-// x (the feet, the hands or the hips), so that alternating the frames shows only the movement.
-const EX_SIZE = 800, EX_FLOOR = 700, EX_BOX = 600;
+// the whole figure: every frame fits the middle 600 in width (the player's tall picture crops the sides,
+// never the top) and 670 in height, and stands on the same floor, lined up on one x (the feet, the hands or
+// the hips), so that alternating the frames shows only the movement.
+const EX_SIZE = 800, EX_FLOOR = 700, EX_BOX = 600, EX_BOX_H = 670;
 
 export function exerciseSvgs(ex) {
   const figs = framesOf(ex.pose).map((frame) => buildFigure(ex.pose, {}, frame));
@@ -111,7 +112,7 @@ export function exerciseSvgs(ex) {
   const minX = Math.min(...figs.map((g) => g.minX - g.anchorX)) - pad;
   const maxX = Math.max(...figs.map((g) => g.maxX - g.anchorX)) + pad;
   const top = Math.max(...figs.map((g) => g.floor - g.minY)) + matH;
-  const scale = Math.min(1.5, EX_BOX / (maxX - minX), EX_BOX / top);
+  const scale = Math.min(1.5, EX_BOX / (maxX - minX), EX_BOX_H / top);
   const anchorAt = EX_SIZE / 2 - ((minX + maxX) / 2) * scale + (figs[0].wall ? 20 : 0);
   return figs.map((g) => {
     const tx = anchorAt - g.anchorX * scale;
@@ -253,13 +254,18 @@ function flatLay(colors, seed, { plus = true, layout = 0 } = {}) {
     items.push(loop(850, 430, 150, 56, -8));
     items.push(at(760, 230, 3.2, dumbbell([0, 0], 70, 1)));
     items.push(at(1010, 200, 2.8, kettlebell([0, -40], 0, 1)));
+  } else if (layout === 2) {
+    // The plus in the middle, the gear to its right: Home's tall tile shows only the middle of the picture.
+    items.push(loop(980, 470, 130, 48, -8));
+    items.push(at(880, 250, 2.8, dumbbell([0, 0], 70, 1)));
+    items.push(at(1070, 210, 2.6, kettlebell([0, -40], 0, 1)));
   } else {
     items.push(loop(1000, 470, 130, 48, 10));
     items.push(at(800, 290, 3.0, kettlebell([0, -40], 0, 1)));
     items.push(at(1030, 230, 2.8, dumbbell([0, 0], 40, 1)));
   }
   if (plus) {
-    const cx = layout === 0 ? 420 : 470, cy = 250;
+    const cx = [420, 470, 600][layout], cy = 250;
     items.push(`<circle cx="${cx}" cy="${cy}" r="118" fill="#fff" opacity="0.95"/>` +
       `<rect x="${cx - 16}" y="${cy - 66}" width="32" height="132" rx="16" fill="${colors[0]}"/>` +
       `<rect x="${cx - 66}" y="${cy - 16}" width="132" height="32" rx="16" fill="${colors[0]}"/>`);
@@ -324,7 +330,7 @@ async function main() {
   jobs.push(webp(flatLay(['#cf0053', '#ff7a3d'], 51, { layout: 0 }), 'createworkout'));
   jobs.push(webp(flatLay(['#3a1c71', '#cf0053'], 52, { layout: 1 }), 'createworkout__b'));
   jobs.push(webp(flatLay(['#cf0053', '#7b2ff7'], 53, { layout: 1 }), 'createchallenge'));
-  jobs.push(webp(flatLay(['#0f7d8c', '#cf0053'], 54, { layout: 0 }), 'createchallenge__b'));
+  jobs.push(webp(flatLay(['#0f7d8c', '#cf0053'], 54, { layout: 2 }), 'createchallenge__b'));
   jobs.push(sharp(Buffer.from(trophySvg())).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toFile(join(out, 'trophy.webp')));
   await Promise.all(jobs);
 

@@ -14,7 +14,13 @@ const ROW_PAD = 20;
 const GAP = 12;
 const WORKOUT = { w: 264, h: 176 };
 const PROGRAM = { w: 184, h: 256 };
-const TABS = ['home', 'calendar', 'ribbon', 'ellipsis-horizontal-outline'];
+// The tab bar's icons and labels (tabs.page.html).
+const TABS = [
+  ['home', 'dashboard'],
+  ['barbell', 'workouts'],
+  ['ribbon', 'programs'],
+  ['ellipsis-horizontal-outline', 'settings'],
+];
 
 /** The app's own tile rules and keys, compiled from its TypeScript, so the shell cannot drift from Home. */
 async function appModules() {
@@ -106,8 +112,10 @@ function css(workoutBgs, programBgs) {
     '.sh-trophy svg{display:block;width:16px;height:16px;fill:currentColor}',
     '.sh-bar{position:absolute;left:0;right:0;bottom:0;display:flex;height:56px;box-sizing:content-box!important;',
     'padding-bottom:env(safe-area-inset-bottom,0px);background:#fff;box-shadow:0 -1px 8px rgba(0,0,0,.08)}',
-    '.sh-tab{flex:1;display:flex;align-items:center;justify-content:center;color:#5f6470}.sh-tab.sh-on{color:#cf0053}',
-    '.sh-tab svg{width:26px;height:26px;fill:currentColor;stroke:currentColor}',
+    '.sh-tab{flex:1;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;',
+    'padding:0 2px;color:#5f6470}.sh-tab.sh-on{color:#cf0053}',
+    '.sh-tab svg{width:24px;height:24px;fill:currentColor;stroke:currentColor}',
+    '.sh-tab-label{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:11px;font-weight:600}',
     backgroundRules('sh-bw', workoutBgs, WORKOUT.w),
     backgroundRules('sh-bp', programBgs, PROGRAM.w),
   ].join('');
@@ -218,7 +226,10 @@ export async function shellParts() {
     ...snap.programs.map((t, k) => tile('p', k, t)),
     createTile('p', snap.programs.length, 'create_challenge', en),
     '</div></div></div><div class="sh-bar">',
-    ...TABS.map((name, i) => `<span class="sh-tab${i === 0 ? ' sh-on' : ''}">${icon(name)}</span>`),
+    ...TABS.map(
+      ([name, key], i) =>
+        `<span class="sh-tab${i === 0 ? ' sh-on' : ''}">${icon(name)}<span class="sh-tab-label" data-t="${key}">${esc(en[key])}</span></span>`,
+    ),
     '</div></div>',
     `<script>${fillScript(app.HOME_SNAPSHOT, app.SAFE_BACKGROUND, icon('trophy'))}</script>`,
   ].join('\n');

@@ -119,8 +119,8 @@ describe('CalendarPage', () => {
     await refresh();
     expect(alerts).toEqual([
       {
-        header: 'Confirm!',
-        message: 'This will RESET your progress for this challenge. This action cannot be undone.',
+        header: 'Start this challenge again?',
+        message: 'Your progress in this challenge goes back to day 1. This cannot be undone.',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
           { text: 'Okay', role: 'confirm' },

@@ -7,7 +7,6 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,12 +21,11 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, refresh } from 'ionicons/icons';
-import { firstValueFrom, map } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import {
   buildGrid,
   completedOf,
   daysLeft,
-  fillCount,
   groupWeeks,
   isComplete,
   percentText,
@@ -43,16 +41,12 @@ import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
+import { CountPipe } from '../shared/count.pipe';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { SeedTextPipe } from '../shared/local-names';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
-
-function loaded(texts: Record<string, unknown>, key: string): string {
-  const text = textOf(texts[key]);
-  return text === key ? '' : text;
-}
 
 @Component({
   selector: 'app-calendar',
@@ -70,6 +64,7 @@ function loaded(texts: Record<string, unknown>, key: string): string {
     IonContent,
     IonFooter,
     TranslatePipe,
+    CountPipe,
     LabelledDirective,
   ],
 })
@@ -104,22 +99,7 @@ export class CalendarPage {
   });
   protected readonly currentDay = computed(() => this.completed() + 1);
   protected readonly percent = computed(() => percentText(this.completed(), this.totalDays()));
-  private readonly templates = toSignal(
-    // Until its file has loaded the service hands back the key itself; show nothing meanwhile.
-    this.translate.stream(['days_left', 'day_left', 'start_day']).pipe(
-      map((t: Record<string, unknown>) => ({
-        daysLeft: loaded(t, 'days_left'),
-        dayLeft: loaded(t, 'day_left'),
-        startDay: loaded(t, 'start_day'),
-      })),
-    ),
-    { initialValue: { daysLeft: '', dayLeft: '', startDay: '' } },
-  );
-  protected readonly daysLeftText = computed(() => {
-    const left = daysLeft(this.completed(), this.totalDays());
-    return fillCount(left === 1 ? this.templates().dayLeft : this.templates().daysLeft, left);
-  });
-  protected readonly startText = computed(() => fillCount(this.templates().startDay, this.currentDay()));
+  protected readonly daysLeft = computed(() => daysLeft(this.completed(), this.totalDays()));
   protected readonly cells = computed(() => buildGrid(this.totalDays(), this.currentDay()));
   protected readonly weeks = computed(() => groupWeeks(this.cells()));
   protected readonly complete = computed(() => isComplete(this.currentDay(), this.cells().length));

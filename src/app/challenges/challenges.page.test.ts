@@ -25,7 +25,7 @@ const own = [9, 10, 11].map((id) => ({
 async function open(values: Record<string, StoredValue>) {
   const tab = await openTab(ChallengesPage, values);
   const tiles = () => tab.texts('challenge-tile');
-  const current = () => tiles().flatMap((t, i) => (t?.startsWith('current challenge') ? [i + 1] : []));
+  const current = () => tiles().flatMap((t, i) => (t?.startsWith('Current challenge') ? [i + 1] : []));
   return { ...tab, tiles, current };
 }
 

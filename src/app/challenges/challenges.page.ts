@@ -16,13 +16,22 @@ import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
+import { CountPipe } from '../shared/count.pipe';
 
 @Component({
   selector: 'app-challenges',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'challenges.page.html',
   styleUrls: ['challenges.page.scss'],
-  imports: [SeedTextPipe, TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
+  imports: [
+    SeedTextPipe,
+    TabHeaderComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    CountPipe,
+    LazyBackgroundDirective,
+  ],
 })
 export class ChallengesPage {
   private readonly store = inject(KEY_VALUE_STORE);

@@ -63,8 +63,8 @@ async function open(store: FailingStore) {
     published,
     refresh,
     columns: () =>
-      ['days', 'time', 'endTime'].map((id) =>
-        [column(id).querySelector('.number'), column(id).querySelector('.caption')]
+      [...el.querySelectorAll('.column')].map((c) =>
+        [c.querySelector('.number'), c.querySelector('.caption')]
           .map((n) => n?.textContent?.trim())
           .join(' '),
       ),
@@ -87,6 +87,9 @@ describe('CreateChallengePage', () => {
     await s.tap('endTime', true);
     await s.tap('time', false, 8);
     expect(s.columns()).toEqual(['28 days', '5 Day 1: Exercise Interval', '65 Day 28: Exercise Interval']);
+    // One day has only its first day's time.
+    await s.tap('days', false, 27);
+    expect(s.columns()).toEqual(['1 day', '5 Day 1: Exercise Interval']);
   });
 
   it('stores the challenge and its rows grouped by exercise and day, then goes back to Home', async () => {

@@ -24,13 +24,14 @@ import {
 import { stepSeconds } from '../../domain/plan';
 import { textOf, type Exercise } from '../../domain/records';
 import { LAST_CHALLENGE_ID, TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
+import { countText } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
 import { ChosenStripComponent } from '../create/chosen-strip.component';
 import { injectCreateDraft } from '../create/create-draft';
 import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.component';
 import { LabelledDirective } from '../shared/labelled.directive';
 
-const CAPTION_KEYS = ['days', 'day', 'timer_setting2', 'more_days', 'fewer_days', 'more_time', 'less_time'];
+const CAPTION_KEYS = ['days_unit_other', 'day_interval', 'more_days', 'fewer_days', 'more_time', 'less_time'];
 
 type Column = 'days' | 'time' | 'endTime';
 
@@ -63,7 +64,8 @@ export class CreateChallengePage {
     ownersKey: TABLE_PROGRAMS,
     rowsKey: TABLE_PROGRAMS_EXERCISES,
   });
-  private readonly words = toSignal(inject(TranslateService).stream(CAPTION_KEYS), {
+  private readonly translate = inject(TranslateService);
+  private readonly words = toSignal(this.translate.stream(CAPTION_KEYS), {
     initialValue: {} as Record<string, unknown>,
   });
 
@@ -72,11 +74,11 @@ export class CreateChallengePage {
   protected readonly endTime = signal(START_END_TIME);
   protected readonly columns = computed(() => {
     const w = this.words();
-    const day = textOf(w['day']);
-    const interval = textOf(w['timer_setting2']);
-    const daysCaption = textOf(w['days']);
-    const startCaption = `${day} 1: ${interval}`;
-    const endCaption = `${day} ${this.days()}: ${interval}`;
+    const dayCaption = (day: number) =>
+      w['day_interval'] === undefined ? '' : textOf(this.translate.instant('day_interval', { day }));
+    const daysCaption = countText(this.translate, 'days_unit', this.days());
+    const startCaption = dayCaption(1);
+    const endCaption = dayCaption(this.days());
     // The two time columns differ only by their caption, so their controls say which one they change.
     const timeLabels = (caption: string) => ({
       lessLabel: `${textOf(w['less_time'])}, ${caption}`,
@@ -91,7 +93,10 @@ export class CreateChallengePage {
         moreLabel: textOf(w['more_days']),
       },
       { id: 'time' as Column, value: this.time(), caption: startCaption, ...timeLabels(startCaption) },
-      { id: 'endTime' as Column, value: this.endTime(), caption: endCaption, ...timeLabels(endCaption) },
+      // One day has no last day apart from its first: it trains the first day's time alone.
+      ...(this.days() > 1
+        ? [{ id: 'endTime' as Column, value: this.endTime(), caption: endCaption, ...timeLabels(endCaption) }]
+        : []),
     ];
   });
 

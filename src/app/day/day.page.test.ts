@@ -78,19 +78,15 @@ async function open<T extends DayPage | WorkoutPage>(
 }
 
 describe('DayPage', () => {
-  it('lists both sides of a one-sided row under its number, with the challenge picture and title', async () => {
+  it('lists a one-sided row once, as "2 x" under its number, with the challenge picture and title', async () => {
     const s = await open(DayPage, new FailingStore(seeded()), dayOne);
     expect(s.text('day-title')).toBe('Day 1');
     expect(s.el.querySelector('.card h1')?.textContent).toBe('30-Day Full Body');
     expect(s.el.querySelector<HTMLImageElement>('.banner img')?.getAttribute('src')).toBe(
       'assets/imgs/program1.webp',
     );
-    expect(s.lines()).toEqual([
-      '1. Move 1 35 seconds',
-      '2. Move 31 (Left side) 35 seconds',
-      '2. Move 31 (Right side) 35 seconds',
-      '3. Move 2 35 seconds',
-    ]);
+    expect(s.lines()).toEqual(['1. Move 1 35 seconds', '2. Move 31 2 x 35 seconds', '3. Move 2 35 seconds']);
+    expect(s.text('exercise-count')).toBe('3 exercises · 4 intervals');
     // Four entries of 35 s, both sides counted: 140 + 3 x 30 + 5.
     expect(s.figures()).toEqual(['03:55', '30', '37']);
   });
@@ -107,7 +103,7 @@ describe('DayPage', () => {
     ],
   ])('opened again after %s, lists the rows written', async (_, write) => {
     const store = new FailingStore(seeded());
-    expect((await open(DayPage, store, dayOne)).lines()).toHaveLength(4);
+    expect((await open(DayPage, store, dayOne)).lines()).toHaveLength(3);
     await write(store, JSON.stringify(dayRows(1, 1, [5], 20)));
     expect((await open(DayPage, store, dayOne)).lines()).toEqual(['1. Move 5 20 seconds']);
   });

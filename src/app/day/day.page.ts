@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
 import { buildDayPlan, indexDays, rowsOfDay, type DayIndex } from '../../domain/plan';
-import { isRecord, SIDE_KEYS } from '../../domain/records';
+import { isRecord } from '../../domain/records';
 import {
   PROGRAM_DIFFICULTY,
   PROGRAM_RESTTIME,
@@ -30,6 +30,7 @@ import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
+import { CountPipe } from '../shared/count.pipe';
 
 // The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
 const indexes = new WeakMap<readonly unknown[], DayIndex>();
@@ -60,6 +61,7 @@ function daysOf(rows: readonly unknown[]): DayIndex {
     PlanControlsComponent,
     DemoComponent,
     TranslatePipe,
+    CountPipe,
   ],
 })
 export class DayPage {
@@ -102,16 +104,22 @@ export class DayPage {
   );
   protected readonly image = computed(() => pictureUrl(this.imageName()));
   /** Both sides of a one-sided exercise keep their row's number. */
+  /** One row per exercise: a one-sided one once, as "2 x" its time, as the workout screen lists it. */
   protected readonly lines = computed(() =>
-    this.state.plan().exercises.map((e) => ({
-      entry: e,
-      key: e.key ?? 0,
-      name: e.name,
-      side: SIDE_KEYS[e.double],
-      time: e.time,
-      image: e.image,
-    })),
+    this.state
+      .plan()
+      .exercises.filter((e) => e.double !== 2)
+      .map((e) => ({
+        entry: { ...e, double: 0 as const },
+        key: e.key ?? 0,
+        name: e.name,
+        time: (e.double === 1 ? '2 x ' : '') + e.time,
+        image: e.image,
+      })),
   );
+  protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
+  /** What the player counts: a one-sided exercise twice. */
+  protected readonly entries = computed(() => this.state.plan().exercises.length);
 
   /** Settles once the screen has everything it reads when it opens. */
   readonly loaded: Promise<void>;

@@ -39,6 +39,7 @@ import { TABLE_HISTORY } from '../../providers/constants';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { KEY_VALUE_STORE, readTable, writeTable } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
+import { CountPipe } from '../shared/count.pipe';
 import { chartBars, dayLabel, monthTitle, weekdayNames } from './history-view';
 import { TrainingLinePipe } from './training-line.pipe';
 import { TrainingNamePipe } from '../shared/local-names';
@@ -66,6 +67,7 @@ export const LONG_PRESS_MS = 600;
     IonContent,
     ScrollingModule,
     TranslatePipe,
+    CountPipe,
     LabelledDirective,
     TrainingLinePipe,
   ],
@@ -92,7 +94,7 @@ export class HistoryPage {
   protected readonly streak = computed(() => streaks(this.byDay().keys(), this.today));
   private readonly weeks = computed(() => weeklyMinutes(this.byDay(), this.today, CHART_WEEKS));
   private readonly thisWeek = computed(() => this.weeks()[CHART_WEEKS - 1].minutes);
-  private readonly lastWeek = computed(() => this.weeks()[CHART_WEEKS - 2].minutes);
+  protected readonly lastWeek = computed(() => this.weeks()[CHART_WEEKS - 2].minutes);
   protected readonly weekTrend = computed(() => Math.sign(this.thisWeek() - this.lastWeek()));
   protected readonly figures = computed(() => {
     const n = new Intl.NumberFormat(this.lang());
@@ -100,7 +102,6 @@ export class HistoryPage {
       current: n.format(this.streak().current),
       best: n.format(this.streak().best),
       thisWeek: n.format(this.thisWeek()),
-      lastWeek: n.format(this.lastWeek()),
     };
   });
   protected readonly chart = computed(() => chartBars(this.weeks(), this.lang()));

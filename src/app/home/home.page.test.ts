@@ -90,7 +90,7 @@ describe('HomePage', () => {
     expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
     expect(texts('program-tile')).toEqual([
       '30 days Challenge 1 Mat only',
-      'current challenge Challenge 2 Mat only Day 5 · 13%',
+      'Current challenge Challenge 2 Mat only Day 5 · 13%',
       '12 days Challenge #9',
     ]);
   });
@@ -155,7 +155,7 @@ describe('HomePage', () => {
       await refresh();
       expect(texts('workout-tile')).toHaveLength(workoutTiles);
       expect(texts('program-tile')).toHaveLength(programTiles);
-      expect(texts('program-tile').filter((t) => t.startsWith('current challenge'))).toHaveLength(current);
+      expect(texts('program-tile').filter((t) => t.startsWith('Current challenge'))).toHaveLength(current);
     },
   );
 
@@ -165,7 +165,7 @@ describe('HomePage', () => {
     bus.publishHomeData(9);
     bus.publishStatsData({ trainings: 3, calories: 250, minutes: 31 });
     await refresh();
-    expect(texts('program-tile').map((t) => t?.startsWith('current challenge'))).toEqual([
+    expect(texts('program-tile').map((t) => t?.startsWith('Current challenge'))).toEqual([
       false,
       false,
       true,
@@ -256,7 +256,7 @@ describe('HomePage at start-up', () => {
     });
     expect(saved?.programs.map((p) => [p.title, p.tag, p.current])).toEqual([
       ['Challenge 1', '30 days', false],
-      ['Challenge 2', 'current challenge', true],
+      ['Challenge 2', 'Current challenge', true],
       ['Challenge #9', '12 days', false],
     ]);
   });
@@ -353,7 +353,7 @@ describe('HomePage before its reads are in', () => {
     ]);
     expect(texts('workout-tile')).toEqual(['Mine']);
     // The current mark as the snapshot had it, in the language's words (its file is in at once here).
-    expect(texts('program-tile')).toEqual(['current challenge Challenge 2']);
+    expect(texts('program-tile')).toEqual(['Current challenge Challenge 2']);
     el.querySelector<HTMLElement>('[data-testid="workout-tile"]')!.click();
     expect(forward).toHaveBeenCalledWith('/workout', { queryParams: { id: '5', name: 'Mine' } });
 

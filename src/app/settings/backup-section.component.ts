@@ -13,10 +13,12 @@ import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/i
 import { firstValueFrom } from 'rxjs';
 import type { BackupProblem, BackupSummary, BackupValue } from '../../domain/backup';
 import { APP_RELOAD, BackupService } from '../../providers/backup';
-import { DEFAULT_LANGUAGE } from '../../providers/i18n';
+import { countText, DEFAULT_LANGUAGE } from '../../providers/i18n';
 
 export const RESTORE_PICKED_MARK = 'restore-picked';
 export const RESTORE_CHECKED_MARK = 'restore-checked';
+/** Carries "the restore worked" over the reload that follows it, for this tab only. */
+export const RESTORED_NOTE = 'vantrel-restored';
 
 /** Back up, restore and undo a restore: the user's own copy of their data. */
 @Component({
@@ -46,6 +48,19 @@ export class BackupSectionComponent {
   constructor() {
     addIcons({ downloadOutline, folderOpenOutline, arrowUndoOutline });
     this.loaded = this.refresh();
+    void this.tellRestored();
+  }
+
+  private async tellRestored(): Promise<void> {
+    const note = sessionStorage.getItem(RESTORED_NOTE);
+    if (!note) return;
+    sessionStorage.removeItem(RESTORED_NOTE);
+    await this.toast(note === 'undone' ? 'undo_done' : 'restore_done');
+  }
+
+  private restarted(note: 'restored' | 'undone'): void {
+    sessionStorage.setItem(RESTORED_NOTE, note);
+    this.reload();
   }
 
   async backUp(): Promise<void> {
@@ -93,7 +108,7 @@ export class BackupSectionComponent {
     try {
       const sure = await this.confirm('undo_confirm_title', await this.text('undo_confirm'), 'undo_restore');
       if (!sure) return;
-      if (await this.backups.undo()) this.reload();
+      if (await this.backups.undo()) this.restarted('undone');
       else await this.tell('restore_failed_title', await this.text('restore_failed'));
     } finally {
       this.busy.set(false);
@@ -102,7 +117,7 @@ export class BackupSectionComponent {
 
   private async replace(data: Record<string, BackupValue>): Promise<void> {
     // Every screen holds copies it read when it opened; starting afresh makes them all read the new data.
-    if (await this.backups.restore(data)) this.reload();
+    if (await this.backups.restore(data)) this.restarted('restored');
     else await this.tell('restore_failed_title', await this.text('restore_failed'));
   }
 
@@ -118,12 +133,11 @@ export class BackupSectionComponent {
   }
 
   private async confirmRestore(summary: BackupSummary): Promise<boolean> {
-    const n = new Intl.NumberFormat(this.lang());
     const message = await this.text('restore_confirm', {
       date: this.formatDate(summary.exportedAt, false),
-      workouts: n.format(summary.workouts),
-      challenges: n.format(summary.challenges),
-      trainings: n.format(summary.trainings),
+      workouts: countText(this.translate, 'workout_count', summary.workouts),
+      challenges: countText(this.translate, 'challenge_count', summary.challenges),
+      trainings: countText(this.translate, 'training_count', summary.trainings),
     });
     return this.confirm('restore_confirm_title', message, 'restore_replace');
   }

@@ -5,6 +5,9 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { LEVELS } from '../../domain/plan';
 
+/** The translation keys of the levels' names, from level 1 up. */
+const LEVEL_NAMES = ['easy', 'medium', 'hard', 'very_hard', 'extreme'];
+
 /** The difficulty cells, the three figures and the rest buttons that both plan screens show alike. */
 @Component({
   selector: 'app-plan-controls',
@@ -25,8 +28,14 @@ export class PlanControlsComponent {
 
   protected readonly levelClass = computed(() => `level-${this.level()}`);
   protected readonly cells = computed(() =>
-    LEVELS.map((n) => ({ level: n, active: n <= this.level(), current: n === this.level() })),
+    LEVELS.map((n) => ({
+      level: n,
+      name: LEVEL_NAMES[n - 1],
+      active: n <= this.level(),
+      current: n === this.level(),
+    })),
   );
+  protected readonly levelName = computed(() => LEVEL_NAMES[this.level() - 1] ?? '');
 
   constructor() {
     addIcons({ add, remove });

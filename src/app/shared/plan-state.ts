@@ -20,7 +20,7 @@ export interface PlanSource {
   build(rows: readonly unknown[], level: number, words: UnitWords): Plan;
 }
 
-const NO_WORDS: UnitWords = { minute: '', minutes: '', seconds: '' };
+const NO_WORDS: UnitWords = { minutes: () => '', seconds: () => '' };
 
 /** The plan state of a plan screen, for a field initialiser: it needs the store and the language. */
 export function injectPlanState(source: PlanSource): PlanState {
@@ -53,8 +53,13 @@ export class PlanState {
   ) {
     const words = this.language
       .apply()
-      .then(() => Promise.all(['minute', 'minutes_small', 'seconds'].map((key) => this.language.text(key))))
-      .then(([minute, minutes, seconds]) => this.words.set({ minute, minutes, seconds }))
+      .then(() => this.language.text('seconds_count_other'))
+      .then(() =>
+        this.words.set({
+          minutes: (n) => this.language.count('minutes_count', n),
+          seconds: (n) => this.language.count('seconds_count', n),
+        }),
+      )
       .catch(() => undefined);
     // The rows are read alongside the stored choices; the plan shows once all three are in.
     const plan = Promise.all([

@@ -198,6 +198,8 @@ describe('TrainingPage', () => {
     expect(t.text('break')).toContain('Take a break!');
     expect(t.text('break')).toContain('(Left side)');
     expect([has('pause'), t.text('break-seconds'), t.text('position')]).toEqual([false, '15', '2 / 3']);
+    // The timer counts what its bar fills for: the break, not the coming entry.
+    expect(t.text('timer')).toBe('00:15');
     expect(t.text('announcer')).toMatch(/^Take a break!\s+Next exercise: Lunge$/);
 
     t.page.skip();
@@ -216,8 +218,12 @@ describe('TrainingPage', () => {
     await t.run(8000);
     t.page.pause();
     await t.fixture.whenStable();
-    expect(t.text('paused')).toContain('GET FIT');
-    expect(t.el.querySelectorAll('.motto u')).toHaveLength(2);
+    const motto = t.el.querySelector('.motto');
+    expect([...motto!.querySelectorAll('span')].map((line) => line.textContent?.trim())).toEqual([
+      'GET FIT',
+      "DON'T QUIT",
+    ]);
+    expect(motto?.getAttribute('aria-label')).toBe("GET FIT. DON'T QUIT");
     expect(t.env.clock.running).toBe(0);
     await t.run(120_000);
     t.page.continueTraining();
@@ -438,6 +444,7 @@ describe('TrainingPage', () => {
   it('Skip during the countdown starts the first entry at once', async () => {
     const t = await open(workout());
     await t.run(1500);
+    expect([t.text('get-ready'), t.text('countdown'), t.text('timer')]).toEqual(['Get ready', '4', '00:04']);
     (t.el.querySelector('[data-testid="skip"]') as HTMLElement).click();
     await t.fixture.whenStable();
     expect([t.text('countdown'), t.text('exercise-name'), t.text('timer')]).toEqual([

@@ -129,9 +129,10 @@ export class TrainingPage implements OnInit {
   protected readonly useTimer = computed(() => !(this.screen()?.waiting ?? false));
   protected readonly breakAmount = computed(() => (this.isBetween() ? (this.screen()?.seconds ?? 0) : 0));
   protected readonly timerText = computed(() => getTimer(this.timerSeconds()));
+  /** The seconds left of what the bar's fill tracks: the entry, or the countdown or break before it. */
   private readonly timerSeconds = computed(() => {
     const phase = this.phase();
-    if (phase === 'entry') return this.screen()?.seconds ?? 0;
+    if (phase === 'entry' || phase === 'countdown' || phase === 'break') return this.screen()?.seconds ?? 0;
     const entry = this.current();
     return phase === 'finished' || !entry ? 0 : Math.ceil(engine.entryMs(entry) / 1000);
   });

@@ -67,18 +67,18 @@ async function open(values: Record<string, StoredValue>, inputs: Record<string, 
 describe('WorkoutPage', () => {
   it('opened while a first start still copies the seed, shows the exercises once their table lands', async () => {
     const s = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) }, { id: '3', name: 'Core' });
-    expect(s.text('exercise-count')).toBe('0 Exercises');
+    expect(s.text('exercise-count')).toBe('0 exercises');
     await s.store.set(TABLE_WORKOUT_EXERCISES, JSON.stringify(rows));
     TestBed.inject(GlobalService).publishDatabaseData(5);
     await s.refresh();
-    expect(s.text('exercise-count')).toBe('9 Exercises');
+    expect(s.text('exercise-count')).toBe('9 exercises · 11 intervals');
     expect(s.start().disabled).toBe(false);
   });
 
   it('shows workout 3 at level 1 and rebuilds it at level 3, storing the level as a number', async () => {
     const s = await open(seeded(), { id: '3', name: 'Core' });
     expect(s.figures()).toEqual(['12:25', '30', '117']);
-    expect(s.text('exercise-count')).toBe('9 Exercises');
+    expect(s.text('exercise-count')).toBe('9 exercises · 11 intervals');
     expect(s.times()).toHaveLength(9);
     expect(s.times().filter((t) => t === '2 x 40 seconds')).toHaveLength(2);
     expect(s.el.querySelector('.name-bar')?.textContent).toContain('Mat only');
@@ -86,6 +86,8 @@ describe('WorkoutPage', () => {
       'assets/imgs/workout3.webp',
     );
     expect(s.el.querySelector('.difficulty')?.classList).toContain('level-1');
+    expect(s.text('level-name')).toBe('Easy');
+    expect(s.el.querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe('Easy');
     expect(s.store.writes).toEqual([]);
 
     s.cell(3).click();
@@ -93,6 +95,7 @@ describe('WorkoutPage', () => {
     expect(s.figures()).toEqual(['17:00', '30', '190']);
     expect(s.times()).toContain('2 x 1 minute, 5 seconds');
     expect(s.el.querySelector('.difficulty')?.classList).toContain('level-3');
+    expect(s.text('level-name')).toBe('Hard');
     expect([...s.el.querySelectorAll('.cell.active')]).toHaveLength(3);
     expect(s.store.data.get(WORKOUT_DIFFICULTY)).toBe(3);
     expect(s.store.writes).toEqual([WORKOUT_DIFFICULTY]);
@@ -225,7 +228,7 @@ describe('WorkoutPage', () => {
     ],
   ])('shows an empty plan with Start disabled for %s, and writes nothing', async (_, values, inputs) => {
     const s = await open(values, inputs);
-    expect(s.text('exercise-count')).toBe('0 Exercises');
+    expect(s.text('exercise-count')).toBe('0 exercises');
     expectEmptyPlan(s);
   });
 

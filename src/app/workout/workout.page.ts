@@ -33,6 +33,7 @@ import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
+import { CountPipe } from '../shared/count.pipe';
 
 @Component({
   selector: 'app-workout',
@@ -55,6 +56,7 @@ import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
     PlanControlsComponent,
     DemoComponent,
     TranslatePipe,
+    CountPipe,
   ],
 })
 export class WorkoutPage {
@@ -92,6 +94,8 @@ export class WorkoutPage {
   protected readonly subtitle = computed(() => textOf(this.workout()?.['subtitle']));
   protected readonly editable = computed(() => (this.workoutID() ?? 0) > BUILT_IN_WORKOUTS);
   protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
+  /** What the player counts: a one-sided exercise twice. */
+  protected readonly entries = computed(() => this.state.plan().exercises.length);
   /** The list shows a one-sided exercise once, as "2 x" its time. */
   protected readonly lines = computed(() =>
     this.state
