@@ -50,8 +50,15 @@ describe('created workouts', () => {
       { exercise_id: 6, workout_id: '8', time1: 30, name: 'c', image: 'ex6.jpg' },
     ];
     const edited = splitEditedWorkout(table, 8);
-    expect(edited.chosen).toEqual([A, B]);
+    // Each row keeps its own time, and a row counted in reps its reps.
+    expect(edited.chosen).toEqual([
+      { ...A, time: 45 },
+      { ...B, time: 50 },
+    ]);
     expect(edited.time).toBe(50);
+    expect(splitEditedWorkout([{ ...table[1], time1: 30, reps: 10 }], 8).chosen).toEqual([
+      { ...A, time: 40, reps: 10 },
+    ]);
     expect(edited.others).toEqual([table[0], table[2], table[4]]);
 
     const saved = [...edited.others, ...workoutRows([B], 8, 50)];

@@ -19,6 +19,8 @@ export interface Program {
   progress: number;
   difficulty: number;
   sorting?: number;
+  /** Days of a user's challenge with no training; tapping one marks it done. */
+  rest_days?: number[];
 }
 
 export interface WorkoutExercise {
@@ -31,6 +33,8 @@ export interface WorkoutExercise {
   time2?: number;
   time3?: number;
   time4?: number;
+  /** A rep count in place of a time; `time1` then holds an estimate of it. */
+  reps?: number;
 }
 
 export interface ProgramExercise {
@@ -42,6 +46,7 @@ export interface ProgramExercise {
   time1: number;
   done: number;
   name: string;
+  reps?: number;
 }
 
 export interface Exercise {

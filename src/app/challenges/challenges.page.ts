@@ -15,18 +15,29 @@ import { CurrentChallenge } from '../shared/current-challenge';
 import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
+import { injectDeleteWithUndo } from '../shared/delete-with-undo';
+import { LongPressDirective } from '../shared/long-press.directive';
+import { OwnPlans } from '../../providers/own-plans';
 
 @Component({
   selector: 'app-challenges',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'challenges.page.html',
   styleUrls: ['challenges.page.scss'],
-  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
+  imports: [
+    TabHeaderComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    LazyBackgroundDirective,
+    LongPressDirective,
+  ],
 })
 export class ChallengesPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
+  private readonly deleteWithUndo = injectDeleteWithUndo();
 
   private readonly current = new CurrentChallenge(this.store);
   // Every challenge is listed: a cap would hide the user's own ones.
@@ -72,6 +83,12 @@ export class ChallengesPage {
 
   getCurrentProgram(): Promise<void> {
     return this.current.read();
+  }
+
+  /** A long press on one of the user's own challenges deletes it, with Undo. */
+  protected deletePlan(entry: ChallengeTile): void {
+    const id = Number(entry.id);
+    if (OwnPlans.deletable('challenge', id)) void this.deleteWithUndo('challenge', id, entry.title);
   }
 
   toProgram(entry: ChallengeTile): void {

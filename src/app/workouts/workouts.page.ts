@@ -14,18 +14,29 @@ import { KEY_VALUE_STORE } from '../../providers/store';
 import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
+import { injectDeleteWithUndo } from '../shared/delete-with-undo';
+import { LongPressDirective } from '../shared/long-press.directive';
+import { OwnPlans } from '../../providers/own-plans';
 
 @Component({
   selector: 'app-workouts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'workouts.page.html',
   styleUrls: ['workouts.page.scss'],
-  imports: [TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
+  imports: [
+    TabHeaderComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    LazyBackgroundDirective,
+    LongPressDirective,
+  ],
 })
 export class WorkoutsPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
+  private readonly deleteWithUndo = injectDeleteWithUndo();
 
   private readonly list = new TableList(this.store, TABLE_WORKOUTS, (row) => workoutTile(row, 50));
   protected readonly workouts = this.list.items;
@@ -56,6 +67,12 @@ export class WorkoutsPage {
 
   toWorkout(workout: WorkoutTile): void {
     void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
+  }
+
+  /** A long press on one of the user's own workouts deletes it, with Undo. */
+  protected deletePlan(workout: WorkoutTile): void {
+    const id = Number(workout.id);
+    if (OwnPlans.deletable('workout', id)) void this.deleteWithUndo('workout', id, workout.title);
   }
 
   createWorkout(): void {
