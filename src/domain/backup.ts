@@ -93,7 +93,8 @@ function isWhole(value: unknown, min = 0): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
 }
 
-type Field = 'id' | 'count' | 'positive' | 'text' | 'optionalText' | 'optionalNumber';
+type Field =
+  'id' | 'count' | 'positive' | 'text' | 'optionalText' | 'optionalNumber' | 'optionalReps' | 'optionalDays';
 
 const FIELD_OK: Record<Field, (v: unknown) => boolean> = {
   id: (v) => isWhole(v, 1),
@@ -102,6 +103,10 @@ const FIELD_OK: Record<Field, (v: unknown) => boolean> = {
   text: (v) => typeof v === 'string',
   optionalText: (v) => v === undefined || typeof v === 'string',
   optionalNumber: (v) => v === undefined || typeof v === 'number',
+  // A rep count in place of a time: a whole number from 1 to 100.
+  optionalReps: (v) => v === undefined || (isWhole(v, 1) && v <= 100),
+  optionalDays: (v) =>
+    v === undefined || (Array.isArray(v) && v.length <= 1000 && v.every((d) => isWhole(d, 1))),
 };
 
 /** The fields each table's readers rely on; anything else a record carries is kept as it is. */
@@ -120,6 +125,7 @@ const SHAPES: Record<keyof Omit<BackupTables, 'history'>, Record<string, Field>>
     time1: 'positive',
     name: 'text',
     image: 'optionalText',
+    reps: 'optionalReps',
   },
   programs: {
     id: 'id',
@@ -130,6 +136,7 @@ const SHAPES: Record<keyof Omit<BackupTables, 'history'>, Record<string, Field>>
     days: 'positive',
     progress: 'count',
     difficulty: 'optionalNumber',
+    rest_days: 'optionalDays',
   },
   programExercises: {
     day: 'positive',
@@ -138,6 +145,7 @@ const SHAPES: Record<keyof Omit<BackupTables, 'history'>, Record<string, Field>>
     time1: 'positive',
     name: 'text',
     image: 'optionalText',
+    reps: 'optionalReps',
   },
   exercises: { id: 'id', name: 'text', image: 'optionalText' },
 };

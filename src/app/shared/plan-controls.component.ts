@@ -16,6 +16,8 @@ import { LEVELS } from '../../domain/plan';
 export class PlanControlsComponent {
   readonly level = input.required<number>();
   readonly totalTime = input.required<string>();
+  /** The plan counts some exercises in reps, so its time and calories are estimates. */
+  readonly estimated = input(false);
   readonly restTime = input.required<number>();
   readonly calories = input.required<number>();
 

@@ -53,8 +53,10 @@ export class PlanState {
   ) {
     const words = this.language
       .apply()
-      .then(() => Promise.all(['minute', 'minutes_small', 'seconds'].map((key) => this.language.text(key))))
-      .then(([minute, minutes, seconds]) => this.words.set({ minute, minutes, seconds }))
+      .then(() =>
+        Promise.all(['minute', 'minutes_small', 'seconds', 'reps'].map((key) => this.language.text(key))),
+      )
+      .then(([minute, minutes, seconds, reps]) => this.words.set({ minute, minutes, seconds, reps }))
       .catch(() => undefined);
     // The rows are read alongside the stored choices; the plan shows once all three are in.
     const plan = Promise.all([
