@@ -112,6 +112,24 @@ describe('CalendarPage', () => {
     ]);
   });
 
+  it('shows rest days; tapping the current one marks it done with no training, a later one does nothing', async () => {
+    const rest = [{ ...programs[0], rest_days: [4, 6] }, programs[1]];
+    const store = new FailingStore({ [TABLE_PROGRAMS]: JSON.stringify(rest) });
+    const { el, forward, refresh, storedProgress, published, text } = await open(store);
+    const cell = (day: number) => el.querySelectorAll<HTMLElement>('[data-testid="day-cell"]')[day - 1];
+    expect([...el.querySelectorAll('[data-testid="rest-day"]')]).toHaveLength(2);
+    expect(text('footer-button')).toBe('Rest day done');
+    cell(6).click();
+    await refresh();
+    expect(store.writes).toEqual([]);
+    cell(4).click();
+    await refresh();
+    expect(storedProgress()).toEqual([4, 5]);
+    expect(published).toEqual(['']);
+    expect(forward).not.toHaveBeenCalled();
+    expect(text('footer-button')).toBe('Start Day 5');
+  });
+
   it('asks, and on "Okay", shows day 1, stores progress 0 for this challenge only, then tells the lists', async () => {
     const store = new FailingStore(withPrograms());
     const { page, text, cells, alerts, published, refresh, storedProgress } = await open(store);

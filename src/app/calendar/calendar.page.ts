@@ -31,14 +31,16 @@ import {
   groupWeeks,
   isComplete,
   percentText,
+  recordDayDone,
   resetProgress,
   storedProgress,
   totalDaysOf,
   type DayCell,
 } from '../../domain/calendar';
+import { restDaysOf } from '../../domain/create';
 import { parseText, parseWholeNumber } from '../../domain/params';
 import { shadedPicture } from '../../domain/picture';
-import { textOf } from '../../domain/records';
+import { isRecord, textOf } from '../../domain/records';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
@@ -118,7 +120,15 @@ export class CalendarPage {
     return fillCount(left === 1 ? this.templates().dayLeft : this.templates().daysLeft, left);
   });
   protected readonly startText = computed(() => fillCount(this.templates().startDay, this.currentDay()));
-  protected readonly cells = computed(() => buildGrid(this.totalDays(), this.currentDay()));
+  /** The challenge's rest days, from its record: days with no training that a tap marks done. */
+  private readonly restDays = computed(() =>
+    restDaysOf(this.table()?.rows.find((r) => isRecord(r) && Number(r['id']) === this.programID())),
+  );
+  protected readonly cells = computed(() => {
+    const rest = this.restDays();
+    return buildGrid(this.totalDays(), this.currentDay()).map((c) => ({ ...c, rest: rest.includes(c.day) }));
+  });
+  protected readonly restToday = computed(() => this.restDays().includes(this.currentDay()));
   protected readonly weeks = computed(() => groupWeeks(this.cells()));
   protected readonly complete = computed(() => isComplete(this.currentDay(), this.cells().length));
   /** The grid waits for the platform, which is when the screen's width is known. */
@@ -146,11 +156,34 @@ export class CalendarPage {
   }
 
   start(): void {
-    this.openDay(this.currentDay());
+    if (this.restToday()) void this.restDayDone();
+    else this.openDay(this.currentDay());
   }
 
   startDay(cell: DayCell): void {
+    // A rest day has nothing to train: the current one is marked done, a later one waits its turn.
+    if (cell.rest) {
+      if (cell.current) void this.restDayDone();
+      return;
+    }
     this.openDay(cell.day);
+  }
+
+  /** Marks the current day, a rest day, done with no training, as a finished day would be. */
+  async restDayDone(): Promise<void> {
+    const table = this.table();
+    const id = this.programID();
+    if (!table?.readable || id === undefined || !this.restToday()) return;
+    const rows = recordDayDone(table.rows, id, this.currentDay());
+    if (!rows) return;
+    try {
+      await writeTable(this.store, table, rows);
+    } catch {
+      return;
+    }
+    const reread = this.getProgramData();
+    this.bus.publishProgramData('');
+    await reread;
   }
 
   openDay(day: number): void {
