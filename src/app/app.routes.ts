@@ -72,6 +72,11 @@ export const routes: Routes = [
     loadComponent: () => import('./history/history.page').then((m) => m.HistoryPage),
   },
   {
+    // A shared plan's link: the plan rides in the fragment, which never leaves the device.
+    path: 'import',
+    loadComponent: () => import('./import/import.page').then((m) => m.ImportPage),
+  },
+  {
     path: 'training',
     canActivate: [neverFromHistory],
     // Back, Android's back and the back gesture all come through here: a running training asks first.

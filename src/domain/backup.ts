@@ -165,6 +165,16 @@ function hasShape(record: unknown, shape: Shape): boolean {
   return true;
 }
 
+/** Whether a record would pass a restore's check of its table: the fields its readers rely on, no markup. */
+export function fitsTable(table: keyof typeof SHAPES, record: unknown): boolean {
+  return hasShape(record, SHAPE_CHECKS[table]) && !holdsMarkup(record as Record<string, unknown>);
+}
+
+/** Markup in a text, as a restore refuses it. */
+export function isMarkup(text: string): boolean {
+  return text.includes('<') && MARKUP.test(text);
+}
+
 function holdsMarkup(record: Record<string, unknown>): boolean {
   for (const key in record) {
     const v = record[key];

@@ -136,6 +136,15 @@ export class FakeFiles extends FilesService {
   async pick(): Promise<PickedFile | undefined> {
     return this.next;
   }
+  readonly links: { title: string; url: string }[] = [];
+  async shareLink(title: string, url: string): Promise<'shared'> {
+    this.links.push({ title, url });
+    return 'shared';
+  }
+  async copy(text: string): Promise<boolean> {
+    this.links.push({ title: '', url: text });
+    return true;
+  }
   /** Makes the next pick hand out this text as a file. */
   choose(text: string, name = 'backup.json'): void {
     this.next = { name, size: new Blob([text]).size, text: async () => text };

@@ -21,7 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, refresh } from 'ionicons/icons';
+import { checkmark, refresh, shareSocialOutline } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 import {
   buildGrid,
@@ -44,9 +44,11 @@ import { isRecord, textOf } from '../../domain/records';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
+import { PlanLinks } from '../../providers/plan-links';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { ShareSheetComponent } from '../shared/share-sheet.component';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -71,6 +73,7 @@ function loaded(texts: Record<string, unknown>, key: string): string {
     IonFooter,
     TranslatePipe,
     LabelledDirective,
+    ShareSheetComponent,
   ],
 })
 export class CalendarPage {
@@ -79,6 +82,7 @@ export class CalendarPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly links = inject(PlanLinks);
 
   readonly id = input<unknown>();
   readonly name = input<unknown>();
@@ -135,12 +139,14 @@ export class CalendarPage {
   protected readonly gridReady = signal(false);
 
   private confirming = false;
+  /** The link the share sheet shows; none while it is closed. */
+  protected readonly shareUrl = signal<string | undefined>(undefined);
 
   /** Settles when the first read of the table is done; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ refresh, checkmark });
+    addIcons({ refresh, checkmark, shareSocialOutline });
     void inject(LanguageService)
       .apply()
       .catch(() => undefined);
@@ -153,6 +159,16 @@ export class CalendarPage {
 
   async getProgramData(): Promise<void> {
     this.table.set(await readTable<unknown>(this.store, TABLE_PROGRAMS));
+  }
+
+  async share(): Promise<void> {
+    const id = this.programID();
+    if (id === undefined) return;
+    this.shareUrl.set(await this.links.challengeLink(id, this.programName(), this.totalDays()));
+  }
+
+  protected closeShare(): void {
+    this.shareUrl.set(undefined);
   }
 
   start(): void {
