@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom, fromEvent } from 'rxjs';
 import { calendarParams } from '../../domain/calendar';
 import { buildWorkoutPlan, DEFAULT_REST, planTotals, type UnitWords } from '../../domain/plan';
 import { type Exercise } from '../../domain/records';
@@ -54,7 +54,6 @@ export class ImportPage {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly route = inject(ActivatedRoute);
 
   protected readonly plan = signal<SharedPlan | undefined>(undefined);
   protected readonly problem = signal<LinkProblem | 'import_failed' | undefined>(undefined);
@@ -99,10 +98,18 @@ export class ImportPage {
     readAgainAsSeedLands(() => {
       if (!this.plan()) void this.open();
     });
+    // Another link opened while this screen is in front changes only the fragment.
+    fromEvent(window, 'hashchange')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.plan.set(undefined);
+        void this.open();
+      });
   }
 
   private async open(): Promise<void> {
-    const fragment = safeDecode(this.route.snapshot.fragment || location.hash.slice(1));
+    // The address bar, not the router: the fragment is the one part of a link the router may keep stale.
+    const fragment = safeDecode(location.hash.slice(1));
     const [exercises, words] = await Promise.all([
       this.links.exercises(),
       firstValueFrom(this.translate.get(['minute', 'minutes_small', 'seconds', 'reps'])).catch(() => ({})),
