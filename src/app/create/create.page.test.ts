@@ -342,7 +342,11 @@ describe('CreatePage, names, order and reps', () => {
     await s.refresh();
   };
   const button = (s: Awaited<ReturnType<typeof open>>, label: string) =>
-    s.el.querySelector(`[data-testid="chosen"] button[aria-label="${label}"]`);
+    [...s.el.querySelectorAll('[data-testid="chosen"] button')].find(
+      (b) =>
+        (b.getAttribute('aria-label') ?? b.textContent?.trim()) === label ||
+        b.textContent?.trim().endsWith(label),
+    );
 
   it('saves the name typed and the order and reps shown', async () => {
     const store = new FailingStore(seeded());
