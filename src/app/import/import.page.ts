@@ -18,6 +18,8 @@ import { type Exercise } from '../../domain/records';
 import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/share';
 import { PlanLinks } from '../../providers/plan-links';
 import { DemoComponent } from '../shared/demo.component';
+import { HowToComponent } from '../shared/how-to.component';
+import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 
@@ -46,6 +48,7 @@ function safeDecode(text: string): string {
     IonButton,
     TranslatePipe,
     DemoComponent,
+    HowToComponent,
     LabelledDirective,
   ],
 })
@@ -60,6 +63,8 @@ export class ImportPage {
   private readonly catalogue = signal<Exercise[]>([]);
   private readonly words = signal<UnitWords>({ minute: '', minutes: '', seconds: '' });
   private readonly saving = signal(false);
+  /** The tapped row's how-to. */
+  protected readonly howTo = injectHowToSheet();
 
   protected readonly isChallenge = computed(() => this.plan()?.kind === 'challenge');
   protected readonly days = computed(() => {
@@ -84,7 +89,12 @@ export class ImportPage {
   protected readonly lines = computed(() =>
     (this.preview()?.exercises ?? [])
       .filter((e) => e.double !== 2)
-      .map((e) => ({ name: e.name, image: e.image, time: (e.double === 1 ? '2 x ' : '') + e.time })),
+      .map((e) => ({
+        entry: { ...e, double: 0 as const },
+        name: e.name,
+        image: e.image,
+        time: (e.double === 1 ? '2 x ' : '') + e.time,
+      })),
   );
   protected readonly totals = computed(() => planTotals(this.preview()?.exercises ?? [], DEFAULT_REST));
   protected readonly addDisabled = computed(() => !this.plan() || this.saving());
