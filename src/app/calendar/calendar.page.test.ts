@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TABLE_PROGRAMS } from '../../providers/constants';
+import { TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
@@ -128,6 +128,25 @@ describe('CalendarPage', () => {
     expect(published).toEqual(['']);
     expect(forward).not.toHaveBeenCalled();
     expect(text('footer-button')).toBe('Start Day 5');
+  });
+
+  it("deletes only the user's own challenge, in one batch with its rows, and goes back", async () => {
+    const own = { ...programs[1], id: 9, title: 'Mine' };
+    const store = new FailingStore({
+      [TABLE_PROGRAMS]: JSON.stringify([programs[0], own]),
+      [TABLE_PROGRAMS_EXERCISES]: JSON.stringify([{ program_id: 9, day: 1, exercise_id: 1, time1: 40 }]),
+    });
+    const builtIn = await open(store);
+    expect(builtIn.el.querySelector('[data-testid="delete"]')).toBeNull();
+    TestBed.resetTestingModule();
+
+    const s = await open(store, { ...link, id: '9', name: 'Mine' });
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    await s.page.deleteChallenge();
+    expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES]]);
+    expect(s.storedProgress()).toEqual([3]);
+    expect(store.data.get(TABLE_PROGRAMS_EXERCISES)).toBe('[]');
+    expect(back).toHaveBeenCalledWith('/');
   });
 
   it('asks, and on "Okay", shows day 1, stores progress 0 for this challenge only, then tells the lists', async () => {

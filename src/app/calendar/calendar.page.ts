@@ -21,7 +21,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, refresh, shareSocialOutline } from 'ionicons/icons';
+import { checkmark, refresh, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 import {
   buildGrid,
@@ -44,9 +44,11 @@ import { isRecord, textOf } from '../../domain/records';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
+import { OwnPlans } from '../../providers/own-plans';
 import { PlanLinks } from '../../providers/plan-links';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
+import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 
@@ -83,6 +85,7 @@ export class CalendarPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly links = inject(PlanLinks);
+  private readonly deleteWithUndo = injectDeleteWithUndo();
 
   readonly id = input<unknown>();
   readonly name = input<unknown>();
@@ -139,6 +142,8 @@ export class CalendarPage {
   protected readonly gridReady = signal(false);
 
   private confirming = false;
+  /** Only the user's own challenges can be deleted. */
+  protected readonly deletable = computed(() => OwnPlans.deletable('challenge', this.programID()));
   /** The link the share sheet shows; none while it is closed. */
   protected readonly shareUrl = signal<string | undefined>(undefined);
 
@@ -146,7 +151,7 @@ export class CalendarPage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ refresh, checkmark, shareSocialOutline });
+    addIcons({ refresh, checkmark, shareSocialOutline, trashOutline });
     void inject(LanguageService)
       .apply()
       .catch(() => undefined);
@@ -165,6 +170,13 @@ export class CalendarPage {
     const id = this.programID();
     if (id === undefined) return;
     this.shareUrl.set(await this.links.challengeLink(id, this.programName(), this.totalDays()));
+  }
+
+  /** Deletes this challenge of the user's, offering Undo, and goes back to the tabs. */
+  async deleteChallenge(): Promise<void> {
+    const id = this.programID();
+    if (id === undefined || !this.deletable()) return;
+    if (await this.deleteWithUndo('challenge', id, this.programName())) void this.nav.navigateBack('/');
   }
 
   protected closeShare(): void {
