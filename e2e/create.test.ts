@@ -23,9 +23,11 @@ function createScreen(page: Page, tag = 'app-create') {
     title: screen.locator('ion-header ion-title'),
     pick: (name: string) => screen.getByTestId('catalogue').locator('ion-item', { hasText: name }).click(),
     chosen: screen.getByTestId('chosen'),
+    /** The chosen exercises' names, in the order shown. */
+    names: screen.getByTestId('chosen').locator('.name'),
     banner: screen.getByTestId('banner'),
     time: screen.getByTestId('time'),
-    longer: screen.getByRole('button', { name: 'More time' }),
+    longer: screen.getByRole('button', { name: 'More time', exact: true }),
     remove: (name: string) => screen.getByRole('button', { name: `Remove ${name}` }),
     save: screen.getByRole('button', { name: 'Save', exact: true }),
     back: screen.locator('ion-back-button'),
@@ -55,7 +57,7 @@ test('a workout built from Home is listed, plays its one-sided exercise as "2 x 
   await c.pick(SQUAT);
   await c.pick(SIDE_PLANK);
   await expect(c.banner).toHaveCount(0);
-  await expect(c.chosen).toHaveText([`1${SQUAT}`, `2${SIDE_PLANK}`]);
+  await expect(c.names).toHaveText([SQUAT, SIDE_PLANK]);
   await c.longer.click();
   await expect(c.time).toHaveText('45');
   await c.save.click();
@@ -85,10 +87,10 @@ test('a workout built from Home is listed, plays its one-sided exercise as "2 x 
   await page.getByTestId('edit').click();
   await expect(page).toHaveURL(/\/create\?workoutID=7&workoutName=Workout%20%237$/);
   await expect(c.title).toHaveText('Workout #7');
-  await expect(c.chosen).toHaveText([`1${SQUAT}`, `2${SIDE_PLANK}`]);
+  await expect(c.names).toHaveText([SQUAT, SIDE_PLANK]);
   await expect(c.time).toHaveText('45');
   await c.remove(SIDE_PLANK).click();
-  await expect(c.chosen).toHaveText([`1${SQUAT}`]);
+  await expect(c.names).toHaveText([SQUAT]);
   await c.save.click();
 
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
@@ -104,7 +106,9 @@ test('a workout built from Home is listed, plays its one-sided exercise as "2 x 
   expect(errors).toEqual([]);
 });
 
-test('the back control discards the changes of an edit and of a new workout', async ({ page }) => {
+test('the back control asks first, then discards the changes of an edit and of a new workout', async ({
+  page,
+}) => {
   const mine = { id: 7, title: 'Workout #7', image: 'wcreated.jpg', difficulty: 1 };
   const row = (exercise_id: number, name: string) => ({
     exercise_id,
@@ -127,18 +131,28 @@ test('the back control discards the changes of an edit and of a new workout', as
   await page.getByTestId('edit').click();
 
   const c = createScreen(page);
-  await expect(c.chosen).toHaveText([`1${JACK}`, `2${SQUAT}`]);
+  await expect(c.names).toHaveText([JACK, SQUAT]);
   await expect(c.time).toHaveText('30');
   await c.remove(JACK).click();
   await c.pick(SIDE_PLANK);
   await c.longer.click();
   await c.back.click();
+  // "Keep editing" stays with the changes; "Discard" leaves them.
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Discard your changes?');
+  await question.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page).toHaveURL(/\/create\?/);
+  await expect(c.names).toHaveText([SQUAT, SIDE_PLANK]);
+  await c.back.click();
+  await question.getByRole('button', { name: 'Discard' }).click();
   await expect(page).toHaveURL(/\/workout\?id=7&/);
   await expect(page.getByTestId('exercises').locator('li')).toHaveCount(2);
 
   await page.goto('/create');
   await c.pick(SQUAT);
   await c.back.click();
+  await question.getByRole('button', { name: 'Discard' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   expect(await readStore(page, TABLE_WORKOUT_EXERCISES)).toBe(rows);
   expect(await readStore(page, TABLE_WORKOUTS)).toBe(workouts);

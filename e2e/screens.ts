@@ -223,4 +223,28 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
       await expect(page.locator('app-createchallenge').getByTestId('chosen')).toHaveCount(1);
     },
   },
+  {
+    name: 'workout detail with the share sheet',
+    open: async (page) => {
+      await openSeeded(page, WORKOUT_1);
+      await page.getByTestId('share').click();
+      await expect(page.getByTestId('share-qr')).toBeVisible();
+    },
+  },
+  {
+    name: 'a shared plan opened from its link',
+    open: async (page) => {
+      await openSeeded(page, WORKOUT_1);
+      await page.getByTestId('share').click();
+      await page.goto(await page.getByTestId('share-link').inputValue());
+      await expect(page.getByTestId('import-exercises').locator('li')).toHaveCount(12);
+    },
+  },
+  {
+    name: 'a shared link refused',
+    open: async (page) => {
+      await openSeeded(page, '/import#1.cut');
+      await expect(page.getByTestId('import-problem')).toBeVisible();
+    },
+  },
 ];

@@ -3,6 +3,8 @@ import { historyGuard } from '../providers/browser-history';
 
 const fromHistory = historyGuard();
 const neverFromHistory = historyGuard(true);
+/** A create or edit screen with unsaved changes asks before it closes. */
+const mayLeaveEditor = (screen: { mayLeave(): boolean | Promise<boolean> }) => screen.mayLeave();
 
 const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
 const loadHome = () => import('./home/home.page').then((m) => m.HomePage);
@@ -29,7 +31,10 @@ export const routes: Routes = [
     children: [
       { path: 'tab1', loadComponent: loadHome },
       { path: 'tab2', loadComponent: () => import('./workouts/workouts.page').then((m) => m.WorkoutsPage) },
-      { path: 'tab3', loadComponent: () => import('./challenges/challenges.page').then((m) => m.ChallengesPage) },
+      {
+        path: 'tab3',
+        loadComponent: () => import('./challenges/challenges.page').then((m) => m.ChallengesPage),
+      },
       { path: 'tab4', loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
@@ -52,11 +57,13 @@ export const routes: Routes = [
   {
     path: 'create',
     canActivate: [fromHistory],
+    canDeactivate: [mayLeaveEditor],
     loadComponent: () => import('./create/create.page').then((m) => m.CreatePage),
   },
   {
     path: 'createchallenge',
     canActivate: [fromHistory],
+    canDeactivate: [mayLeaveEditor],
     loadComponent: () => import('./createchallenge/createchallenge.page').then((m) => m.CreateChallengePage),
   },
   {
@@ -68,6 +75,11 @@ export const routes: Routes = [
     path: 'history-entry',
     canActivate: [fromHistory],
     loadComponent: () => import('./history/history-entry.page').then((m) => m.HistoryEntryPage),
+  },
+  {
+    // A shared plan's link: the plan rides in the fragment, which never leaves the device.
+    path: 'import',
+    loadComponent: () => import('./import/import.page').then((m) => m.ImportPage),
   },
   {
     path: 'training',

@@ -411,3 +411,31 @@ describe('the keys a backup holds', () => {
     );
   });
 });
+
+describe('reps and rest days in a backup', () => {
+  const row = { exercise_id: 3, workout_id: 7, time1: 36, name: 'Squat', image: 'ex3.jpg' };
+  const program = {
+    id: 9,
+    title: 'Mine',
+    description: '',
+    image: 'wcreated.jpg',
+    days: 5,
+    progress: 0,
+    difficulty: 1,
+  };
+  it.each([
+    [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: 12 }, true],
+    [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: 100 }, true],
+    [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: 0 }, false],
+    [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: 101 }, false],
+    [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: 2.5 }, false],
+    [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: '12' }, false],
+    [constants.TABLE_PROGRAMS_EXERCISES, { ...row, day: 1, program_id: 9, done: 0, reps: 101 }, false],
+    [TABLE_PROGRAMS, { ...program, rest_days: [2, 4] }, true],
+    [TABLE_PROGRAMS, { ...program, rest_days: [0] }, false],
+    [TABLE_PROGRAMS, { ...program, rest_days: '2' }, false],
+  ])('in %s, %j restores: %s', async (key, record, ok) => {
+    const text = withData({ [key]: JSON.stringify([record]) });
+    expect((await check(text)).ok).toBe(ok);
+  });
+});

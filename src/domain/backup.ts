@@ -9,7 +9,16 @@ import {
   WORKOUT,
   WORKOUT_EXERCISE,
 } from './records';
-import { isUnsafeText, readRows, type RowFault, type RowsRead } from './schema';
+import {
+  fits,
+  holdsMarkup,
+  isUnsafeText,
+  readRows,
+  type Fields,
+  type RecordSchema,
+  type RowFault,
+  type RowsRead,
+} from './schema';
 
 /**
  * How a backed-up value must look to be restored:
@@ -362,4 +371,22 @@ export function readUndo(
     data[key] = value;
   }
   return data;
+}
+
+const TABLE_SCHEMAS = {
+  workouts: WORKOUT,
+  workoutExercises: WORKOUT_EXERCISE,
+  programs: PROGRAM,
+  programExercises: PROGRAM_EXERCISE,
+  exercises: EXERCISE,
+} as const;
+
+/** Whether a record would pass a restore's check of its table. */
+export function fitsTable(table: keyof typeof TABLE_SCHEMAS, record: unknown): boolean {
+  return fits(TABLE_SCHEMAS[table] as unknown as RecordSchema<Fields>, record);
+}
+
+/** Markup in a text, as a restore refuses it. */
+export function isMarkup(text: string): boolean {
+  return holdsMarkup(text);
 }

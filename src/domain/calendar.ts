@@ -13,6 +13,8 @@ export interface DayCell {
   week: number;
   /** The first day not yet done, the one the start button opens. */
   current: boolean;
+  /** A rest day of the user's own challenge: no training, a tap marks it done. */
+  rest?: boolean;
 }
 
 export interface Week {

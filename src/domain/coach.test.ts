@@ -126,14 +126,14 @@ describe('coach schedule', () => {
     ]);
   });
 
-  it('stops at an entry that waits for Done: nothing after it has a time', () => {
+  it('says the reps of an entry that waits for Done, and stops there: nothing after it has a time', () => {
     const entries = [
       { name: 'Curl', realTime: 0, reps: 10, sets: 3 },
       { name: 'Row', realTime: 20 },
     ];
     expect(spoken(startPlayer(entries, 10, 0), entries)).toEqual([
       [0, 'Get ready. Curl'],
-      [5, 'Curl'],
+      [5, 'Curl. 10 reps'],
     ]);
   });
 

@@ -34,11 +34,14 @@ export interface CoachWords {
   readonly wellDone: string;
   readonly leftSide: string;
   readonly rightSide: string;
+  /** "reps", said after the count of an entry counted in reps. */
+  readonly reps?: string;
 }
 
 export interface NamedEntry {
   readonly name: string;
   readonly double?: number;
+  readonly reps?: number;
 }
 
 export type SpeechKind = 'ready' | 'entry' | 'halfway' | 'rest' | 'count' | 'finish';
@@ -88,7 +91,8 @@ export function coachSchedule(
     }
     if (phase === 'entry') {
       clips.push({ at, clip: 'start' });
-      speech.push({ at, kind: 'entry', text: name });
+      const reps = plan[index]?.reps;
+      speech.push({ at, kind: 'entry', text: reps ? `${name}. ${reps} ${words.reps ?? 'reps'}` : name });
       if (!Number.isFinite(length)) continue;
       if (length >= HALFWAY_FROM_MS)
         speech.push({ at: at + length / 2, kind: 'halfway', text: words.halfway });

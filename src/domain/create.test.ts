@@ -7,6 +7,7 @@ import {
   newWorkout,
   nextId,
   programRows,
+  restDaysOf,
   splitEditedWorkout,
   workoutRows,
 } from './create';
@@ -50,8 +51,15 @@ describe('created workouts', () => {
       { exercise_id: 6, workout_id: '8', time1: 30, name: 'c', image: 'ex6.jpg' },
     ];
     const edited = splitEditedWorkout(table, 8);
-    expect(edited.chosen).toEqual([A, B]);
+    // Each row keeps its own time, and a row counted in reps its reps.
+    expect(edited.chosen).toEqual([
+      { ...A, time: 45 },
+      { ...B, time: 50 },
+    ]);
     expect(edited.time).toBe(50);
+    expect(splitEditedWorkout([{ ...table[1], time1: 30, reps: 10 }], 8).chosen).toEqual([
+      { ...A, time: 40, reps: 10 },
+    ]);
     expect(edited.others).toEqual([table[0], table[2], table[4]]);
 
     const saved = [...edited.others, ...workoutRows([B], 8, 50)];
@@ -85,6 +93,25 @@ describe('created challenges', () => {
     expect(JSON.stringify(rows[0])).toBe(
       '{"day":1,"exercise_id":3,"program_id":9,"time1":40,"done":0,"name":"Squat","image":"ex3.jpg"}',
     );
+  });
+
+  it('ramps timed rows only, keeps reps every day, and leaves rest days without rows', () => {
+    const rows = programRows([A, { ...B, reps: 15 }], 9, 40, 55, 3, [2]);
+    expect(rows.map((r) => [r.exercise_id, r.day, r.time1, r.reps])).toEqual([
+      [3, 1, 40, undefined],
+      [3, 3, 55, undefined],
+      [31, 1, 45, 15],
+      [31, 3, 45, 15],
+    ]);
+  });
+
+  it.each([
+    [{ days: 5, rest_days: [4, 2, 2, 9, 0, 1.5, '3'] }, [2, 4]],
+    [{ days: 5, rest_days: 'x' }, []],
+    [{ days: 5 }, []],
+    ['no record', []],
+  ])('reads the rest days of %j as %j', (record, days) => {
+    expect(restDaysOf(record)).toEqual(days);
   });
 });
 

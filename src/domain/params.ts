@@ -68,10 +68,8 @@ export function parsePlan(value: unknown): PlannedExercise[] | undefined {
     };
     if (typeof day === 'number') entry.day = day;
     if (typeof key === 'number') entry.key = key;
-    if (isCount(reps) && isCount(sets)) {
-      entry.reps = reps;
-      entry.sets = sets;
-    }
+    if (isCount(reps)) entry.reps = reps;
+    if (isCount(reps) && isCount(sets)) entry.sets = sets;
     plan.push(entry);
   }
   return plan;

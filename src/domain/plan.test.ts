@@ -240,3 +240,23 @@ describe('durations and choices', () => {
     expect(workoutExtraSeconds(0)).toBe(0);
   });
 });
+
+describe('rows counted in reps', () => {
+  const rows = [
+    { exercise_id: 3, workout_id: 7, time1: 36, reps: 12, name: 'Squat', image: 'ex3.jpg' },
+    { exercise_id: 1, workout_id: 7, time1: 40, name: 'Jack', image: 'ex1.jpg' },
+    { exercise_id: 2, workout_id: 7, time1: 40, reps: 101, name: 'Bad', image: 'ex2.jpg' },
+  ];
+
+  it('plan "12 reps" on the estimate with no level seconds, and mark the totals as estimates', () => {
+    const plan = buildWorkoutPlan(rows, 7, 3, { ...words, reps: 'reps' });
+    expect(plan.exercises.map((e) => [e.time, e.realTime, e.reps])).toEqual([
+      ['12 reps', 36, 12],
+      // The level still adds its seconds to a timed row; a rep count out of range is a timed row.
+      ['1 minute, 5 seconds', 65, undefined],
+      ['1 minute, 5 seconds', 65, undefined],
+    ]);
+    expect(planTotals(plan.exercises, 30)).toMatchObject({ estimated: true, workSeconds: 166 });
+    expect(planTotals(plan.exercises.slice(1), 30).estimated).toBeUndefined();
+  });
+});

@@ -38,6 +38,15 @@ export function dayExtraSeconds(level: number, day: number): number {
 export interface UnitWords {
   minutes(count: number): string;
   seconds(count: number): string;
+  /** "reps", after a rep count. */
+  reps?: string;
+}
+
+/** A stored rep count: a whole number from 1 to 100. */
+export function repsOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 && value <= 100
+    ? value
+    : undefined;
 }
 
 /** An entry's duration as words: "40 seconds", "1 minute", "1 minute, 5 seconds". */
@@ -60,6 +69,8 @@ export function getTimer(seconds: number): string {
 }
 
 export interface PlanTotals {
+  /** Set when some entries are counted in reps: their time, and so the totals, are estimates. */
+  estimated?: true;
   /** Seconds of work: every entry in full, both sides of a one-sided row. */
   workSeconds: number;
   totalTimeNumber: number;
@@ -78,19 +89,23 @@ export function caloriesOf(workSeconds: number): number {
  * The length of a plan exactly as the player plays it: the countdown, every entry in full (each side of a
  * one-sided row too) and one rest between each two entries. A plan with no entries counts nothing.
  */
-export function planTotals(entries: readonly { realTime: number }[], restTime: number): PlanTotals {
+export function planTotals(
+  entries: readonly { realTime: number; reps?: number }[],
+  restTime: number,
+): PlanTotals {
   if (entries.length === 0) {
     return { workSeconds: 0, totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
   }
   const work = entries.reduce((sum, e) => sum + e.realTime, 0);
   const total = COUNTDOWN_SECONDS + work + Math.max(0, restTime) * (entries.length - 1);
-  return {
+  const totals: PlanTotals = {
     workSeconds: work,
     totalTimeNumber: total,
     totalTime: getTimer(total),
     calories: caloriesOf(work),
     minutes: planMinutes(total),
   };
+  return entries.some((e) => e.reps !== undefined) ? { ...totals, estimated: true } : totals;
 }
 
 export function planMinutes(totalSeconds: number): number {
@@ -120,12 +135,22 @@ function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan 
   for (const row of rows) {
     if (!isRecord(row) || !pick.matches(row)) continue;
     count += 1;
-    const realTime = seconds(row['time1']) + pick.extra;
-    const time = getTime(realTime, words);
+    // A row counted in reps keeps its estimate: the level adds seconds, not reps.
+    const reps = repsOf(row['reps']);
+    const realTime =
+      reps !== undefined ? Math.max(1, seconds(row['time1'])) : seconds(row['time1']) + pick.extra;
+    const time = reps !== undefined ? `${reps} ${words.reps ?? 'reps'}` : getTime(realTime, words);
     const sides: Side[] =
       typeof row['exercise_id'] === 'number' && DOUBLE_EXERCISES.includes(row['exercise_id']) ? [1, 2] : [0];
     for (const side of sides) {
-      const entry = { name: textOf(row['name']), image: textOf(row['image']), realTime, time, double: side };
+      const base: PlannedExercise = {
+        name: textOf(row['name']),
+        image: textOf(row['image']),
+        realTime,
+        time,
+        double: side,
+      };
+      const entry = reps === undefined ? base : { ...base, reps };
       exercises.push(pick.withDay === undefined ? entry : { day: pick.withDay, key: count, ...entry });
     }
   }

@@ -233,6 +233,15 @@ describe('repetitions mode', () => {
     expect(view(done.player, T0 + 140 * S)).toMatchObject({ phase: 'entry', index: 2, waiting: true });
   });
 
+  it('an entry with reps alone waits for Done too, and is credited with the time it actually took', () => {
+    const p = startPlayer([{ realTime: 36, reps: 12 }, { realTime: 20 }], 10, T0);
+    expect(view(p, T0 + 600 * S)).toMatchObject({ phase: 'entry', waiting: true });
+    // The countdown ends at 5 s; Done 25 s later, though 12 reps were estimated at 36 s.
+    const done = nextUp(p, T0 + 30 * S).player;
+    expect(trainingResult(done, T0 + 30 * S)).toMatchObject({ workSeconds: 25, entriesPlayed: 1 });
+    expect(trainingResult(done, T0 + 30 * S).plannedSeconds).toBe(5 + 36 + 10 + 20);
+  });
+
   it('Done on the last entry finishes the training; Done outside an entry does nothing', () => {
     const p = jump(start(), 2, T0 + 6 * S).player;
     expect(nextUp(start(), T0 + 1 * S).player.anchor.phase).toBe('countdown');

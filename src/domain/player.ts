@@ -15,7 +15,7 @@ export const GO_MS = 2000;
 
 export type Phase = 'countdown' | 'entry' | 'break' | 'finished';
 
-/** What the player needs of an entry. One with reps and sets waits for Done instead of a timer. */
+/** What the player needs of an entry. One counted in reps waits for Done instead of a timer. */
 export interface PlayerEntry {
   readonly realTime: number;
   /** 1 or 2: one side of a one-sided exercise. */
@@ -87,7 +87,7 @@ export interface PlayerView {
 }
 
 export function waitsForDone(entry: PlayerEntry | undefined): boolean {
-  return entry?.reps !== undefined && entry.sets !== undefined;
+  return entry?.reps !== undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 /** Stored records. Rows made by the user lack some fields of the seeded ones. */
-import { defineRecord, matching, oneOf, optional, text, whole, type RecordOf } from './schema';
+import { defineRecord, listOfValues, matching, oneOf, optional, text, whole, type RecordOf } from './schema';
 
 /** The app's own limits, which every stored record keeps within. */
 export const MAX_ID = 1_000_000_000;
@@ -26,6 +26,9 @@ const picture = matching(
 export const PICTURE = picture;
 const words = text(MAX_TEXT);
 const level = whole(1, 5);
+/** A rep count in place of a time. */
+export const MAX_REPS = 100;
+const reps = whole(1, MAX_REPS);
 
 export const WORKOUT = defineRecord({
   unique: 'id',
@@ -52,6 +55,8 @@ export const PROGRAM = defineRecord({
     progress: whole(0, MAX_DAYS),
     difficulty: level,
     sorting: optional(whole(0, MAX_ID)),
+    /** Days of a user's challenge with no training; tapping one marks it done. */
+    rest_days: optional(listOfValues(whole(1, MAX_DAYS), MAX_DAYS)),
   },
   check: (p) => p.progress <= p.days,
 });
@@ -69,6 +74,8 @@ export const WORKOUT_EXERCISE = defineRecord({
     time2: optional(seconds),
     time3: optional(seconds),
     time4: optional(seconds),
+    /** A rep count in place of a time; `time1` then holds an estimate of it. */
+    reps: optional(reps),
   },
   // Rows made by the create screen copy time1 into the other three, which nothing reads.
   check: (r) => [r.time2, r.time3, r.time4].every((t) => t === undefined || t === r.time1),
@@ -86,6 +93,7 @@ export const PROGRAM_EXERCISE = defineRecord({
     time1: seconds,
     done: oneOf(0),
     name: words,
+    reps: optional(reps),
   },
 });
 export type ProgramExercise = RecordOf<typeof PROGRAM_EXERCISE.fields>;

@@ -80,6 +80,15 @@ export function satisfying<T>(ok: (value: unknown) => value is T, doc: string): 
   return { optional: false, ok, doc };
 }
 
+/** A list of values that each pass one field's rule. */
+export function listOfValues<T>(field: Field<T, false>, max: number): Field<T[], false> {
+  return {
+    optional: false,
+    ok: (v) => Array.isArray(v) && v.length <= max && v.every((item) => field.ok(item)),
+    doc: `list of up to ${max}: ${field.doc}`,
+  };
+}
+
 /** A list of records of one schema. */
 export function listOf<F extends Fields>(schema: RecordSchema<F>, max: number): Field<RecordOf<F>[], false> {
   return {

@@ -219,6 +219,15 @@ export class FakeFiles extends FilesService {
   async pick(): Promise<PickedFile | undefined> {
     return this.next;
   }
+  readonly links: { title: string; url: string }[] = [];
+  async shareLink(title: string, url: string): Promise<'shared'> {
+    this.links.push({ title, url });
+    return 'shared';
+  }
+  async copy(text: string): Promise<boolean> {
+    this.links.push({ title: '', url: text });
+    return true;
+  }
   /** Makes the next pick hand out this text, or these bytes, as a file. */
   choose(content: string | Uint8Array, name = 'backup.json'): void {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TABLE_PROGRAMS } from '../../providers/constants';
+import { TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { MemoryStore, type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
@@ -110,6 +110,43 @@ describe('CalendarPage', () => {
       ['/day', { queryParams: { day: '4', program_id: '1', program_name: '30-Day Full Body', days: '30' } }],
       ['/day', { queryParams: { day: '2', program_id: '1', program_name: '30-Day Full Body', days: '30' } }],
     ]);
+  });
+
+  it('shows rest days; tapping the current one marks it done with no training, a later one does nothing', async () => {
+    const rest = [{ ...programs[0], rest_days: [4, 6] }, programs[1]];
+    const store = new FailingStore({ [TABLE_PROGRAMS]: JSON.stringify(rest) });
+    const { el, forward, refresh, storedProgress, published, text } = await open(store);
+    const cell = (day: number) => el.querySelectorAll<HTMLElement>('[data-testid="day-cell"]')[day - 1];
+    expect([...el.querySelectorAll('[data-testid="rest-day"]')]).toHaveLength(2);
+    expect(text('footer-button')).toBe('Rest day done');
+    cell(6).click();
+    await refresh();
+    expect(store.writes).toEqual([]);
+    cell(4).click();
+    await refresh();
+    expect(storedProgress()).toEqual([4, 5]);
+    expect(published).toEqual(['']);
+    expect(forward).not.toHaveBeenCalled();
+    expect(text('footer-button')).toBe('Start Day 5');
+  });
+
+  it("deletes only the user's own challenge, in one batch with its rows, and goes back", async () => {
+    const own = { ...programs[1], id: 9, title: 'Mine' };
+    const store = new FailingStore({
+      [TABLE_PROGRAMS]: JSON.stringify([programs[0], own]),
+      [TABLE_PROGRAMS_EXERCISES]: JSON.stringify([{ program_id: 9, day: 1, exercise_id: 1, time1: 40 }]),
+    });
+    const builtIn = await open(store);
+    expect(builtIn.el.querySelector('[data-testid="delete"]')).toBeNull();
+    TestBed.resetTestingModule();
+
+    const s = await open(store, { ...link, id: '9', name: 'Mine' });
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    await s.page.deleteChallenge();
+    expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES]]);
+    expect(s.storedProgress()).toEqual([3]);
+    expect(store.data.get(TABLE_PROGRAMS_EXERCISES)).toBe('[]');
+    expect(back).toHaveBeenCalledWith('/');
   });
 
   it('asks, and on "Okay", shows day 1, stores progress 0 for this challenge only, then tells the lists', async () => {

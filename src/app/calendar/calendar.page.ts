@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, refresh } from 'ionicons/icons';
+import { checkmark, refresh, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {
   buildGrid,
@@ -29,22 +29,28 @@ import {
   groupWeeks,
   isComplete,
   percentText,
+  recordDayDone,
   resetProgress,
   storedProgress,
   totalDaysOf,
   type DayCell,
 } from '../../domain/calendar';
+import { restDaysOf } from '../../domain/create';
 import { parseText, parseWholeNumber } from '../../domain/params';
 import { shadedPicture } from '../../domain/picture';
-import { textOf } from '../../domain/records';
+import { isRecord, textOf } from '../../domain/records';
 import { TABLE_PROGRAMS } from '../../providers/constants';
 import { LanguageService } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
+import { OwnPlans } from '../../providers/own-plans';
+import { PlanLinks } from '../../providers/plan-links';
 import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
 import { CountPipe } from '../shared/count.pipe';
 import { LabelledDirective } from '../shared/labelled.directive';
+import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { SeedTextPipe } from '../shared/local-names';
+import { ShareSheetComponent } from '../shared/share-sheet.component';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -66,6 +72,7 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
     TranslatePipe,
     CountPipe,
     LabelledDirective,
+    ShareSheetComponent,
   ],
 })
 export class CalendarPage {
@@ -74,6 +81,8 @@ export class CalendarPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private readonly links = inject(PlanLinks);
+  private readonly deleteWithUndo = injectDeleteWithUndo();
 
   readonly id = input<unknown>();
   readonly name = input<unknown>();
@@ -100,19 +109,31 @@ export class CalendarPage {
   protected readonly currentDay = computed(() => this.completed() + 1);
   protected readonly percent = computed(() => percentText(this.completed(), this.totalDays()));
   protected readonly daysLeft = computed(() => daysLeft(this.completed(), this.totalDays()));
-  protected readonly cells = computed(() => buildGrid(this.totalDays(), this.currentDay()));
+  /** The challenge's rest days, from its record: days with no training that a tap marks done. */
+  private readonly restDays = computed(() =>
+    restDaysOf(this.table()?.rows.find((r) => isRecord(r) && Number(r['id']) === this.programID())),
+  );
+  protected readonly cells = computed(() => {
+    const rest = this.restDays();
+    return buildGrid(this.totalDays(), this.currentDay()).map((c) => ({ ...c, rest: rest.includes(c.day) }));
+  });
+  protected readonly restToday = computed(() => this.restDays().includes(this.currentDay()));
   protected readonly weeks = computed(() => groupWeeks(this.cells()));
   protected readonly complete = computed(() => isComplete(this.currentDay(), this.cells().length));
   /** The grid waits for the platform, which is when the screen's width is known. */
   protected readonly gridReady = signal(false);
 
   private confirming = false;
+  /** Only the user's own challenges can be deleted. */
+  protected readonly deletable = computed(() => OwnPlans.deletable('challenge', this.programID()));
+  /** The link the share sheet shows; none while it is closed. */
+  protected readonly shareUrl = signal<string | undefined>(undefined);
 
   /** Settles when the first read of the table is done; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ refresh, checkmark });
+    addIcons({ refresh, checkmark, shareSocialOutline, trashOutline });
     void inject(LanguageService)
       .apply()
       .catch(() => undefined);
@@ -127,12 +148,52 @@ export class CalendarPage {
     this.table.set(await readTable<unknown>(this.store, TABLE_PROGRAMS));
   }
 
+  async share(): Promise<void> {
+    const id = this.programID();
+    if (id === undefined) return;
+    this.shareUrl.set(await this.links.challengeLink(id, this.programName(), this.totalDays()));
+  }
+
+  /** Deletes this challenge of the user's, offering Undo, and goes back to the tabs. */
+  async deleteChallenge(): Promise<void> {
+    const id = this.programID();
+    if (id === undefined || !this.deletable()) return;
+    if (await this.deleteWithUndo('challenge', id, this.programName())) void this.nav.navigateBack('/');
+  }
+
+  protected closeShare(): void {
+    this.shareUrl.set(undefined);
+  }
+
   start(): void {
-    this.openDay(this.currentDay());
+    if (this.restToday()) void this.restDayDone();
+    else this.openDay(this.currentDay());
   }
 
   startDay(cell: DayCell): void {
+    // A rest day has nothing to train: the current one is marked done, a later one waits its turn.
+    if (cell.rest) {
+      if (cell.current) void this.restDayDone();
+      return;
+    }
     this.openDay(cell.day);
+  }
+
+  /** Marks the current day, a rest day, done with no training, as a finished day would be. */
+  async restDayDone(): Promise<void> {
+    const table = this.table();
+    const id = this.programID();
+    if (!table?.readable || id === undefined || !this.restToday()) return;
+    const rows = recordDayDone(table.rows, id, this.currentDay());
+    if (!rows) return;
+    try {
+      await writeTable(this.store, table, rows);
+    } catch {
+      return;
+    }
+    const reread = this.getProgramData();
+    this.bus.publishProgramData('');
+    await reread;
   }
 
   openDay(day: number): void {

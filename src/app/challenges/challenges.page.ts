@@ -17,6 +17,9 @@ import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { injectDeleteWithUndo } from '../shared/delete-with-undo';
+import { LongPressDirective } from '../shared/long-press.directive';
+import { OwnPlans } from '../../providers/own-plans';
 
 @Component({
   selector: 'app-challenges',
@@ -31,12 +34,14 @@ import { CountPipe } from '../shared/count.pipe';
     TranslatePipe,
     CountPipe,
     LazyBackgroundDirective,
+    LongPressDirective,
   ],
 })
 export class ChallengesPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
+  private readonly deleteWithUndo = injectDeleteWithUndo();
 
   private readonly current = new CurrentChallenge(this.store);
   // Every challenge is listed: a cap would hide the user's own ones.
@@ -82,6 +87,12 @@ export class ChallengesPage {
 
   getCurrentProgram(): Promise<void> {
     return this.current.read();
+  }
+
+  /** A long press on one of the user's own challenges deletes it, with Undo. */
+  protected deletePlan(entry: ChallengeTile): void {
+    const id = Number(entry.id);
+    if (OwnPlans.deletable('challenge', id)) void this.deleteWithUndo('challenge', id, entry.title);
   }
 
   toProgram(entry: ChallengeTile): void {

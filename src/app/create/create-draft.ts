@@ -1,6 +1,16 @@
 import { computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { catalogue, nextId, removeAt } from '../../domain/create';
+import {
+  catalogue,
+  moveEntry,
+  nextId,
+  removeAt,
+  stepReps,
+  stepRowSeconds,
+  toggleReps,
+  type Chosen,
+} from '../../domain/create';
+import { planName } from '../../domain/own-plans';
 import { pictureUrl } from '../../domain/picture';
 import { type Exercise } from '../../domain/records';
 import { TABLE_EXERCISES } from '../../providers/constants';
@@ -38,7 +48,11 @@ export type SaveFailure = 'save_failed_full' | 'save_failed';
 export class CreateDraft {
   readonly banner = pictureUrl('createchallenge.jpg');
   readonly exercises = signal<Exercise[]>([]);
-  readonly selected = signal<Exercise[]>([]);
+  readonly selected = signal<Chosen[]>([]);
+  /** The name as typed; saved trimmed, the default when left empty. */
+  readonly name = signal('');
+  /** Something was changed since the screen opened: leaving asks first. */
+  readonly changed = signal(false);
   readonly hasStrip = computed(() => this.selected().length > 0);
   readonly ready = signal(false);
   /** Set from the tap that starts writing until that attempt has failed. */
@@ -81,12 +95,57 @@ export class CreateDraft {
     this.finishLoading();
   }
 
-  add(exercise: Exercise): void {
-    this.selected.update((list) => [...list, exercise]);
+  add(exercise: Exercise, time: number): void {
+    this.change((list) => [...list, { ...exercise, time }]);
   }
 
   remove(key: number): void {
-    this.selected.update((list) => removeAt(list, key));
+    this.change((list) => removeAt(list, key));
+  }
+
+  move(from: number, to: number): void {
+    this.change((list) => moveEntry(list, from, to));
+  }
+
+  toggleReps(index: number): void {
+    this.change((list) => list.map((e, i) => (i === index ? toggleReps(e) : e)));
+  }
+
+  /** One step of an entry's own time, or of its reps. */
+  step(index: number, up: boolean): void {
+    this.change((list) =>
+      list.map((e, i) => {
+        if (i !== index) return e;
+        return e.reps !== undefined
+          ? { ...e, reps: stepReps(e.reps, up) }
+          : { ...e, time: stepRowSeconds(e.time, up) };
+      }),
+    );
+  }
+
+  /** The shared time control sets every timed entry. */
+  setTimes(time: number): void {
+    this.change((list) => list.map((e) => (e.reps === undefined ? { ...e, time } : e)));
+  }
+
+  typeName(name: string): void {
+    this.name.set(name);
+    this.changed.set(true);
+  }
+
+  /** The name to store for `id`, from what was typed. */
+  savedName(fallback: string): string {
+    return planName(this.name(), fallback);
+  }
+
+  /** True when any entry is counted in reps, so the time it takes is an estimate. */
+  estimated(): boolean {
+    return this.selected().some((e) => e.reps !== undefined);
+  }
+
+  private change(update: (list: Chosen[]) => Chosen[]): void {
+    this.selected.update(update);
+    this.changed.set(true);
   }
 
   canSave(): boolean {
@@ -124,6 +183,7 @@ export class CreateDraft {
       return;
     }
     this.failure.set(undefined);
+    this.changed.set(false);
     saved();
     void this.nav.navigateBack('/');
   }

@@ -230,7 +230,11 @@ describe('CreatePage, create mode', () => {
   );
 
   it.each([
-    ['the storage is full', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), 'storage is full'],
+    [
+      'the storage is full',
+      Object.assign(new Error('quota'), { name: 'QuotaExceededError' }),
+      'storage is full',
+    ],
     ['a write fails', new Error('write failed'), 'Nothing was saved. Please try again.'],
   ])('when %s, stores nothing, says so and saves once on a second try', async (_, error, notice) => {
     for (const key of [TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES, LAST_WORKOUT_ID]) {
@@ -327,5 +331,74 @@ describe('CreatePage, edit mode', () => {
   ])('reads the parameters %j as the mode titled %j', async (inputs, title) => {
     const s = await open(new FailingStore(seeded()), inputs);
     expect(s.title()).toBe(title);
+  });
+});
+
+describe('CreatePage, names, order and reps', () => {
+  const type = async (s: Awaited<ReturnType<typeof open>>, text: string) => {
+    const input = s.el.querySelector('[data-testid="plan-name"]') as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+    await s.refresh();
+  };
+  const button = (s: Awaited<ReturnType<typeof open>>, label: string) =>
+    [...s.el.querySelectorAll('[data-testid="chosen"] button')].find(
+      (b) =>
+        (b.getAttribute('aria-label') ?? b.textContent?.trim()) === label ||
+        b.textContent?.trim().endsWith(label),
+    );
+
+  it('saves the name typed and the order and reps shown', async () => {
+    const store = new FailingStore(seeded());
+    const s = await open(store);
+    expect((s.el.querySelector('[data-testid="plan-name"]') as HTMLInputElement).value).toBe('Workout #9');
+    await type(s, '  Morning legs  ');
+    await s.pick('Jumping Jack');
+    await s.pick('Squat');
+    await s.pick('Side Plank');
+    await s.click(button(s, 'Move up: Side Plank'));
+    await s.click(button(s, 'Move down: Jumping Jack'));
+    expect(s.strip()).toEqual(['1 Side Plank', '2 Jumping Jack', '3 Squat']);
+    await s.click(button(s, 'Count reps instead: Squat'));
+    await s.click(button(s, 'More reps: Squat'));
+    await s.click(button(s, 'More reps: Squat'));
+    await s.click(button(s, 'More time: Side Plank'));
+    await s.click(s.saveButton());
+
+    expect(store.batches).toEqual([[TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES, LAST_WORKOUT_ID]]);
+    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title: 'Morning legs' });
+    const saved = stored(store, TABLE_WORKOUT_EXERCISES).slice(4) as Record<string, unknown>[];
+    expect(saved.map((r) => [r['exercise_id'], r['time1'], r['reps']])).toEqual([
+      [31, 45, undefined],
+      [1, 40, undefined],
+      [3, 36, 12],
+    ]);
+    // A timed row is stored exactly as before: no reps field at all.
+    expect('reps' in saved[0]).toBe(false);
+  });
+
+  it('keeps the default name for an empty one, and renames in the same batch as the rows', async () => {
+    const store = new FailingStore(seeded());
+    const s = await open(store, { workoutID: '8', workoutName: 'Workout #8' });
+    await type(s, '   ');
+    await s.click(s.saveButton());
+    expect(store.batches).toEqual([[TABLE_WORKOUT_EXERCISES]]);
+
+    TestBed.resetTestingModule();
+    const again = await open(store, { workoutID: '8', workoutName: 'Workout #8' });
+    await type(again, 'Quick one');
+    await again.click(again.saveButton());
+    expect(store.batches.at(-1)).toEqual([TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES]);
+    expect(stored(store, TABLE_WORKOUTS)).toEqual([workouts[0], { ...workouts[1], title: 'Quick one' }]);
+  });
+
+  it('reads reps back into edit mode and asks before leaving only once something changed', async () => {
+    const withReps = [...rows.slice(0, 3), { ...rows[3], time1: 30, reps: 10 }];
+    const store = new FailingStore({ ...seeded(), [TABLE_WORKOUT_EXERCISES]: JSON.stringify(withReps) });
+    const s = await open(store, { workoutID: '8', workoutName: 'Workout #8' });
+    expect(s.el.querySelectorAll('[data-testid="amount"]')[1].textContent?.trim()).toBe('10 reps');
+    expect(s.page.mayLeave()).toBe(true);
+    await s.pick('Squat');
+    expect(s.page.mayLeave()).toBeInstanceOf(Promise);
   });
 });

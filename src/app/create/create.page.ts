@@ -8,11 +8,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import { chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import {
   BUILT_IN_WORKOUTS,
+  defaultWorkoutName,
   newWorkout,
   splitEditedWorkout,
   START_TIME,
@@ -20,13 +22,16 @@ import {
 } from '../../domain/create';
 import { parseText } from '../../domain/params';
 import { stepSeconds } from '../../domain/plan';
-import { isRecord, type Exercise } from '../../domain/records';
+import { renamed } from '../../domain/own-plans';
+import { isRecord, textOf, type Exercise } from '../../domain/records';
 import { LAST_WORKOUT_ID, TABLE_WORKOUT_EXERCISES, TABLE_WORKOUTS } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { type StoreChange } from '../../providers/store';
+import { injectDeleteWithUndo } from '../shared/delete-with-undo';
+import { injectDiscardQuestion } from '../shared/discard-question';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
-import { ChosenStripComponent } from './chosen-strip.component';
+import { ChosenStripComponent, type EntryMove, type EntryStep } from './chosen-strip.component';
 import { injectCreateDraft } from './create-draft';
 import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
 
@@ -53,6 +58,7 @@ import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
 })
 export class CreatePage implements OnInit {
   private readonly bus = inject(GlobalService);
+  private readonly nav = inject(NavController);
   protected readonly draft = injectCreateDraft({
     lastIdKey: LAST_WORKOUT_ID,
     builtIn: BUILT_IN_WORKOUTS,
@@ -68,6 +74,8 @@ export class CreatePage implements OnInit {
   protected readonly editId = signal(0);
   protected readonly name = signal('');
   protected readonly time = signal(START_TIME);
+  private readonly deleteWithUndo = injectDeleteWithUndo();
+  private readonly discard = injectDiscardQuestion(this.draft);
   /** The rows table without the edited workout's rows, so that saving replaces them. */
   private keptRows: unknown[] = [];
 
@@ -75,7 +83,7 @@ export class CreatePage implements OnInit {
   readonly loaded = this.draft.loaded;
 
   constructor() {
-    addIcons({ chevronDown, chevronUp });
+    addIcons({ chevronDown, chevronUp, trashOutline });
   }
 
   ngOnInit(): void {
@@ -104,12 +112,37 @@ export class CreatePage implements OnInit {
       this.keptRows = edited.others;
       this.draft.selected.set(edited.chosen);
       if (edited.time !== undefined) this.time.set(edited.time);
+      const record = workouts.rows.find((w) => isRecord(w) && w['id'] === editId);
+      this.draft.name.set(textOf(isRecord(record) ? record['title'] : '') || this.name());
+    } else {
+      this.draft.name.set(defaultWorkoutName(this.draft.newId()));
     }
     this.draft.finish();
   }
 
+  /** Back with unsaved changes asks first; the route's guard calls this. */
+  mayLeave(): boolean | Promise<boolean> {
+    return this.discard();
+  }
+
   addExercise(exercise: Exercise): void {
-    this.draft.add(exercise);
+    this.draft.add(exercise, this.time());
+  }
+
+  move(change: EntryMove): void {
+    this.draft.move(change.from, change.to);
+  }
+
+  toggleReps(index: number): void {
+    this.draft.toggleReps(index);
+  }
+
+  step(change: EntryStep): void {
+    this.draft.step(change.index, change.up);
+  }
+
+  protected typeName(event: Event): void {
+    this.draft.typeName((event.target as HTMLInputElement).value);
   }
 
   remove(key: number): void {
@@ -118,6 +151,7 @@ export class CreatePage implements OnInit {
 
   changeTime(isPlus: boolean): void {
     this.time.update((t) => stepSeconds(t, isPlus));
+    this.draft.setTimes(this.time());
   }
 
   async save(): Promise<void> {
@@ -131,13 +165,37 @@ export class CreatePage implements OnInit {
     let workoutId = this.editId();
     if (!editing) {
       workoutId = this.draft.newId();
-      changes.push(this.draft.ownersChange([...workouts.rows, newWorkout(workoutId)]));
+      const title = this.draft.savedName(defaultWorkoutName(workoutId));
+      changes.push(this.draft.ownersChange([...workouts.rows, newWorkout(workoutId, title)]));
+    } else if (workouts.readable) {
+      const record = workouts.rows.find((w) => isRecord(w) && w['id'] === workoutId);
+      const before = textOf(isRecord(record) ? record['title'] : '');
+      const title = this.draft.savedName(before || defaultWorkoutName(workoutId));
+      if (record && title !== before)
+        changes.push(this.draft.ownersChange(renamed(workouts.rows, workoutId, title)));
     }
     changes.push(
-      this.draft.rowsChange([...this.keptRows, ...workoutRows(this.draft.selected(), workoutId, this.time())]),
+      this.draft.rowsChange([
+        ...this.keptRows,
+        ...workoutRows(this.draft.selected(), workoutId, this.time()),
+      ]),
     );
     if (!editing) changes.push(...this.draft.lastIdChange(workoutId));
     await this.draft.write(changes, () => this.bus.publishCreateUpdated(''));
+  }
+
+  /** Deletes the edited workout, offering Undo, and goes back to the tabs. */
+  async delete(): Promise<void> {
+    const id = this.editId();
+    if (!this.draft.ready() || id <= BUILT_IN_WORKOUTS) return;
+    const name = this.draft.savedName(this.name() || defaultWorkoutName(id));
+    if (!(await this.deleteWithUndo('workout', id, name))) return;
+    this.draft.changed.set(false);
+    void this.nav.navigateBack('/');
+  }
+
+  protected onDelete(): void {
+    void this.delete();
   }
 
   protected lessTime(): void {

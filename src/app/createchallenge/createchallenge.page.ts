@@ -15,23 +15,26 @@ import { add, remove } from 'ionicons/icons';
 import {
   BUILT_IN_CHALLENGES,
   changeDays,
+  defaultChallengeName,
   newProgram,
   programRows,
   START_DAYS,
   START_END_TIME,
   START_TIME,
+  toggleRestDay,
 } from '../../domain/create';
 import { stepSeconds } from '../../domain/plan';
 import { textOf, type Exercise } from '../../domain/records';
 import { LAST_CHALLENGE_ID, TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
 import { countText } from '../../providers/i18n';
 import { GlobalService } from '../../providers/service';
-import { ChosenStripComponent } from '../create/chosen-strip.component';
+import { ChosenStripComponent, type EntryMove, type EntryStep } from '../create/chosen-strip.component';
 import { injectCreateDraft } from '../create/create-draft';
 import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.component';
+import { injectDiscardQuestion } from '../shared/discard-question';
 import { LabelledDirective } from '../shared/labelled.directive';
 
-const CAPTION_KEYS = ['days_unit_other', 'day_interval', 'more_days', 'fewer_days', 'more_time', 'less_time'];
+const CAPTION_KEYS = ['days_unit_other', 'day_interval', 'more_days', 'fewer_days', 'more_time', 'less_time', 'rest_day'];
 
 type Column = 'days' | 'time' | 'endTime';
 
@@ -69,7 +72,19 @@ export class CreateChallengePage {
     initialValue: {} as Record<string, unknown>,
   });
 
+  private readonly discard = injectDiscardQuestion(this.draft);
   protected readonly days = signal(START_DAYS);
+  /** Days with no training, within the challenge's length. */
+  protected readonly restDays = signal<number[]>([]);
+  protected readonly dayChoices = computed(() => {
+    const rest = this.restDays();
+    const label = textOf(this.words()['rest_day']);
+    return Array.from({ length: this.days() }, (_, i) => ({
+      day: i + 1,
+      rest: rest.includes(i + 1),
+      label: `${label}: ${i + 1}`,
+    }));
+  });
   protected readonly time = signal(START_TIME);
   protected readonly endTime = signal(START_END_TIME);
   protected readonly columns = computed(() => {
@@ -110,11 +125,38 @@ export class CreateChallengePage {
 
   private async open(): Promise<void> {
     await this.draft.read();
+    this.draft.name.set(defaultChallengeName(this.draft.newId()));
     this.draft.finish();
   }
 
+  /** Back with unsaved changes asks first; the route's guard calls this. */
+  mayLeave(): boolean | Promise<boolean> {
+    return this.discard();
+  }
+
   addExercise(exercise: Exercise): void {
-    this.draft.add(exercise);
+    this.draft.add(exercise, this.time());
+  }
+
+  move(change: EntryMove): void {
+    this.draft.move(change.from, change.to);
+  }
+
+  toggleReps(index: number): void {
+    this.draft.toggleReps(index);
+  }
+
+  step(change: EntryStep): void {
+    this.draft.step(change.index, change.up);
+  }
+
+  toggleRestDay(day: number): void {
+    this.restDays.update((days) => toggleRestDay(days, day));
+    this.draft.changed.set(true);
+  }
+
+  protected typeName(event: Event): void {
+    this.draft.typeName((event.target as HTMLInputElement).value);
   }
 
   remove(key: number): void {
@@ -123,14 +165,18 @@ export class CreateChallengePage {
 
   changeDays(isPlus: boolean): void {
     this.days.update((d) => changeDays(d, isPlus));
+    this.restDays.update((rest) => rest.filter((d) => d <= this.days()));
+    this.draft.changed.set(true);
   }
 
   changeTime(isPlus: boolean): void {
     this.time.update((t) => stepSeconds(t, isPlus));
+    this.draft.changed.set(true);
   }
 
   changeEndTime(isPlus: boolean): void {
     this.endTime.update((t) => stepSeconds(t, isPlus));
+    this.draft.changed.set(true);
   }
 
   async save(): Promise<void> {
@@ -140,10 +186,14 @@ export class CreateChallengePage {
     if (!programs.readable || !rows.readable) return;
 
     const id = this.draft.newId();
-    const chosen = programRows(this.draft.selected(), id, this.time(), this.endTime(), this.days());
+    const rest = this.restDays().filter((d) => d <= this.days());
+    // A challenge of rest days only would have nothing to train.
+    if (rest.length >= this.days()) return;
+    const chosen = programRows(this.draft.selected(), id, this.time(), this.endTime(), this.days(), rest);
+    const program = newProgram(id, this.days(), this.draft.savedName(defaultChallengeName(id)));
     await this.draft.write(
       [
-        this.draft.ownersChange([...programs.rows, newProgram(id, this.days())]),
+        this.draft.ownersChange([...programs.rows, rest.length ? { ...program, rest_days: rest } : program]),
         this.draft.rowsChange([...rows.rows, ...chosen]),
         ...this.draft.lastIdChange(id),
       ],

@@ -19,6 +19,8 @@ const LEVEL_NAMES = ['easy', 'medium', 'hard', 'very_hard', 'extreme'];
 export class PlanControlsComponent {
   readonly level = input.required<number>();
   readonly totalTime = input.required<string>();
+  /** The plan counts some exercises in reps, so its time and calories are estimates. */
+  readonly estimated = input(false);
   readonly restTime = input.required<number>();
   readonly calories = input.required<number>();
 

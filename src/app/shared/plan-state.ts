@@ -53,11 +53,12 @@ export class PlanState {
   ) {
     const words = this.language
       .apply()
-      .then(() => this.language.text('seconds_count_other'))
-      .then(() =>
+      .then(() => Promise.all([this.language.text('seconds_count_other'), this.language.text('reps')]))
+      .then(([, reps]) =>
         this.words.set({
           minutes: (n) => this.language.count('minutes_count', n),
           seconds: (n) => this.language.count('seconds_count', n),
+          reps,
         }),
       )
       .catch(() => undefined);

@@ -29,6 +29,7 @@ const WORD_KEYS: Record<keyof CoachWords, string> = {
   wellDone: 'coach_well_done',
   leftSide: 'coach_left_side',
   rightSide: 'coach_right_side',
+  reps: 'reps',
 };
 
 /**

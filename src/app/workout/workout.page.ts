@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { createOutline } from 'ionicons/icons';
+import { createOutline, shareSocialOutline } from 'ionicons/icons';
 import { BUILT_IN_WORKOUTS } from '../../domain/create';
 import { parseText, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
@@ -22,6 +22,7 @@ import {
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
+import { PlanLinks } from '../../providers/plan-links';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
@@ -31,6 +32,7 @@ import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
+import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
@@ -57,11 +59,13 @@ import { CountPipe } from '../shared/count.pipe';
     DemoComponent,
     TranslatePipe,
     CountPipe,
+    ShareSheetComponent,
   ],
 })
 export class WorkoutPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavController);
+  private readonly links = inject(PlanLinks);
 
   /** Route parameters, as texts. */
   readonly id = input<unknown>();
@@ -111,11 +115,14 @@ export class WorkoutPage {
       }),
   );
 
+  /** The link the share sheet shows; none while it is closed. */
+  protected readonly shareUrl = signal<string | undefined>(undefined);
+
   /** Settles once the screen has everything it reads when it opens. */
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ createOutline });
+    addIcons({ createOutline, shareSocialOutline });
     const workout = this.getWorkout();
     readAgainAsSeedLands(() => this.getWorkout());
     this.loaded = Promise.all([this.state.loaded, workout]).then(() => undefined);
@@ -152,6 +159,16 @@ export class WorkoutPage {
     void this.nav.navigateForward('/create', {
       queryParams: { workoutID: String(id), workoutName: this.workoutName() },
     });
+  }
+
+  async share(): Promise<void> {
+    const id = this.workoutID();
+    if (id === undefined) return;
+    this.shareUrl.set(await this.links.workoutLink(id, this.workoutName()));
+  }
+
+  protected closeShare(): void {
+    this.shareUrl.set(undefined);
   }
 
   private async getWorkout(): Promise<void> {

@@ -15,18 +15,30 @@ import { TabHeaderComponent } from '../shared/tab-header.component';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
+import { injectDeleteWithUndo } from '../shared/delete-with-undo';
+import { LongPressDirective } from '../shared/long-press.directive';
+import { OwnPlans } from '../../providers/own-plans';
 
 @Component({
   selector: 'app-workouts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'workouts.page.html',
   styleUrls: ['workouts.page.scss'],
-  imports: [SeedTextPipe, TabHeaderComponent, IonIcon, IonContent, TranslatePipe, LazyBackgroundDirective],
+  imports: [
+    SeedTextPipe,
+    TabHeaderComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    LazyBackgroundDirective,
+    LongPressDirective,
+  ],
 })
 export class WorkoutsPage {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
   private readonly nav = inject(NavController);
+  private readonly deleteWithUndo = injectDeleteWithUndo();
 
   private readonly list = new TableList(this.store, TABLE_WORKOUTS, (row) => workoutTile(row, 50));
   protected readonly workouts = this.list.items;
@@ -57,6 +69,12 @@ export class WorkoutsPage {
 
   toWorkout(workout: WorkoutTile): void {
     void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
+  }
+
+  /** A long press on one of the user's own workouts deletes it, with Undo. */
+  protected deletePlan(workout: WorkoutTile): void {
+    const id = Number(workout.id);
+    if (OwnPlans.deletable('workout', id)) void this.deleteWithUndo('workout', id, workout.title);
   }
 
   createWorkout(): void {

@@ -10,11 +10,27 @@ export interface PickedFile {
   bytes(): Promise<Uint8Array>;
 }
 
+/** How a shared link left: through the share sheet, copied because there was none, or not at all. */
+export type LinkShared = 'shared' | 'copied' | 'cancelled' | 'failed';
+
 export abstract class FilesService {
   /** Hands a text file to the user. False when they cancelled the share sheet. */
   abstract save(name: string, text: string, mime: string): Promise<boolean>;
   /** Lets the user choose a file; undefined when they cancelled. */
   abstract pick(accept: string): Promise<PickedFile | undefined>;
+  /** Offers a link through the system's share sheet, or copies it where there is none. */
+  abstract shareLink(title: string, url: string): Promise<LinkShared>;
+  /** Puts a text on the clipboard. */
+  abstract copy(text: string): Promise<boolean>;
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function isAbort(e: unknown): boolean {
@@ -76,6 +92,23 @@ export class WebFilesService extends FilesService {
   pick(accept: string): Promise<PickedFile | undefined> {
     return pickWithInput(accept);
   }
+
+  async shareLink(title: string, url: string): Promise<LinkShared> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title, url });
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'cancelled';
+        // A refused share (no user gesture left, a policy) falls back to the clipboard.
+      }
+    }
+    return (await copyText(url)) ? 'copied' : 'failed';
+  }
+
+  copy(text: string): Promise<boolean> {
+    return copyText(text);
+  }
 }
 
 @Injectable()
@@ -104,5 +137,24 @@ export class NativeFilesService extends FilesService {
 
   pick(accept: string): Promise<PickedFile | undefined> {
     return pickWithInput(accept);
+  }
+
+  async shareLink(title: string, url: string): Promise<LinkShared> {
+    try {
+      await Share.share({ title, url });
+      return 'shared';
+    } catch (e) {
+      if (
+        String((e as Error)?.message ?? e)
+          .toLowerCase()
+          .includes('cancel')
+      )
+        return 'cancelled';
+      return (await copyText(url)) ? 'copied' : 'failed';
+    }
+  }
+
+  copy(text: string): Promise<boolean> {
+    return copyText(text);
   }
 }

@@ -1,0 +1,275 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+import {
+  LAST_CHALLENGE_ID,
+  LAST_WORKOUT_ID,
+  TABLE_HISTORY,
+  TABLE_PROGRAMS,
+  TABLE_PROGRAMS_EXERCISES,
+  TABLE_WORKOUT_EXERCISES,
+  TABLE_WORKOUTS,
+} from '../src/providers/constants';
+import { openWithStore, readAll, readStore, trackErrors, waitForSeed } from './support';
+
+const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as Record<string, unknown[]>;
+
+const JACK = 'Bodyweight Jumping Jack'; // id 1
+const SQUAT = 'Bodyweight Squat'; // id 2
+const SIDE_PLANK = 'Mat Side Plank'; // id 31, trained once per side
+
+const chosenNames = (page: Page) => page.locator('[data-testid="chosen"] .name');
+const pick = (page: Page, name: string) =>
+  page.getByTestId('catalogue').locator('ion-item', { hasText: name }).click();
+const json = async <T>(page: Page, key: string) => JSON.parse(String(await readStore(page, key))) as T;
+
+/** A user's workout 7: a timed Jumping Jack and 12 Squats. */
+function mine(title = 'Workout #7') {
+  const row = (exercise_id: number, name: string, time: number, reps?: number) => ({
+    exercise_id,
+    workout_id: 7,
+    time1: time,
+    time2: time,
+    time3: time,
+    time4: time,
+    name,
+    image: `ex${exercise_id}.jpg`,
+    ...(reps ? { reps } : {}),
+  });
+  return {
+    [TABLE_WORKOUTS]: JSON.stringify([
+      ...seed['workouts'],
+      { id: 7, title, image: 'wcreated.jpg', difficulty: 1 },
+    ]),
+    [TABLE_WORKOUT_EXERCISES]: JSON.stringify([
+      ...seed['workout_exercises'],
+      row(1, JACK, 45),
+      row(2, SQUAT, 36, 12),
+    ]),
+    [LAST_WORKOUT_ID]: 7,
+  };
+}
+
+test('a workout named, reordered, with reps on one exercise and a time on another, trains and is kept in the history', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  await page.clock.install();
+  await page.goto('/');
+  await waitForSeed(page);
+  await page.goto('/create');
+  await page.getByTestId('plan-name').fill('  Legs and core  ');
+  for (const name of [JACK, SQUAT, SIDE_PLANK]) await pick(page, name);
+
+  // The handle drags Squat to the front; the keyboard's move actions then put the plank second.
+  const handle = page.locator('[data-testid="chosen"]').nth(1).getByTestId('drag-handle');
+  const first = await page.locator('[data-testid="chosen"]').first().boundingBox();
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(box.x + box.width / 2 - (i * (box.x - first!.x + 30)) / 10, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(chosenNames(page)).toHaveText([SQUAT, JACK, SIDE_PLANK]);
+  await page.getByRole('button', { name: `Move up: ${SIDE_PLANK}` }).click();
+  await expect(chosenNames(page)).toHaveText([SQUAT, SIDE_PLANK, JACK]);
+  await page.getByRole('button', { name: `Move down: ${SQUAT}` }).click();
+  await expect(chosenNames(page)).toHaveText([SIDE_PLANK, SQUAT, JACK]);
+
+  await page.getByRole('button', { name: `Count reps instead: ${SQUAT}` }).click();
+  await page.getByRole('button', { name: `More reps: ${SQUAT}` }).click();
+  await page.getByRole('button', { name: `More reps: ${SQUAT}` }).click();
+  await page.getByRole('button', { name: `Less time: ${SIDE_PLANK}` }).click();
+  await page.getByRole('button', { name: `Less time: ${SIDE_PLANK}` }).click();
+  await expect(page.getByTestId('amount')).toHaveText(['30 s', '12 reps', '40 s']);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+
+  const rows = (await json<Record<string, unknown>[]>(page, TABLE_WORKOUT_EXERCISES)).filter(
+    (r) => r['workout_id'] === 7,
+  );
+  expect(rows.map((r) => [r['exercise_id'], r['time1'], r['reps']])).toEqual([
+    [31, 30, undefined],
+    [2, 36, 12],
+    [1, 40, undefined],
+  ]);
+
+  await page.goto('/tabs/tab2');
+  await page.getByTestId('workout-card').filter({ hasText: 'Legs and core' }).click();
+  await expect(page.getByTestId('exercises').locator('.time')).toHaveText([
+    '2 x 30 seconds',
+    '12 reps',
+    '40 seconds',
+  ]);
+  await expect(page.getByTestId('total-time')).toContainText('about');
+  await page.getByTestId('start').click();
+
+  // Countdown 5, plank 30 + 30 a side with 30 s rests, then the squats wait for Done.
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await page.clock.runFor((5 + 30 + 30 + 30 + 30 + 1) * 1000);
+  await expect(page.getByTestId('exercise-name')).toHaveText(SQUAT);
+  await expect(page.getByTestId('reps')).toHaveText('12 reps');
+  await page.clock.runFor(120_000);
+  await expect(page.getByTestId('exercise-name')).toHaveText(SQUAT);
+  await page.getByTestId('done').click();
+  await expect(page.getByTestId('break')).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect(page.getByTestId('exercise-name')).toHaveText(JACK);
+  await page.clock.runFor(41_000);
+  await expect(page).toHaveURL(/\/done/);
+
+  const [record] = await json<Record<string, unknown>[]>(page, TABLE_HISTORY);
+  // The squats are credited with the two minutes they took, not their 36 s estimate.
+  expect(record).toMatchObject({ name: 'Legs and core', workSeconds: 30 + 30 + 121 + 40, completed: true });
+  await page.goto('/');
+  await page.getByTestId('stats').click();
+  await expect(page.getByTestId('history-row').first()).toContainText('Legs and core');
+  expect(errors).toEqual([]);
+});
+
+test('renamed from its edit screen, deleted by a long press, and brought back by Undo', async ({ page }) => {
+  const errors = trackErrors(page);
+  await openWithStore(page, { ...mine(), [TABLE_HISTORY]: '[]' }, '/workout?id=7&name=Workout%20%237');
+  await waitForSeed(page);
+  await page.getByTestId('edit').click();
+  await expect(page.getByTestId('plan-name')).toHaveValue('Workout #7');
+  await page.getByTestId('plan-name').fill('Quick legs');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  expect((await json<{ id: number; title: string }[]>(page, TABLE_WORKOUTS)).at(-1)).toMatchObject({
+    id: 7,
+    title: 'Quick legs',
+  });
+
+  await page.goto('/tabs/tab2');
+  const card = page.getByTestId('workout-card').filter({ hasText: 'Quick legs' });
+  const before = await readAll(page);
+  await card.click({ delay: 900 });
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('“Quick legs” deleted');
+  await expect(card).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  const after = await readAll(page);
+  expect((JSON.parse(String(after[TABLE_WORKOUTS])) as { id: number }[]).map((w) => w.id)).not.toContain(7);
+  expect(String(after[TABLE_WORKOUT_EXERCISES])).not.toContain('"workout_id":7');
+  expect(after[LAST_WORKOUT_ID]).toBe(7);
+
+  await toast.getByRole('button', { name: 'Undo' }).click();
+  await expect(card).toBeVisible();
+  await expect.poll(() => readAll(page)).toEqual(before);
+
+  // Deleted from the edit screen, it stays deleted once the toast has gone.
+  await card.click();
+  await page.getByTestId('edit').click();
+  await page.getByTestId('delete').click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(toast).toContainText('deleted');
+  await expect(toast).toHaveCount(0, { timeout: 8000 });
+  await page.reload();
+  expect(String(await readStore(page, TABLE_WORKOUTS))).not.toContain('Quick legs');
+  expect(errors).toEqual([]);
+});
+
+test('a workout shared by its QR code opens in a new profile, is added, and trains the same plan', async ({
+  page,
+  browser,
+}) => {
+  await openWithStore(page, mine('Legs to share'), '/workout?id=7&name=Legs%20to%20share');
+  await waitForSeed(page);
+  await page.getByTestId('share').click();
+  const svg = await page.getByTestId('share-qr').evaluate((el) => el.outerHTML);
+  const shown = await page.getByTestId('share-link').inputValue();
+  expect(shown).toMatch(/\/import#1\./);
+
+  // An independent decoder reads the code from a picture of it.
+  const { data, info } = await sharp(Buffer.from(svg), { density: 300 })
+    .resize(600, 600)
+    .flatten({ background: '#fff' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const code = jsQR(new Uint8ClampedArray(data), info.width, info.height);
+  expect(code?.data).toBe(shown);
+
+  const other = await browser.newContext();
+  const friend = await other.newPage();
+  await friend.clock.install();
+  await friend.goto(code!.data);
+  await expect(friend.getByTestId('import-name')).toHaveText('Legs to share');
+  await expect(friend.getByTestId('import-exercises').locator('.time')).toHaveText(['45 seconds', '12 reps']);
+  await expect(friend.getByTestId('import-total')).toContainText('about');
+  await friend.getByTestId('import-add').click();
+  await expect(friend).toHaveURL(/\/workout\?id=7&/);
+  await expect(friend.getByTestId('exercises').locator('.name')).toHaveText([JACK, SQUAT]);
+  expect(await readStore(friend, LAST_WORKOUT_ID)).toBe(7);
+
+  await friend.getByTestId('start').click();
+  await expect(friend.getByTestId('countdown')).toBeVisible();
+  await friend.clock.runFor((5 + 45 + 30 + 1) * 1000);
+  await expect(friend.getByTestId('reps')).toHaveText('12 reps');
+  await friend.getByTestId('done').click();
+  await expect(friend).toHaveURL(/\/done/);
+  await other.close();
+});
+
+test('a tampered link names the problem and writes nothing', async ({ page }) => {
+  await page.goto('/');
+  await waitForSeed(page);
+  const before = await readAll(page);
+  for (const [fragment, message] of [
+    ['1.N4IgLgpgtg', 'cut short or was changed'],
+    ['9.abc.def', 'newer version'],
+    ['', 'holds no plan'],
+  ]) {
+    await page.goto(`/import#${fragment}`);
+    await expect(page.getByTestId('import-problem')).toContainText(message);
+    await expect(page.getByTestId('import-add')).toHaveCount(0);
+  }
+  expect(await readAll(page)).toEqual(before);
+});
+
+test('a created challenge with a rest day shows it on its calendar, and a tap marks it done with no training', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  await page.goto('/');
+  await waitForSeed(page);
+  await page.goto('/createchallenge');
+  await pick(page, JACK);
+  await pick(page, SQUAT);
+  await page.getByRole('button', { name: `Count reps instead: ${SQUAT}` }).click();
+  await page.getByRole('button', { name: 'Rest day: 1', exact: true }).click();
+  await page.getByRole('button', { name: 'Rest day: 3', exact: true }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+
+  const [program] = (await json<Record<string, unknown>[]>(page, TABLE_PROGRAMS)).filter(
+    (p) => p['id'] === 9,
+  );
+  expect(program).toMatchObject({ title: 'Challenge #9', days: 30, rest_days: [1, 3] });
+  const rows = (await json<Record<string, unknown>[]>(page, TABLE_PROGRAMS_EXERCISES)).filter(
+    (r) => r['program_id'] === 9,
+  );
+  expect(rows.filter((r) => r['day'] === 1 || r['day'] === 3)).toEqual([]);
+  // The ramp sets the jumping jack's time each day; the squats stay at 10 reps.
+  expect(rows.filter((r) => r['exercise_id'] === 2).every((r) => r['reps'] === 10 && r['time1'] === 30)).toBe(
+    true,
+  );
+  expect(rows.find((r) => r['exercise_id'] === 1 && r['day'] === 30)).toMatchObject({ time1: 60 });
+  expect(await readStore(page, LAST_CHALLENGE_ID)).toBe(9);
+
+  await page.goto('/tabs/tab3');
+  await page.getByTestId('challenge-tile').filter({ hasText: 'Challenge #9' }).click();
+  await expect(page.getByTestId('rest-day')).toHaveCount(2);
+  await expect(page.getByTestId('footer-button')).toHaveText('Rest day done');
+  await page.getByTestId('day-cell').first().click();
+  await expect(page.getByTestId('footer-button')).toHaveText('Start Day 2');
+  await expect(page).toHaveURL(/\/calendar\?/);
+  await expect
+    .poll(async () =>
+      (await json<Record<string, unknown>[]>(page, TABLE_PROGRAMS)).find((p) => p['id'] === 9),
+    )
+    .toMatchObject({ progress: 1 });
+  expect(errors).toEqual([]);
+});
