@@ -14,7 +14,8 @@ function training(id: number, startedAt: string, minutes: number, completed = tr
     trainedSeconds: minutes * 60,
     // Work is part of the time trained, never more.
     workSeconds: Math.min(440, minutes * 60),
-    calories: 16 * minutes,
+    // At most what the plan's 745 s can burn, as the history's schema holds.
+    calories: Math.min(16 * minutes, 190),
     entriesPlayed: completed ? 11 : 4,
     entries: 11,
     completed,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -16,7 +17,7 @@ import { TrainingSettings } from '../../providers/training-settings';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'cue-settings.component.html',
   styleUrls: ['settings.page.scss'],
-  imports: [IonListHeader, IonItem, IonRange, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [IonList, IonListHeader, IonItem, IonRange, IonRadioGroup, IonRadio, TranslatePipe],
 })
 export class CueSettingsComponent {
   private readonly store = inject(KEY_VALUE_STORE);
