@@ -172,7 +172,7 @@ export function storeValues(page, values, db = { name: 'vantrel', store: 'kv' })
  * keeps an entering page at opacity 0 until its transition starts). A changed text is no new element, so
  * a small mark added in the same frame stands in for it.
  */
-function armPaint([screen, item, text, change]) {
+export function armPaint([screen, item, text, change]) {
   for (const old of document.querySelectorAll('[data-bench-mark]')) old.remove();
   const id = `bench-${performance.now()}`;
   const before = new Set(change ? [] : document.querySelectorAll(`${screen} ${item}`));
