@@ -55,10 +55,11 @@ export function phoneContext(browser, baseURL, extra = {}) {
 /** Rounds of every figure; at least 5. */
 export const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 
+const COUNTS = new Set(['points', 'cues', 'nodes', 'listeners']);
 const format = (value, unit) =>
   typeof value !== 'number'
     ? String(value)
-    : value.toFixed(unit === 's' ? 3 : unit === 'x' ? 2 : unit === 'points' || unit === 'cues' ? 0 : 1);
+    : value.toFixed(unit === 's' ? 3 : unit === 'x' ? 2 : COUNTS.has(unit) ? 0 : 1);
 
 /** Prints one line of the report: a figure, and against its target when there is one. */
 export function report(label, value, unit, target) {
@@ -258,86 +259,6 @@ export async function backHome(page, screen) {
   await page.waitForFunction((screen) => document.querySelectorAll(screen).length === 0, screen, {
     timeout: 30000,
   });
-}
-
-/**
- * Follows the address to `url` inside the running app, as the system's back and forward do, and resolves
- * with the ms until the screen is in the page, until its first item (the first holding `text`, if given) is
- * in the page, until Ionic stops hiding the page, and until that item is painted (`shown`). Ionic keeps an
- * entering page at opacity 0 (ion-page-invisible) until its transition starts, so an item in the page is
- * not yet an item shown: the paint time comes from Element Timing, which reports the first frame that
- * draws the item's text visibly.
- */
-export function openScreen(page, { url, screen, item, text = '' }) {
-  return page.evaluate(
-    ([url, screen, item, text]) =>
-      new Promise((resolve, reject) => {
-        const firstText = () => {
-          for (const el of document.querySelectorAll(`${screen} ${item}`)) {
-            if (!el.textContent.includes(text)) continue;
-            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-            while (walker.nextNode()) {
-              const data = walker.currentNode.data;
-              if (text ? data.includes(text) : data.trim()) return walker.currentNode;
-            }
-          }
-          return undefined;
-        };
-        const t0 = performance.now();
-        let attached;
-        let inPage;
-        let visible;
-        let painted;
-        const done = () => {
-          if (visible === undefined || painted === undefined) return;
-          clearTimeout(timeout);
-          resolve({ attached, inPage, visible, shown: painted });
-        };
-        const timing = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.identifier !== 'bench-first-item') continue;
-            timing.disconnect();
-            painted = e.renderTime - t0;
-            done();
-          }
-        });
-        timing.observe({ type: 'element' });
-        const timeout = setTimeout(() => {
-          observer.disconnect();
-          timing.disconnect();
-          reject(
-            new Error(
-              `${screen}: the first item was not painted within 30 s (${JSON.stringify({ attached, inPage, visible })})`,
-            ),
-          );
-        }, 30000);
-        const observer = new MutationObserver(() => {
-          const el = document.querySelector(screen);
-          attached ??= el ? performance.now() - t0 : undefined;
-          if (inPage === undefined) {
-            const node = firstText();
-            if (!node) return;
-            inPage = performance.now() - t0;
-            // Set before the frame that draws it, as Element Timing needs.
-            node.parentElement.setAttribute('elementtiming', 'bench-first-item');
-          }
-          if (el.classList.contains('ion-page-invisible')) return;
-          observer.disconnect();
-          visible = performance.now() - t0;
-          done();
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-          attributeFilter: ['class'],
-        });
-        history.pushState({}, '', url);
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      }),
-    [url, screen, item, text],
-  );
 }
 
 /** In the page, before it loads: counts 50 ms ticks and records freeze and resume events. */
