@@ -34,6 +34,20 @@ async function measure(browser, url, open, { frames = true, extra } = {}) {
   return { ...cpu, fps };
 }
 
+/** A page left alone once `selector` is in it and its requests are done. */
+const idle = (browser, url, path, selector, extra) => () =>
+  measure(
+    browser,
+    url,
+    async (page) => {
+      await page.goto(path);
+      await page.locator(selector).waitFor();
+      await page.waitForLoadState('networkidle');
+      await sleep(3000);
+    },
+    { frames: false, extra },
+  );
+
 const pictures = (page) =>
   page.waitForFunction(
     () => [...document.images].length > 0 && [...document.images].every((i) => i.complete),
@@ -67,30 +81,9 @@ export default async function cpu() {
             await pictures(page);
             await sleep(1000);
           }),
-        home: () =>
-          measure(
-            browser,
-            baseURL,
-            async (page) => {
-              await page.goto('/');
-              await page.locator('app-home [data-testid="program-tile"]').nth(7).waitFor();
-              await page.waitForLoadState('networkidle');
-              await sleep(3000);
-            },
-            { frames: false, extra: noWorker },
-          ),
-        shell: () =>
-          measure(
-            browser,
-            urls.bare,
-            async (page) => {
-              await page.goto('/');
-              await page.getByTestId('tile').waitFor();
-              await page.waitForLoadState('networkidle');
-              await sleep(3000);
-            },
-            { frames: false },
-          ),
+        home: idle(browser, baseURL, '/', 'app-home [data-testid="program-tile"] >> nth=7', noWorker),
+        shell: idle(browser, urls.bare, '/', '[data-testid="tile"]'),
+        empty: idle(browser, urls.bare, '/empty', 'app-empty ion-content'),
       });
       console.log(
         `  (medians of ${ROUNDS} rounds, each measuring ${WINDOW_MS / 1000} s of CPU and ${FRAMES_MS / 1000} s of frames; CPU 1x, page visible)`,
@@ -98,6 +91,7 @@ export default async function cpu() {
       console.log(
         `  while training: ${mid(runs.training, 'layouts').toFixed(1)} layouts per second; the clock page: ${mid(runs.clock, 'layouts').toFixed(1)} layouts and ${mid(runs.clock, 'fps').toFixed(1)} frames per second`,
       );
+      console.log(`  idle empty Ionic page: ${mid(runs.empty, 'cpu').toFixed(2)} s of CPU per minute`);
       let ok = compare(
         'CPU per minute while training, all Chromium processes',
         mid(runs.training, 'cpu'),

@@ -1,5 +1,6 @@
 // Large stored data for the benchmarks: a training history and a backup file holding it.
 import { readFileSync } from 'node:fs';
+import * as keys from './constants.mjs';
 
 const seed = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
 
@@ -31,15 +32,15 @@ export function historyText(n) {
 /** A backup file of the seed's tables, totals for n trainings, and a history of n trainings. */
 export function backupFile(n) {
   const data = {
-    korvane_stats_total: n,
-    korvane_stats_calories: n * 117,
-    korvane_stats_minutes: n * 12,
-    korvane_workouts: JSON.stringify(seed.workouts),
-    korvane_workoutExercises: JSON.stringify(seed.workout_exercises),
-    korvane_allprograms: JSON.stringify(seed.programs),
-    korvane_program_exercises: JSON.stringify(seed.program_exercises),
-    korvane_exercises: JSON.stringify(seed.exercises),
-    korvane_history: historyText(n),
+    [keys.STAT_TOTAL]: n,
+    [keys.STAT_CALORIES]: n * 117,
+    [keys.STAT_MINUTES]: n * 12,
+    [keys.TABLE_WORKOUTS]: JSON.stringify(seed.workouts),
+    [keys.TABLE_WORKOUT_EXERCISES]: JSON.stringify(seed.workout_exercises),
+    [keys.TABLE_PROGRAMS]: JSON.stringify(seed.programs),
+    [keys.TABLE_PROGRAMS_EXERCISES]: JSON.stringify(seed.program_exercises),
+    [keys.TABLE_EXERCISES]: JSON.stringify(seed.exercises),
+    [keys.TABLE_HISTORY]: historyText(n),
   };
   return JSON.stringify({
     format: 'vantrel-backup',

@@ -16,6 +16,7 @@ import {
   trainingUrl,
   withApp,
 } from './support.mjs';
+import { TABLE_HISTORY } from './constants.mjs';
 import { historyText } from './records.mjs';
 
 const TARGET = 1.3;
@@ -39,7 +40,7 @@ async function appRound(browser, baseURL) {
   const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto('/assets/json/sync.json');
-  await storeValues(page, { korvane_history: historyText(RECORDS) });
+  await storeValues(page, { [TABLE_HISTORY]: historyText(RECORDS) });
   await page.goto('/');
   await page.locator('app-home [data-testid="program-tile"]').nth(7).waitFor();
   const t = {};
