@@ -1,6 +1,7 @@
 // What the app costs the battery, at 1x CPU with the page in sight, against floors in the same run: the
 // CPU of all Chromium's processes while training against a clock over the same moving picture, the frames
-// drawn while training, and idle Home against the idle bare shell. One page is open at a time.
+// drawn while training, and idle Home against the idle bare shell showing an empty page. One page is open
+// at a time.
 import { BARE_SHELL, buildFloors } from './floors.mjs';
 import {
   compare,
@@ -18,7 +19,7 @@ import {
 } from './support.mjs';
 
 const WINDOW_MS = Number(process.env.BENCH_CPU_SECONDS ?? 15) * 1000;
-const FRAMES_MS = 4000;
+const FRAMES_MS = 3000;
 const IMAGE = 'ex1.jpg';
 
 /** Measures CPU, then frames, in one fresh context once `open` has brought the page to where it is measured. */
@@ -43,7 +44,7 @@ const idle = (browser, url, path, selector, extra) => () =>
       await page.goto(path);
       await page.locator(selector).waitFor();
       await page.waitForLoadState('networkidle');
-      await sleep(3000);
+      await sleep(2000);
     },
     { frames: false, extra },
   );
@@ -82,7 +83,6 @@ export default async function cpu() {
             await sleep(1000);
           }),
         home: idle(browser, baseURL, '/', 'app-home [data-testid="program-tile"] >> nth=7', noWorker),
-        shell: idle(browser, urls.bare, '/', '[data-testid="tile"]'),
         empty: idle(browser, urls.bare, '/empty', 'app-empty ion-content'),
       });
       console.log(
@@ -91,7 +91,6 @@ export default async function cpu() {
       console.log(
         `  while training: ${mid(runs.training, 'layouts').toFixed(1)} layouts per second; the clock page: ${mid(runs.clock, 'layouts').toFixed(1)} layouts and ${mid(runs.clock, 'fps').toFixed(1)} frames per second`,
       );
-      console.log(`  idle empty Ionic page: ${mid(runs.empty, 'cpu').toFixed(2)} s of CPU per minute`);
       let ok = compare(
         'CPU per minute while training, all Chromium processes',
         mid(runs.training, 'cpu'),
@@ -106,11 +105,11 @@ export default async function cpu() {
         compare(
           'idle Home, CPU per minute, all Chromium processes',
           mid(runs.home, 'cpu'),
-          mid(runs.shell, 'cpu'),
+          mid(runs.empty, 'cpu'),
           {
             unit: 's/min',
             max: 1.5,
-            floorName: 'idle bare shell',
+            floorName: 'idle bare shell (an empty page)',
           },
         ) && ok;
       return ok;

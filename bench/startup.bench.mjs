@@ -103,9 +103,9 @@ async function earliestTap(browser, url, kind) {
   const { screen, item } = OPENED[kind];
   await s.page.evaluate(armPaint, [screen, item, '', undefined]);
   await s.page.touchscreen.tap(at.x, at.y);
-  const painted = await s.page.evaluate(() => window.__benchPaint.then((p) => p.painted));
+  const { down, painted } = await s.page.evaluate(() => window.__benchPaint);
   await s.context.close();
-  return { tapped: at.t, painted };
+  return { tapped: down, painted };
 }
 
 /** JS and CSS files the page asked for before `t`, with what the host sends for them (brotli). */
