@@ -1,6 +1,7 @@
-// The floors the app's start-up is measured against, built and served next to it in the same run:
-// a bare Ionic tabs shell made from the project's own packages (bench/shell), and a static page with the
-// same Home tiles, made from the seed by the same generator as the app's inline shell.
+// The floors the app is measured against, built and served next to it in the same run: the bare Ionic
+// pages made from the project's own packages (bench/shell: tabs with a tile, the header page it pushes, an
+// empty page, a clock over the player's picture, a text changed by a tap), and a static page with the same
+// Home tiles, made from the seed by the same generator as the app's inline shell.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,9 @@ export async function buildFloors() {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (build.status !== 0) throw new Error('the bare Ionic tabs shell did not build');
+    // The same pictures and fonts as the app, from the same build.
+    if (!existsSync(join(ROOT, 'assets'))) throw new Error('build the app first');
+    symlinkSync(join(ROOT, 'assets'), join(BARE_SHELL, 'assets'), 'dir');
 
     const { head, body } = await shellParts();
     const noScripts = (html) => html.replace(/<script>[\s\S]*?<\/script>/g, '');
@@ -60,8 +64,6 @@ ${noScripts(body)}
 </html>
 `,
     );
-    // The same pictures and fonts as the app, from the same build.
-    if (!existsSync(join(ROOT, 'assets'))) throw new Error('build the app first');
     symlinkSync(join(ROOT, 'assets'), join(STATIC_PAGE, 'assets'), 'dir');
   })();
   return built;

@@ -1,14 +1,14 @@
 // Lighthouse 12 scores of the built app in the system's Chromium, with Lighthouse's own mobile throttling:
-// the median of three runs, beside one run of each floor (the static page, the bare Ionic tabs shell).
+// medians of 5 runs, each round also running each floor (the static page, the bare Ionic tabs shell).
 import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
 import { serve } from '../tools/serve.mjs';
 import { BARE_SHELL, buildFloors, STATIC_PAGE } from './floors.mjs';
-import { median, report, ROOT } from './support.mjs';
+import { interleave, median, report, ROOT, ROUNDS } from './support.mjs';
 
-const RUNS = 3;
+const TBT_TARGET_MS = 200;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 async function audit(chrome, url) {
@@ -24,6 +24,7 @@ async function audit(chrome, url) {
 
 const score = (lhr, id) => Math.round((lhr.categories[id].score ?? 0) * 100);
 const lcp = (lhr) => lhr.audits['largest-contentful-paint'].numericValue / 1000;
+const tbt = (lhr) => lhr.audits['total-blocking-time'].numericValue;
 
 export default async function scores() {
   const chromePath = findChrome();
@@ -42,29 +43,30 @@ export default async function scores() {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await audit(chrome, app));
-    // The whole report of the last run, for finding out which audit costs the points.
-    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(runs.at(-1)));
-    const floors = [
-      ['static page with the same tiles', await audit(chrome, staticPage)],
-      ['bare Ionic tabs shell', await audit(chrome, bare)],
-    ];
-    console.log(
-      `  app, ${RUNS} runs: performance ${runs.map((r) => score(r, 'performance')).join(', ')}; largest contentful paint ${runs.map((r) => lcp(r).toFixed(2)).join(', ')} s`,
-    );
-    for (const [name, lhr] of floors)
+    const runs = await interleave({
+      app: () => audit(chrome, app),
+      'static page with the same tiles': () => audit(chrome, staticPage),
+      'bare Ionic tabs shell': () => audit(chrome, bare),
+    });
+    // The whole report of the app's last run, for finding out which audit costs the points.
+    if (process.env.LIGHTHOUSE_JSON)
+      writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(runs.app.at(-1)));
+    for (const [name, lhrs] of Object.entries(runs))
       console.log(
-        `  ${name}: performance ${score(lhr, 'performance')}, largest contentful paint ${lcp(lhr).toFixed(2)} s`,
+        `  ${name}, ${lhrs.length} runs: performance ${lhrs.map((r) => score(r, 'performance')).join(', ')}; total blocking time ${lhrs.map((r) => tbt(r).toFixed(0)).join(', ')} ms; largest contentful paint ${lhrs.map((r) => lcp(r).toFixed(2)).join(', ')} s`,
       );
     let ok = true;
     for (const id of CATEGORIES) {
       ok =
-        report(`Lighthouse ${id}, median of ${RUNS}`, median(runs.map((r) => score(r, id))), 'points', {
+        report(`Lighthouse ${id}, median of ${ROUNDS}`, median(runs.app.map((r) => score(r, id))), 'points', {
           min: 95,
         }) && ok;
     }
-    const failing = Object.values(runs.at(-1).audits).filter(
+    ok =
+      report(`Lighthouse total blocking time, median of ${ROUNDS}`, median(runs.app.map(tbt)), 'ms', {
+        max: TBT_TARGET_MS,
+      }) && ok;
+    const failing = Object.values(runs.app.at(-1).audits).filter(
       (a) =>
         a.score !== null &&
         a.score < 0.9 &&

@@ -1,53 +1,44 @@
-// JavaScript heap after playing and closing 30 trainings in a row, against after the first.
+// What stays in memory after playing and closing 30 trainings in a row, against after the first, each
+// taken after a forced garbage collection: DOM nodes and event listeners, and the JavaScript heap with
+// compiled code apart (V8 keeps compiling hot code for a while, which is no leak).
 import { TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES } from './constants.mjs';
-import { phoneContext, report, withApp } from './support.mjs';
+import { phoneContext, report, storeValues, withApp } from './support.mjs';
 
-const ROUNDS = 30;
-const TARGET_MB = 2;
+const TRAININGS = 30;
+const OBJECTS_TARGET_MB = 1;
 
-async function heap(cdp) {
+/** After a forced GC: the DOM counters, and the heap snapshot's bytes of compiled code and of the rest. */
+async function measure(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + type]] === 'code') code += snapshot.nodes[i + size];
+    else objects += snapshot.nodes[i + size];
+  }
+  return { nodes, listeners: jsEventListeners, code: code / 2 ** 20, objects: objects / 2 ** 20 };
 }
 
 async function seedTinyWorkout(page) {
   await page.goto('/assets/json/sync.json');
-  await page.evaluate(
-    ([w, we]) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('vantrel');
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(
-            JSON.stringify([
-              {
-                id: 1,
-                title: 'Quick',
-                subtitle: 'Test',
-                description: '',
-                image: 'workout1.jpg',
-                difficulty: 1,
-              },
-            ]),
-            w,
-          );
-          tx.objectStore('kv').put(
-            JSON.stringify([
-              { id: 1, exercise_id: 1, image: 'ex1.jpg', workout_id: 1, time1: 5, name: 'Jack' },
-            ]),
-            we,
-          );
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    [TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES],
-  );
+  await storeValues(page, {
+    [TABLE_WORKOUTS]: JSON.stringify([
+      { id: 1, title: 'Quick', subtitle: 'Test', description: '', image: 'workout1.jpg', difficulty: 1 },
+    ]),
+    [TABLE_WORKOUT_EXERCISES]: JSON.stringify([
+      { id: 1, exercise_id: 1, image: 'ex1.jpg', workout_id: 1, time1: 5, name: 'Jack' },
+    ]),
+  });
 }
 
 async function playOnce(page) {
@@ -78,15 +69,49 @@ export default async function memory() {
     await seedTinyWorkout(page);
     await page.goto('/');
     const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
     await playOnce(page);
-    const first = await heap(cdp);
-    for (let i = 1; i < ROUNDS; i++) await playOnce(page);
-    const last = await heap(cdp);
-    const growth = (last - first) / 2 ** 20;
-    console.log(
-      `  heap after 1 training: ${(first / 2 ** 20).toFixed(2)} MB, after ${ROUNDS}: ${(last / 2 ** 20).toFixed(2)} MB`,
-    );
+    const first = await measure(cdp);
+    for (let i = 1; i < TRAININGS / 2; i++) await playOnce(page);
+    // Half-way, to tell a one-off step from growth.
+    const half = await measure(cdp);
+    for (let i = TRAININGS / 2; i < TRAININGS; i++) await playOnce(page);
+    const last = await measure(cdp);
     await context.close();
-    return report(`heap growth over ${ROUNDS - 1} more trainings`, growth, 'MB', { max: TARGET_MB });
+    for (const [n, m] of [
+      [1, first],
+      [TRAININGS / 2, half],
+      [TRAININGS, last],
+    ])
+      console.log(
+        `  after ${n} training${n > 1 ? 's' : ''}: ${m.nodes} DOM nodes, ${m.listeners} listeners, JS objects ${m.objects.toFixed(2)} MB, compiled code ${m.code.toFixed(2)} MB`,
+      );
+    let ok = report(
+      `DOM nodes added over ${TRAININGS - 1} more trainings`,
+      last.nodes - first.nodes,
+      'nodes',
+      {
+        max: 0,
+      },
+    );
+    ok =
+      report(
+        `event listeners added over ${TRAININGS - 1} more trainings`,
+        last.listeners - first.listeners,
+        'listeners',
+        {
+          max: 0,
+        },
+      ) && ok;
+    return (
+      report(
+        `JS objects added over ${TRAININGS - 1} more trainings (compiled code apart)`,
+        last.objects - first.objects,
+        'MB',
+        {
+          max: OBJECTS_TARGET_MB,
+        },
+      ) && ok
+    );
   });
 }

@@ -1,6 +1,6 @@
 // Runs every bench/*.bench.mjs in name order and prints one report. Build first: npm run build.
 import { existsSync, readdirSync } from 'node:fs';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnSync } from 'node:child_process';
@@ -16,7 +16,12 @@ if (
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-console.log(`Vantrel benchmarks, ${new Date().toISOString()}`);
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+const began = Date.now();
+console.log(`Vantrel benchmarks, ${new Date().toISOString()}, load average ${load()}`);
 console.log(
   `Machine: ${cpus()[0]?.model ?? 'unknown CPU'} x${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`,
 );
@@ -36,4 +41,7 @@ for (const file of readdirSync(here)
     console.log(`  error: ${e instanceof Error ? e.stack : e}`);
   }
 }
-console.log(failed ? `\n${failed} benchmark(s) missed a target or failed.` : '\nAll targets met.');
+console.log(
+  `\nDone ${new Date().toISOString()} after ${((Date.now() - began) / 60000).toFixed(1)} min, load average ${load()}`,
+);
+console.log(failed ? `${failed} benchmark(s) missed a target or failed.` : 'All targets met.');

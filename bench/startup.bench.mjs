@@ -1,188 +1,245 @@
-// Start-up against its floors, side by side in one Chromium at a 4x CPU slowdown: the app's Home against
-// a static page with the same tiles (when Home is visible) and against a bare Ionic tabs shell (when its
-// tiles answer a tap). Each run is a fresh context: a first start, then a later start from about:blank.
+// Start-up against its floors, interleaved in one Chromium at a 4x CPU slowdown, each start in a fresh
+// context with the service worker on: the earliest tap a workout tile takes, until the workout is painted;
+// when Home's own tiles take a real tap, on a first and a later start; Home visible against a static page
+// with the same tiles; and the bytes a start loads. The floor is the bare Ionic shell with one tile.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { BARE_SHELL, buildFloors, STATIC_PAGE } from './floors.mjs';
-import { median, phoneContext, report, withApp } from './support.mjs';
+import {
+  armPaint,
+  compare,
+  interleave,
+  mid,
+  phoneContext,
+  report,
+  ROOT,
+  ROUNDS,
+  sleep,
+  withApp,
+} from './support.mjs';
 
-const RUNS = 5;
+const CPU = 4;
 const FIRST_PAINT_BUDGET_KB = 250;
+const INITIAL_TARGET_KB = 160;
 
-// Runs in every page before its own code: the largest paint so far and, on the app, two moments. First,
-// when a tap at the first workout tile's centre lands on a tile that opens it: the start-up picture's tile
-// once its script keeps taps for Home, or Home's own. Second, when Home's own tile is drawn at that point
-// (under the picture or not), its code ready to take the tap itself.
-function observe() {
-  const m = (window.__bench = { lcp: NaN, interactive: NaN, home: NaN });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) m.lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const centre = (e) => {
-    const r = e.getBoundingClientRect();
-    return r.width > 0 ? [r.x + r.width / 2, r.y + r.height / 2] : null;
-  };
-  const poll = () => {
-    const now = performance.now();
-    const own = document.querySelector('app-home [data-testid="workout-tile"]');
-    const at = own && centre(own);
-    if (at && Number.isNaN(m.home) && document.elementsFromPoint(...at).some((e) => own.contains(e)))
-      m.home = now;
-    // A tile that is not painted yet cannot be seen, let alone tapped.
-    if (Number.isNaN(m.interactive) && performance.getEntriesByName('first-contentful-paint').length) {
-      const shellTile = document.querySelector('#shell[data-taps] [data-row="w"] .sh-item');
-      const p = (shellTile && centre(shellTile)) || at;
-      const hit = p && document.elementFromPoint(...p);
-      if (hit && ((shellTile && shellTile.contains(hit)) || (own && own.contains(hit)))) m.interactive = now;
-    }
-    if (Number.isNaN(m.interactive) || Number.isNaN(m.home)) requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-}
-
-const READY = {
-  app: () => !Number.isNaN(window.__bench.interactive) && !Number.isNaN(window.__bench.home),
-  bare: () => !!document.querySelector('[data-testid="first-content"]'),
-  static: () => document.readyState === 'complete',
+const TILES = {
+  // The start-up picture's tile takes a tap once its script keeps taps for Home.
+  early: ['#shell[data-taps] [data-row="w"] .sh-item', 'app-home [data-testid="workout-tile"]'],
+  own: ['app-home [data-testid="workout-tile"]'],
+  floor: ['[data-testid="tile"]'],
+};
+const OPENED = {
+  app: { screen: 'app-workout', item: '[data-testid="exercise-row"]', url: /\/workout\?/ },
+  floor: { screen: 'app-header-page', item: '[data-testid="first-content"]', url: /\/header$/ },
 };
 
-async function start(page, cdp, url, kind) {
-  await page.goto('about:blank');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(READY[kind], null, { timeout: 60000, polling: 'raf' });
-  // The largest paint can still come a frame or two after the page is ready.
-  await page.waitForTimeout(400);
-  const figures = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const nav = performance.getEntriesByType('navigation')[0];
-    // Everything asked for before the first paint: it competes with the paint for the wire.
-    const early = performance.getEntriesByType('resource').filter((r) => r.startTime < fcp);
-    const bytes = (nav?.transferSize ?? 0) + early.reduce((sum, r) => sum + r.transferSize, 0);
-    const s = performance.getEntriesByName('vantrel:seed-start')[0];
-    const d = performance.getEntriesByName('vantrel:seed-done')[0];
-    return { ...window.__bench, fcp, bytes, seed: s && d ? d.startTime - s.startTime : NaN };
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (kind === 'app') {
-    // The tap that was counted must really open the workout.
-    await page.locator('app-home [data-testid="workout-tile"]').first().click();
-    await page.waitForURL(/\/workout\?/);
+function observeLargestPaint() {
+  window.__lcp = NaN;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** In the page: the centre of the first of `selectors` that is painted and on top there, with the time. */
+function tappableTile(selectors) {
+  if (!performance.getEntriesByName('first-contentful-paint').length) return false;
+  for (const selector of selectors) {
+    const tile = document.querySelector(selector);
+    const r = tile?.getBoundingClientRect();
+    if (!r?.width) continue;
+    const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+    const hit = document.elementFromPoint(x, y);
+    if (hit && tile.contains(hit)) return { x, y, t: performance.now() };
   }
-  return figures;
+  return false;
+}
+
+async function fresh(browser, url) {
+  const context = await phoneContext(browser, url);
+  await context.addInitScript(observeLargestPaint);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Loads `url` at 4x and waits for a tile from `selectors` to be tappable; resolves with where and when. */
+async function startUntilTile({ page, cdp }, url, selectors) {
+  await page.goto('about:blank');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await page.waitForFunction(tappableTile, selectors, { timeout: 60000, polling: 'raf' });
+  return at.jsonValue();
 }
 
 /**
- * A tap on the first workout tile as soon as a tile takes it, at a 4x slowdown: the ms from the start of
- * the page until the workout shows its exercises with the start-up picture gone.
+ * Lets a first start finish its work (seeding, the service worker's install) before a later one: a later
+ * start comes long after the first.
  */
-async function tapThrough(page, cdp, url) {
-  await page.goto('about:blank');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => !Number.isNaN(window.__bench.interactive), null, {
-    timeout: 60000,
-    polling: 'raf',
-  });
-  const at = await page.evaluate(() => {
-    const e =
-      document.querySelector('#shell[data-taps] [data-row="w"] .sh-item') ??
-      document.querySelector('app-home [data-testid="workout-tile"]');
-    const r = e.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2, t: performance.now() };
-  });
+async function settle(page, worker) {
+  await page.waitForLoadState('networkidle');
+  if (worker)
+    await page.waitForFunction(
+      async () => !!(await navigator.serviceWorker.getRegistration())?.active,
+      null,
+      { timeout: 60000, polling: 250 },
+    );
+  await sleep(1000);
+}
+
+/** Taps at `at`; resolves with whether the screen it should open came within 15 s. */
+async function tapOpens(page, at, opened) {
   await page.touchscreen.tap(at.x, at.y);
-  const shown = await page.waitForFunction(
-    () =>
-      location.pathname === '/workout' &&
-      !document.getElementById('shell') &&
-      document.querySelectorAll('app-workout [data-testid="exercise-row"]').length > 0 &&
-      performance.now(),
-    null,
-    { timeout: 60000, polling: 'raf' },
+  return page.waitForURL(opened.url, { timeout: 15000 }).then(
+    () => true,
+    () => false,
   );
-  const figures = { tapped: at.t, shown: await shown.jsonValue() };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return figures;
+}
+
+/** The earliest tap a tile takes on a first start, and when what it opens is painted (ms from the start). */
+async function earliestTap(browser, url, kind) {
+  const s = await fresh(browser, url);
+  const at = await startUntilTile(s, `${url}/`, kind === 'app' ? TILES.early : TILES.floor);
+  const { screen, item } = OPENED[kind];
+  await s.page.evaluate(armPaint, [screen, item, '', undefined]);
+  await s.page.touchscreen.tap(at.x, at.y);
+  const { down, painted } = await s.page.evaluate(() => window.__benchPaint);
+  await s.context.close();
+  return { tapped: down, painted };
+}
+
+/** JS and CSS files the page asked for before `t`, with what the host sends for them (brotli). */
+async function codeBefore(page, t) {
+  const files = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < t && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname.slice(1)),
+    t,
+  );
+  let kB = 0;
+  for (const file of new Set(files)) {
+    const data = readFileSync(join(ROOT, file));
+    kB += brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length / 1024;
+  }
+  return { kB, files: files.length };
+}
+
+/**
+ * When a tile of the page's own takes a real tap, on a first start and then a later one: the moment it is
+ * on top, checked by a tap right then that must open its screen.
+ */
+async function ownTiles(browser, url, kind) {
+  const s = await fresh(browser, url);
+  const out = {};
+  for (const when of ['first', 'later']) {
+    const at = await startUntilTile(s, `${url}/`, kind === 'app' ? TILES.own : TILES.floor);
+    const code = kind === 'app' && when === 'first' ? await codeBefore(s.page, at.t) : undefined;
+    const opened = await tapOpens(s.page, at, OPENED[kind]);
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await settle(s.page, kind === 'app');
+    out[when] = { t: opened ? at.t : NaN, opened, code };
+  }
+  await s.context.close();
+  return out;
+}
+
+/** Home visible (largest paint) and the bytes before the first paint, with no tap, first and later start. */
+async function look(browser, url, ready, worker) {
+  const s = await fresh(browser, url);
+  const out = {};
+  for (const when of ['first', 'later']) {
+    await s.page.goto('about:blank');
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await s.page.goto(`${url}/`, { waitUntil: 'commit' });
+    await s.page.waitForFunction(ready, null, { timeout: 60000, polling: 'raf' });
+    // The largest paint can still come a frame or two after the page is ready.
+    await sleep(400);
+    out[when] = await s.page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const nav = performance.getEntriesByType('navigation')[0];
+      // Everything asked for before the first paint: it competes with the paint for the wire.
+      const early = performance.getEntriesByType('resource').filter((r) => r.startTime < fcp);
+      const bytes = (nav?.transferSize ?? 0) + early.reduce((sum, r) => sum + r.transferSize, 0);
+      return { lcp: window.__lcp, fcp, bytes };
+    });
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await settle(s.page, worker);
+  }
+  await s.context.close();
+  return out;
 }
 
 export default async function startup() {
   await buildFloors();
   return withApp(
     async ({ browser, baseURL, urls }) => {
-      const runs = { app: [], bare: [], static: [] };
-      for (let i = 0; i < RUNS; i++) {
-        for (const [kind, url] of [
-          ['app', baseURL],
-          ['bare', urls.bare],
-          ['static', urls.static],
-        ]) {
-          const context = await phoneContext(browser, url, { serviceWorkers: 'block' });
-          await context.addInitScript(observe);
-          const page = await context.newPage();
-          const cdp = await context.newCDPSession(page);
-          const first = await start(page, cdp, `${url}/`, kind);
-          const later = await start(page, cdp, `${url}/`, kind);
-          runs[kind].push({ first, later });
-          await context.close();
-        }
-      }
-      // Taps as early as they are taken, each start in a fresh context of its own.
-      const taps = { first: [], later: [] };
-      for (let i = 0; i < RUNS; i++) {
-        const context = await phoneContext(browser, baseURL, { serviceWorkers: 'block' });
-        await context.addInitScript(observe);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        taps.first.push(await tapThrough(page, cdp, `${baseURL}/`));
-        await page.goto(`${baseURL}/`);
-        await page.locator('app-home [data-testid="workout-tile"]').first().waitFor();
-        taps.later.push(await tapThrough(page, cdp, `${baseURL}/`));
-        await context.close();
-      }
-      const mid = (kind, when, key) => median(runs[kind].map((r) => r[when][key]));
-      let ok = true;
-      for (const [when, label] of [
-        ['first', 'first start'],
-        ['later', 'later start'],
-      ]) {
-        console.log(
-          `  ${label} (median of ${RUNS}, CPU 4x slower): app largest paint ${mid('app', when, 'lcp').toFixed(0)} ms, first paint ${mid('app', when, 'fcp').toFixed(0)} ms, tiles take a tap ${mid('app', when, 'interactive').toFixed(0)} ms, Home's own tiles drawn ${mid('app', when, 'home').toFixed(0)} ms; static page largest paint ${mid('static', when, 'lcp').toFixed(0)} ms; bare Ionic tabs first content ${mid('bare', when, 'fcp').toFixed(0)} ms`,
-        );
-        console.log(
-          `  ${label}, a tap as soon as a tile takes it (median of ${RUNS}): tapped at ${median(taps[when].map((t) => t.tapped)).toFixed(0)} ms, workout shown at ${median(taps[when].map((t) => t.shown)).toFixed(0)} ms`,
-        );
+      const runs = await interleave({
+        appEarly: () => earliestTap(browser, baseURL, 'app'),
+        floorEarly: () => earliestTap(browser, urls.bare, 'floor'),
+        appOwn: () => ownTiles(browser, baseURL, 'app'),
+        floorOwn: () => ownTiles(browser, urls.bare, 'floor'),
+        appLook: () =>
+          look(
+            browser,
+            baseURL,
+            () => !!document.querySelector('app-home [data-testid="workout-tile"]'),
+            true,
+          ),
+        staticLook: () => look(browser, urls.static, () => document.readyState === 'complete'),
+      });
+      console.log(
+        `  (medians of ${ROUNDS} rounds, app and floors alternating, CPU ${CPU}x slower, service worker on, each start in a fresh context)`,
+      );
+      console.log(
+        `  earliest tap: app tapped at ${mid(runs.appEarly, 'tapped').toFixed(0)} ms, floor at ${mid(runs.floorEarly, 'tapped').toFixed(0)} ms`,
+      );
+      let ok = compare(
+        'first start: the earliest tap on a workout tile, until the workout is painted',
+        mid(runs.appEarly, 'painted'),
+        mid(runs.floorEarly, 'painted'),
+        { max: 1.3, floorName: 'same tap on the floor' },
+      );
+      for (const when of ['first', 'later']) {
+        const failed = runs.appOwn.filter((r) => !r[when].opened).length;
+        if (failed)
+          console.log(
+            `  ${when} start: in ${failed} of ${ROUNDS} rounds a tap on Home's tile then did not open it`,
+          );
         ok =
-          report(
-            `${label}: Home visible, app / static page`,
-            mid('app', when, 'lcp') / mid('static', when, 'lcp'),
-            'x',
-            {
-              max: 1.5,
-            },
+          compare(
+            `${when} start: Home's own tiles tappable (a tap right then opens the workout)`,
+            failed ? NaN : mid(runs.appOwn, (r) => r[when].t),
+            mid(runs.floorOwn, (r) => r[when].t),
+            { max: 1.3, floorName: "floor's tile" },
           ) && ok;
         ok =
-          report(
-            `${label}: tiles interactive (a tap on them opens the workout), app / bare shell's first content`,
-            mid('app', when, 'interactive') / mid('bare', when, 'fcp'),
-            'x',
-            { max: 1.3 },
-          ) && ok;
-        ok =
-          report(
-            `${label}: Home's own tiles drawn, app / bare shell's first content`,
-            mid('app', when, 'home') / mid('bare', when, 'fcp'),
-            'x',
-            { max: 1.3 },
+          compare(
+            `${when} start: Home visible (largest contentful paint)`,
+            mid(runs.appLook, (r) => r[when].lcp),
+            mid(runs.staticLook, (r) => r[when].lcp),
+            { max: 1.5, floorName: 'static page' },
           ) && ok;
       }
-      console.log(`  seeding alone, first start: ${mid('app', 'first', 'seed').toFixed(0)} ms`);
       ok =
         report(
           'bytes before the first paint, first start (all requests)',
-          mid('app', 'first', 'bytes') / 1024,
+          mid(runs.appLook, (r) => r.first.bytes) / 1024,
           'kB',
           {
             max: FIRST_PAINT_BUDGET_KB,
           },
+        ) && ok;
+      console.log(
+        `  JS and CSS files a first start asks for before Home is tappable: ${mid(runs.appOwn, (r) => r.first.code.files)}`,
+      );
+      ok =
+        report(
+          'initial JS + CSS (brotli): everything a start loads before Home is tappable',
+          mid(runs.appOwn, (r) => r.first.code.kB),
+          'kB',
+          { max: INITIAL_TARGET_KB },
         ) && ok;
       return ok;
     },

@@ -52,23 +52,201 @@ export function phoneContext(browser, baseURL, extra = {}) {
   });
 }
 
+/** Rounds of every figure; at least 5. */
+export const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
+
+const COUNTS = new Set(['points', 'cues', 'nodes', 'listeners']);
+const format = (value, unit) =>
+  typeof value !== 'number'
+    ? String(value)
+    : value.toFixed(unit === 's' ? 3 : unit === 'x' ? 2 : COUNTS.has(unit) ? 0 : 1);
+
 /** Prints one line of the report: a figure, and against its target when there is one. */
 export function report(label, value, unit, target) {
-  const shown =
-    typeof value === 'number' ? value.toFixed(unit === 'ms' || unit === 'kB' ? 1 : 3) : String(value);
-  let line = `  ${label}: ${shown} ${unit}`;
+  const withUnit = (v) => `${format(v, unit)}${unit === 'x' ? 'x' : ` ${unit}`}`;
+  let line = `  ${label}: ${withUnit(value)}`;
   let ok = true;
   if (target) {
-    ok = target.max !== undefined ? value <= target.max : value >= target.min;
-    line += `  (target ${target.max !== undefined ? '<= ' + target.max : '>= ' + target.min}${target.note ? ' ' + target.note : ''}: ${ok ? 'met' : 'MISSED'})`;
+    ok = Number.isFinite(value) && (target.max !== undefined ? value <= target.max : value >= target.min);
+    const bound = target.max !== undefined ? `<= ${withUnit(target.max)}` : `>= ${withUnit(target.min)}`;
+    line += `  (target ${bound}${target.note ?? ''}: ${ok ? 'met' : 'MISSED'})`;
   }
   console.log(line);
   return ok;
 }
 
+/** Prints a figure beside its floor, and their ratio against a target of at most `max` times the floor. */
+export function compare(label, app, floor, { unit = 'ms', max, floorName = 'floor' }) {
+  return report(
+    `${label}: ${format(app, unit)} ${unit}, ${floorName} ${format(floor, unit)} ${unit}, ratio`,
+    app / floor,
+    'x',
+    { max, note: ` the ${floorName}` },
+  );
+}
+
 export function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/**
+ * Runs every step once per round, in turn, so that the app and its floor are measured alternately and a
+ * change in the machine's speed falls on both alike. Resolves with each step's results, by name.
+ */
+export async function interleave(steps, rounds = ROUNDS) {
+  const out = Object.fromEntries(Object.keys(steps).map((name) => [name, []]));
+  for (let i = 0; i < rounds; i++)
+    for (const [name, step] of Object.entries(steps)) out[name].push(await step(i));
+  return out;
+}
+
+/** The median of one field over a list of results. */
+export const mid = (runs, key) => median(runs.map((r) => (typeof key === 'function' ? key(r) : r[key])));
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** CPU seconds used so far by all of the browser's processes (browser, renderers, GPU, network...). */
+export async function cpuSeconds(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * CPU seconds per minute of all the browser's processes over `ms`, and the page's layouts per second.
+ * Only one page should be open, as it is what the figure is about.
+ */
+export async function cpuPerMinute(browser, page, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const layouts = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount').value;
+  const [cpu0, l0] = [await cpuSeconds(browser), await layouts()];
+  await sleep(ms);
+  const [cpu1, l1] = [await cpuSeconds(browser), await layouts()];
+  await cdp.detach();
+  return { cpu: ((cpu1 - cpu0) * 60_000) / ms, layouts: ((l1 - l0) * 1000) / ms };
+}
+
+/** Frames the page's compositor drew per second over `ms`, counted from a trace (DrawFrame events). */
+export async function framesPerSecond(browser, page, ms) {
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline.frame'] });
+  await sleep(ms);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  return (traceEvents.filter((e) => e.name === 'DrawFrame').length * 1000) / ms;
+}
+
+/** Puts values into the app's database before the app reads it; the page must be on the app's origin. */
+export function storeValues(page, values, db = { name: 'vantrel', store: 'kv' }) {
+  return page.evaluate(
+    ([db, values]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(db.name);
+        open.onupgradeneeded = () => open.result.createObjectStore(db.store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(db.store, 'readwrite');
+          for (const [k, v] of Object.entries(values)) tx.objectStore(db.store).put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [db, values],
+  );
+}
+
+/**
+ * In the page: waits for what a tap should bring and resolves window.__benchPaint with the pointerdown's
+ * time and the frame that painted it, both in the page's clock. What it waits for is the first item of a
+ * screen (a new element, holding `text` if given) or, with `change`, a new text in an element that is there.
+ * Element Timing gives the frame: it reports the first frame that draws an element's text visibly (Ionic
+ * keeps an entering page at opacity 0 until its transition starts). A changed text is no new element, so
+ * a small mark added in the same frame stands in for it.
+ */
+export function armPaint([screen, item, text, change]) {
+  for (const old of document.querySelectorAll('[data-bench-mark]')) old.remove();
+  const id = `bench-${performance.now()}`;
+  const before = new Set(change ? [] : document.querySelectorAll(`${screen} ${item}`));
+  const was = change && document.querySelector(change)?.textContent;
+  let down;
+  addEventListener('pointerdown', (e) => (down ??= e.timeStamp), { capture: true, once: true });
+  window.__benchPaint = new Promise((resolve, reject) => {
+    const timing = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier !== id) continue;
+        timing.disconnect();
+        clearTimeout(timeout);
+        resolve({ down, painted: e.renderTime });
+      }
+    });
+    timing.observe({ type: 'element' });
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      timing.disconnect();
+      reject(new Error(`${change ?? `${screen} ${item}`} was not painted within 30 s`));
+    }, 30000);
+    const found = () => {
+      if (change) {
+        const el = document.querySelector(change);
+        if (!el || el.textContent === was) return false;
+        const mark = document.createElement('span');
+        mark.textContent = '.';
+        mark.dataset.benchMark = '';
+        mark.style.cssText = 'position:fixed;left:0;top:0;z-index:99999;font-size:10px;color:#000';
+        mark.setAttribute('elementtiming', id);
+        document.body.append(mark);
+        return true;
+      }
+      for (const el of document.querySelectorAll(`${screen} ${item}`)) {
+        if (before.has(el) || !el.textContent.includes(text)) continue;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) {
+          const data = walker.currentNode.data;
+          if (!(text ? data.includes(text) : data.trim())) continue;
+          // Set before the frame that draws it, as Element Timing needs.
+          walker.currentNode.parentElement.setAttribute('elementtiming', id);
+          return true;
+        }
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => found() && observer.disconnect());
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
+ * A real tap on `target` (a locator) at `cpu` times slower, and the ms from its pointerdown until what it
+ * brings is painted: `until` is { screen, item, text } for a screen's first item, or { change } for a
+ * selector whose text must change.
+ */
+export async function timeTap(page, target, until, cpu = 4) {
+  // From a settled screen: no transition running, nothing still coming in.
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, .ion-animating'));
+  await sleep(300);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target}`);
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(armPaint, [until.screen ?? '', until.item ?? '', until.text ?? '', until.change]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  try {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const { down, painted } = await page.evaluate(() => window.__benchPaint);
+    return painted - down;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
 }
 
 /** Goes back to Home inside the running app and waits until `screen` has left the page. */
@@ -81,86 +259,6 @@ export async function backHome(page, screen) {
   await page.waitForFunction((screen) => document.querySelectorAll(screen).length === 0, screen, {
     timeout: 30000,
   });
-}
-
-/**
- * Follows the address to `url` inside the running app, as the system's back and forward do, and resolves
- * with the ms until the screen is in the page, until its first item (the first holding `text`, if given) is
- * in the page, until Ionic stops hiding the page, and until that item is painted (`shown`). Ionic keeps an
- * entering page at opacity 0 (ion-page-invisible) until its transition starts, so an item in the page is
- * not yet an item shown: the paint time comes from Element Timing, which reports the first frame that
- * draws the item's text visibly.
- */
-export function openScreen(page, { url, screen, item, text = '' }) {
-  return page.evaluate(
-    ([url, screen, item, text]) =>
-      new Promise((resolve, reject) => {
-        const firstText = () => {
-          for (const el of document.querySelectorAll(`${screen} ${item}`)) {
-            if (!el.textContent.includes(text)) continue;
-            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-            while (walker.nextNode()) {
-              const data = walker.currentNode.data;
-              if (text ? data.includes(text) : data.trim()) return walker.currentNode;
-            }
-          }
-          return undefined;
-        };
-        const t0 = performance.now();
-        let attached;
-        let inPage;
-        let visible;
-        let painted;
-        const done = () => {
-          if (visible === undefined || painted === undefined) return;
-          clearTimeout(timeout);
-          resolve({ attached, inPage, visible, shown: painted });
-        };
-        const timing = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.identifier !== 'bench-first-item') continue;
-            timing.disconnect();
-            painted = e.renderTime - t0;
-            done();
-          }
-        });
-        timing.observe({ type: 'element' });
-        const timeout = setTimeout(() => {
-          observer.disconnect();
-          timing.disconnect();
-          reject(
-            new Error(
-              `${screen}: the first item was not painted within 30 s (${JSON.stringify({ attached, inPage, visible })})`,
-            ),
-          );
-        }, 30000);
-        const observer = new MutationObserver(() => {
-          const el = document.querySelector(screen);
-          attached ??= el ? performance.now() - t0 : undefined;
-          if (inPage === undefined) {
-            const node = firstText();
-            if (!node) return;
-            inPage = performance.now() - t0;
-            // Set before the frame that draws it, as Element Timing needs.
-            node.parentElement.setAttribute('elementtiming', 'bench-first-item');
-          }
-          if (el.classList.contains('ion-page-invisible')) return;
-          observer.disconnect();
-          visible = performance.now() - t0;
-          done();
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-          attributeFilter: ['class'],
-        });
-        history.pushState({}, '', url);
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      }),
-    [url, screen, item, text],
-  );
 }
 
 /** In the page, before it loads: counts 50 ms ticks and records freeze and resume events. */
@@ -240,4 +338,28 @@ export async function loadDomain(contents) {
   });
   const code = Buffer.from(out.outputFiles[0].contents).toString('base64');
   return import(`data:text/javascript;base64,${code}`);
+}
+
+/** A link that opens the player on a plan of `entries` ({ name, realTime, image }), as the detail screens build it. */
+export function trainingUrl(entries, rest = 10) {
+  const query = new URLSearchParams({
+    type: '1',
+    exercises: JSON.stringify(entries.map((e) => ({ time: '', double: 0, ...e }))),
+    minutes: String(Math.ceil(entries.reduce((s, e) => s + e.realTime + rest, 0) / 60)),
+    calories: '10',
+    restTime: String(rest),
+    name: 'Bench',
+    image: 'workout1.jpg',
+  });
+  return `/training?${query}`;
+}
+
+/** Opens the player at `url`, taps as Start would (it unlocks sound) and skips the countdown. */
+export async function startTraining(page, url) {
+  await page.goto(url);
+  await page.getByTestId('countdown').waitFor();
+  await page.mouse.click(195, 300);
+  await page.getByTestId('skip').click();
+  await page.getByTestId('timer').waitFor();
+  await page.getByTestId('go').waitFor({ state: 'detached' });
 }
