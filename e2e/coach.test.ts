@@ -400,3 +400,30 @@ test('a training by touch alone: every cue vibrates in its own pattern, and no s
   expect(await clips(page)).toEqual([]);
   expect(await said(page)).toEqual([]);
 });
+
+for (const [motion, flashes] of [
+  ['no-preference', true],
+  ['reduce', false],
+] as const) {
+  test(`with ${motion} motion, the screen ${flashes ? 'flashes on each cue' : 'never flashes'}, and the spoken line shows as a caption`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __flashes: number };
+      w.__flashes = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n instanceof HTMLElement && n.dataset['testid'] === 'flash') w.__flashes++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openPlayer(page);
+    await page.clock.runFor(5_300);
+    await expect(page.getByTestId('caption')).toHaveText('Bodyweight Squat');
+    await page.clock.runFor(31_000);
+    const count = await page.evaluate(() => (window as unknown as { __flashes: number }).__flashes);
+    // The squat's start, its count and its end.
+    expect(count).toBe(flashes ? 5 : 0);
+  });
+}

@@ -18,6 +18,10 @@ export const SETTING_VOICE_COACH = 'korvane_voice_coach';
 export const SETTING_CUE_VOLUME = 'korvane_cue_volume';
 /** The count before each exercise ends: "spoken" (beeps without a voice), "beeps" or "none". */
 export const SETTING_COUNT_IN = 'korvane_count_in';
+/** "1": a colour flash on each cue; nothing stored flashes unless the phone asks for less motion. */
+export const SETTING_FLASH = 'korvane_flash';
+/** "1": the player drawn to be read from across the room. */
+export const SETTING_DISTANCE = 'korvane_distance';
 /** "system", "light" or "dark"; nothing stored follows the phone. */
 export const SETTING_APPEARANCE = 'korvane_appearance';
 /**
@@ -98,6 +102,8 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: SETTING_VOICE_COACH, kind: 'flag' },
   { key: SETTING_CUE_VOLUME, kind: 'choice', choices: CUE_VOLUMES },
   { key: SETTING_COUNT_IN, kind: 'choice', choices: COUNT_INS },
+  { key: SETTING_FLASH, kind: 'flag' },
+  { key: SETTING_DISTANCE, kind: 'flag' },
   { key: SETTING_APPEARANCE, kind: 'choice', choices: ['system', 'light', 'dark'] },
   { key: SETTING_CURRENT_PROGRAM, kind: 'id' },
   { key: WORKOUT_DIFFICULTY, kind: 'level' },

@@ -1,7 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { countInOf, cueLevel, type CountIn } from '../domain/cues';
-import { SETTING_COUNT_IN, SETTING_CUE_VOLUME, SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION } from './constants';
+import {
+  SETTING_COUNT_IN,
+  SETTING_CUE_VOLUME,
+  SETTING_DISTANCE,
+  SETTING_FLASH,
+  SETTING_PLAY_MUSIC,
+  SETTING_SET_VIBRATION,
+} from './constants';
 import { DEFAULT_LANGUAGE } from './i18n';
 import { SpeechService } from './platform/speech';
 import { KEY_VALUE_STORE, readFlag } from './store';
@@ -17,6 +24,10 @@ export interface SoundSettings {
   /** The cues' level, 0 to 1. */
   readonly volume: number;
   readonly countIn: CountIn;
+  /** A colour flash on each cue. */
+  readonly flash: boolean;
+  /** The player drawn to be read from across the room. */
+  readonly distance: boolean;
 }
 
 interface Stored {
@@ -25,6 +36,8 @@ interface Stored {
   readonly voice?: boolean;
   readonly volume: number;
   readonly countIn: CountIn;
+  readonly flash: boolean;
+  readonly distance: boolean;
 }
 
 /**
@@ -65,17 +78,26 @@ export class TrainingSettings {
       wantsVoice: stored.voice === false ? undefined : lang,
       volume: stored.volume,
       countIn: stored.countIn,
+      flash: stored.flash,
+      distance: stored.distance,
     };
   }
 
   private async readStored(): Promise<Stored> {
-    const [music, vibration, voice, volume, countIn] = await Promise.all([
+    const [music, vibration, voice, volume, countIn, flash, distance] = await Promise.all([
       readFlag(this.store, SETTING_PLAY_MUSIC, true),
       readFlag(this.store, SETTING_SET_VIBRATION, false),
       storedVoiceCoach(this.store),
       this.store.get(SETTING_CUE_VOLUME).then(cueLevel, () => 1),
       this.store.get(SETTING_COUNT_IN).then(countInOf, () => 'spoken' as const),
+      readFlag(this.store, SETTING_FLASH, !prefersLessMotion()),
+      readFlag(this.store, SETTING_DISTANCE, false),
     ]);
-    return { music, vibration, voice, volume, countIn };
+    return { music, vibration, voice, volume, countIn, flash, distance };
   }
+}
+
+/** Whether the phone asks for less motion: then nothing flashes unless the user chose it. */
+export function prefersLessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import {
@@ -20,6 +20,8 @@ import { LocalNames } from '../shared/local-names';
 
 /** A clip under a spoken line plays at a quarter of its level (-12 dB), well below the voice. */
 export const UNDER_VOICE = 0.25;
+/** Three flashes a second at most. */
+const FLASH_GAP_MS = 334;
 /** Cues this close together count as one moment. */
 const SAME_MOMENT_MS = 50;
 const WORD_KEYS: Record<keyof CoachWords, string> = {
@@ -51,6 +53,14 @@ export class TrainingSounds {
   private music = true;
   private vibrate = false;
   private volume = 1;
+  private flash = false;
+  private lastFlash = -Infinity;
+  /** The line being spoken, for the screen to show as a caption; empty between lines. */
+  readonly caption = signal('');
+  /** Counts the flashes given: each new value is one flash of the screen. */
+  readonly flashes = signal(0);
+  /** The player drawn to be read from across the room. */
+  readonly distance = signal(false);
   private countIn: CountIn = 'spoken';
   /** Speech in this language, or undefined: beeps stand in for the count. */
   private voice?: string;
@@ -87,6 +97,8 @@ export class TrainingSounds {
     this.vibrate = settings.vibration;
     this.volume = settings.volume;
     this.countIn = settings.countIn;
+    this.flash = settings.flash;
+    this.distance.set(settings.distance);
     this.speech.setVolume(settings.volume);
     this.voice = settings.voice;
     // The coach says a catalogue exercise's name in the language it speaks; the file is in by now.
@@ -139,9 +151,12 @@ export class TrainingSounds {
 
   private utter(cue: SpokenCue): void {
     const line = ++this.lines;
+    this.caption.set(cue.text);
     this.speech.speak(cue.text, this.voice!, () => {
       // A line cut off by a newer one, a pause or a Quit hands over nothing.
-      if (line !== this.lines || this.silenced || !this.last) return;
+      if (line !== this.lines) return;
+      this.caption.set('');
+      if (this.silenced || !this.last) return;
       const next = this.queue.ended(runningTime(this.last, this.clock.now()));
       if (next.say) this.utter(next.say);
     });
@@ -175,6 +190,7 @@ export class TrainingSounds {
   /** A pause silences what is speaking and what was handed to the audio clock. */
   pause(): void {
     this.lines++;
+    this.caption.set('');
     this.interrupted = this.queue.clear() ?? this.interrupted;
     this.speech.cancel();
     this.audio.cancelScheduled();
@@ -237,7 +253,17 @@ export class TrainingSounds {
     return this.volume * (this.underVoice(clip) ? UNDER_VOICE : 1);
   }
 
+  /** A flash at most every third of a second, the most that is safe to look at. */
+  private flashFor(): void {
+    if (!this.flash) return;
+    const now = this.clock.now();
+    if (now - this.lastFlash < FLASH_GAP_MS) return;
+    this.lastFlash = now;
+    this.flashes.update((n) => n + 1);
+  }
+
   private give(clip: ClipCue, sound: boolean): void {
+    this.flashFor();
     if (sound && this.sounds(clip)) this.audio.play(clip.clip, this.level(clip));
     if (this.vibrate) this.vibration.vibrate(VIBRATIONS[clip.clip]);
   }

@@ -22,6 +22,7 @@ import {
   SETTING_VOICE_COACH,
   SETTING_COUNT_IN,
   SETTING_CUE_VOLUME,
+  SETTING_FLASH,
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
@@ -386,6 +387,44 @@ describe('TrainingPage', () => {
       // The start clip under "Squat", the end clip under "Rest. Next: …".
       expect(t.env.audio.played).toEqual(['start', 'done']);
       expect([...t.env.audio.levels.values()]).toEqual([0.25, 0.25]);
+    });
+
+    it('shows the line being said as a caption, and nothing between lines', async () => {
+      const t = await open(workout());
+      t.env.speech.lineMs = () => 800;
+      await t.run(5_100);
+      expect(t.text('caption')).toBe('Squat');
+      await t.run(1_000);
+      expect(t.text('caption')).toBeUndefined();
+      t.page.pause();
+      await t.fixture.whenStable();
+      expect(t.text('caption')).toBeUndefined();
+    });
+
+    it.each([
+      ['chosen', { [SETTING_FLASH]: '1' }, true],
+      ['switched off', { [SETTING_FLASH]: '0' }, false],
+    ])(
+      'flashes the screen on each cue when %s, never more than three times a second',
+      async (_, stored, on) => {
+        const t = await open(workout(), new FailingStore({ ...stored, [SETTING_COUNT_IN]: 'beeps' }));
+        await t.run(25_000);
+        const flashes = t.fixture.componentInstance['sounds'].flashes();
+        // start, three beeps 1 s apart, done: five cues, each its own flash.
+        expect(flashes).toBe(on ? 5 : 0);
+        expect(t.el.querySelectorAll('[data-testid="flash"]').length).toBe(on ? 1 : 0);
+      },
+    );
+
+    it('tells a screen reader the last three seconds, not every second', async () => {
+      const t = await open(workout());
+      const heard: string[] = [];
+      for (let s = 0; s < 25; s++) {
+        await t.run(1000);
+        heard.push(t.text('count-announcer') ?? '');
+      }
+      // The countdown's 3, 2, 1, then the squat's last three seconds.
+      expect(heard.filter(Boolean)).toEqual(['3', '2', '1', '3', '2', '1']);
     });
 
     it('a pause cuts off what is speaking, and the count goes on after Continue', async () => {

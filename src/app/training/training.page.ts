@@ -61,7 +61,7 @@ export const TRAINING_START_MARK = 'training-start';
   styleUrls: ['training.page.scss'],
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent, ExerciseNamePipe],
   providers: [TrainingSounds, TrainingMedia],
-  host: { '(pointerdown)': 'unlockAudio()' },
+  host: { '(pointerdown)': 'unlockAudio()', '[class.distance]': 'distance()' },
 })
 export class TrainingPage implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -92,6 +92,20 @@ export class TrainingPage implements OnInit {
   readonly run = input<string>();
 
   protected readonly plan = signal<PlannedExercise[]>([]);
+  /** The line the coach is saying, shown while it is said. */
+  protected readonly caption = this.sounds.caption;
+  /** One item per flash given, so each one draws afresh. */
+  protected readonly flash = computed(() => {
+    const n = this.sounds.flashes();
+    return n > 0 ? [n] : [];
+  });
+  protected readonly distance = this.sounds.distance;
+  /** The last three seconds of a countdown, an entry or a break, for a screen reader; nothing before. */
+  protected readonly lastSeconds = computed(() => {
+    const shown = this.screen();
+    if (!shown || shown.paused || shown.waiting || shown.phase === 'finished') return '';
+    return shown.seconds >= 1 && shown.seconds <= 3 ? String(shown.seconds) : '';
+  });
   // Set on every tick, but only a changed view reaches the template: the screen redraws once a second.
   protected readonly screen = signal<PlayerView | undefined>(undefined, { equal: engine.sameView });
   /** While paused, the how-to of the exercise on screen shows instead of the pause overlay. */
