@@ -399,6 +399,8 @@ describe('the keys a backup holds', () => {
     constants.RECORDED_TRAINING,
     constants.LAST_BACKUP,
     constants.RESTORE_UNDO,
+    // A voice is the device's own: another phone has other voices.
+    constants.SETTING_VOICE_NAME,
   ];
 
   it('are every stored key of the app but its device state', () => {

@@ -17,6 +17,13 @@ export function countInOf(stored: unknown): CountIn {
   return (COUNT_INS as readonly unknown[]).includes(stored) ? (stored as CountIn) : 'spoken';
 }
 
+/** The coach's speaking rates the Settings tab offers; 1 is the engine's normal pace. */
+export const SPEECH_RATES: readonly string[] = ['0.8', '1', '1.2', '1.4'];
+
+export function speechRateOf(stored: unknown): number {
+  return typeof stored === 'string' && SPEECH_RATES.includes(stored) ? Number(stored) : 1;
+}
+
 /** How each kind of cue vibrates, so a training can be followed by touch alone: on and off times in ms. */
 export const VIBRATIONS: Readonly<Record<'start' | 'done' | 'complete' | 'beep', readonly number[]>> = {
   start: [300],

@@ -1,5 +1,5 @@
 import type { BackupKey } from '../domain/backup';
-import { COUNT_INS, CUE_VOLUMES } from '../domain/cues';
+import { COUNT_INS, CUE_VOLUMES, SPEECH_RATES } from '../domain/cues';
 
 export const TABLE_EXERCISES = 'korvane_exercises';
 export const TABLE_WORKOUTS = 'korvane_workouts';
@@ -22,6 +22,10 @@ export const SETTING_COUNT_IN = 'korvane_count_in';
 export const SETTING_FLASH = 'korvane_flash';
 /** "1": the player drawn to be read from across the room. */
 export const SETTING_DISTANCE = 'korvane_distance';
+/** The coach's voice: the device's id of it, or nothing for the device's choice. Kept on the device only. */
+export const SETTING_VOICE_NAME = 'korvane_voice_name';
+/** The coach's speaking rate: one of the rates Settings offers; nothing stored is normal. */
+export const SETTING_SPEECH_RATE = 'korvane_speech_rate';
 /** "system", "light" or "dark"; nothing stored follows the phone. */
 export const SETTING_APPEARANCE = 'korvane_appearance';
 /**
@@ -104,6 +108,7 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: SETTING_COUNT_IN, kind: 'choice', choices: COUNT_INS },
   { key: SETTING_FLASH, kind: 'flag' },
   { key: SETTING_DISTANCE, kind: 'flag' },
+  { key: SETTING_SPEECH_RATE, kind: 'choice', choices: SPEECH_RATES },
   { key: SETTING_APPEARANCE, kind: 'choice', choices: ['system', 'light', 'dark'] },
   { key: SETTING_CURRENT_PROGRAM, kind: 'id' },
   { key: WORKOUT_DIFFICULTY, kind: 'level' },

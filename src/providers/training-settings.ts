@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { countInOf, cueLevel, type CountIn } from '../domain/cues';
+import { countInOf, cueLevel, speechRateOf, type CountIn } from '../domain/cues';
 import {
   SETTING_COUNT_IN,
   SETTING_CUE_VOLUME,
@@ -8,6 +8,8 @@ import {
   SETTING_FLASH,
   SETTING_PLAY_MUSIC,
   SETTING_SET_VIBRATION,
+  SETTING_SPEECH_RATE,
+  SETTING_VOICE_NAME,
 } from './constants';
 import { DEFAULT_LANGUAGE } from './i18n';
 import { SpeechService } from './platform/speech';
@@ -28,6 +30,9 @@ export interface SoundSettings {
   readonly flash: boolean;
   /** The player drawn to be read from across the room. */
   readonly distance: boolean;
+  /** The chosen voice's id, empty for the device's choice, and the speaking rate. */
+  readonly voiceName: string;
+  readonly rate: number;
 }
 
 interface Stored {
@@ -38,6 +43,8 @@ interface Stored {
   readonly countIn: CountIn;
   readonly flash: boolean;
   readonly distance: boolean;
+  readonly voiceName: string;
+  readonly rate: number;
 }
 
 /**
@@ -80,11 +87,13 @@ export class TrainingSettings {
       countIn: stored.countIn,
       flash: stored.flash,
       distance: stored.distance,
+      voiceName: stored.voiceName,
+      rate: stored.rate,
     };
   }
 
   private async readStored(): Promise<Stored> {
-    const [music, vibration, voice, volume, countIn, flash, distance] = await Promise.all([
+    const [music, vibration, voice, volume, countIn, flash, distance, voiceName, rate] = await Promise.all([
       readFlag(this.store, SETTING_PLAY_MUSIC, true),
       readFlag(this.store, SETTING_SET_VIBRATION, false),
       storedVoiceCoach(this.store),
@@ -92,8 +101,13 @@ export class TrainingSettings {
       this.store.get(SETTING_COUNT_IN).then(countInOf, () => 'spoken' as const),
       readFlag(this.store, SETTING_FLASH, !prefersLessMotion()),
       readFlag(this.store, SETTING_DISTANCE, false),
+      this.store.get(SETTING_VOICE_NAME).then(
+        (v) => (typeof v === 'string' ? v : ''),
+        () => '',
+      ),
+      this.store.get(SETTING_SPEECH_RATE).then(speechRateOf, () => 1),
     ]);
-    return { music, vibration, voice, volume, countIn, flash, distance };
+    return { music, vibration, voice, volume, countIn, flash, distance, voiceName, rate };
   }
 }
 

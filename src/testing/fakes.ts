@@ -115,6 +115,17 @@ export class FakeSpeech extends SpeechService {
   setVolume(level: number): void {
     this.volume = level;
   }
+  /** The device's voices by language, for the Settings picker. */
+  named: Record<string, { id: string; name: string }[]> = {};
+  async voicesFor(lang: string): Promise<{ id: string; name: string }[]> {
+    return this.named[lang] ?? [];
+  }
+  chosenVoice = '';
+  rate = 1;
+  setVoice(id: string, rate: number): void {
+    this.chosenVoice = id;
+    this.rate = rate;
+  }
   private readonly listeners = new Set<() => void>();
   voicesChanged(listener: () => void): () => void {
     this.listeners.add(listener);

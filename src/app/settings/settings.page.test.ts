@@ -4,7 +4,9 @@ import {
   SETTING_CUE_VOLUME,
   SETTING_PLAY_MUSIC,
   SETTING_SET_VIBRATION,
+  SETTING_SPEECH_RATE,
   SETTING_VOICE_COACH,
+  SETTING_VOICE_NAME,
 } from '../../providers/constants';
 import { TrainingSettings } from '../../providers/training-settings';
 import { MemoryStore } from '../../providers/store';
@@ -139,5 +141,37 @@ describe('the cue settings', () => {
     await fixture.whenStable();
     expect((el.querySelector('[data-testid="cue-volume"]') as HTMLIonRangeElement).value).toBe(volume);
     expect((el.querySelector('[data-testid="count-in"]') as HTMLIonRadioGroupElement).value).toBe(countIn);
+  });
+});
+
+describe("the coach's voice and rate", () => {
+  it('lists the voices of the language, and stores the choice and the rate for the next training', async () => {
+    const store = new FailingStore();
+    const env = testEnv({ store });
+    env.speech.named = {
+      en: [
+        { id: 'a', name: 'Anna (en-US)' },
+        { id: 'b', name: 'Ben (en-GB)' },
+      ],
+    };
+    TestBed.configureTestingModule({ imports: [SettingsPage], providers: env.providers });
+    const fixture = TestBed.createComponent(SettingsPage);
+    await fixture.componentInstance.loaded;
+    await settle();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const choice = el.querySelector('[data-testid="voice-choice"]') as HTMLIonRadioGroupElement;
+    expect([...choice.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim())).toEqual([
+      "The phone's choice",
+      'Anna (en-US)',
+      'Ben (en-GB)',
+    ]);
+    choice.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'b' } }));
+    const rate = el.querySelector('[data-testid="speech-rate"]') as HTMLIonRangeElement;
+    rate.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1.2000000000000002 } }));
+    await settle();
+    expect([store.data.get(SETTING_VOICE_NAME), store.data.get(SETTING_SPEECH_RATE)]).toEqual(['b', '1.2']);
+    const settings = await TestBed.inject(TrainingSettings).take();
+    expect([settings.voiceName, settings.rate]).toEqual(['b', 1.2]);
   });
 });

@@ -100,6 +100,7 @@ export class TrainingSounds {
     this.flash = settings.flash;
     this.distance.set(settings.distance);
     this.speech.setVolume(settings.volume);
+    this.speech.setVoice(settings.voiceName, settings.rate);
     this.voice = settings.voice;
     // The coach says a catalogue exercise's name in the language it speaks; the file is in by now.
     this.plan = plan.map((entry) => ({ ...entry, name: this.names.exercise(entry.name) }));

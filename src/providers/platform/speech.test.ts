@@ -122,4 +122,17 @@ describe('WebSpeechService', () => {
     synth.dispatchEvent(new Event('voiceschanged'));
     expect(heard).toHaveBeenCalledTimes(1);
   });
+
+  it("speaks with the chosen voice of the language, else the device's choice", () => {
+    synth.voices = [voice('en-US'), voice('en-GB'), voice('de-DE')];
+    const speech = new WebSpeechService();
+    speech.setVoice('en-GB', 1.2);
+    speech.speak('Squat', 'en');
+    speech.setVoice('en-GB', 1);
+    speech.speak('Kniebeuge', 'de');
+    expect(synth.log.filter((l) => l.startsWith('speak'))).toEqual([
+      'speak Squat (en-GB)',
+      'speak Kniebeuge (de-DE)',
+    ]);
+  });
 });

@@ -12,11 +12,23 @@ export abstract class SpeechService {
   abstract cancel(): void;
   /** The level of every line from now on, 0 to 1. */
   abstract setVolume(level: number): void;
+  /** The device's voices for a language, by a stable id and the name to show. */
+  abstract voicesFor(lang: string): Promise<SpeechVoice[]>;
+  /**
+   * The voice (by id, empty for the device's choice) and the speaking rate (1 is normal) of every line
+   * from now on; a voice that is gone or of another language falls back to the device's choice.
+   */
+  abstract setVoice(id: string, rate: number): void;
   /**
    * Calls `listener` when the device's voices change, as a browser's list that fills in seconds after the
    * page asked; gives a function that stops listening.
    */
   abstract voicesChanged(listener: () => void): () => void;
+}
+
+export interface SpeechVoice {
+  readonly id: string;
+  readonly name: string;
 }
 
 /** Region tags to prefer when a device has several voices for a language. */
@@ -81,9 +93,22 @@ export class WebSpeechService extends SpeechService {
   private current?: SpeechSynthesisUtterance;
   private ending?: () => void;
   private volume = 1;
+  private chosen = '';
+  private rate = 1;
 
   setVolume(level: number): void {
     this.volume = Math.min(1, Math.max(0, level));
+  }
+
+  async voicesFor(lang: string): Promise<SpeechVoice[]> {
+    return (await this.voiceList())
+      .filter((v) => sameLanguage(v.lang, lang))
+      .map((v) => ({ id: v.voiceURI || v.name, name: `${v.name} (${v.lang})` }));
+  }
+
+  setVoice(id: string, rate: number): void {
+    this.chosen = id;
+    this.rate = rate;
   }
   private watchdog?: ReturnType<typeof setTimeout>;
   /** Counts requests, so a cue that waited for the voice list is not spoken after a newer cue or a cancel. */
@@ -129,7 +154,9 @@ export class WebSpeechService extends SpeechService {
     lang: string,
     ended: () => void,
   ): void {
-    const voice = chooseVoice(voices, lang);
+    const voice =
+      voices.find((v) => (v.voiceURI || v.name) === this.chosen && sameLanguage(v.lang, lang)) ??
+      chooseVoice(voices, lang);
     if (!voice) return ended();
     this.cancel();
     let told = false;
@@ -141,6 +168,7 @@ export class WebSpeechService extends SpeechService {
     const u = new SpeechSynthesisUtterance(text);
     u.lang = voice.lang;
     u.volume = this.volume;
+    u.rate = this.rate;
     try {
       u.voice = voice;
     } catch {
@@ -234,9 +262,33 @@ function safeVoices(synth: SpeechSynthesis): SpeechSynthesisVoice[] {
 export class NativeSpeechService extends SpeechService {
   private readonly supported = new Map<string, Promise<boolean>>();
   private volume = 1;
+  private chosen = '';
+  private rate = 1;
+  private voiceIndex?: number;
 
   setVolume(level: number): void {
     this.volume = Math.min(1, Math.max(0, level));
+  }
+
+  async voicesFor(lang: string): Promise<SpeechVoice[]> {
+    const { voices } = await TextToSpeech.getSupportedVoices().catch(() => ({ voices: [] }));
+    return voices
+      .filter((v) => sameLanguage(v.lang, lang))
+      .map((v) => ({ id: v.voiceURI || v.name, name: `${v.name} (${v.lang})` }));
+  }
+
+  setVoice(id: string, rate: number): void {
+    this.chosen = id;
+    this.rate = rate;
+    this.voiceIndex = undefined;
+    if (!id) return;
+    // The plugin names a voice by its place in the device's list.
+    void TextToSpeech.getSupportedVoices()
+      .then(({ voices }) => {
+        const i = voices.findIndex((v) => (v.voiceURI || v.name) === this.chosen);
+        this.voiceIndex = i >= 0 ? i : undefined;
+      })
+      .catch(() => undefined);
   }
 
   prime(): void {}
@@ -254,7 +306,14 @@ export class NativeSpeechService extends SpeechService {
 
   speak(text: string, lang: string, ended: () => void = () => undefined): void {
     // The plugin settles when the engine has said the line, or when stop() cut it off.
-    void TextToSpeech.speak({ text, lang: speechTag(lang), category: 'ambient', volume: this.volume })
+    void TextToSpeech.speak({
+      text,
+      lang: speechTag(lang),
+      category: 'ambient',
+      volume: this.volume,
+      rate: this.rate,
+      ...(this.voiceIndex !== undefined && { voice: this.voiceIndex }),
+    })
       .catch(() => undefined)
       .then(ended);
   }
