@@ -16,6 +16,7 @@ import { AppComponent } from './app/app.component';
 import { preloadHome, routes } from './app/app.routes';
 import { AppTranslateLoader } from './providers/i18n';
 import { InstanceService, webStore } from './providers/instance';
+import { StorageLoss } from './providers/storage-loss';
 import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
 
@@ -43,8 +44,11 @@ export function start(): void {
         }),
         {
           provide: KEY_VALUE_STORE,
-          useFactory: () =>
-            Capacitor.isNativePlatform() ? new PreferencesStore() : webStore(inject(InstanceService)),
+          useFactory: () => {
+            if (Capacitor.isNativePlatform()) return new PreferencesStore();
+            const loss = inject(StorageLoss);
+            return webStore(inject(InstanceService), () => loss.found());
+          },
         },
         provideServiceWorker('ngsw-worker.js', {
           enabled: !isDevMode() && !Capacitor.isNativePlatform(),

@@ -11,6 +11,7 @@ import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
+import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
 
 @Component({
@@ -31,8 +32,10 @@ export class AppComponent {
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
   private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly storageLoss = inject(StorageLoss);
 
   protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
+  protected readonly storageNotice = this.storageLoss.notice;
 
   /** Settles when both start-up chains have run; tests wait on it. */
   readonly started: Promise<void>;
@@ -48,6 +51,10 @@ export class AppComponent {
 
   protected useHere(): void {
     void this.instance.useHere();
+  }
+
+  protected closeStorageNotice(): void {
+    this.storageLoss.dismiss();
   }
 
   async initializeApp(): Promise<void> {
