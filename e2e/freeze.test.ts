@@ -22,15 +22,18 @@ interface Clip {
   /** Context time it was asked to begin at; page time it should begin at, as the audio clock ran then. */
   when: number;
   planned: number;
-  /** Page time of its end event, its length, and whether it was taken back before it began. */
-  ended?: number;
-  length: number;
+  /** Context time it began at, unless the audio clock stopped first. */
+  begins: number;
+  /** Page time it began to sound, worked out from the audio clock once it ended. */
+  sounded?: number;
+  /** Taken back before it began. */
   stopped?: boolean;
 }
 
 /**
- * In the page: each clip the app starts, and when it really ended. The end event comes from the audio
- * clock itself, so a clip held back by a frozen clock shows as late, whatever its start time said.
+ * In the page: each clip the app starts, and when it really began to sound. That is worked out when it has
+ * ended, from the audio clock as it runs then, so a clip held back by a stopped clock shows as late,
+ * whatever its start time said.
  */
 function recordClips() {
   const clips: Clip[] = [];
@@ -42,11 +45,14 @@ function recordClips() {
     const clip: Clip = {
       when,
       planned: performance.now() + Math.max(0, when - this.context.currentTime) * 1000,
-      length: (this.buffer?.duration ?? 0) * 1000,
+      begins: Math.max(when, this.context.currentTime),
     };
     clips.push(clip);
     records.set(this, clip);
-    this.addEventListener('ended', () => (clip.ended = performance.now()));
+    this.addEventListener(
+      'ended',
+      () => (clip.sounded = performance.now() - (this.context.currentTime - clip.begins) * 1000),
+    );
     return start.call(this, when, ...rest);
   };
   AudioBufferSourceNode.prototype.stop = function (...args: number[]) {
@@ -91,12 +97,12 @@ test('a page frozen while hidden drops the clips due meanwhile and plays the res
 
     // Still behind the other tab: the rest of the training plays hidden, on the audio clock.
     await tab.waitFor(`!!document.querySelector('[data-testid="done-name"]')`, 60_000);
-    await tab.waitFor(`window.__clips.every((c) => c.stopped || c.ended !== undefined)`, 10_000);
+    await tab.waitFor(`window.__clips.every((c) => c.stopped || c.sounded !== undefined)`, 10_000);
     const clips: Clip[] = await tab.evaluate('window.__clips');
     const sounded = clips
       // One already sounding when the page froze ends after the thaw, but it began on time.
-      .filter((c) => !c.stopped && c.ended !== undefined && c.planned - start > from)
-      .map((c) => c.ended! - c.length - start)
+      .filter((c) => !c.stopped && c.sounded !== undefined && c.planned - start > from)
+      .map((c) => c.sounded! - start)
       .sort((a, b) => a - b);
     const nearest = (at: number) =>
       MOMENTS.reduce((a, b) => (Math.abs(b.at - at) < Math.abs(a.at - at) ? b : a)).at;

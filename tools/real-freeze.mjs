@@ -150,7 +150,12 @@ export async function launchFreezable(executablePath, { args = [], width = 390, 
     tab.close();
     child.kill();
     await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
-    rmSync(profile, { recursive: true, force: true });
+    // Its helpers may still be writing to the profile for a moment after it exits.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // Left in the temporary directory.
+    }
   }
 
   return { endpoint, tab, freeze, close };
