@@ -41,7 +41,8 @@ function recordClips() {
   const start = AudioBufferSourceNode.prototype.start;
   const stop = AudioBufferSourceNode.prototype.stop;
   const records = new WeakMap<AudioBufferSourceNode, Clip>();
-  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest: number[]) {
+  // The app passes at most a start time.
+  AudioBufferSourceNode.prototype.start = function (when = 0) {
     const clip: Clip = {
       when,
       planned: performance.now() + Math.max(0, when - this.context.currentTime) * 1000,
@@ -53,12 +54,12 @@ function recordClips() {
       'ended',
       () => (clip.sounded = performance.now() - (this.context.currentTime - clip.begins) * 1000),
     );
-    return start.call(this, when, ...rest);
+    return start.call(this, when);
   };
-  AudioBufferSourceNode.prototype.stop = function (...args: number[]) {
+  AudioBufferSourceNode.prototype.stop = function () {
     const clip = records.get(this);
     if (clip && this.context.currentTime < clip.when) clip.stopped = true;
-    return stop.apply(this, args);
+    return stop.call(this);
   };
 }
 
