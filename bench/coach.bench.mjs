@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import {
   describeFreeze,
+  freezableApp,
   freezePage,
   installFreezeProbe,
   loadDomain,
@@ -70,33 +71,36 @@ function instrument() {
   const records = new WeakMap();
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
     const ahead = Math.max(0, when - this.context.currentTime) * 1000;
-    const record = { at: performance.now() + ahead, length: this.buffer?.duration ?? 0 };
+    const record = { at: performance.now() + ahead, length: this.buffer?.duration ?? 0, when };
     clips.push(record);
     records.set(this, record);
+    // A stopped audio clock (a frozen page) leaves `at` on time: once the clip has ended, the audio clock as
+    // it runs then tells when it really began to sound.
+    const begins = Math.max(when, this.context.currentTime);
+    this.addEventListener(
+      'ended',
+      () => (record.sounded = performance.now() - (this.context.currentTime - begins) * 1000),
+    );
     return start.call(this, when, ...rest);
   };
   // A clip handed to the audio clock and taken back before its moment never sounded.
   AudioBufferSourceNode.prototype.stop = function (...args) {
     const record = records.get(this);
-    if (record && record.at > performance.now()) record.cancelled = true;
+    if (record && this.context.currentTime < record.when) record.cancelled = true;
     return stop.apply(this, args);
   };
 }
 
-async function run(browser, baseURL, freeze) {
-  const context = await phoneContext(browser, baseURL);
-  await context.addInitScript(instrument);
-  await context.addInitScript(installFreezeProbe);
-  const page = await context.newPage();
-  // As a user does: the workout's screen, 20 s of rest, then the Start tap that primes speech and sound.
+/** As a user does: the workout's screen, 20 s of rest, then the Start tap that primes speech and sound. */
+async function startWorkout(page, baseURL = '') {
   // Home first, so the seed is in the store and the texts are loaded.
-  await page.goto('/');
+  await page.goto(`${baseURL}/`);
   await page.getByRole('tab').first().waitFor();
   await page.waitForTimeout(2000);
-  await page.goto(`/workout?id=${WORKOUT}`);
+  await page.goto(`${baseURL}/workout?id=${WORKOUT}`);
   await page.getByTestId('exercise-row').first().waitFor();
   const restShown = page.getByTestId('rest-time');
-  for (let shown = (await restShown.textContent())?.trim(); shown !== String(REST); ) {
+  for (let shown = (await restShown.textContent())?.trim(); shown !== String(REST);) {
     await page.getByTestId('rest-down').click();
     // The screen redraws after the tap: reading it at once would tap again past the rest wanted.
     const before = shown;
@@ -108,6 +112,15 @@ async function run(browser, baseURL, freeze) {
   }
   await page.getByTestId('start').click();
   await page.getByTestId('countdown').waitFor();
+}
+
+async function run(browser, baseURL, freeze) {
+  if (freeze?.how === 'lifecycle') return reallyFrozen(baseURL, freeze);
+  const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(instrument);
+  await context.addInitScript(installFreezeProbe);
+  const page = await context.newPage();
+  await startWorkout(page);
   let frozen;
   if (freeze) {
     await page.waitForTimeout(freeze.after * 1000);
@@ -120,6 +133,30 @@ async function run(browser, baseURL, freeze) {
   }));
   await context.close();
   return { ...result, frozen };
+}
+
+/**
+ * The page really frozen while hidden (a second tab in front, then Page.setWebLifecycleState) in a Chromium
+ * of its own; it stays behind that tab to the end. Clips are timed by when they sounded.
+ */
+async function reallyFrozen(baseURL, freeze) {
+  const chrome = await freezableApp([instrument], (page) => startWorkout(page, baseURL));
+  try {
+    const start = await chrome.tab.evaluate(`performance.getEntriesByName('training-start')[0]?.startTime`);
+    await chrome.tab.waitFor(`performance.now() > ${start + freeze.after * 1000}`, 900_000);
+    const frozen = await chrome.freeze(freeze.for * 1000);
+    await chrome.tab.waitFor(`!!document.querySelector('[data-testid="done-name"]')`, 900_000);
+    await chrome.tab.waitFor(
+      `window.__coach.clips.every((c) => c.cancelled || c.sounded !== undefined)`,
+      10_000,
+    );
+    const coach = await chrome.tab.evaluate('window.__coach');
+    // One already sounding when the page froze ends after the thaw, but it began on time.
+    for (const c of coach.clips) if (c.at > frozen.from && c.sounded !== undefined) c.at = c.sounded;
+    return { start, ...coach, frozen };
+  } finally {
+    await chrome.close();
+  }
 }
 
 export default async function () {
@@ -190,8 +227,16 @@ export default async function () {
       const nearest = schedule.clips.reduce((a, b) => (Math.abs(b.at - rel) < Math.abs(a.at - rel) ? b : a));
       return Math.abs(rel - nearest.at);
     });
-    console.log(`  ${name}: ${heard.length} of ${schedule.clips.length} clips`);
-    if (heard.length !== schedule.clips.length) ok = false;
+    // The audio clock runs on through a debugger stop, but stops with a frozen page: those due meanwhile are dropped.
+    const dropped =
+      r.frozen?.how === 'lifecycle'
+        ? schedule.clips.filter((c) => c.at > window[0] && c.at < window[1]).length
+        : 0;
+    console.log(
+      `  ${name}: ${heard.length} of ${schedule.clips.length} clips` +
+        (r.frozen?.how === 'lifecycle' ? ` (${dropped} fell due while frozen)` : ''),
+    );
+    if (heard.length !== schedule.clips.length - dropped) ok = false;
     ok =
       report(`  ${name}: worst clip from its moment`, Math.max(0, ...clipOffsets), 'ms', {
         max: TARGET_MS,

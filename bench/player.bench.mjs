@@ -2,6 +2,7 @@
 // built app in Chromium in real time, visible and frozen for a while.
 import {
   describeFreeze,
+  freezableApp,
   freezePage,
   installFreezeProbe,
   loadDomain,
@@ -69,13 +70,34 @@ function virtual(engine) {
   return ok;
 }
 
-// Records when each clip really starts, in the page's own clock.
+// Records when each clip really starts, in the page's own clock. `__clipSounds` has when each one began to
+// sound, worked out once it ended from the audio clock as it runs then, which a stopped audio clock (a
+// frozen page) cannot make look on time.
 function instrumentAudio() {
   window.__clipStarts = [];
+  window.__clipSounds = [];
   const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
+  const stop = AudioBufferSourceNode.prototype.stop;
+  const records = new WeakMap();
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...args) {
     window.__clipStarts.push(performance.now());
-    return start.apply(this, args);
+    const record = {
+      when,
+      planned: performance.now() + Math.max(0, when - this.context.currentTime) * 1000,
+      begins: Math.max(when, this.context.currentTime),
+    };
+    window.__clipSounds.push(record);
+    records.set(this, record);
+    this.addEventListener(
+      'ended',
+      () => (record.sounded = performance.now() - (this.context.currentTime - record.begins) * 1000),
+    );
+    return start.call(this, when, ...args);
+  };
+  AudioBufferSourceNode.prototype.stop = function (...args) {
+    const record = records.get(this);
+    if (record && this.context.currentTime < record.when) record.stopped = true;
+    return stop.apply(this, args);
   };
   window.__doneAt = undefined;
   new MutationObserver(() => {
@@ -85,12 +107,8 @@ function instrumentAudio() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function realTime(browser, baseURL, entries, rest, freeze) {
-  const context = await phoneContext(browser, baseURL);
-  await context.addInitScript(instrumentAudio);
-  await context.addInitScript(installFreezeProbe);
-  const page = await context.newPage();
-  const query = new URLSearchParams({
+function trainingQuery(entries, rest) {
+  return new URLSearchParams({
     type: '1',
     exercises: JSON.stringify(entries.map((e) => ({ ...e, image: 'ex1.jpg', time: '', double: 0 }))),
     minutes: '3',
@@ -99,6 +117,15 @@ async function realTime(browser, baseURL, entries, rest, freeze) {
     name: 'Bench',
     image: 'workout1.jpg',
   });
+}
+
+async function realTime(browser, baseURL, entries, rest, freeze) {
+  if (freeze?.how === 'lifecycle') return reallyFrozen(baseURL, entries, rest, freeze);
+  const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(instrumentAudio);
+  await context.addInitScript(installFreezeProbe);
+  const page = await context.newPage();
+  const query = trainingQuery(entries, rest);
   await page.goto(`/training?${query}`);
   await page.getByTestId('countdown').waitFor();
   // The tap that unlocks audio, as the Start button does on the detail screen.
@@ -116,6 +143,43 @@ async function realTime(browser, baseURL, entries, rest, freeze) {
   }));
   await context.close();
   return { ...result, frozen };
+}
+
+/**
+ * The page really frozen (a second tab in front, then Page.setWebLifecycleState) in a Chromium of its own,
+ * and brought back into sight after the thaw. Clips are timed by when they sounded.
+ */
+async function reallyFrozen(baseURL, entries, rest, freeze) {
+  let tapped;
+  const chrome = await freezableApp([instrumentAudio], async (page) => {
+    await page.goto(`${baseURL}/training?${trainingQuery(entries, rest)}`);
+    await page.getByTestId('countdown').waitFor();
+    await page.mouse.click(195, 300);
+    tapped = await page.evaluate(() => performance.now());
+  });
+  try {
+    const start = await chrome.tab.evaluate(`performance.getEntriesByName('training-start')[0]?.startTime`);
+    await chrome.tab.waitFor(`performance.now() > ${start + freeze.after * 1000}`, 400_000);
+    const frozen = await chrome.freeze(freeze.for * 1000, { back: true });
+    await chrome.tab.waitFor(`window.__doneAt !== undefined`, 400_000);
+    // The last clip's end event, so its start is known.
+    await chrome.tab.waitFor(
+      `window.__clipSounds.every((c) => c.stopped || c.sounded !== undefined)`,
+      10_000,
+    );
+    const { done, sounds } = await chrome.tab.evaluate(
+      `({ done: window.__doneAt, sounds: window.__clipSounds })`,
+    );
+    // One already sounding when the page froze ends after the thaw, but it began on time.
+    const clips = sounds
+      .filter((c) => !c.stopped && c.sounded !== undefined && c.planned > frozen.from)
+      .map((c) => c.sounded)
+      .concat(sounds.filter((c) => !c.stopped && c.planned <= frozen.from).map((c) => c.planned))
+      .sort((a, b) => a - b);
+    return { start, done, clips, frozen, sounded: true, tapped: tapped - start };
+  } finally {
+    await chrome.close();
+  }
 }
 
 /**
@@ -171,17 +235,50 @@ async function inBrowser(engine) {
       console.log(`    ${name}: expected ${moments.length} clips, heard ${run.clips.length}`);
       ok = false;
     }
-    // Each clip against the nearest planned moment. Clips due while frozen sound on thawing, by design.
+    if (run.sounded) {
+      // Due while frozen: dropped. Every other moment is heard once, at its time.
+      const [from, to] = [run.frozen.from - run.start, run.frozen.to - run.start];
+      // The page opens on the player here, so a clip due before the tap that lets it sound waits for the
+      // tap: those are left out, as they have nothing to do with the freeze.
+      const early = moments.filter((m) => m < run.tapped);
+      if (early.length) console.log(`    ${name}: ${early.length} clips due before the tap, left out`);
+      const nearestOf = (at) => {
+        const rel = at - run.start;
+        return moments.reduce((a, b) => (Math.abs(b - rel) < Math.abs(a - rel) ? b : a));
+      };
+      run.clips = run.clips.filter((at) => nearestOf(at) >= run.tapped);
+      const wanted = moments.filter((m) => m >= run.tapped && (m <= from || m >= to));
+      const heard = run.clips.map(nearestOf);
+      const once = wanted.filter((m) => heard.filter((h) => h === m).length === 1).length;
+      console.log(
+        `    ${name}: ${moments.length - early.length - wanted.length} clips due while frozen, ${heard.length - heard.filter((h) => wanted.includes(h)).length} of them heard; ${once} of the ${wanted.length} others heard once`,
+      );
+      if (once !== wanted.length || heard.length !== wanted.length) ok = false;
+    }
+    // Each clip against the nearest planned moment. With a debugger stop, clips due meanwhile sound on
+    // resuming, by design.
     const offsets = [];
     for (const at of run.clips) {
       const rel = at - run.start;
-      if (run.frozen && rel >= run.frozen.from - run.start - 50 && rel <= run.frozen.to - run.start + 1000)
+      if (
+        run.frozen &&
+        !run.sounded &&
+        rel >= run.frozen.from - run.start - 50 &&
+        rel <= run.frozen.to - run.start + 1000
+      )
         continue;
       const nearest = moments.reduce((a, b) => (Math.abs(b - rel) < Math.abs(a - rel) ? b : a));
       offsets.push(rel - nearest);
     }
     if (offsets.length) {
       const worst = Math.max(...offsets.map(Math.abs));
+      if (run.sounded) {
+        const i = offsets.findIndex((o) => Math.abs(o) === worst);
+        const at = run.clips[i] - run.start;
+        console.log(
+          `    ${name}: worst sounded at ${(at / 1000).toFixed(3)} s, ${offsets[i].toFixed(1)} ms from its moment`,
+        );
+      }
       const mean = offsets.reduce((a, b) => a + b, 0) / offsets.length;
       console.log(`    ${name}: ${offsets.length} clips timed, mean offset ${mean.toFixed(2)} ms`);
       ok =

@@ -2,6 +2,7 @@
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
+import { launchFreezable } from '../tools/real-freeze.mjs';
 import { serve } from '../tools/serve.mjs';
 
 // BENCH_DIST serves another copy of a build, so a long bench can run while the build is redone.
@@ -362,4 +363,29 @@ export async function startTraining(page, url) {
   await page.getByTestId('skip').click();
   await page.getByTestId('timer').waitFor();
   await page.getByTestId('go').waitFor({ state: 'detached' });
+}
+
+/**
+ * A page that can really freeze: a Chromium of its own (see tools/real-freeze.mjs), its one tab set up by
+ * `setup(page, context)` through Playwright with `initScripts` in place, then let go of, since a page that
+ * Playwright drives is kept in focus and never freezes. Resolves with { tab, freeze, close } for the rest.
+ */
+export async function freezableApp(initScripts, setup) {
+  const executablePath = findChrome();
+  if (!executablePath) throw new Error(NO_CHROME_MESSAGE);
+  // The same timer rules as the Playwright-launched browser, so a hidden page is measured, not throttling.
+  const chrome = await launchFreezable(executablePath, {
+    args: ['--disable-gpu', '--disable-background-timer-throttling', '--disable-background-networking'],
+  });
+  try {
+    const browser = await chromium.connectOverCDP(chrome.endpoint);
+    const context = browser.contexts()[0];
+    for (const script of initScripts) await context.addInitScript(script);
+    await setup(context.pages()[0], context);
+    await browser.close();
+    return chrome;
+  } catch (e) {
+    await chrome.close();
+    throw e;
+  }
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { IDB_NAME } from '../src/providers/store-names';
+import { IDB_NAME, IDB_STORE } from '../src/providers/store-names';
 import { waitForSeed } from './support';
 
 /** Opens the app's database at the next version from a page of the same origin that does not run the app. */
@@ -40,4 +40,47 @@ test('another page opening the database at a newer version gets it at once; the 
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByTestId('workout-tile')).toHaveCount(4);
   await expect(page.getByTestId('program-tile')).toHaveCount(8);
+});
+
+test('storage removed by another page during an upgrade: the app says so, makes it again and seeds it', async ({
+  page,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+  await page.goto('/');
+  await waitForSeed(page);
+  const other = await page.context().newPage();
+  await other.goto('/assets/json/sync.json');
+  await other.evaluate(
+    async ([name, storeName]) => {
+      const version = (await indexedDB.databases()).find((d) => d.name === name)?.version ?? 1;
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(name, version + 1);
+        request.onupgradeneeded = () => request.result.deleteObjectStore(storeName);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      });
+    },
+    [IDB_NAME, IDB_STORE],
+  );
+  await other.close();
+  await page.getByTestId('use-here').click();
+
+  const notice = page.getByTestId('storage-remade');
+  await expect(notice).toContainText('removed from outside the app');
+  await expect(page.getByTestId('seed-failed')).toHaveCount(0);
+  await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+  await expect(page.getByTestId('program-tile')).toHaveCount(8);
+  await waitForSeed(page);
+  expect(logged.filter((t) => t.includes('NotFoundError'))).toEqual([]);
+  await notice.getByRole('button', { name: 'Close' }).click();
+  await expect(notice).toHaveCount(0);
+
+  // Made again once: the next start finds it and says nothing.
+  await page.reload();
+  await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+  await expect(notice).toHaveCount(0);
 });

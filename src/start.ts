@@ -18,6 +18,7 @@ import { AppTranslateLoader } from './providers/i18n';
 import { provideIonic } from './providers/ionic';
 import { InstanceService, webStore } from './providers/instance';
 import { provideOfflineWorker } from './providers/offline';
+import { StorageLoss } from './providers/storage-loss';
 import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
 
@@ -47,8 +48,11 @@ export function start(): void {
         }),
         {
           provide: KEY_VALUE_STORE,
-          useFactory: () =>
-            Capacitor.isNativePlatform() ? new PreferencesStore() : webStore(inject(InstanceService)),
+          useFactory: () => {
+            if (Capacitor.isNativePlatform()) return new PreferencesStore();
+            const loss = inject(StorageLoss);
+            return webStore(inject(InstanceService), () => loss.found());
+          },
         },
         ...provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
         ...providePlatform(),

@@ -16,6 +16,7 @@ import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
 import { ReminderSettings } from '../providers/reminders';
 import { GlobalService } from '../providers/service';
+import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
 import { TrainingRecorder } from '../providers/training-end';
 import { SystemBack } from './system-back';
@@ -41,8 +42,10 @@ export class AppComponent {
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly reminders = inject(ReminderSettings);
+  private readonly storageLoss = inject(StorageLoss);
 
   protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
+  protected readonly storageNotice = this.storageLoss.notice;
 
   /** Settles when both start-up chains have run; tests wait on it. */
   readonly started: Promise<void>;
@@ -74,6 +77,10 @@ export class AppComponent {
 
   protected useHere(): void {
     void this.instance.useHere();
+  }
+
+  protected closeStorageNotice(): void {
+    this.storageLoss.dismiss();
   }
 
   async initializeApp(): Promise<void> {

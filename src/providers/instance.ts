@@ -115,10 +115,11 @@ export class SingleWriterStore implements KeyValueStore {
 
 /**
  * The web store: IndexedDB, written only by the active instance, and let go of as soon as this window is no
- * longer the one in use, or another page asks for a newer version of the database.
+ * longer the one in use, or another page asks for a newer version of the database. `onRemade` hears that
+ * its storage area was found removed and was made again.
  */
-export function webStore(instance: InstanceService): KeyValueStore {
-  const database = new IndexedDbStore(() => instance.lose());
+export function webStore(instance: InstanceService, onRemade: () => void = () => undefined): KeyValueStore {
+  const database = new IndexedDbStore(() => instance.lose(), onRemade);
   instance.whenLost(() => database.close());
   return new SingleWriterStore(database, instance);
 }

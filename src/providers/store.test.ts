@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { openNewerVersion } from '../testing/fakes';
-import { IDB_NAME } from './store-names';
+import { IDB_NAME, IDB_STORE } from './store-names';
 import { SETTING_VOICE_COACH } from './constants';
 import { storedVoiceCoach } from './voice-coach';
 import {
@@ -127,6 +127,32 @@ describe('IndexedDB connection', () => {
     await expect(store.setMany([['kept', 'new']])).rejects.toThrow(DatabaseClosedError);
     await expect(store.get('never-read')).rejects.toThrow(DatabaseClosedError);
     expect(await new IndexedDbStore().get('kept')).toBe('old');
+  });
+
+  it('finds its storage area taken away by another page, makes it again once and says so, then serves every call', async () => {
+    await new IndexedDbStore().set('lost', 'old');
+    await new Promise<void>((resolve, reject) => {
+      indexedDB.databases().then((all) => {
+        const version = all.find((d) => d.name === IDB_NAME)?.version ?? 1;
+        const request = indexedDB.open(IDB_NAME, version + 1);
+        request.onupgradeneeded = () => request.result.deleteObjectStore(IDB_STORE);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(request.error);
+      }, reject);
+    });
+    let remade = 0;
+    const store = new IndexedDbStore(undefined, () => remade++);
+    expect(await store.get('lost')).toBeUndefined();
+    await store.set('k', 'new');
+    expect(remade).toBe(1);
+
+    let again = 0;
+    const next = new IndexedDbStore(undefined, () => again++);
+    expect(await next.get('k')).toBe('new');
+    expect(again).toBe(0);
   });
 
   it('closed before its opening has finished, lets go as soon as it is open', async () => {

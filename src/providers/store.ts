@@ -101,9 +101,11 @@ export class DatabaseClosedError extends Error {
 }
 
 /** Opens the app's database the way idb-keyval's createStore does, but keeps the connection in hand. */
-function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(IDB_NAME);
-  request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE);
+function openDatabase(version?: number): Promise<IDBDatabase> {
+  const request = version === undefined ? indexedDB.open(IDB_NAME) : indexedDB.open(IDB_NAME, version);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(IDB_STORE)) request.result.createObjectStore(IDB_STORE);
+  };
   return promisifyRequest(request);
 }
 
@@ -115,8 +117,14 @@ export class IndexedDbStore extends OpenOnce {
   private readonly known = new Map<string, unknown>();
   private readonly writes = new Map<string, number>();
 
-  /** `onVersionChange` hears that another page asked for a newer version and the connection was closed. */
-  constructor(private readonly onVersionChange: () => void = () => undefined) {
+  /**
+   * `onVersionChange` hears that another page asked for a newer version and the connection was closed;
+   * `onRemade` that the app's storage area was gone from the database and has been made again, empty.
+   */
+  constructor(
+    private readonly onVersionChange: () => void = () => undefined,
+    private readonly onRemade: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -129,7 +137,15 @@ export class IndexedDbStore extends OpenOnce {
   protected async doOpen(): Promise<void> {
     // Ask the browser not to evict the user's progress under storage pressure.
     void navigator.storage?.persist?.().catch(() => undefined);
-    const connection = await openDatabase();
+    let connection = await openDatabase();
+    if (!connection.objectStoreNames.contains(IDB_STORE)) {
+      // Another page's upgrade took the storage area away, and with it all there was to read: every call
+      // would fail on it. It is made again at the next version, which only adds what is missing.
+      const next = connection.version + 1;
+      connection.close();
+      connection = await openDatabase(next);
+      this.onRemade();
+    }
     this.connection = connection;
     if (this.closed) connection.close();
     // A page opening a newer version waits until every open connection has closed: never make it wait.

@@ -197,7 +197,10 @@ export class TrainingSounds {
     this.audio.cancelScheduled();
   }
 
-  /** The page went out of sight: from now on the clips run on the audio clock. */
+  /**
+   * The page went out of sight, or thawed out of sight: from now on the clips run on the audio clock, handed
+   * to it afresh, so none keeps a time that a freeze made stale and none due meanwhile sounds late.
+   */
   hide(player: Player, now: number): void {
     if (!this.ready || this.stopped) return;
     this.look(player, now);

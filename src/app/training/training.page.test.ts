@@ -521,6 +521,29 @@ describe('TrainingPage', () => {
     hidden.mockRestore();
   });
 
+  it('thawing from a freeze drops the clips due meanwhile and hands the rest to the audio clock again', async () => {
+    const t = await open(workout(), new FailingStore({ [SETTING_VOICE_COACH]: '0' }));
+    const hidden = vi.spyOn(document, 'hidden', 'get');
+    await t.run(6000);
+    hidden.mockReturnValue(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    const played = t.env.audio.played.length;
+    // Frozen 30 s: no timer ran, and the audio clock stopped with the page, so what it was handed is stale.
+    await t.run(30_000, false);
+    document.dispatchEvent(new Event('resume'));
+    const ahead = t.env.audio.scheduled.map((c) => [c.at, c.id]);
+    expect(ahead.slice(0, 4)).toEqual([
+      [37_000, 'beep'],
+      [38_000, 'beep'],
+      [39_000, 'beep'],
+      [40_000, 'start'],
+    ]);
+    expect(ahead.at(-1)).toEqual([75_000, 'complete']);
+    await t.run(1000);
+    expect(t.env.audio.played.length).toBe(played);
+    hidden.mockRestore();
+  });
+
   it('Quit returns to the screen that opened the player, writes nothing and lets the screen sleep', async () => {
     const t = await open(workout(), new FailingStore(), true);
     await t.run(8000);

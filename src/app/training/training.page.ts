@@ -211,6 +211,8 @@ export class TrainingPage implements OnInit {
     });
     void readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => this.catalogue.set(t.rows));
     document.addEventListener('visibilitychange', this.onVisibility);
+    // A frozen page's audio clock stops with it: on thawing, what it held is worked out again from now().
+    document.addEventListener('resume', this.onVisibility);
     window.addEventListener('pagehide', this.onPageHide);
   }
 
@@ -530,6 +532,7 @@ export class TrainingPage implements OnInit {
     this.stopDeadline?.();
     this.stopTick = this.stopDeadline = undefined;
     document.removeEventListener('visibilitychange', this.onVisibility);
+    document.removeEventListener('resume', this.onVisibility);
     window.removeEventListener('pagehide', this.onPageHide);
   }
 
