@@ -16,7 +16,7 @@ const TARGET_MS = 50;
 const FREEZE = { after: 120, for: 30 };
 const en = JSON.parse(readFileSync(new URL('../public/assets/i18n/en.json', import.meta.url), 'utf8'));
 const seed = JSON.parse(readFileSync(new URL('../public/assets/json/sync.json', import.meta.url), 'utf8'))[0];
-const UNITS = { second: 'second', seconds: 'seconds', minute: 'minute', minutes: 'minutes' };
+const UNITS = { seconds: (n) => `${n} seconds`, minutes: (n) => `${n} minutes` };
 /** Built-in workout 2 at level 1 with 20 s of rest: about ten minutes. */
 const WORKOUT = 2;
 const REST = 20;
