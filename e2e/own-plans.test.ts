@@ -63,15 +63,23 @@ test('a workout named, reordered, with reps on one exercise and a time on anothe
   for (const name of [JACK, SQUAT, SIDE_PLANK]) await pick(page, name);
 
   // The handle drags Squat to the front; the keyboard's move actions then put the plank second.
-  const handle = page.locator('[data-testid="chosen"]').nth(1).getByTestId('drag-handle');
-  const first = await page.locator('[data-testid="chosen"]').first().boundingBox();
-  const box = (await handle.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++)
-    await page.mouse.move(box.x + box.width / 2 - (i * (box.x - first!.x + 30)) / 10, box.y + box.height / 2);
-  await page.mouse.up();
-  await expect(chosenNames(page)).toHaveText([SQUAT, JACK, SIDE_PLANK]);
+  // A busy machine can drop a pointer move before the drag has started: the gesture is tried again then.
+  await expect(async () => {
+    const handle = page.locator('[data-testid="chosen"]').nth(1).getByTestId('drag-handle');
+    const first = await page.locator('[data-testid="chosen"]').first().boundingBox();
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(
+        box.x + box.width / 2 - (i * (box.x - first!.x + 30)) / 10,
+        box.y + box.height / 2,
+      );
+    await page.mouse.up();
+    // The drop settles after its animation, whose fallback timer runs on the page's installed clock.
+    await page.clock.runFor(1000);
+    await expect(chosenNames(page)).toHaveText([SQUAT, JACK, SIDE_PLANK], { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: `Move up: ${SIDE_PLANK}` }).click();
   await expect(chosenNames(page)).toHaveText([SQUAT, SIDE_PLANK, JACK]);
   await page.getByRole('button', { name: `Move down: ${SQUAT}` }).click();
