@@ -59,6 +59,8 @@ test('a workout named, reordered, with reps on one exercise and a time on anothe
   await page.goto('/');
   await waitForSeed(page);
   await page.goto('/create');
+  // The name is prefilled once the next id is read; typing goes over it, as a user would.
+  await expect(page.getByTestId('plan-name')).toHaveValue(/^Workout #\d+$/);
   await page.getByTestId('plan-name').fill('  Legs and core  ');
   for (const name of [JACK, SQUAT, SIDE_PLANK]) await pick(page, name);
 
