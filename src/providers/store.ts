@@ -337,33 +337,40 @@ export function tableChange<T>(table: Table<T>, rows: readonly T[]): StoreChange
   return [table.key, JSON.stringify(rows)];
 }
 
+/** A stored positive number, or a text whose leading digits give one; otherwise undefined. */
+export function positiveOf(value: StoredValue | undefined): number | undefined {
+  const n =
+    typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
 /** A stored positive number, or a text whose leading digits give one; otherwise the default. */
 export async function readPositive(store: KeyValueStore, key: string, fallback: number): Promise<number> {
   try {
-    const value = await store.get(key);
-    const n =
-      typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
-    return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+    return positiveOf(await store.get(key)) ?? fallback;
   } catch {
     return fallback;
   }
 }
 
 /**
- * A stored count of 0 or more (a number, or digits with spaces around them): 0 when nothing is stored, undefined when what is stored is no such count,
- * so that the caller can leave it alone.
+ * A stored count of 0 or more (a number, or digits with spaces around them): 0 when nothing is stored,
+ * undefined when what is stored is no such count, so that the caller can leave it alone.
  */
+export function countOf(value: StoredValue | undefined): number | undefined {
+  if (value === undefined || value === '') return 0;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 export async function readCount(store: KeyValueStore, key: string): Promise<number | undefined> {
   try {
-    const value = await store.get(key);
-    if (value === undefined || value === '') return 0;
-    const n =
-      typeof value === 'number'
-        ? value
-        : typeof value === 'string' && /^\d+$/.test(value.trim())
-          ? Number(value)
-          : NaN;
-    return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+    return countOf(await store.get(key));
   } catch {
     return undefined;
   }
