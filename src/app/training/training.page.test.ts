@@ -26,7 +26,8 @@ import {
 } from '../../providers/constants';
 import { GlobalService } from '../../providers/service';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
-import { SAVE_EVERY_MS, TrainingPage } from './training.page';
+import { SAVE_EVERY_MS } from './training-session';
+import { TrainingPage } from './training.page';
 
 const entry = (name: string, realTime: number, double: 0 | 1 | 2 = 0): PlannedExercise => ({
   name,
@@ -203,10 +204,10 @@ describe('TrainingPage', () => {
     expect(t.text('timer')).toBe('00:15');
     expect(t.text('announcer')).toMatch(/^Take a break!\s+Next exercise: Lunge$/);
 
-    t.page.skip();
+    t.page.skipToExercise();
     await t.fixture.whenStable();
     expect(t.el.querySelector('.side')?.textContent).toBe('(Left side)');
-    t.page.next();
+    t.page.nextExercise();
     await t.fixture.whenStable();
     expect(t.el.querySelector('.side')?.textContent).toBe('(Right side)');
     expect([has('previous'), has('next'), t.text('position')]).toEqual([true, false, '3 / 3']);
@@ -239,7 +240,7 @@ describe('TrainingPage', () => {
     await t.run(600_000);
     expect(t.text('reps')).toBe('12 reps, 3 sets');
     expect(t.page.finished).toBeUndefined();
-    t.page.nextUp();
+    t.page.finishEntry();
     await t.page.finished;
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
@@ -465,8 +466,8 @@ describe('TrainingPage', () => {
     const t = await open(workout());
     const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
     await t.run(27_000);
-    t.page.moreBreak();
-    t.page.moreBreak();
+    t.page.lengthenBreak();
+    t.page.lengthenBreak();
     await t.fixture.whenStable();
     expect(t.text('break-seconds')).toBe('53');
     await t.run(53_000 - 1);
@@ -548,7 +549,7 @@ describe('TrainingPage', () => {
     const t = await open(workout(), new FailingStore(), true);
     await t.run(8000);
     t.page.pause();
-    t.page.stopTraining();
+    t.page.quitWithoutSaving();
     await settle();
     expect(t.nav.back).toHaveBeenCalledTimes(1);
     await t.run(600_000);
