@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +9,7 @@ import { play } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
 import { challengeTile, markCurrent, type ChallengeTile } from '../../domain/tiles';
 import { ALL_TABLES_SEEDED, TABLE_PROGRAMS } from '../../providers/constants';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
@@ -59,10 +60,14 @@ export class ChallengesPage {
       .getProgramData()
       .pipe(takeUntilDestroyed())
       .subscribe(() => void this.getPrograms());
-    this.bus
-      .getHomeTrainingData()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getCurrentProgram());
+    // A recorded challenge day raises its progress.
+    let progressSeen = false;
+    const progress = inject(ChallengesRepository).challenges.stored;
+    effect(() => {
+      progress();
+      if (progressSeen) untracked(() => void this.getPrograms());
+      progressSeen = true;
+    });
     this.bus
       .getCreateChallengeUpdated()
       .pipe(takeUntilDestroyed())
