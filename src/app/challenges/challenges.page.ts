@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,11 +9,11 @@ import { play } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
 import { challengeTile, markCurrent, type ChallengeTile } from '../../domain/tiles';
 import { ALL_TABLES_SEEDED, TABLE_PROGRAMS } from '../../providers/constants';
-import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
 import { TabHeaderComponent } from '../shared/tab-header.component';
+import { readAgainOnProgress } from '../shared/progress-written';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
@@ -60,14 +60,7 @@ export class ChallengesPage {
       .getProgramData()
       .pipe(takeUntilDestroyed())
       .subscribe(() => void this.getPrograms());
-    // A recorded challenge day raises its progress.
-    let progressSeen = false;
-    const progress = inject(ChallengesRepository).challenges.stored;
-    effect(() => {
-      progress();
-      if (progressSeen) untracked(() => void this.getPrograms());
-      progressSeen = true;
-    });
+    readAgainOnProgress(() => this.getPrograms());
     this.bus
       .getCreateChallengeUpdated()
       .pipe(takeUntilDestroyed())

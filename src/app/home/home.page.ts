@@ -36,11 +36,11 @@ import {
 import { markCurrent, todayCard, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
 import { ALL_TABLES_SEEDED, TABLE_PROGRAMS, TABLE_WORKOUTS } from '../../providers/constants';
 import { SeedService, StartupState } from '../../providers/seeding';
-import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { HistoryRepository } from '../../providers/data/history.repository';
 import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
+import { readAgainOnProgress } from '../shared/progress-written';
 import { TableList } from '../shared/table-list';
 import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
@@ -190,14 +190,7 @@ export class HomePage {
       .getHomeData()
       .pipe(takeUntilDestroyed())
       .subscribe((id) => this.markCurrentChallenge(id));
-    // A recorded challenge day raises its progress.
-    let progressSeen = false;
-    const progress = inject(ChallengesRepository).challenges.stored;
-    effect(() => {
-      progress();
-      if (progressSeen) untracked(() => void this.getPrograms());
-      progressSeen = true;
-    });
+    readAgainOnProgress(() => this.getPrograms());
     this.bus
       .getCreateUpdated()
       .pipe(takeUntilDestroyed())

@@ -52,24 +52,16 @@ export class HistoryRepository {
   readonly minutes = new StoredSetting(this.store, STAT_MINUTES, countOf, 0);
   readonly history = new StoredTable(this.store, TABLE_HISTORY, readTrainingRecord);
 
+  private readonly parts = [this.trainings, this.calories, this.minutes, this.history];
+
   /** The first read of the totals and the history, shared by every caller. */
   loaded(): Promise<unknown> {
-    return Promise.all([
-      this.trainings.loaded(),
-      this.calories.loaded(),
-      this.minutes.loaded(),
-      this.history.loaded(),
-    ]);
+    return Promise.all(this.parts.map((part) => part.loaded()));
   }
 
   /** Reads everything again, after a write that went past the repository (a restore). */
   reload(): Promise<unknown> {
-    return Promise.all([
-      this.trainings.reload(),
-      this.calories.reload(),
-      this.minutes.reload(),
-      this.history.reload(),
-    ]);
+    return Promise.all(this.parts.map((part) => part.reload()));
   }
 
   /**

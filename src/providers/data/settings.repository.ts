@@ -108,22 +108,6 @@ export class SettingsRepository {
     readReminder(this.reminderOn.value(), this.reminderTime.value(), this.reminderDays.value()),
   );
 
-  private readonly all: readonly StoredSetting<unknown>[] = [
-    this.level,
-    this.workoutRest,
-    this.challengeRest,
-    ...Object.values(this.switches),
-    this.voiceCoach,
-    this.cueVolume,
-    this.countIn,
-    this.speechRate,
-    this.voiceName,
-    this.appearance,
-    this.language,
-    this.reminderOn,
-    this.reminderTime,
-    this.reminderDays,
-  ];
   private readonly training: readonly StoredSetting<unknown>[] = [
     ...Object.values(this.switches),
     this.voiceCoach,
@@ -131,6 +115,17 @@ export class SettingsRepository {
     this.countIn,
     this.speechRate,
     this.voiceName,
+  ];
+  private readonly all: readonly StoredSetting<unknown>[] = [
+    this.level,
+    this.workoutRest,
+    this.challengeRest,
+    ...this.training,
+    this.appearance,
+    this.language,
+    this.reminderOn,
+    this.reminderTime,
+    this.reminderDays,
   ];
 
   /** The first read of what a training follows. */
