@@ -45,6 +45,7 @@ import { TrainingRecorder } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
 import { TrainingMedia } from './training-media';
 import { TrainingSounds } from './training-sounds';
+import { CountPipe } from '../shared/count.pipe';
 
 /** Display refresh for the bars; counters and cues are driven by their own deadlines. */
 const TICK_MS = 250;
@@ -59,7 +60,16 @@ export const TRAINING_START_MARK = 'training-start';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent, ExerciseNamePipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    HowToComponent,
+    DemoComponent,
+    ExerciseNamePipe,
+    CountPipe,
+  ],
   providers: [TrainingSounds, TrainingMedia],
   host: { '(pointerdown)': 'unlockAudio()', '[class.distance]': 'distance()' },
 })
