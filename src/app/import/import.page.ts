@@ -23,6 +23,7 @@ import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { CountPipe } from '../shared/count.pipe';
 
 function safeDecode(text: string): string {
   try {
@@ -51,6 +52,7 @@ function safeDecode(text: string): string {
     DemoComponent,
     HowToComponent,
     LabelledDirective,
+    CountPipe,
   ],
 })
 export class ImportPage {
