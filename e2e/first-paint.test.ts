@@ -7,7 +7,7 @@ import {
   STAT_MINUTES,
   STAT_TOTAL,
 } from '../src/providers/constants';
-import { openWithStore, trackErrors, waitForSeed } from './support';
+import { openWithStore, trackErrors, trackShifts, waitForSeed } from './support';
 
 const CLIPS = readdirSync('public/assets/audio').sort();
 const es = JSON.parse(readFileSync('public/assets/i18n/es.json', 'utf8')) as Record<string, string>;
@@ -100,13 +100,7 @@ for (const size of [
       page,
     }) => {
       const errors = trackErrors(page);
-      await page.addInitScript(() => {
-        const w = window as unknown as { shifts: number[] };
-        w.shifts = [];
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value);
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      const shifts = await trackShifts(page);
       for (const start of ['first', 'later']) {
         if (start === 'later') await page.reload();
         else await page.goto('/');
@@ -114,9 +108,7 @@ for (const size of [
         await expect(page.getByTestId('workout-tile')).toHaveCount(4);
         // A few frames more, for anything that would still move.
         await page.waitForTimeout(500);
-        expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts), start).toEqual(
-          [],
-        );
+        expect(await shifts(), start).toEqual([]);
       }
       expect(errors).toEqual([]);
     });
