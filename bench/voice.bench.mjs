@@ -56,6 +56,7 @@ export async function setUp() {
   if (existsSync(SOCKET) && !(await answers(SOCKET))) rmSync(SOCKET);
   const [cmd, args] = process.getuid?.() === 0 ? ['bash', [script]] : ['sudo', ['-n', 'bash', script]];
   const run = spawnSync(cmd, args, { encoding: 'utf8' });
+  if (run.error && cmd === 'sudo') return 'real-voice.sh needs root, and there is no sudo';
   if (run.status !== 0)
     return `real-voice.sh failed: ${(run.error?.message ?? run.stderr).trim().split('\n').at(-1)}`;
   for (const tool of ['speech-dispatcher', 'parecord', 'sox'])
