@@ -19,8 +19,8 @@ import { countText } from '../../providers/i18n';
 import { TrainingSettings } from '../../providers/training-settings';
 import { LocalNames } from '../shared/local-names';
 
-/** A clip under a spoken line plays at a quarter of its level (-12 dB), well below the voice. */
-export const UNDER_VOICE = 0.25;
+/** A clip under a spoken line plays at a tenth of its level (-20 dB): at a quarter, its blips still covered the quiet consonants of a name. */
+export const UNDER_VOICE = 0.1;
 /** Three flashes a second at most. */
 const FLASH_GAP_MS = 334;
 /** Cues this close together count as one moment. */

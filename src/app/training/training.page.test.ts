@@ -273,8 +273,8 @@ describe('TrainingPage', () => {
     const t = await open(workout(), new FailingStore({ [SETTING_CUE_VOLUME]: '40' }));
     await t.run(25_000);
     expect(t.env.speech.volume).toBe(0.4);
-    // Both clips share their moment with a spoken line: a quarter of the cue volume.
-    expect([...t.env.audio.levels.values()]).toEqual([0.1, 0.1]);
+    // Both clips share their moment with a spoken line: a tenth of the cue volume.
+    expect([...t.env.audio.levels.values()].map((l) => Math.round(l * 1000) / 1000)).toEqual([0.04, 0.04]);
   });
 
   describe('the coach', () => {
@@ -381,12 +381,12 @@ describe('TrainingPage', () => {
       ]);
     });
 
-    it('plays a clip that shares its moment with a spoken line at a quarter of its level', async () => {
+    it('plays a clip that shares its moment with a spoken line at a tenth of its level', async () => {
       const t = await open(workout());
       await t.run(26_000);
       // The start clip under "Squat", the end clip under "Rest. Next: …".
       expect(t.env.audio.played).toEqual(['start', 'done']);
-      expect([...t.env.audio.levels.values()]).toEqual([0.25, 0.25]);
+      expect([...t.env.audio.levels.values()]).toEqual([0.1, 0.1]);
     });
 
     it('shows the line being said as a caption, and nothing between lines', async () => {
