@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, untracked, viewChild } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,9 +6,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
+import { ChallengesRepository } from '../providers/data/challenges.repository';
+import { HistoryRepository } from '../providers/data/history.repository';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
@@ -68,11 +69,22 @@ export class AppComponent {
   private followReminders(): void {
     const router = inject(Router);
     inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
-    const bus = inject(GlobalService);
-    merge(bus.getProgramData(), bus.getHomeData(), bus.getHomeTrainingData()).subscribe(
-      () => void this.reminders.reschedule(),
-    );
-    void this.started.then(() => this.reminders.reschedule());
+    const challenges = inject(ChallengesRepository);
+    const history = inject(HistoryRepository);
+    let started = false;
+    effect(() => {
+      challenges.current.value();
+      challenges.challenges.stored();
+      if (started) untracked(() => void this.reminders.reschedule());
+    });
+    // The recorder writes a training's totals and progress itself: the repositories read them again.
+    inject(GlobalService)
+      .getHomeTrainingData()
+      .subscribe(() => void Promise.all([challenges.reload(), history.reload()]));
+    void this.started.then(() => {
+      started = true;
+      return this.reminders.reschedule();
+    });
   }
 
   protected useHere(): void {

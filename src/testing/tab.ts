@@ -1,7 +1,6 @@
 import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GlobalService } from '../providers/service';
 import { type StoredValue } from '../providers/store';
 import { FailingStore, settle, testEnv } from './fakes';
 
@@ -32,5 +31,5 @@ export async function openTab(
     await settle();
     await fixture.whenStable();
   };
-  return { store, forward, el, texts, refresh, bus: TestBed.inject(GlobalService) };
+  return { store, forward, el, texts, refresh };
 }

@@ -6,7 +6,7 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { CreatePage } from './create.page';
@@ -61,10 +61,6 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
   const env = testEnv({ store });
   TestBed.configureTestingModule({ imports: [CreatePage], providers: env.providers });
   const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-  const published: string[] = [];
-  TestBed.inject(GlobalService)
-    .getCreateUpdated()
-    .subscribe((v) => published.push(v));
   const fixture = TestBed.createComponent(CreatePage);
   bindQueryParams(fixture, inputs);
   await fixture.whenStable();
@@ -83,7 +79,16 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
     page: fixture.componentInstance,
     el,
     back,
-    published,
+    /** The lists show just what the store holds: a save is on every screen at once, a failed one on none. */
+    listsFollow: () => {
+      const repository = TestBed.inject(WorkoutsRepository);
+      const held = (key: string) =>
+        JSON.parse((store.data.get(key) as string | undefined) ?? '[]') as unknown;
+      return (
+        JSON.stringify([repository.workouts.stored(), repository.workoutExercises.stored()]) ===
+        JSON.stringify([held(TABLE_WORKOUTS), held(TABLE_WORKOUT_EXERCISES)])
+      );
+    },
     refresh,
     click,
     title: () => el.querySelector('ion-title')?.textContent?.trim(),
@@ -158,7 +163,7 @@ describe('CreatePage, create mode', () => {
         image: 'ex31.jpg',
       },
     ]);
-    expect(s.published).toEqual(['']);
+    expect(s.listsFollow()).toBe(true);
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
   });
 
@@ -248,7 +253,7 @@ describe('CreatePage, create mode', () => {
       expect(store.writes).toEqual([]);
       expect(new Map(store.data)).toEqual(new Map(Object.entries(seeded())));
       expect(s.back).not.toHaveBeenCalled();
-      expect(s.published).toEqual([]);
+      expect(s.listsFollow()).toBe(true);
       expect(s.el.querySelector('[data-testid="save-failed"]')?.textContent).toContain(notice);
       expect(s.saveButton().disabled).toBe(false);
 
@@ -311,7 +316,7 @@ describe('CreatePage, edit mode', () => {
         image: 'ex31.jpg',
       },
     ]);
-    expect(s.published).toEqual(['']);
+    expect(s.listsFollow()).toBe(true);
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
   });
 

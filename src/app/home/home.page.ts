@@ -10,7 +10,7 @@ import {
   untracked,
   type Signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,19 +34,10 @@ import {
   type HomeTexts,
 } from '../../domain/home';
 import { markCurrent, todayCard, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
-import {
-  ALL_TABLES_SEEDED,
-  STAT_CALORIES,
-  STAT_MINUTES,
-  STAT_TOTAL,
-  TABLE_PROGRAMS,
-  TABLE_WORKOUTS,
-} from '../../providers/constants';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
+import { HistoryRepository } from '../../providers/data/history.repository';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { SeedService, StartupState } from '../../providers/seeding';
-import { GlobalService, type Stats } from '../../providers/service';
-import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
-import { CurrentChallenge } from '../shared/current-challenge';
-import { TableList } from '../shared/table-list';
 import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { LocalNames } from '../shared/local-names';
@@ -66,8 +57,9 @@ function latch(condition: () => boolean): Signal<boolean> {
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
 })
 export class HomePage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
+  private readonly workoutData = inject(WorkoutsRepository);
+  private readonly challengeData = inject(ChallengesRepository);
+  private readonly totals = inject(HistoryRepository);
   private readonly nav = inject(NavController);
   private readonly startup = inject(StartupState);
   private readonly translate = inject(TranslateService);
@@ -81,19 +73,28 @@ export class HomePage {
    * reads are in, so its tiles answer a tap without waiting for the store.
    */
   private readonly last = lastHome(readSnapshot());
-  protected readonly minutes = signal(this.last?.stats[0] ?? 0);
-  protected readonly calories = signal(this.last?.stats[1] ?? 0);
-  protected readonly total = signal(this.last?.stats[2] ?? 0);
-  private readonly current = new CurrentChallenge(this.store);
-  // On a first start the rows come from the parsed seed while its writes are still under way.
-  private readonly workoutList = new TableList(this.store, TABLE_WORKOUTS, homeWorkoutTile, {
-    rows: this.startup.seedRows(TABLE_WORKOUTS),
-    settled: this.startup.settled,
-  });
-  private readonly programList = new TableList(this.store, TABLE_PROGRAMS, homeChallengeTile, {
-    rows: this.startup.seedRows(TABLE_PROGRAMS),
-    settled: this.startup.settled,
-  });
+  private readonly statsRead = computed(
+    () => this.totals.minutes.settled() && this.totals.calories.settled() && this.totals.trainings.settled(),
+  );
+  // Even 0 replaces the snapshot's figures once read.
+  protected readonly minutes = computed(() =>
+    this.statsRead() ? this.totals.minutes.value() : (this.last?.stats[0] ?? 0),
+  );
+  protected readonly calories = computed(() =>
+    this.statsRead() ? this.totals.calories.value() : (this.last?.stats[1] ?? 0),
+  );
+  protected readonly total = computed(() =>
+    this.statsRead() ? this.totals.trainings.value() : (this.last?.stats[2] ?? 0),
+  );
+  private readonly current = this.challengeData.current;
+  private readonly workoutList = {
+    items: computed(() => this.workoutData.workouts.items().map(homeWorkoutTile)),
+    settled: this.workoutData.workouts.settled,
+  };
+  private readonly programList = {
+    items: computed(() => this.challengeData.challenges.items().map(homeChallengeTile)),
+    settled: this.challengeData.challenges.settled,
+  };
   /** The tiles with built-in titles in the current language; `name` keeps the stored title for the link. */
   protected readonly workouts = computed(() => {
     this.t();
@@ -110,7 +111,7 @@ export class HomePage {
     const tiles =
       this.last && !this.programsIn()
         ? this.last.programs
-        : markCurrent(this.programList.items(), this.current.id());
+        : markCurrent(this.programList.items(), this.current.value());
     return tiles.map((tile) => ({
       ...tile,
       title: this.names.seed('program', 'title', tile.id, tile.title),
@@ -126,7 +127,7 @@ export class HomePage {
   protected readonly today = computed(() =>
     this.last && !this.programsIn()
       ? this.last.today
-      : todayCard(this.programList.items(), this.current.id()),
+      : todayCard(this.programList.items(), this.current.value()),
   );
   /** The Today card with a built-in challenge's title in the current language. */
   private readonly localToday = computed(() => {
@@ -160,8 +161,7 @@ export class HomePage {
     const texts = this.texts() ?? this.last?.texts;
     return Object.fromEntries(HOME_TEXTS.map((k) => [k, texts?.[k] ?? k])) as HomeTexts;
   });
-  private readonly statsRead = signal(false);
-  private readonly currentRead = signal(false);
+  private readonly currentRead = this.current.settled;
   // Each list has been settled once (a later re-read keeps what is on screen, never the snapshot again).
   private readonly workoutsIn = latch(() => this.workoutList.settled());
   private readonly programsIn = latch(() => this.programList.settled() && this.currentRead());
@@ -178,46 +178,13 @@ export class HomePage {
   private readonly shown = computed(() => this.last !== null || this.complete());
 
   private readonly shellTap = signal<ShellTap | null>(null);
-  private statsPushed = false;
 
   /** Settles when the reads started on creation are done; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
     addIcons({ chevronForward, trophy });
-    this.bus
-      .getDatabaseData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((count) => {
-        if (count === ALL_TABLES_SEEDED) void this.init();
-      });
-    this.bus
-      .getHomeData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((id) => this.markCurrentChallenge(id));
-    this.bus
-      .getHomeTrainingData()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.init());
-    this.bus
-      .getCreateUpdated()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getWorkouts());
-    this.bus
-      .getCreateChallengeUpdated()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getPrograms());
-    // After a reset the calendar must be handed the new progress.
-    this.bus
-      .getProgramData()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getPrograms());
-    const stats = this.getStats();
-    this.bus
-      .getStatsData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((s) => this.showStats(s));
-    this.loaded = Promise.all([stats, this.init()]).then(() => undefined);
+    this.loaded = this.init();
     effect(() => {
       if (!this.complete()) return;
       const texts = this.texts();
@@ -240,37 +207,14 @@ export class HomePage {
   }
 
   async init(): Promise<void> {
-    const lists = Promise.all([this.getWorkouts(), this.getPrograms()]);
-    await this.current.read();
-    this.currentRead.set(true);
-    await lists;
-  }
-
-  markCurrentChallenge(id: number): void {
-    this.current.set(id);
-  }
-
-  async getStats(): Promise<void> {
-    const [total, calories, minutes] = await Promise.all([
-      readPositive(this.store, STAT_TOTAL, 0),
-      readPositive(this.store, STAT_CALORIES, 0),
-      readPositive(this.store, STAT_MINUTES, 0),
+    await Promise.all([
+      this.workoutData.workouts.loaded(),
+      this.challengeData.challenges.loaded(),
+      this.current.loaded(),
+      this.totals.trainings.loaded(),
+      this.totals.calories.loaded(),
+      this.totals.minutes.loaded(),
     ]);
-    this.statsRead.set(true);
-    // A training that ended meanwhile already showed newer totals.
-    if (this.statsPushed) return;
-    // Set even when 0: the snapshot's figures may be shown until now.
-    this.total.set(total);
-    this.calories.set(calories);
-    this.minutes.set(minutes);
-  }
-
-  getWorkouts(): Promise<void> {
-    return this.workoutList.read();
-  }
-
-  getPrograms(): Promise<void> {
-    return this.programList.read();
   }
 
   toWorkout(workout: WorkoutTile & { name?: string }): void {
@@ -336,12 +280,5 @@ export class HomePage {
         this.localToday(),
       ),
     );
-  }
-
-  private showStats(stats: Stats): void {
-    this.statsPushed = true;
-    this.total.set(stats.trainings);
-    this.calories.set(stats.calories);
-    this.minutes.set(stats.minutes);
   }
 }
