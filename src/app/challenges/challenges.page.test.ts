@@ -78,6 +78,21 @@ describe('ChallengesPage', () => {
     expect(current()).toEqual([7]);
   });
 
+  // A challenge stored with its id as text once recorded progress but never showed the mark.
+  it.each<[string, unknown, number, number[]]>([
+    ['a number', 3, 3, [3]],
+    ['text', '3', 3, [3]],
+    ['text with spaces', ' 3 ', 3, [3]],
+    ['another id', '4', 3, []],
+  ])('marks a current challenge whose id is stored as %s', async (_, id, currentId, marked) => {
+    const rows = seeded.map((p) => (p.id === 3 ? { ...p, id } : p));
+    const { current } = await open({
+      [TABLE_PROGRAMS]: JSON.stringify(rows),
+      [SETTING_CURRENT_PROGRAM]: currentId,
+    });
+    expect(current()).toEqual(marked);
+  });
+
   it('hands the calendar the stored progress and days, and opens the create screen', async () => {
     const { el, forward } = await open({
       [TABLE_PROGRAMS]: JSON.stringify([{ ...seeded[0], progress: 12 }]),

@@ -320,6 +320,19 @@ describe('CreatePage, edit mode', () => {
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
   });
 
+  // The workout screen always found a workout stored with its id as text; this screen once took it for
+  // one that does not exist and opened an empty new workout instead.
+  it.each([
+    ['a number', 8],
+    ['text', '8'],
+  ])('edits a workout whose id is stored as %s, as the workout screen shows it', async (_, id) => {
+    const own = { ...workouts[1], id, title: 'Mine' };
+    const store = new FailingStore({ ...seeded(), [TABLE_WORKOUTS]: JSON.stringify([workouts[0], own]) });
+    const s = await open(store, { workoutID: '8' });
+    const name = s.el.querySelector('input')?.value;
+    expect([name, s.strip()]).toEqual(['Mine', ['1 Squat', '2 Jumping Jack']]);
+  });
+
   it('keeps the old rows when everything is removed and Save is tapped', async () => {
     const store = new FailingStore(seeded());
     const s = await open(store, { workoutID: '8', workoutName: 'Workout #8' });
