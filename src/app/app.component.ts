@@ -9,14 +9,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
 import { ChallengesRepository } from '../providers/data/challenges.repository';
-import { HistoryRepository } from '../providers/data/history.repository';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
 import { ReminderSettings } from '../providers/reminders';
-import { GlobalService } from '../providers/service';
 import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
 import { TrainingRecorder } from '../providers/training-end';
@@ -69,18 +67,14 @@ export class AppComponent {
   private followReminders(): void {
     const router = inject(Router);
     inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
+    // Another current challenge, or a day done, changes the reminder's text.
     const challenges = inject(ChallengesRepository);
-    const history = inject(HistoryRepository);
     let started = false;
     effect(() => {
       challenges.current.value();
       challenges.challenges.stored();
       if (started) untracked(() => void this.reminders.reschedule());
     });
-    // The recorder writes a training's totals and progress itself: the repositories read them again.
-    inject(GlobalService)
-      .getHomeTrainingData()
-      .subscribe(() => void Promise.all([challenges.reload(), history.reload()]));
     void this.started.then(() => {
       started = true;
       return this.reminders.reschedule();

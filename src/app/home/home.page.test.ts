@@ -43,6 +43,14 @@ const programs = [
 
 const open = (values: Record<string, StoredValue>) => openTab(HomePage, values);
 
+/** The totals as a recorded training leaves them. */
+function writeTotals(trainings: number, calories: number, minutes: number): void {
+  const history = TestBed.inject(HistoryRepository);
+  history.trainings.written(trainings);
+  history.calories.written(calories);
+  history.minutes.written(minutes);
+}
+
 const stored = () => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),
   [TABLE_PROGRAMS]: JSON.stringify(programs),
@@ -161,10 +169,7 @@ describe('HomePage', () => {
     const { store, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });
     await TestBed.inject(ChallengesRepository).startDay(9);
     expect(store.data.get(SETTING_CURRENT_PROGRAM)).toBe(9);
-    const totals = TestBed.inject(HistoryRepository);
-    totals.trainings.written(3);
-    totals.calories.written(250);
-    totals.minutes.written(31);
+    writeTotals(3, 250, 31);
     await refresh();
     expect(texts('program-tile').map((t) => t?.startsWith('Current challenge'))).toEqual([
       false,
@@ -264,10 +269,7 @@ describe('HomePage at start-up', () => {
 
   it('updates the kept figures when a training ends', async () => {
     const { refresh } = await open(stored());
-    const totals = TestBed.inject(HistoryRepository);
-    totals.trainings.written(1);
-    totals.calories.written(30);
-    totals.minutes.written(6);
+    writeTotals(1, 30, 6);
     await refresh();
     await vi.waitFor(() => expect(snapshot()?.stats).toEqual([6, 30, 1]));
   });
