@@ -57,6 +57,11 @@ export function putBack(table: readonly unknown[], removed: readonly Removed[]):
   return out;
 }
 
+/** Only the user's own plans, past the ids the seed keeps for itself, can be edited or deleted. */
+export function isOwnPlan(id: number | undefined, builtIn: number): id is number {
+  return id !== undefined && Number.isSafeInteger(id) && id > builtIn;
+}
+
 export const MAX_NAME_LENGTH = 40;
 
 /** The name to store: trimmed, at most 40 characters; nothing left keeps the default. */

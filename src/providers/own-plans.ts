@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BUILT_IN_CHALLENGES, BUILT_IN_WORKOUTS } from '../domain/create';
+import { isOwnPlan } from '../domain/own-plans';
 import { ChallengesRepository, type RemovedChallenge } from './data/challenges.repository';
 import { WorkoutsRepository } from './data/workouts.repository';
 
@@ -20,8 +21,7 @@ export class OwnPlans {
   private readonly challenges = inject(ChallengesRepository);
 
   static deletable(kind: PlanKind, id: number | undefined): boolean {
-    const builtIn = kind === 'workout' ? BUILT_IN_WORKOUTS : BUILT_IN_CHALLENGES;
-    return id !== undefined && Number.isSafeInteger(id) && id > builtIn;
+    return isOwnPlan(id, kind === 'workout' ? BUILT_IN_WORKOUTS : BUILT_IN_CHALLENGES);
   }
 
   /** Undefined when there was nothing to delete or a table could not be read; a failed write throws. */

@@ -9,6 +9,7 @@ import {
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
+import { showsWhatIsStored } from '../../testing/tab';
 import { CreatePage } from './create.page';
 
 const exercises = [
@@ -79,15 +80,9 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
     page: fixture.componentInstance,
     el,
     back,
-    /** The lists show just what the store holds: a save is on every screen at once, a failed one on none. */
     listsFollow: () => {
       const repository = TestBed.inject(WorkoutsRepository);
-      const held = (key: string) =>
-        JSON.parse((store.data.get(key) as string | undefined) ?? '[]') as unknown;
-      return (
-        JSON.stringify([repository.workouts.stored(), repository.workoutExercises.stored()]) ===
-        JSON.stringify([held(TABLE_WORKOUTS), held(TABLE_WORKOUT_EXERCISES)])
-      );
+      return showsWhatIsStored(store, [repository.workouts, repository.workoutExercises]);
     },
     refresh,
     click,

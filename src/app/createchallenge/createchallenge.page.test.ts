@@ -10,6 +10,7 @@ import {
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { showsWhatIsStored } from '../../testing/tab';
 import { CreateChallengePage } from './createchallenge.page';
 
 const exercises = [
@@ -56,15 +57,9 @@ async function open(store: FailingStore) {
     page: fixture.componentInstance,
     el,
     back,
-    /** The lists show just what the store holds: a save is on every screen at once, a failed one on none. */
     listsFollow: () => {
       const repository = TestBed.inject(ChallengesRepository);
-      const held = (key: string) =>
-        JSON.parse((store.data.get(key) as string | undefined) ?? '[]') as unknown;
-      return (
-        JSON.stringify([repository.challenges.stored(), repository.challengeExercises.stored()]) ===
-        JSON.stringify([held(TABLE_PROGRAMS), held(TABLE_PROGRAMS_EXERCISES)])
-      );
+      return showsWhatIsStored(store, [repository.challenges, repository.challengeExercises]);
     },
     refresh,
     columns: () =>

@@ -1,6 +1,6 @@
 import { computed, type Signal } from '@angular/core';
 import { nextId } from '../../domain/create';
-import { putBack, removePlan, renamed, type Removed } from '../../domain/own-plans';
+import { isOwnPlan, putBack, removePlan, renamed, type Removed } from '../../domain/own-plans';
 import { isRecord, storedId, type Exercise } from '../../domain/records';
 import { importRecords, type SharedPlan } from '../../domain/share';
 import { type StartupState } from '../seeding';
@@ -69,11 +69,6 @@ export class PlanTables {
     return id === undefined ? undefined : owners.find((r) => storedId(r['id']) === id);
   }
 
-  /** Only the user's own plans can be deleted or edited. */
-  own(id: number | undefined): id is number {
-    return id !== undefined && Number.isSafeInteger(id) && id > this.builtIn;
-  }
-
   loaded(): Promise<unknown> {
     return Promise.all([this.owners.loaded(), this.rows.loaded(), this.lastId.loaded()]);
   }
@@ -124,7 +119,7 @@ export class PlanTables {
 
   /** The batch that takes plan `id` and its rows out; undefined when it is not there or a table is unreadable. */
   remove(id: number): (Batch & { removed: RemovedPlan }) | undefined {
-    if (!this.own(id) || !this.owners.readable() || !this.rows.readable()) return undefined;
+    if (!isOwnPlan(id, this.builtIn) || !this.owners.readable() || !this.rows.readable()) return undefined;
     const removal = removePlan(this.owners.stored(), this.rows.stored(), id, this.ownerField);
     if (!removal) return undefined;
     return {
