@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import {
   decodePlan,
   encodePlan,
+  planLink,
   sharedChallenge,
   sharedWorkout,
   type LinkCheck,
@@ -11,6 +12,7 @@ import { type Exercise } from '../domain/records';
 import { ChallengesRepository } from './data/challenges.repository';
 import { type AddedPlan } from './data/plan-tables';
 import { WorkoutsRepository } from './data/workouts.repository';
+import { FilesService } from './platform';
 
 export type { AddedPlan };
 
@@ -19,10 +21,11 @@ export type { AddedPlan };
 export class PlanLinks {
   private readonly workouts = inject(WorkoutsRepository);
   private readonly challenges = inject(ChallengesRepository);
+  private readonly files = inject(FilesService);
 
-  /** The app's own address of /import with the plan in the fragment, so no server ever sees the plan. */
+  /** The app's address of /import with the plan in the fragment, so no server ever sees the plan. */
   linkFor(plan: SharedPlan): string {
-    return new URL(`import#${encodePlan(plan)}`, document.baseURI).href;
+    return planLink(encodePlan(plan), this.files.linkBase());
   }
 
   /** The link of a stored workout; undefined when its rows cannot be read or it has none. */

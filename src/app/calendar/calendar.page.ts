@@ -46,6 +46,7 @@ import { LabelledDirective } from '../shared/labelled.directive';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { SeedTextPipe } from '../shared/local-names';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -68,6 +69,7 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
     CountPipe,
     LabelledDirective,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class CalendarPage {

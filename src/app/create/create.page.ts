@@ -94,9 +94,9 @@ export class CreatePage implements OnInit {
       const edited = splitEditedWorkout(this.repository.workoutExercises.stored(), editId);
       this.draft.selected.set(edited.chosen);
       if (edited.time !== undefined) this.time.set(edited.time);
-      this.draft.name.set(textOf(record?.['title']) || this.name());
+      this.draft.prefillName(textOf(record?.['title']) || this.name());
     } else {
-      this.draft.name.set(defaultWorkoutName(this.draft.newId()));
+      this.draft.prefillName(defaultWorkoutName(this.draft.newId()));
     }
     this.draft.finish();
   }

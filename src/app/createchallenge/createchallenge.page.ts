@@ -124,7 +124,7 @@ export class CreateChallengePage {
 
   private async open(): Promise<void> {
     await this.draft.read();
-    this.draft.name.set(defaultChallengeName(this.draft.newId()));
+    this.draft.prefillName(defaultChallengeName(this.draft.newId()));
     this.draft.finish();
   }
 

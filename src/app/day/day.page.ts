@@ -21,6 +21,7 @@ import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 // The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
 const indexes = new WeakMap<readonly unknown[], DayIndex>();
@@ -52,6 +53,7 @@ function daysOf(rows: readonly unknown[]): DayIndex {
     DemoComponent,
     TranslatePipe,
     CountPipe,
+    SolidHeaderDirective,
   ],
 })
 export class DayPage {

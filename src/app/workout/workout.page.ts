@@ -29,6 +29,7 @@ import { routeNumber } from '../shared/route-number';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 @Component({
   selector: 'app-workout',
@@ -53,6 +54,7 @@ import { CountPipe } from '../shared/count.pipe';
     TranslatePipe,
     CountPipe,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class WorkoutPage {
