@@ -71,9 +71,10 @@ export class ChallengesRepository {
     return computed(() => this.plans.findIn(this.challenges.items(), id()));
   }
 
-  /** Makes `id` the current challenge: the mark shows at once, and goes back if the write fails. */
+  /** Makes `id` the current challenge: the mark shows at once, and stays for the session even if the write fails. */
   async startDay(id: number): Promise<void> {
-    await this.current.set(id);
+    this.current.written(id);
+    await this.store.set(this.current.key, id);
   }
 
   /**

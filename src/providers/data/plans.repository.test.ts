@@ -163,14 +163,14 @@ describe('ChallengesRepository', () => {
     expect(store.data.get(TABLE_PROGRAMS)).toBe('[{"id":1,');
   });
 
-  it('starts a day: the mark moves at once and is stored; a write that fails puts it back', async () => {
+  it('starts a day: the mark moves at once and is stored, and stays when the write fails', async () => {
     const { store, challenges: repo } = setUp();
     await repo.loaded();
     await repo.startDay(1);
     expect([repo.current.value(), store.data.get(SETTING_CURRENT_PROGRAM)]).toEqual([1, 1]);
     store.failing = () => true;
     await expect(repo.startDay(9)).rejects.toThrow();
-    expect(repo.current.value()).toBe(1);
+    expect([repo.current.value(), store.data.get(SETTING_CURRENT_PROGRAM)]).toEqual([9, 1]);
   });
 });
 
