@@ -6,7 +6,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
 import { ChallengesRepository } from '../providers/data/challenges.repository';
@@ -16,7 +15,6 @@ import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
 import { ReminderSettings } from '../providers/reminders';
-import { GlobalService } from '../providers/service';
 import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
 import { TrainingRecorder } from '../providers/training-end';
@@ -69,13 +67,12 @@ export class AppComponent {
   private followReminders(): void {
     const router = inject(Router);
     inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
-    const bus = inject(GlobalService);
-    merge(bus.getProgramData(), bus.getHomeData()).subscribe(() => void this.reminders.reschedule());
-    // A recorded challenge day moves the next day on.
+    // Another current challenge, or a day done, changes the reminder's text.
+    const challenges = inject(ChallengesRepository);
     let started = false;
-    const progress = inject(ChallengesRepository).challenges.stored;
     effect(() => {
-      progress();
+      challenges.current.value();
+      challenges.challenges.stored();
       if (started) untracked(() => void this.reminders.reschedule());
     });
     void this.started.then(() => {

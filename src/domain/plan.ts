@@ -1,4 +1,12 @@
-import { isRecord, MAX_SECONDS, MIN_SECONDS, textOf, type PlannedExercise, type Side } from './records';
+import {
+  isRecord,
+  MAX_SECONDS,
+  MIN_SECONDS,
+  storedId,
+  textOf,
+  type PlannedExercise,
+  type Side,
+} from './records';
 
 export { MAX_SECONDS, MIN_SECONDS };
 
@@ -166,7 +174,7 @@ export function buildWorkoutPlan(
 ): Plan {
   return build(
     rows,
-    { matches: (r) => Number(r['workout_id']) === workoutId, extra: workoutExtraSeconds(level) },
+    { matches: (r) => storedId(r['workout_id']) === workoutId, extra: workoutExtraSeconds(level) },
     words,
   );
 }
@@ -182,7 +190,7 @@ export function buildDayPlan(
   return build(
     rows,
     {
-      matches: (r) => Number(r['program_id']) === programId && Number(r['day']) === day,
+      matches: (r) => storedId(r['program_id']) === programId && Number(r['day']) === day,
       extra: day === undefined ? 0 : dayExtraSeconds(level, day),
       withDay: day ?? 0,
     },

@@ -20,6 +20,7 @@ import { MAX_NAME_LENGTH, planName } from './own-plans';
 import { repsOf } from './plan';
 import {
   isRecord,
+  storedId,
   type Exercise,
   type Program,
   type ProgramExercise,
@@ -216,7 +217,7 @@ function sharedRow(r: Record<string, unknown>): SharedRow | undefined {
 export function sharedWorkout(title: string, rows: readonly unknown[], workoutId: number): SharedPlan {
   const out: SharedRow[] = [];
   for (const r of rows) {
-    if (!isRecord(r) || Number(r['workout_id']) !== workoutId) continue;
+    if (!isRecord(r) || storedId(r['workout_id']) !== workoutId) continue;
     const s = sharedRow(r);
     if (s) out.push(s);
   }
@@ -233,7 +234,7 @@ export function sharedChallenge(
   const length = Math.min(Math.max(1, totalDays), MAX_LINK_DAYS);
   const days: SharedRow[][] = Array.from({ length }, () => []);
   for (const r of rows) {
-    if (!isRecord(r) || Number(r['program_id']) !== programId) continue;
+    if (!isRecord(r) || storedId(r['program_id']) !== programId) continue;
     const day = Number(r['day']);
     const s = sharedRow(r);
     if (s && Number.isSafeInteger(day) && day >= 1 && day <= length) days[day - 1].push(s);

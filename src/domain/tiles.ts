@@ -1,7 +1,7 @@
 import { calendarParams, completedOf, totalDaysOf } from './calendar';
 import { parseWholeNumber } from './params';
 import { shadedPicture } from './picture';
-import { textOf } from './records';
+import { storedId, textOf } from './records';
 
 export interface WorkoutTile {
   id: string;
@@ -78,7 +78,7 @@ export function markCurrent<T extends { id: unknown }>(
   tiles: readonly T[],
   currentId: number,
 ): (T & { current: boolean })[] {
-  return tiles.map((t) => ({ ...t, current: t.id === currentId }));
+  return tiles.map((t) => ({ ...t, current: storedId(t.id) === currentId }));
 }
 
 /** What Home's "Today" card shows of the current challenge, and the day its Start opens. */
@@ -98,7 +98,7 @@ export interface TodayCard {
  */
 export function todayCard(tiles: readonly ChallengeTile[], currentId: number): TodayCard | undefined {
   if (!(currentId > 0)) return undefined;
-  const tile = tiles.find((t) => parseWholeNumber(t.id) === currentId);
+  const tile = tiles.find((t) => storedId(t.id) === currentId);
   const days = totalDaysOf(parseWholeNumber(tile?.days));
   if (!tile || tile.finished || days <= 0) return undefined;
   const day = tile.completed + 1;

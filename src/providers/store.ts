@@ -274,8 +274,13 @@ export class UnreadableTableError extends Error {
   }
 }
 
+/** What every reader takes for "nothing stored": no value, an empty text or 0. */
+export function storesNothing(value: StoredValue | undefined): boolean {
+  return value === undefined || value === '' || value === 0;
+}
+
 export function parseTable<T>(key: string, value: StoredValue | undefined): Table<T> {
-  if (value === undefined || value === '' || value === 0) return { key, rows: [], readable: true };
+  if (storesNothing(value)) return { key, rows: [], readable: true };
   if (typeof value !== 'string') return { key, rows: [], readable: false };
   try {
     const parsed: unknown = JSON.parse(value);
@@ -378,7 +383,7 @@ export async function readCount(store: KeyValueStore, key: string): Promise<numb
 
 /** A stored switch: "1" (or the number 1) is on, anything else off; undefined when nothing is stored. */
 export function flagOf(value: StoredValue | undefined): boolean | undefined {
-  if (value === undefined || value === '' || value === 0) return undefined;
+  if (storesNothing(value)) return undefined;
   return value === '1' || value === 1;
 }
 

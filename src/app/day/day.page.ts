@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,16 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
 import { buildDayPlan, indexDays, rowsOfDay, type DayIndex } from '../../domain/plan';
-import { isRecord } from '../../domain/records';
-import {
-  PROGRAM_DIFFICULTY,
-  PROGRAM_RESTTIME,
-  SETTING_CURRENT_PROGRAM,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
-} from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
@@ -28,7 +19,6 @@ import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
-import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
@@ -67,8 +57,7 @@ function daysOf(rows: readonly unknown[]): DayIndex {
   ],
 })
 export class DayPage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
+  private readonly repository = inject(ChallengesRepository);
 
   /** Route parameters, as texts. */
   readonly day = input<unknown>();
@@ -80,12 +69,10 @@ export class DayPage {
   protected readonly programId = computed(() => routeNumber(this.program_id()));
   protected readonly programName = computed(() => parseText(this.program_name()));
   private readonly length = computed(() => routeNumber(this.days()));
-  private readonly programs = signal<readonly unknown[]>([]);
+  private readonly program = this.repository.challenge(() => this.programId());
 
   protected readonly state = injectPlanState({
-    difficultyKey: PROGRAM_DIFFICULTY,
-    restKey: PROGRAM_RESTTIME,
-    rowsKey: TABLE_PROGRAMS_EXERCISES,
+    kind: 'challenge',
     build: (rows, level, words) => {
       const programId = this.programId();
       const day = this.dayNumber();
@@ -97,13 +84,7 @@ export class DayPage {
   protected readonly howTo = injectHowToSheet();
 
   /** The stored name goes to the player; the screen shows the served picture. */
-  private readonly imageName = computed(() =>
-    safeImageName(
-      this.programs()
-        .filter(isRecord)
-        .find((p) => Number(p['id']) === this.programId())?.['image'],
-    ),
-  );
+  private readonly imageName = computed(() => safeImageName(this.program()?.['image']));
   protected readonly image = computed(() => pictureUrl(this.imageName()));
   /** Both sides of a one-sided exercise keep their row's number. */
   /** One row per exercise: a one-sided one once, as "2 x" its time, as the workout screen lists it. */
@@ -127,8 +108,7 @@ export class DayPage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.loaded = Promise.all([this.state.loaded, this.getProgram()]).then(() => undefined);
-    readAgainAsSeedLands(() => this.getProgram());
+    this.loaded = Promise.all([this.state.loaded, this.repository.challenges.loaded()]).then(() => undefined);
   }
 
   protected chooseLevel(level: number): void {
@@ -143,10 +123,8 @@ export class DayPage {
     const programId = this.programId();
     const day = this.dayNumber();
     if (programId === undefined || day === undefined || this.state.empty()) return;
-    // Not awaited: the tabs learn of the change through the bus at once.
-    void this.store.set(SETTING_CURRENT_PROGRAM, programId).catch(() => undefined);
-    this.bus.publishProgramData('');
-    this.bus.publishHomeData(programId);
+    // Not awaited: the tabs show the mark at once.
+    void this.repository.startDay(programId).catch(() => undefined);
     const { exercises, minutes, calories } = this.player.planParams();
     this.player.open({
       type: '2',
@@ -159,10 +137,5 @@ export class DayPage {
       minutes,
       calories,
     });
-  }
-
-  private async getProgram(): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
-    this.programs.set(table.rows);
   }
 }

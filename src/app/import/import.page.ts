@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,13 +24,13 @@ import { calendarParams } from '../../domain/calendar';
 import { buildWorkoutPlan, DEFAULT_REST, planTotals, type UnitWords } from '../../domain/plan';
 import { type Exercise } from '../../domain/records';
 import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/share';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { PlanLinks } from '../../providers/plan-links';
 import { LanguageService } from '../../providers/i18n';
 import { DemoComponent } from '../shared/demo.component';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { CountPipe } from '../shared/count.pipe';
 
 function safeDecode(text: string): string {
@@ -109,8 +117,12 @@ export class ImportPage {
   constructor() {
     this.loaded = this.open();
     // On a first start the catalogue may land after the screen opened: check the link again then.
-    readAgainAsSeedLands(() => {
-      if (!this.plan()) void this.open();
+    const catalogue = inject(WorkoutsRepository).catalogue;
+    let shown: unknown;
+    effect(() => {
+      const now = catalogue();
+      if (shown !== undefined && now !== shown && !untracked(this.plan)) void this.open();
+      shown = now;
     });
     // Another link opened while this screen is in front changes only the fragment.
     fromEvent(window, 'hashchange')

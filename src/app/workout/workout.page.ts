@@ -15,15 +15,9 @@ import { BUILT_IN_WORKOUTS } from '../../domain/create';
 import { parseText, safeImageName } from '../../domain/params';
 import { pictureUrl } from '../../domain/picture';
 import { buildWorkoutPlan } from '../../domain/plan';
-import { isRecord, textOf } from '../../domain/records';
-import {
-  TABLE_WORKOUT_EXERCISES,
-  TABLE_WORKOUTS,
-  WORKOUT_DIFFICULTY,
-  WORKOUT_RESTTIME,
-} from '../../providers/constants';
+import { textOf } from '../../domain/records';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { PlanLinks } from '../../providers/plan-links';
-import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
@@ -33,7 +27,6 @@ import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
 import { routeNumber } from '../shared/route-number';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
-import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
@@ -65,7 +58,7 @@ import { SolidHeaderDirective } from '../shared/solid-header.directive';
   ],
 })
 export class WorkoutPage {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly repository = inject(WorkoutsRepository);
   private readonly nav = inject(NavController);
   private readonly links = inject(PlanLinks);
 
@@ -74,21 +67,14 @@ export class WorkoutPage {
   readonly name = input<unknown>();
 
   protected readonly workoutID = computed(() => routeNumber(this.id()));
-  private readonly workouts = signal<readonly unknown[]>([]);
-  private readonly workout = computed(() =>
-    this.workouts()
-      .filter(isRecord)
-      .find((w) => Number(w['id']) === this.workoutID()),
-  );
+  private readonly workout = this.repository.workout(() => this.workoutID());
   /** A link or a restored screen may come without the name; the table has it. */
   protected readonly workoutName = computed(
     () => parseText(this.name()) || textOf(this.workout()?.['title']),
   );
 
   protected readonly state = injectPlanState({
-    difficultyKey: WORKOUT_DIFFICULTY,
-    restKey: WORKOUT_RESTTIME,
-    rowsKey: TABLE_WORKOUT_EXERCISES,
+    kind: 'workout',
     build: (rows, level, words) => buildWorkoutPlan(rows, this.workoutID(), level, words),
   });
   private readonly player = injectPlanStart(this.state);
@@ -125,9 +111,7 @@ export class WorkoutPage {
 
   constructor() {
     addIcons({ createOutline, shareSocialOutline });
-    const workout = this.getWorkout();
-    readAgainAsSeedLands(() => this.getWorkout());
-    this.loaded = Promise.all([this.state.loaded, workout]).then(() => undefined);
+    this.loaded = Promise.all([this.state.loaded, this.repository.workouts.loaded()]).then(() => undefined);
   }
 
   protected chooseLevel(level: number): void {
@@ -171,10 +155,5 @@ export class WorkoutPage {
 
   protected closeShare(): void {
     this.shareUrl.set(undefined);
-  }
-
-  private async getWorkout(): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_WORKOUTS);
-    this.workouts.set(table.rows);
   }
 }
