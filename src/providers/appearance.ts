@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { isDark, readAppearance, type Appearance } from '../domain/appearance';
 import { APPEARANCE_MIRROR, SETTING_APPEARANCE } from './constants';
-import { ChromeService } from './platform';
+import { SystemBarsService } from './platform';
 import { KEY_VALUE_STORE } from './store';
 
 /** Ionic's dark palette switches on with this class on <html>. */
@@ -11,7 +11,7 @@ export const DARK_CLASS = 'ion-palette-dark';
 @Injectable({ providedIn: 'root' })
 export class AppearanceService {
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly chrome = inject(ChromeService);
+  private readonly systemBars = inject(SystemBarsService);
   private readonly document = inject(DOCUMENT);
   private readonly media = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
 
@@ -60,7 +60,7 @@ export class AppearanceService {
     } catch {
       // Private modes may refuse localStorage; the first frame is then light, nothing else changes.
     }
-    await this.chrome.styleStatusBar(dark).catch(() => undefined);
+    await this.systemBars.styleStatusBar(dark).catch(() => undefined);
   }
 
   private mirrored(): string | null {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DemoComponent } from '../../../src/app/shared/demo.component';
+import { ExerciseDemoComponent } from '../../../src/app/shared/exercise-demo.component';
 
 /** A clock over the player's moving picture: one text changes each second, nothing else does. */
 @Component({
@@ -25,7 +25,7 @@ import { DemoComponent } from '../../../src/app/shared/demo.component';
       text-align: center;
     }
   `,
-  imports: [IonContent, DemoComponent],
+  imports: [IonContent, ExerciseDemoComponent],
 })
 export class TickPage {
   /** The stored picture name, as the player gets it. */

@@ -18,7 +18,7 @@ import { type Exercise } from '../../domain/records';
 import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/share';
 import { PlanLinks } from '../../providers/plan-links';
 import { LanguageService } from '../../providers/i18n';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
@@ -48,7 +48,7 @@ function safeDecode(text: string): string {
     IonFooter,
     IonButton,
     TranslatePipe,
-    DemoComponent,
+    ExerciseDemoComponent,
     HowToComponent,
     LabelledDirective,
   ],

@@ -20,7 +20,7 @@ import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, informationCircleOutline, pause, play } from 'ionicons/icons';
 import { howTo, type HowTo } from '../../domain/how-to';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ExerciseNamePipe } from '../shared/local-names';
 import { routeNumber } from '../shared/route-number';
 import { parsePlan, parseText, parseWholeNumber } from '../../domain/params';
@@ -59,7 +59,15 @@ export const TRAINING_START_MARK = 'training-start';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent, ExerciseNamePipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    HowToComponent,
+    ExerciseDemoComponent,
+    ExerciseNamePipe,
+  ],
   providers: [TrainingSounds, TrainingMedia],
   host: { '(pointerdown)': 'unlockAudio()', '[class.distance]': 'distance()' },
 })

@@ -30,7 +30,7 @@ import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { routeNumber } from '../shared/route-number';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
@@ -56,7 +56,7 @@ import { CountPipe } from '../shared/count.pipe';
     IonContent,
     IonFooter,
     PlanControlsComponent,
-    DemoComponent,
+    ExerciseDemoComponent,
     TranslatePipe,
     CountPipe,
     ShareSheetComponent,

@@ -7,12 +7,12 @@ import { exerciseDemo } from '../../domain/picture';
  */
 @Component({
   selector: 'app-demo',
-  templateUrl: 'demo.component.html',
-  styleUrls: ['demo.component.scss'],
+  templateUrl: 'exercise-demo.component.html',
+  styleUrls: ['exercise-demo.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': 'demo().steps' },
 })
-export class DemoComponent {
+export class ExerciseDemoComponent {
   /** The stored picture name of the exercise. */
   readonly image = input<unknown>();
   readonly loading = input<'lazy' | 'eager'>('lazy');

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import { openNewerVersion } from '../testing/fakes';
-import { InstanceService, SingleWriterStore, webStore } from './instance';
+import { WindowLock, SingleWriterStore, webStore } from './window-lock';
 import { MemoryStore } from './store';
 import { IDB_NAME } from './store-names';
 
 describe('SingleWriterStore', () => {
-  it('reads always, writes only while this instance is the active one', async () => {
+  it('reads always, writes only while this window is the active one', async () => {
     const inner = new MemoryStore({ k: 'old' });
     let active = false;
     const store = new SingleWriterStore(inner, { canWrite: async () => active });
@@ -20,22 +20,22 @@ describe('SingleWriterStore', () => {
 
 describe('the web store', () => {
   it('lets go of the database when this window loses the app, and writes no more', async () => {
-    const instance = new InstanceService();
-    const store = webStore(instance);
+    const lock = new WindowLock();
+    const store = webStore(lock);
     await store.set('k', 1);
-    expect(await instance.canWrite()).toBe(true);
+    expect(await lock.canWrite()).toBe(true);
 
-    instance.lose();
-    expect(instance.state()).toBe('elsewhere');
+    lock.lose();
+    expect(lock.state()).toBe('elsewhere');
     expect(await openNewerVersion(IDB_NAME)).toBe('opened');
     await expect(store.set('k', 2)).rejects.toThrow();
   });
 
   it('shows the notice when another page upgrades the database', async () => {
-    const instance = new InstanceService();
-    const store = webStore(instance);
+    const lock = new WindowLock();
+    const store = webStore(lock);
     await store.open();
     expect(await openNewerVersion(IDB_NAME)).toBe('opened');
-    expect(instance.state()).toBe('elsewhere');
+    expect(lock.state()).toBe('elsewhere');
   });
 });

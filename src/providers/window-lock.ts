@@ -1,18 +1,18 @@
 import { Injectable, signal } from '@angular/core';
 import { IndexedDbStore, type KeyValueStore, type StoreChange, type StoredValue } from './store';
 
-export type InstanceState = 'deciding' | 'active' | 'elsewhere';
+export type WindowLockState = 'deciding' | 'active' | 'elsewhere';
 
 const LOCK = 'vantrel-instance';
 const CHANNEL = 'vantrel-instance';
 
 /**
- * One instance of the app writes at a time. Every screen works on copies it read when it opened, so two
+ * One window of the app writes at a time. Every screen works on copies it read when it opened, so two
  * tabs writing side by side would overwrite each other (two new workouts both given id 7).
  */
 @Injectable({ providedIn: 'root' })
-export class InstanceService {
-  readonly state = signal<InstanceState>('deciding');
+export class WindowLock {
+  readonly state = signal<WindowLockState>('deciding');
   private readonly decided: Promise<void>;
   private channel?: BroadcastChannel;
   private readonly lostHandlers: (() => void)[] = [];
@@ -21,13 +21,13 @@ export class InstanceService {
     this.decided = this.claim();
   }
 
-  /** Waits for the first decision; only the active instance may write. */
+  /** Waits for the first decision; only the active window may write. */
   async canWrite(): Promise<boolean> {
     await this.decided;
     return this.state() === 'active';
   }
 
-  /** Runs `handler` when this instance stops being the one that writes. */
+  /** Runs `handler` when this window stops being the one that writes. */
   whenLost(handler: () => void): void {
     this.lostHandlers.push(handler);
   }
@@ -39,7 +39,7 @@ export class InstanceService {
     if (wasActive) for (const handler of this.lostHandlers) handler();
   }
 
-  /** Takes the app over from the other instance, then starts afresh so no screen works on stale copies. */
+  /** Takes the app over from the other window, then starts afresh so no screen works on stale copies. */
   async useHere(reload: () => void = () => location.reload()): Promise<void> {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     if (!locks) return;
@@ -70,7 +70,7 @@ export class InstanceService {
         .request(LOCK, { ifAvailable: true }, (lock) => {
           this.state.set(lock ? 'active' : 'elsewhere');
           decided();
-          // Held for the page's life, unless another instance steals it.
+          // Held for the page's life, unless another window steals it.
           return lock ? new Promise<void>(() => undefined) : undefined;
         })
         .catch(() => {
@@ -82,11 +82,11 @@ export class InstanceService {
   }
 }
 
-/** Lets only the active instance write; elsewhere a write fails like a full disk would, quietly. */
+/** Lets only the active window write; elsewhere a write fails like a full disk would, quietly. */
 export class SingleWriterStore implements KeyValueStore {
   constructor(
     private readonly inner: KeyValueStore,
-    private readonly instance: Pick<InstanceService, 'canWrite'>,
+    private readonly lock: Pick<WindowLock, 'canWrite'>,
   ) {}
 
   open(): Promise<void> {
@@ -109,17 +109,17 @@ export class SingleWriterStore implements KeyValueStore {
     await this.inner.setMany(changes);
   }
   private async checkWriter(): Promise<void> {
-    if (!(await this.instance.canWrite())) throw new Error('The app is in use in another window');
+    if (!(await this.lock.canWrite())) throw new Error('The app is in use in another window');
   }
 }
 
 /**
- * The web store: IndexedDB, written only by the active instance, and let go of as soon as this window is no
+ * The web store: IndexedDB, written only by the active window, and let go of as soon as this window is no
  * longer the one in use, or another page asks for a newer version of the database. `onRemade` hears that
  * its storage area was found removed and was made again.
  */
-export function webStore(instance: InstanceService, onRemade: () => void = () => undefined): KeyValueStore {
-  const database = new IndexedDbStore(() => instance.lose(), onRemade);
-  instance.whenLost(() => database.close());
-  return new SingleWriterStore(database, instance);
+export function webStore(lock: WindowLock, onRemade: () => void = () => undefined): KeyValueStore {
+  const database = new IndexedDbStore(() => lock.lose(), onRemade);
+  lock.whenLost(() => database.close());
+  return new SingleWriterStore(database, lock);
 }
