@@ -1,10 +1,60 @@
-import { Injectable, signal } from '@angular/core';
+import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { IndexedDbStore, type KeyValueStore, type StoreChange, type StoredValue } from './store';
 
 export type WindowLockState = 'deciding' | 'active' | 'elsewhere';
 
+// The names older versions used too, so that an updated page and an open older one still see each other.
 const LOCK = 'vantrel-instance';
 const CHANNEL = 'vantrel-instance';
+/** In localStorage: which window took the lock last. */
+const HOLDER = 'vantrel-instance-holder';
+
+/** What the lock needs from the browser; tests hand in their own. */
+export interface LockEnvironment {
+  locks?: Pick<LockManager, 'request'>;
+  openChannel?: () => Pick<BroadcastChannel, 'postMessage' | 'onmessage'>;
+  /** Where `pagehide` and `pageshow` arrive. */
+  page?: Pick<EventTarget, 'addEventListener'>;
+  /** The holder's mark, shared by the app's windows; null when it cannot be read. */
+  holder?: { read(): string | null; write(id: string): void };
+  reload?: () => void;
+}
+
+const sharedHolder = {
+  read: () => {
+    try {
+      return localStorage.getItem(HOLDER);
+    } catch {
+      return null;
+    }
+  },
+  write: (id: string) => {
+    try {
+      localStorage.setItem(HOLDER, id);
+    } catch {
+      // Unmarked, the window that comes back from the cache starts afresh, which is always safe.
+    }
+  },
+};
+
+function browserEnvironment(): LockEnvironment {
+  return {
+    locks: typeof navigator !== 'undefined' ? navigator.locks : undefined,
+    openChannel: typeof BroadcastChannel !== 'undefined' ? () => new BroadcastChannel(CHANNEL) : undefined,
+    page: typeof window !== 'undefined' ? window : undefined,
+    holder: typeof localStorage !== 'undefined' ? sharedHolder : undefined,
+    reload: () => location.reload(),
+  };
+}
+
+export const LOCK_ENVIRONMENT = new InjectionToken<LockEnvironment>("the window lock's browser", {
+  providedIn: 'root',
+  factory: browserEnvironment,
+});
+
+function persisted(event: Event): boolean {
+  return (event as PageTransitionEvent).persisted === true;
+}
 
 /**
  * One window of the app writes at a time. Every screen works on copies it read when it opened, so two
@@ -12,18 +62,42 @@ const CHANNEL = 'vantrel-instance';
  */
 @Injectable({ providedIn: 'root' })
 export class WindowLock {
+  private readonly env = inject(LOCK_ENVIRONMENT);
   readonly state = signal<WindowLockState>('deciding');
-  private readonly decided: Promise<void>;
-  private channel?: BroadcastChannel;
+  private decided: Promise<void>;
+  private channel?: Pick<BroadcastChannel, 'postMessage' | 'onmessage'>;
   private readonly lostHandlers: (() => void)[] = [];
+  /** Lets go of the lock; there while this window holds it. */
+  private release?: () => void;
+  /** There while the page sits in the back/forward cache having let go of the lock. */
+  private comeBack?: () => void;
+  private readonly id = `${Date.now()}-${Math.random()}`;
+  /** Another window had the lock between this one's last two turns, so this one's copies may be stale. */
+  private othersWrote = false;
 
   constructor() {
+    const env = this.env;
     this.decided = this.claim();
+    // A page kept in the back/forward cache would hold the lock from there, and the next page of the app
+    // in the same tab would find it open elsewhere.
+    env.page?.addEventListener('pagehide', (event) => {
+      if (persisted(event)) this.letGoWhileCached();
+    });
+    env.page?.addEventListener('pageshow', (event) => {
+      if (persisted(event)) void this.takeBackFromCache();
+    });
   }
 
-  /** Waits for the first decision; only the active window may write. */
+  /**
+   * Waits for the decision (again, if the page has let go of the lock meanwhile); only the active window
+   * may write.
+   */
   async canWrite(): Promise<boolean> {
-    await this.decided;
+    let waited: Promise<void> | undefined;
+    while (waited !== this.decided) {
+      waited = this.decided;
+      await waited;
+    }
     return this.state() === 'active';
   }
 
@@ -40,15 +114,15 @@ export class WindowLock {
   }
 
   /** Takes the app over from the other window, then starts afresh so no screen works on stale copies. */
-  async useHere(reload: () => void = () => location.reload()): Promise<void> {
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  async useHere(reload: () => void = () => this.env.reload?.()): Promise<void> {
+    const locks = this.env.locks;
     if (!locks) return;
     this.channel?.postMessage('taken');
     await new Promise<void>((taken) => {
       void locks
         .request(LOCK, { steal: true }, () => {
           taken();
-          return new Promise<void>(() => undefined);
+          return this.hold();
         })
         .catch(() => undefined);
     });
@@ -56,29 +130,72 @@ export class WindowLock {
   }
 
   private async claim(): Promise<void> {
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) {
+    if (!this.env.locks) {
       this.state.set('active');
       return;
     }
-    if (typeof BroadcastChannel !== 'undefined') {
-      this.channel = new BroadcastChannel(CHANNEL);
+    if (this.env.openChannel) {
+      this.channel = this.env.openChannel();
       this.channel.onmessage = () => this.lose();
     }
-    await new Promise<void>((decided) => {
-      locks
-        .request(LOCK, { ifAvailable: true }, (lock) => {
-          this.state.set(lock ? 'active' : 'elsewhere');
-          decided();
-          // Held for the page's life, unless another window steals it.
-          return lock ? new Promise<void>(() => undefined) : undefined;
+    this.state.set((await this.request()) ? 'active' : 'elsewhere');
+  }
+
+  /** Asks for the lock unless another window holds it; true when this one has it now. */
+  private request(): Promise<boolean> {
+    return new Promise((decided) => {
+      this.env
+        .locks!.request(LOCK, { ifAvailable: true }, (lock) => {
+          if (lock) this.markHolder();
+          decided(!!lock);
+          return lock ? this.hold() : undefined;
         })
         .catch(() => {
           // Refused, or stolen by a window that pressed "Use here".
+          this.release = undefined;
           this.lose();
-          decided();
+          decided(false);
         });
     });
+  }
+
+  private markHolder(): void {
+    this.othersWrote = this.env.holder?.read() !== this.id;
+    this.env.holder?.write(this.id);
+  }
+
+  /** Held for the page's life, unless another window steals it or the page goes into the cache. */
+  private hold(): Promise<void> {
+    return new Promise<void>((release) => (this.release = release));
+  }
+
+  private letGoWhileCached(): void {
+    const release = this.release;
+    // A window that never had the lock stays as it is.
+    if (!release) return;
+    this.release = undefined;
+    // Writes wait until the page is back and knows whether it still is the one that writes.
+    this.decided = new Promise<void>((back) => (this.comeBack = back));
+    release();
+  }
+
+  /**
+   * Back from the cache: the lock again, or, when another page has it now, the notice a second window
+   * shows.
+   */
+  private async takeBackFromCache(): Promise<void> {
+    const back = this.comeBack;
+    if (!back) return;
+    this.comeBack = undefined;
+    if (this.state() !== 'active') return back();
+    if (!(await this.request())) {
+      this.lose();
+      return back();
+    }
+    // Another page of the app wrote while this one was away: start afresh, as "Use here" does, rather than
+    // write from what it read before. Its writes wait for the reload and so never happen.
+    if (this.othersWrote) this.env.reload?.();
+    else back();
   }
 }
 
