@@ -1,15 +1,4 @@
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  Injector,
-  signal,
-  untracked,
-  type Signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type Signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +36,8 @@ import { GlobalService, type Stats } from '../../providers/service';
 import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
 import { TableList } from '../shared/table-list';
-import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
+import { readSnapshot, type ShellTap } from './shell';
+import { ShellHandoff } from './shell-handoff';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { LocalNames } from '../shared/local-names';
 import { ResumeCardComponent } from './resume-card.component';
@@ -64,6 +54,7 @@ function latch(condition: () => boolean): Signal<boolean> {
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
+  providers: [ShellHandoff],
 })
 export class HomePage {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -71,7 +62,6 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly startup = inject(StartupState);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
   private readonly names = inject(LocalNames);
@@ -177,7 +167,22 @@ export class HomePage {
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
   private readonly shown = computed(() => this.last !== null || this.complete());
 
-  private readonly shellTap = signal<ShellTap | null>(null);
+  /** What the next start's picture is to show, once the language's texts are in. */
+  private readonly snapshot = computed(() => {
+    const texts = this.texts();
+    return (
+      texts &&
+      homeSnapshot(
+        this.translate.getCurrentLang() ?? 'en',
+        texts,
+        [this.minutes(), this.calories(), this.total()],
+        this.workouts(),
+        this.programTiles(),
+        this.localToday(),
+      )
+    );
+  });
+
   private statsPushed = false;
 
   /** Settles when the reads started on creation are done; tests wait on it. */
@@ -218,25 +223,10 @@ export class HomePage {
       .pipe(takeUntilDestroyed())
       .subscribe((s) => this.showStats(s));
     this.loaded = Promise.all([stats, this.init()]).then(() => undefined);
-    effect(() => {
-      if (!this.complete()) return;
-      const texts = this.texts();
-      if (texts) this.saveSnapshot(texts);
-    });
-    const whenShown = effect(() => {
-      if (!this.shown()) return;
-      whenShown.destroy();
-      followShellTaps((tap) => this.shellTap.set(tap));
-      afterNextRender(() => replaceShell(), { injector: this.injector });
-    });
-    // A tap on the start-up picture is followed once the reads are in, so that a snapshot that turned out
-    // stale cannot open a tile that is no longer there.
-    effect(() => {
-      const tap = this.shellTap();
-      if (!tap || !this.complete()) return;
-      this.shellTap.set(null);
-      untracked(() => this.followShellTap(tap));
-    });
+    inject(ShellHandoff).start(
+      { shown: this.shown, complete: this.complete, snapshot: this.snapshot },
+      (tap) => this.followShellTap(tap),
+    );
   }
 
   async init(): Promise<void> {
@@ -323,19 +313,6 @@ export class HomePage {
     if (!tile || tile.title !== tap.title) return;
     if (tap.row === 'w') this.toWorkout(tile as WorkoutTile);
     else this.toProgram(tile as ChallengeTile);
-  }
-
-  private saveSnapshot(texts: HomeTexts): void {
-    saveSnapshot(
-      homeSnapshot(
-        this.translate.getCurrentLang() ?? 'en',
-        texts,
-        [this.minutes(), this.calories(), this.total()],
-        this.workouts(),
-        this.programTiles(),
-        this.localToday(),
-      ),
-    );
   }
 
   private showStats(stats: Stats): void {
