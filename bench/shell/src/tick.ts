@@ -7,14 +7,14 @@ import { ExerciseDemoComponent } from '../../../src/app/shared/exercise-demo.com
   selector: 'app-tick',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-content [scrollY]="false">
-    <div class="picture"><app-demo [image]="image()" loading="eager" /></div>
+    <div class="picture"><app-exercise-demo [image]="image()" loading="eager" /></div>
     <p class="text" data-testid="text">{{ seconds() }}</p>
   </ion-content>`,
   styles: `
     .picture {
       height: 60vh;
     }
-    app-demo {
+    app-exercise-demo {
       width: 100%;
       height: 100%;
       --demo-fit: contain;

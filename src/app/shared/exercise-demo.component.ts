@@ -6,7 +6,7 @@ import { exerciseDemo } from '../../domain/picture';
  * CSS alone. Under reduced motion only the first one shows (and, loaded lazily, only it is fetched).
  */
 @Component({
-  selector: 'app-demo',
+  selector: 'app-exercise-demo',
   templateUrl: 'exercise-demo.component.html',
   styleUrls: ['exercise-demo.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
