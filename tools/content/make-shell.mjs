@@ -42,6 +42,8 @@ const ROW_PAD = parseFloat(T['row-pad']);
 const GAP = parseFloat(T['row-gap']);
 const WORKOUT = { w: parseFloat(T['workout-width']), h: parseFloat(T['workout-height']) };
 const PROGRAM = { w: parseFloat(T['program-width']), h: parseFloat(T['program-height']) };
+// A tablet, where Home's rows are grids of tiles as wide as the screen.
+const TABLET = `(min-width:${T['tablet-min-width']}) and (min-height:${T['tablet-min-height']})`;
 // The tab bar's icons and labels (tabs.page.html).
 const TABS = [
   ['home', 'dashboard'],
@@ -74,13 +76,18 @@ const esc = (s) =>
 const left = (k, w) => ROW_PAD + k * (w + GAP);
 
 function backgroundRules(prefix, backgrounds, w) {
-  return backgrounds
-    .map((bg, k) => {
-      const rule = `.${prefix}${k}{background-image:${bg}}`;
-      // Every phone is at least 320 px wide; further tiles only where the screen shows them.
-      return left(k, w) < 320 ? rule : `@media (min-width:${left(k, w) + 1}px){${rule}}`;
-    })
-    .join('');
+  const rule = (bg, k) => `.${prefix}${k}{background-image:${bg}}`;
+  const late = backgrounds.map(rule).filter((_, k) => left(k, w) >= 320);
+  return (
+    backgrounds
+      .map((bg, k) =>
+        // Every phone is at least 320 px wide; further tiles only where the screen shows them.
+        left(k, w) < 320 ? rule(bg, k) : `@media (min-width:${left(k, w) + 1}px){${rule(bg, k)}}`,
+      )
+      .join('') +
+    // A tablet's grid shows every tile of the seed's rows on its first screen.
+    (late.length ? `@media ${TABLET}{${late.join('')}}` : '')
+  );
 }
 
 function css(workoutBgs, programBgs) {
@@ -145,6 +152,9 @@ function css(workoutBgs, programBgs) {
     `padding:0 2px;color:${C['--ion-color-medium']}}.sh-tab.sh-on{color:${C['--ion-color-primary']}}`,
     '.sh-tab svg{width:24px;height:24px;fill:currentColor;stroke:currentColor}',
     '.sh-tab-label{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:11px;font-weight:600}',
+    `@media ${TABLET}{.sh-row{display:grid;grid-template-columns:repeat(auto-fill,minmax(${T['workout-grid-min']},1fr));overflow:visible}`,
+    `.sh-row[data-row="p"]{grid-template-columns:repeat(auto-fill,minmax(${T['program-grid-min']},1fr))}`,
+    `.sh-w,.sh-p{width:auto;height:auto}.sh-w{aspect-ratio:${WORKOUT.w}/${WORKOUT.h}}.sh-p{aspect-ratio:${PROGRAM.w}/${PROGRAM.h}}}`,
     backgroundRules('sh-bw', workoutBgs, WORKOUT.w),
     backgroundRules('sh-bp', programBgs, PROGRAM.w),
   ].join('');
@@ -168,7 +178,8 @@ function fillScript(key, safeBackground, trophy) {
   return `(function(){var d=document,h=d.documentElement,vw=+h.getAttribute('data-vw')||innerWidth;
 function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
 function text(e,x){if(typeof x=='string')e.textContent=x}
-function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<vw&&typeof b=='string'&&${safeBackground}.test(b)?b:'none'}
+var tb=!!(window.matchMedia&&matchMedia(${JSON.stringify(TABLET)}).matches);
+function bg(e,b,k,w){e.style.backgroundImage=(tb||${ROW_PAD}+k*(w+${GAP})<vw)&&typeof b=='string'&&${safeBackground}.test(b)?b:'none'}
 function row(r,items,create,w){if(!Array.isArray(items))return;
 var box=d.querySelector('#shell [data-row="'+r+'"]'),c=box.querySelector('.sh-create'),old=box.querySelectorAll('.sh-item'),tpl=old[0];
 each(old,function(e){e.remove()});

@@ -51,6 +51,7 @@ import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { SeedTextPipe } from '../shared/local-names';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -73,6 +74,7 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
     CountPipe,
     LabelledDirective,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class CalendarPage {

@@ -36,6 +36,7 @@ import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 @Component({
   selector: 'app-workout',
@@ -60,6 +61,7 @@ import { CountPipe } from '../shared/count.pipe';
     TranslatePipe,
     CountPipe,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class WorkoutPage {

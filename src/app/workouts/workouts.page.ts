@@ -17,6 +17,7 @@ import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { SwipeDeleteDirective } from '../shared/swipe-delete.directive';
 import { OwnPlans } from '../../providers/own-plans';
 
 @Component({
@@ -32,6 +33,7 @@ import { OwnPlans } from '../../providers/own-plans';
     TranslatePipe,
     LazyBackgroundDirective,
     LongPressDirective,
+    SwipeDeleteDirective,
   ],
 })
 export class WorkoutsPage {
@@ -71,10 +73,14 @@ export class WorkoutsPage {
     void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
   }
 
-  /** A long press on one of the user's own workouts deletes it, with Undo. */
+  /** A long press or a swipe on one of the user's own workouts deletes it, with Undo. */
   protected deletePlan(workout: WorkoutTile): void {
     const id = Number(workout.id);
-    if (OwnPlans.deletable('workout', id)) void this.deleteWithUndo('workout', id, workout.title);
+    if (this.own(workout)) void this.deleteWithUndo('workout', id, workout.title);
+  }
+
+  protected own(workout: WorkoutTile): boolean {
+    return OwnPlans.deletable('workout', Number(workout.id));
   }
 
   createWorkout(): void {
