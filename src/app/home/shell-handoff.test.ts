@@ -3,20 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import type { HomeSnapshot } from '../../domain/home';
 import { HOME_SNAPSHOT } from '../../providers/constants';
 import type { ShellTap } from './shell';
+import { withStartupPicture } from '../../testing/startup-picture';
 import { ShellHandoff } from './shell-handoff';
 
 describe('ShellHandoff', () => {
-  let shell: HTMLElement;
-  beforeEach(() => {
-    localStorage.clear();
-    shell = document.createElement('div');
-    shell.id = 'shell';
-    document.body.appendChild(shell);
-    TestBed.configureTestingModule({ providers: [ShellHandoff] });
-  });
-  afterEach(() => shell.remove());
+  const picture = withStartupPicture();
+  beforeEach(() => TestBed.configureTestingModule({ providers: [ShellHandoff] }));
 
   it('holds the taps made on the picture, and what Home shows, until its reads are in', async () => {
+    const shell = picture();
     // The picture's own script marks the tap it took before the code was there.
     shell.setAttribute('data-tap', 'w:1');
     shell.setAttribute('data-tap-title', 'Core');
