@@ -4,14 +4,26 @@ import { SETTING_PLAY_MUSIC } from '../src/providers/constants';
 import { findChrome } from '../tools/chrome-path.mjs';
 import { readStore } from './support';
 
-// Playwright turns the back/forward cache off; these tests are about a page kept there.
+// As the config launches Chromium, but with the back/forward cache that Playwright turns off: these tests
+// are about a page kept there.
 test.use({
   launchOptions: {
     executablePath: findChrome(),
     ignoreDefaultArgs: ['--disable-back-forward-cache'],
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   },
 });
+
+// On a busy machine Chromium may drop a page from the cache for reasons of its own ("masked"); a page that
+// still held the lock there is dropped every time ("weblocks-contention").
+test.describe.configure({ retries: 2 });
 
 const soundCues = (page: Page) => page.getByRole('switch', { name: 'Sound cues' });
 
@@ -51,7 +63,13 @@ test('a page back from the cache while another tab has the app shows the notice,
 
   await page.goBack({ waitUntil: 'commit' });
   // From the cache, not loaded again: a page that held on to the lock there would have been thrown out.
-  expect(await page.evaluate(() => (window as { kept?: boolean }).kept)).toBe(true);
+  const back = await page.evaluate(() => ({
+    kept: (window as { kept?: boolean }).kept,
+    why: JSON.stringify(
+      (performance.getEntriesByType('navigation')[0] as { notRestoredReasons?: unknown })?.notRestoredReasons,
+    ),
+  }));
+  expect(back.kept, back.why).toBe(true);
   await expect(page.getByRole('alertdialog')).toContainText('open in another');
   await expect(other.getByRole('alertdialog')).toHaveCount(0);
 
