@@ -109,7 +109,7 @@ function css(workoutBgs, programBgs) {
     '#shell *{box-sizing:border-box}',
     '.sh-deep #shell{display:none}',
     '.sh-wait #shell .sh-page>*,.sh-wait #shell .sh-bar>*{visibility:hidden}',
-    '.sh-font #shell :is(.sh-value,.sh-label,.sh-heading,.sh-text,.sh-tag){visibility:hidden}',
+    '.sh-font #shell :is(.sh-value,.sh-label,.sh-more,.sh-heading,.sh-text,.sh-tag,.sh-tstart,.sh-tab-label){visibility:hidden}',
     '.sh-page{position:absolute;top:0;left:0;right:0;bottom:calc(56px + env(safe-area-inset-bottom,0px));overflow:hidden}',
     // From here on, as home.page.scss draws Home.
     `.sh-stats{display:grid;grid-template-columns:repeat(3,1fr);padding:calc(env(safe-area-inset-top,0px) + ${T['stats-top']}) ${T['stats-sides']} ${T['stats-bottom']};`,
