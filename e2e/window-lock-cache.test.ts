@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SETTING_PLAY_MUSIC } from '../src/providers/constants';
 // @ts-expect-error plain JavaScript helper
-import { findChrome } from '../tools/chrome-path.mjs';
+import { CHROME_ARGS, findChrome } from '../tools/chrome-path.mjs';
 import { readStore } from './support';
 
 // As the config launches Chromium, but with the back/forward cache that Playwright turns off: these tests
@@ -10,14 +10,7 @@ test.use({
   launchOptions: {
     executablePath: findChrome(),
     ignoreDefaultArgs: ['--disable-back-forward-cache'],
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROME_ARGS,
   },
 });
 
