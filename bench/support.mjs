@@ -1,7 +1,7 @@
 // Shared by the benchmarks: the built app on a local port, and the system's Chromium.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
-import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
+import { CHROME_ARGS, findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
 import { launchFreezable } from '../tools/real-freeze.mjs';
 import { serve } from '../tools/serve.mjs';
 
@@ -21,15 +21,7 @@ export async function withApp(fn, { port = 0, roots = {}, launch = {} } = {}) {
   );
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(launch.args ?? []),
-    ],
+    args: [...CHROME_ARGS, ...(launch.args ?? [])],
     ignoreDefaultArgs: launch.ignoreDefaultArgs,
     env: launch.env,
   });

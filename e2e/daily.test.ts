@@ -43,7 +43,8 @@ test("Home's Today card opens the current challenge's next day, and a later star
   await expect(page).toHaveURL(/\/day\?/);
   const url = new URL(page.url());
   expect(Object.fromEntries(url.searchParams)).toMatchObject({ day: '4', program_id: '2', days: '30' });
-  await expect(page.getByText('30-Day Abs').first()).toBeVisible();
+  // On the day screen: Home's card, hidden beneath it once the transition ends, says it too.
+  await expect(page.locator('app-day').getByText('30-Day Abs').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -36,11 +36,11 @@ describe('AppComponent start-up', () => {
   beforeEach(() => (errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
   afterEach(() => errors.mockRestore());
 
-  it('styles the chrome, hides the splash, preloads the three clips, stores the language and seeds', async () => {
+  it('styles the status bar, hides the splash, preloads the three clips, stores the language and seeds', async () => {
     const { env, fixture, tables, seedFile } = await start({ tag: 'es-MX' });
     seedFile.respond(seed);
     await fixture.componentInstance.started;
-    expect(env.chrome.log).toEqual(['statusBar', 'splash']);
+    expect(env.systemBars.log).toEqual(['statusBar', 'splash']);
     expect(env.audio.preloaded).toEqual(['start', 'done', 'complete', 'beep']);
     expect(env.store.data.get(LANGUAGE)).toBe('es');
     expect(tables()).toEqual({ stored: 5, missing: false });

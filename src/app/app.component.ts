@@ -10,8 +10,8 @@ import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
 import { ChallengesRepository } from '../providers/data/challenges.repository';
 import { LanguageService } from '../providers/i18n';
-import { InstanceService } from '../providers/instance';
-import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
+import { WindowLock } from '../providers/window-lock';
+import { AudioService, SystemBarsService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
 import { ReminderSettings } from '../providers/reminders';
@@ -29,12 +29,12 @@ import { SystemBack } from './system-back';
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
-  private readonly chrome = inject(ChromeService);
+  private readonly systemBars = inject(SystemBarsService);
   private readonly appearance = inject(AppearanceService);
   private readonly audio = inject(AudioService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = inject(LanguageService);
-  private readonly instance = inject(InstanceService);
+  private readonly windowLock = inject(WindowLock);
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
   private readonly recorder = inject(TrainingRecorder);
@@ -43,7 +43,7 @@ export class AppComponent {
   private readonly reminders = inject(ReminderSettings);
   private readonly storageLoss = inject(StorageLoss);
 
-  protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
+  protected readonly elsewhere = () => this.windowLock.state() === 'elsewhere';
   protected readonly storageNotice = this.storageLoss.notice;
 
   /** Settles when both start-up chains have run; tests wait on it. */
@@ -82,7 +82,7 @@ export class AppComponent {
   }
 
   protected useHere(): void {
-    void this.instance.useHere();
+    void this.windowLock.useHere();
   }
 
   protected closeStorageNotice(): void {
@@ -94,7 +94,7 @@ export class AppComponent {
     try {
       await this.appearance.showLast();
     } finally {
-      await this.chrome.hideSplash();
+      await this.systemBars.hideSplash();
       this.preLoadAudio();
     }
   }

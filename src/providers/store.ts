@@ -113,7 +113,8 @@ export class IndexedDbStore extends OpenOnce {
   private db?: UseStore;
   private connection?: IDBDatabase;
   private closed = false;
-  // Safe to serve from memory: only the instance lock's holder writes, and taking the lock over reloads.
+  // Safe to serve from memory: only the window lock's holder writes, and taking the lock over, or back after
+  // another page had it, reloads.
   private readonly known = new Map<string, unknown>();
   private readonly writes = new Map<string, number>();
 

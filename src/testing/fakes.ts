@@ -17,7 +17,7 @@ import sv from '../../public/assets/i18n/sv.json';
 import {
   AudioService,
   BackButtonService,
-  ChromeService,
+  SystemBarsService,
   ClockService,
   DeviceLanguageService,
   FilesService,
@@ -198,7 +198,7 @@ export class FakeKeepAwake extends KeepAwakeService {
   }
 }
 
-export class FakeChrome extends ChromeService {
+export class FakeSystemBars extends SystemBarsService {
   readonly log: string[] = [];
   async styleStatusBar(dark = false): Promise<void> {
     this.log.push(dark ? 'statusBar:dark' : 'statusBar');
@@ -406,7 +406,7 @@ export interface TestEnv {
   keepAwake: FakeKeepAwake;
   media: FakeMediaSession;
   back: FakeBackButton;
-  chrome: FakeChrome;
+  systemBars: FakeSystemBars;
   clock: FakeClock;
   language: FakeDeviceLanguage;
   files: FakeFiles;
@@ -425,7 +425,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     keepAwake: new FakeKeepAwake(),
     media: new FakeMediaSession(),
     back: new FakeBackButton(),
-    chrome: new FakeChrome(),
+    systemBars: new FakeSystemBars(),
     clock: new FakeClock(),
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
     files: new FakeFiles(),
@@ -453,7 +453,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
       { provide: KeepAwakeService, useValue: env.keepAwake },
       { provide: MediaSessionService, useValue: env.media },
       { provide: BackButtonService, useValue: env.back },
-      { provide: ChromeService, useValue: env.chrome },
+      { provide: SystemBarsService, useValue: env.systemBars },
       { provide: ClockService, useValue: env.clock },
       { provide: DeviceLanguageService, useValue: env.language },
       { provide: FilesService, useValue: env.files },

@@ -17,7 +17,7 @@ import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { routeNumber } from '../shared/route-number';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
@@ -50,7 +50,7 @@ function daysOf(rows: readonly unknown[]): DayIndex {
     IonContent,
     IonFooter,
     PlanControlsComponent,
-    DemoComponent,
+    ExerciseDemoComponent,
     TranslatePipe,
     CountPipe,
     SolidHeaderDirective,

@@ -17,6 +17,7 @@ import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { SeedService, StartupState } from '../../providers/seeding';
 import { type StoredValue } from '../../providers/store';
 import { FakeSeedFile, settle, SlowStore, testEnv } from '../../testing/fakes';
+import { withStartupPicture } from '../../testing/startup-picture';
 import { openTab, words } from '../../testing/tab';
 import { HomePage } from './home.page';
 
@@ -220,14 +221,7 @@ describe('HomePage', () => {
 
 describe('HomePage at start-up', () => {
   const snapshot = () => JSON.parse(localStorage.getItem(HOME_SNAPSHOT) ?? 'null') as HomeSnapshot | null;
-  let shell: HTMLElement;
-  beforeEach(() => {
-    localStorage.clear();
-    shell = document.createElement('div');
-    shell.id = 'shell';
-    document.body.appendChild(shell);
-  });
-  afterEach(() => shell.remove());
+  const shell = withStartupPicture();
 
   it('keeps what it shows for the next start and then takes the place of the inline shell', async () => {
     const { refresh } = await open({
@@ -238,7 +232,7 @@ describe('HomePage at start-up', () => {
       [SETTING_CURRENT_PROGRAM]: 2,
     });
     await refresh();
-    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    await vi.waitFor(() => expect(shell().isConnected).toBe(false));
     const saved = snapshot();
     expect(saved).toMatchObject({ v: 1, lang: 'en', stats: [9, 40, 2] });
     expect(saved?.texts).toMatchObject({
@@ -279,7 +273,7 @@ describe('HomePage at start-up', () => {
     await refresh();
     // Nothing stored, nothing offered yet: Home has nothing true to show, so the shell stays.
     expect(texts('workout-tile')).toEqual([]);
-    expect(shell.isConnected).toBe(true);
+    expect(shell().isConnected).toBe(true);
     expect(snapshot()).toBeNull();
     const startup = TestBed.inject(StartupState);
     startup.offer(TABLE_WORKOUTS, workouts);
@@ -288,17 +282,17 @@ describe('HomePage at start-up', () => {
     expect(store.data.has(TABLE_WORKOUTS)).toBe(false);
     expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
     expect(texts('program-tile')).toHaveLength(3);
-    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    await vi.waitFor(() => expect(shell().isConnected).toBe(false));
     expect(snapshot()?.workouts).toHaveLength(2);
   });
 
   it('leaves the shell once start-up is over even when the seed never came', async () => {
     const { texts, refresh } = await open({});
     await refresh();
-    expect(shell.isConnected).toBe(true);
+    expect(shell().isConnected).toBe(true);
     TestBed.inject(StartupState).settle();
     await refresh();
-    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    await vi.waitFor(() => expect(shell().isConnected).toBe(false));
     expect(texts('workout-tile')).toEqual([]);
   });
 });

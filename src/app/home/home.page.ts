@@ -1,13 +1,10 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   effect,
   inject,
-  Injector,
   signal,
-  untracked,
   type Signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -38,7 +35,8 @@ import { ChallengesRepository } from '../../providers/data/challenges.repository
 import { HistoryRepository } from '../../providers/data/history.repository';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { SeedService, StartupState } from '../../providers/seeding';
-import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
+import { readSnapshot, type ShellTap } from './shell';
+import { ShellHandoff } from './shell-handoff';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { LocalNames } from '../shared/local-names';
 import { ResumeCardComponent } from './resume-card.component';
@@ -55,6 +53,7 @@ function latch(condition: () => boolean): Signal<boolean> {
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
+  providers: [ShellHandoff],
 })
 export class HomePage {
   private readonly workoutData = inject(WorkoutsRepository);
@@ -63,7 +62,6 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly startup = inject(StartupState);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
   private readonly names = inject(LocalNames);
@@ -177,7 +175,21 @@ export class HomePage {
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
   private readonly shown = computed(() => this.last !== null || this.complete());
 
-  private readonly shellTap = signal<ShellTap | null>(null);
+  /** What the next start's picture is to show, once the language's texts are in. */
+  private readonly snapshot = computed(() => {
+    const texts = this.texts();
+    return (
+      texts &&
+      homeSnapshot(
+        this.translate.getCurrentLang() ?? 'en',
+        texts,
+        [this.minutes(), this.calories(), this.total()],
+        this.workouts(),
+        this.programTiles(),
+        this.localToday(),
+      )
+    );
+  });
 
   /** Settles when the reads started on creation are done; tests wait on it. */
   readonly loaded: Promise<void>;
@@ -185,25 +197,10 @@ export class HomePage {
   constructor() {
     addIcons({ chevronForward, trophy });
     this.loaded = this.init();
-    effect(() => {
-      if (!this.complete()) return;
-      const texts = this.texts();
-      if (texts) this.saveSnapshot(texts);
-    });
-    const whenShown = effect(() => {
-      if (!this.shown()) return;
-      whenShown.destroy();
-      followShellTaps((tap) => this.shellTap.set(tap));
-      afterNextRender(() => replaceShell(), { injector: this.injector });
-    });
-    // A tap on the start-up picture is followed once the reads are in, so that a snapshot that turned out
-    // stale cannot open a tile that is no longer there.
-    effect(() => {
-      const tap = this.shellTap();
-      if (!tap || !this.complete()) return;
-      this.shellTap.set(null);
-      untracked(() => this.followShellTap(tap));
-    });
+    inject(ShellHandoff).start(
+      { shown: this.shown, complete: this.complete, snapshot: this.snapshot },
+      (tap) => this.followShellTap(tap),
+    );
   }
 
   async init(): Promise<void> {
@@ -267,18 +264,5 @@ export class HomePage {
     if (!tile || tile.title !== tap.title) return;
     if (tap.row === 'w') this.toWorkout(tile as WorkoutTile);
     else this.toProgram(tile as ChallengeTile);
-  }
-
-  private saveSnapshot(texts: HomeTexts): void {
-    saveSnapshot(
-      homeSnapshot(
-        this.translate.getCurrentLang() ?? 'en',
-        texts,
-        [this.minutes(), this.calories(), this.total()],
-        this.workouts(),
-        this.programTiles(),
-        this.localToday(),
-      ),
-    );
   }
 }

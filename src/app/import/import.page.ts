@@ -27,7 +27,7 @@ import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/s
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { PlanLinks } from '../../providers/plan-links';
 import { LanguageService } from '../../providers/i18n';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
@@ -57,7 +57,7 @@ function safeDecode(text: string): string {
     IonFooter,
     IonButton,
     TranslatePipe,
-    DemoComponent,
+    ExerciseDemoComponent,
     HowToComponent,
     LabelledDirective,
     CountPipe,

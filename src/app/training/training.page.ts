@@ -18,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, informationCircleOutline, pause } from 'ionicons/icons';
 import { howTo, type HowTo } from '../../domain/how-to';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ExerciseNamePipe } from '../shared/local-names';
 import { routeNumber } from '../shared/route-number';
 import { parsePlan } from '../../domain/params';
@@ -57,7 +57,7 @@ export function readTrainingLink(query: Record<string, unknown>): TrainingLink |
     IonIcon,
     TranslatePipe,
     HowToComponent,
-    DemoComponent,
+    ExerciseDemoComponent,
     ExerciseNamePipe,
     TrainingCountdownComponent,
     TrainingPausedComponent,

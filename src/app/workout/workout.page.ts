@@ -24,7 +24,7 @@ import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { routeNumber } from '../shared/route-number';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
@@ -50,7 +50,7 @@ import { SolidHeaderDirective } from '../shared/solid-header.directive';
     IonContent,
     IonFooter,
     PlanControlsComponent,
-    DemoComponent,
+    ExerciseDemoComponent,
     TranslatePipe,
     CountPipe,
     ShareSheetComponent,
