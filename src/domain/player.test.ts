@@ -17,7 +17,6 @@ import {
   trainingResult,
   untilNextChange,
   view,
-  withRest,
   type Cue,
   type Player,
   type PlayerEntry,
@@ -137,12 +136,6 @@ describe('player timeline', () => {
     ]);
     expect(view(step.player, T0 + 135 * S)).toMatchObject({ phase: 'entry', index: 2, seconds: 30 });
     expect(advance(step.player, T0 + 135 * S).cues).toEqual([]);
-  });
-
-  it('takes a rest time that arrives after the start', () => {
-    const p = withRest(startPlayer(timed(10, 10), 30, T0), 5);
-    expect(view(p, T0 + 15 * S)).toMatchObject({ phase: 'break', seconds: 5 });
-    expect(view(p, T0 + 20 * S)).toMatchObject({ phase: 'entry', index: 1 });
   });
 });
 

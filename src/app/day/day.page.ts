@@ -7,8 +7,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseText, safeImageName } from '../../domain/params';
-import { pictureUrl } from '../../domain/picture';
+import { dayTrainingLink, readDayLink } from '../../domain/links';
+import { pictureUrl, safeImageName } from '../../domain/picture';
 import { buildDayPlan, indexDays, rowsOfDay, type DayIndex } from '../../domain/plan';
 import { isRecord } from '../../domain/records';
 import {
@@ -27,7 +27,6 @@ import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { DemoComponent } from '../shared/demo.component';
-import { routeNumber } from '../shared/route-number';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
@@ -74,10 +73,17 @@ export class DayPage {
   readonly program_name = input<unknown>();
   readonly days = input<unknown>();
 
-  protected readonly dayNumber = computed(() => routeNumber(this.day()));
-  protected readonly programId = computed(() => routeNumber(this.program_id()));
-  protected readonly programName = computed(() => parseText(this.program_name()));
-  private readonly length = computed(() => routeNumber(this.days()));
+  private readonly link = computed(() =>
+    readDayLink({
+      day: this.day(),
+      program_id: this.program_id(),
+      program_name: this.program_name(),
+      days: this.days(),
+    }),
+  );
+  protected readonly dayNumber = computed(() => this.link().day);
+  protected readonly programId = computed(() => this.link().challengeId);
+  protected readonly programName = computed(() => this.link().challengeName);
   private readonly programs = signal<readonly unknown[]>([]);
 
   protected readonly state = injectPlanState({
@@ -145,18 +151,8 @@ export class DayPage {
     void this.store.set(SETTING_CURRENT_PROGRAM, programId).catch(() => undefined);
     this.bus.publishProgramData('');
     this.bus.publishHomeData(programId);
-    const { exercises, minutes, calories } = this.player.planParams();
-    this.player.open({
-      type: '2',
-      program_id: String(programId),
-      day: String(day),
-      exercises,
-      name: this.programName(),
-      image: this.imageName(),
-      days: String(this.length() ?? ''),
-      minutes,
-      calories,
-    });
+    const plan = this.player.plan(this.programName(), this.imageName());
+    this.player.open(dayTrainingLink(programId, day, this.link().days, plan));
   }
 
   private async getProgram(): Promise<void> {

@@ -13,7 +13,7 @@ import { TABLE_HISTORY } from '../../providers/constants';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { routeNumber } from '../shared/route-number';
+import { readHistoryEntryLink } from '../../domain/links';
 import { clockTime, entryFigures } from './history-view';
 import { ExerciseNamePipe, TrainingNamePipe } from '../shared/local-names';
 
@@ -71,7 +71,7 @@ export class HistoryEntryPage {
 
   private async read(): Promise<void> {
     const table = await readTable<unknown>(this.store, TABLE_HISTORY);
-    this.record.set(findTraining(table.rows, routeNumber(this.id())));
+    this.record.set(findTraining(table.rows, readHistoryEntryLink({ id: this.id() }).id));
     this.ready.set(true);
   }
 }

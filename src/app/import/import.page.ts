@@ -12,7 +12,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom, fromEvent } from 'rxjs';
-import { calendarParams } from '../../domain/calendar';
+import { calendarLink, workoutLink } from '../../domain/links';
 import { buildWorkoutPlan, DEFAULT_REST, planTotals, type UnitWords } from '../../domain/plan';
 import { type Exercise } from '../../domain/records';
 import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/share';
@@ -23,6 +23,7 @@ import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { openLink } from '../shared/open-link';
 
 function safeDecode(text: string): string {
   try {
@@ -161,15 +162,9 @@ export class ImportPage {
       .create({ message: String(message), duration: 2500, position: 'bottom' })
       .then((t) => t.present());
     if (added.kind === 'workout') {
-      void this.nav.navigateForward('/workout', {
-        queryParams: { id: String(added.id), name: added.title },
-        replaceUrl: true,
-      });
+      void openLink(this.nav, workoutLink(added.id, added.title), { replaceUrl: true });
     } else {
-      void this.nav.navigateForward('/calendar', {
-        queryParams: calendarParams(added.record),
-        replaceUrl: true,
-      });
+      void openLink(this.nav, calendarLink(added.record), { replaceUrl: true });
     }
   }
 

@@ -22,27 +22,26 @@ import { chevronBack, chevronForward, close, informationCircleOutline, pause, pl
 import { howTo, type HowTo } from '../../domain/how-to';
 import { DemoComponent } from '../shared/demo.component';
 import { ExerciseNamePipe } from '../shared/local-names';
-import { routeNumber } from '../shared/route-number';
-import { parsePlan, parseText, parseWholeNumber } from '../../domain/params';
-import { DEFAULT_REST, getTimer } from '../../domain/plan';
+import { doneLink, readTrainingLink, type TrainingLink } from '../../domain/links';
+import { getTimer } from '../../domain/plan';
 import * as engine from '../../domain/player';
 import type { Player, PlayerView, Step } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
 import {
   endedTraining,
-  runOf,
   trainingParams,
   type DoneParams,
   type EndedTraining,
   type Resumable,
   type TrainingParams,
 } from '../../domain/running';
-import { PROGRAM_RESTTIME, TABLE_EXERCISES } from '../../providers/constants';
+import { TABLE_EXERCISES } from '../../providers/constants';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
-import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
+import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { TrainingRecorder } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
+import { openLink } from '../shared/open-link';
 import { TrainingMedia } from './training-media';
 import { TrainingSounds } from './training-sounds';
 
@@ -124,7 +123,8 @@ export class TrainingPage implements OnInit {
   /** Nothing is saved until a reloaded link is known not to be a training already recorded. */
   private settled = false;
   private confirming?: Promise<boolean>;
-  /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
+  private readLink?: TrainingLink;
+  /** Settles when the settings have been read; tests wait on it. */
   loaded: Promise<void> = Promise.resolve();
   /** Settles when the finished training has been recorded and the done screen asked for. */
   finished?: Promise<void>;
@@ -177,7 +177,7 @@ export class TrainingPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const plan = parsePlan(this.exercises());
+    const plan = this.link().plan;
     if (!plan) {
       // A hand-made link with no usable plan: nothing to play and nothing to record.
       this.closed = true;
@@ -187,7 +187,6 @@ export class TrainingPage implements OnInit {
     this.plan.set(plan);
     this.awake = true;
     void this.keepAwake.keepAwake().catch(() => undefined);
-    const typeOne = this.trainingType() !== 2;
     // Opened by a reload (the first screen of this start) or by Home's Resume: the saved training may go on.
     // It is read before the fresh start is saved, and takes the fresh start's place when it is this one.
     const mayResume =
@@ -198,13 +197,8 @@ export class TrainingPage implements OnInit {
     this.loaded = Promise.all([
       // Nothing sounds until it is known whether this is the saved training, which reopens paused.
       resumed.then(() => this.sounds.load(plan)).catch(() => undefined),
-      typeOne ? undefined : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST),
       resumed,
-    ]).then(([, rest, on]) => {
-      // A resumed training keeps the rest it was played with.
-      if (rest !== undefined && !on && this.player) {
-        this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
-      }
+    ]).then(([, on]) => {
       // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
       if (!on) this.save();
       this.refresh();
@@ -273,10 +267,7 @@ export class TrainingPage implements OnInit {
     this.close();
     const outcome = await this.recorder.record(end);
     if (outcome === 'saved') return true;
-    await this.nav.navigateForward('/done', {
-      queryParams: { ...end.done, saved: outcome },
-      replaceUrl: true,
-    });
+    await openLink(this.nav, doneLink(end.done, outcome), { replaceUrl: true });
     return false;
   }
 
@@ -296,13 +287,11 @@ export class TrainingPage implements OnInit {
   /** Starts the plan afresh, now. */
   private begin(): void {
     if (this.closed) return;
-    const typeOne = this.trainingType() !== 2;
-    const rest = typeOne ? routeNumber(this.restTime()) : undefined;
     const start = this.clock.now();
     this.startedAt = Date.now();
     // The first save waits for the settings to be read (see ngOnInit), not for the periodic one.
     this.savedAt = start;
-    this.player = engine.startPlayer(this.plan(), rest ?? DEFAULT_REST, start);
+    this.player = engine.startPlayer(this.plan(), this.link().rest, start);
     // Lets the timing benchmark measure every cue against the exact start.
     if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
     this.running.claim();
@@ -321,7 +310,7 @@ export class TrainingPage implements OnInit {
    */
   private async reopen(): Promise<boolean> {
     const ended = await this.recorder.lastEnded().catch(() => undefined);
-    const run = runOf(this.params());
+    const run = this.link().run;
     if (ended && run !== undefined && ended.id === run) {
       this.showDone(ended.done);
       return true;
@@ -334,7 +323,7 @@ export class TrainingPage implements OnInit {
   private showDone(done: DoneParams): void {
     if (this.closed) return;
     this.close();
-    void this.nav.navigateForward('/done', { queryParams: done, replaceUrl: true });
+    void openLink(this.nav, doneLink(done, 'saved'), { replaceUrl: true });
   }
 
   /** Goes on with the saved training if it is this one, paused where it was, in place of the fresh start. */
@@ -447,8 +436,9 @@ export class TrainingPage implements OnInit {
     else this.nextUp();
   }
 
-  private trainingType(): number | undefined {
-    return parseWholeNumber(this.type());
+  /** What the link asks for, read once: the inputs are set before the first look. */
+  private link(): TrainingLink {
+    return (this.readLink ??= readTrainingLink(this.params()));
   }
 
   /** A control's change to the timeline; `retimes` is false for one that only stops it (pause). */
@@ -487,7 +477,7 @@ export class TrainingPage implements OnInit {
     else this.sounds.look(this.player, now);
     const shown = engine.view(this.player, now);
     this.screen.set(shown);
-    this.media.follow(this.player, now, this.plan(), parseText(this.name()));
+    this.media.follow(this.player, now, this.plan(), this.link().name);
     if (shown.phase === 'finished') {
       this.finished ??= this.finish();
       return;
@@ -562,9 +552,8 @@ export class TrainingPage implements OnInit {
     this.stopRunning();
     const end = this.endedNow();
     const outcome = await this.recorder.record(end);
-    const queryParams = outcome === 'saved' ? end.done : { ...end.done, saved: outcome };
     this.close(false);
-    await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
+    await openLink(this.nav, doneLink(end.done, outcome), { replaceUrl: true });
   }
 }
 
