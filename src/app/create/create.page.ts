@@ -86,7 +86,10 @@ export class CreatePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const { id, name } = readEditWorkoutLink({ workoutID: this.workoutID(), workoutName: this.workoutName() });
+    const { id, name } = readEditWorkoutLink({
+      workoutID: this.workoutID(),
+      workoutName: this.workoutName(),
+    });
     // Only a user workout can be edited, as on the detail screen.
     if (id !== undefined && id > BUILT_IN_WORKOUTS) {
       this.editId.set(id);

@@ -8,6 +8,7 @@ import { trainingParams, writeRecordedTraining, writeRunningTraining } from '../
 import type { PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
+  WORKOUT_RESTTIME,
   RECORDED_TRAINING,
   RUNNING_MIRROR,
   RUNNING_TRAINING,
@@ -614,8 +615,8 @@ describe('TrainingPage', () => {
       ['never lowers it when an earlier day is played again', 10, '4', 10, 0],
       ['stops at the challenge length', 29, '31', 30, 1],
     ])('%s', async (_, stored, day, expected, tableWrites) => {
-      const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored), [PROGRAM_RESTTIME]: '5' });
-      const t = await open(challengeDay(day), store);
+      const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored) });
+      const t = await open(challengeDay(day, { restTime: '5' }), store);
       await t.run(planTotals(PLAN, 5).totalTimeNumber * 1000);
       await t.page.finished;
       const rows = JSON.parse(String(store.data.get(TABLE_PROGRAMS)));
@@ -631,6 +632,19 @@ describe('TrainingPage', () => {
         queryParams: { type: '2', time: '1', name: 'Abs', calories: '8', image: 'program2.jpg', day },
         replaceUrl: true,
       });
+    });
+
+    // The rest comes in the link for both kinds; a day's link from before it carried one plays the default,
+    // not the stored setting (which the day screen had already put in the plan's totals).
+    it.each([
+      ['a workout', workout(PLAN, { restTime: '5' }), 5],
+      ['a challenge day', challengeDay('4', { restTime: '5' }), 5],
+      ['a challenge day from an older link', challengeDay('4'), 30],
+      ['a link with a rest that is no number', challengeDay('4', { restTime: 'soon' }), 30],
+    ])('plays the rest of %s as its link says', async (_, params, rest) => {
+      const t = await open(params, new FailingStore({ [PROGRAM_RESTTIME]: '45', [WORKOUT_RESTTIME]: '45' }));
+      const saved = JSON.parse(String(t.store.data.get(RUNNING_TRAINING)));
+      expect(saved.snapshot.rest).toBe(rest);
     });
 
     it('never writes a challenge table it could not read, and still reaches /done', async () => {

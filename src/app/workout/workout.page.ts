@@ -80,9 +80,7 @@ export class WorkoutPage {
       .find((w) => Number(w['id']) === this.workoutID()),
   );
   /** A link or a restored screen may come without the name; the table has it. */
-  protected readonly workoutName = computed(
-    () => this.link().name || textOf(this.workout()?.['title']),
-  );
+  protected readonly workoutName = computed(() => this.link().name || textOf(this.workout()?.['title']));
 
   protected readonly state = injectPlanState({
     difficultyKey: WORKOUT_DIFFICULTY,
