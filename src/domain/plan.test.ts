@@ -1,4 +1,5 @@
 import {
+  wholeMinutes,
   buildDayPlan,
   buildWorkoutPlan,
   planTotals,
@@ -7,7 +8,6 @@ import {
   getTime,
   getTimer,
   indexDays,
-  planMinutes,
   rowsOfDay,
   stepSeconds,
   workoutExtraSeconds,
@@ -216,7 +216,7 @@ describe('durations and choices', () => {
     [90, 2],
     [665, 11],
     [29, 0],
-  ])('%i seconds hand on %i minutes', (s, m) => expect(planMinutes(s)).toBe(m));
+  ])('%i seconds hand on %i minutes', (s, m) => expect(wholeMinutes(s)).toBe(m));
 
   it.each([
     [40, true, 45],

@@ -103,13 +103,14 @@ export function planTotals(
     totalTimeNumber: total,
     totalTime: getTimer(total),
     calories: caloriesOf(work),
-    minutes: planMinutes(total),
+    minutes: wholeMinutes(total),
   };
   return entries.some((e) => e.reps !== undefined) ? { ...totals, estimated: true } : totals;
 }
 
-export function planMinutes(totalSeconds: number): number {
-  return Math.floor((totalSeconds + 30) / 60);
+/** Seconds as whole minutes, halves up: a plan's length, a training's time, a week's or a day's. */
+export function wholeMinutes(seconds: number): number {
+  return Math.floor((seconds + 30) / 60);
 }
 
 export interface Plan {

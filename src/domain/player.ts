@@ -7,7 +7,7 @@
  * that follows it; there is none before the first entry and none after the last.
  */
 
-import { caloriesOf, COUNTDOWN_SECONDS, planMinutes, planTotals, type PlanTotals } from './plan';
+import { caloriesOf, COUNTDOWN_SECONDS, planTotals, wholeMinutes, type PlanTotals } from './plan';
 import { isRecord } from './records';
 
 export const COUNTDOWN_MS = COUNTDOWN_SECONDS * 1000;
@@ -365,7 +365,7 @@ export function trainingResult(player: Player, now: number): TrainingResult {
     plannedSeconds: p.totals.totalTimeNumber,
     trainedSeconds,
     workSeconds,
-    minutes: planMinutes(trainedSeconds),
+    minutes: wholeMinutes(trainedSeconds),
     calories: caloriesOf(workSeconds),
     entriesPlayed: p.played.length,
     entries: p.entries.length,
