@@ -11,13 +11,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { firstValueFrom, fromEvent } from 'rxjs';
+import { fromEvent } from 'rxjs';
 import { calendarLink, workoutLink } from '../../domain/links';
 import { buildWorkoutPlan, DEFAULT_REST, planTotals, type UnitWords } from '../../domain/plan';
 import { type Exercise } from '../../domain/records';
 import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/share';
 import { PlanLinks } from '../../providers/plan-links';
-import { LanguageService } from '../../providers/i18n';
+import { LanguageService, translatedText } from '../../providers/i18n';
 import { DemoComponent } from '../shared/demo.component';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
@@ -157,9 +157,9 @@ export class ImportPage {
       this.saving.set(false);
       return;
     }
-    const message = await firstValueFrom(this.translate.get('import_added', { name: added.title }));
+    const message = await translatedText(this.translate, 'import_added', { name: added.title });
     void this.toasts
-      .create({ message: String(message), duration: 2500, position: 'bottom' })
+      .create({ message: message, duration: 2500, position: 'bottom' })
       .then((t) => t.present());
     if (added.kind === 'workout') {
       void openLink(this.nav, workoutLink(added.id, added.title), { replaceUrl: true });

@@ -16,7 +16,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, informationCircleOutline, pause, play } from 'ionicons/icons';
 import { howTo, type HowTo } from '../../domain/how-to';
@@ -39,6 +38,7 @@ import { TABLE_EXERCISES } from '../../providers/constants';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
 import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { translatedText } from '../../providers/i18n';
 import { TrainingRecorder } from '../../providers/training-end';
 import { HowToComponent } from '../shared/how-to.component';
 import { openLink } from '../shared/open-link';
@@ -231,7 +231,7 @@ export class TrainingPage implements OnInit {
   private async askToQuit(): Promise<boolean> {
     const wasPaused = this.isPaused();
     this.pause();
-    const text = (key: string) => firstValueFrom(this.translate.get(key)) as Promise<string>;
+    const text = (key: string) => translatedText(this.translate, key);
     const [header, save, quit, stay] = await Promise.all([
       text('quit_training'),
       text('save_and_quit'),
