@@ -7,6 +7,7 @@ import {
   doneParams,
   editWorkoutLink,
   historyEntryLink,
+  importLink,
   linkText,
   parseCount,
   parsePlan,
@@ -98,6 +99,12 @@ describe('links as they have always been written', () => {
     ],
   ])('builds %s', (_what, link, text) => {
     expect(textOf(link)).toBe(text);
+  });
+
+  it('puts a shared plan in the fragment of the import page, under the app’s base address', () => {
+    expect(new URL(importLink('v1.abc'), 'https://example.test/app/').href).toBe(
+      'https://example.test/app/import#v1.abc',
+    );
   });
 
   it('hands a reminder the day link in the form its tap has always opened', () => {

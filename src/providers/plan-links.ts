@@ -9,6 +9,7 @@ import {
   type LinkCheck,
   type SharedPlan,
 } from '../domain/share';
+import { importLink } from '../domain/links';
 import { type Exercise } from '../domain/records';
 import {
   LAST_CHALLENGE_ID,
@@ -39,7 +40,7 @@ export class PlanLinks {
 
   /** The app's own address of /import with the plan in the fragment, so no server ever sees the plan. */
   linkFor(plan: SharedPlan): string {
-    return new URL(`import#${encodePlan(plan)}`, document.baseURI).href;
+    return new URL(importLink(encodePlan(plan)), document.baseURI).href;
   }
 
   /** The link of a stored workout; undefined when its rows cannot be read or it has none. */
