@@ -29,30 +29,18 @@ const rowsOf = (programId: number, day: number) =>
   seed.program_exercises.filter((r) => r['program_id'] === programId && r['day'] === day);
 // Work seconds of one day; a one-sided exercise is trained twice.
 const dayWork = (programId: number, day: number) =>
-  rowsOf(programId, day).reduce(
-    (s, r) => s + (r['time1'] as number) * (ONE_SIDED.includes(r['exercise_id'] as number) ? 2 : 1),
-    0,
-  );
+  rowsOf(programId, day).reduce((s, r) => s + (r['time1'] as number) * (ONE_SIDED.includes(r['exercise_id'] as number) ? 2 : 1), 0);
 
 describe('seed file', () => {
   it('is an array whose first element holds exactly the five tables', () => {
     expect(Array.isArray(seedFile)).toBe(true);
-    expect(Object.keys(seed)).toEqual([
-      'workouts',
-      'workout_exercises',
-      'programs',
-      'program_exercises',
-      'exercises',
-    ]);
+    expect(Object.keys(seed)).toEqual(['workouts', 'workout_exercises', 'programs', 'program_exercises', 'exercises']);
   });
 
   it.each([
     ['workouts', ['id', 'title', 'subtitle', 'description', 'image', 'difficulty']],
     ['workout_exercises', ['id', 'exercise_id', 'image', 'workout_id', 'time1', 'name']],
-    [
-      'programs',
-      ['id', 'subtitle', 'title', 'description', 'image', 'days', 'progress', 'difficulty', 'sorting'],
-    ],
+    ['programs', ['id', 'subtitle', 'title', 'description', 'image', 'days', 'progress', 'difficulty', 'sorting']],
     ['program_exercises', ['id', 'day', 'image', 'exercise_id', 'program_id', 'time1', 'done', 'name']],
   ] as const)('every %s record has the fields in order', (table, fields) => {
     for (const r of seed[table]) expect(Object.keys(r)).toEqual(fields);
@@ -70,37 +58,22 @@ describe('seed file', () => {
 
   it('has four workouts with 12, 10, 9 and 12 rows of 40 seconds, in order', () => {
     expect(seed.workouts.map((w) => [w['id'], w['image'], w['description'], w['difficulty']])).toEqual(
-      range(1, 4).map((i) => [i, `workout${i}.jpg`, '', 1]),
-    );
-    for (const w of seed.workouts)
-      expect(String(w['title']).length * String(w['subtitle']).length).toBeGreaterThan(0);
+      range(1, 4).map((i) => [i, `workout${i}.jpg`, '', 1]));
+    for (const w of seed.workouts) expect(String(w['title']).length * String(w['subtitle']).length).toBeGreaterThan(0);
     expect(ids(seed.workout_exercises)).toEqual(range(1, 43));
     expect(seed.workout_exercises.map((r) => r['workout_id'])).toEqual(
-      [1, 2, 3, 4].flatMap((w, i) => Array<number>([12, 10, 9, 12][i]).fill(w)),
-    );
+      [1, 2, 3, 4].flatMap((w, i) => Array<number>([12, 10, 9, 12][i]).fill(w)));
     expect(seed.workout_exercises.every((r) => r['time1'] === 40)).toBe(true);
   });
 
   it('gives workout 3 exactly the two one-sided rows', () => {
     const oneSided = seed.workout_exercises.filter((r) => ONE_SIDED.includes(r['exercise_id'] as number));
-    expect(oneSided.map((r) => [r['workout_id'], r['exercise_id']])).toEqual([
-      [3, 31],
-      [3, 34],
-    ]);
+    expect(oneSided.map((r) => [r['workout_id'], r['exercise_id']])).toEqual([[3, 31], [3, 34]]);
   });
 
   it('has eight 30-day challenges, none started', () => {
-    expect(
-      seed.programs.map((p) => [
-        p['id'],
-        p['image'],
-        p['days'],
-        p['progress'],
-        p['difficulty'],
-        p['sorting'],
-        p['description'],
-      ]),
-    ).toEqual(range(1, 8).map((i) => [i, `program${i}.jpg`, 30, 0, 1, i, '']));
+    expect(seed.programs.map((p) => [p['id'], p['image'], p['days'], p['progress'], p['difficulty'], p['sorting'], p['description']]))
+      .toEqual(range(1, 8).map((i) => [i, `program${i}.jpg`, 30, 0, 1, i, '']));
   });
 
   it('numbers challenge rows from 1 in table order, grouped by challenge and day, none done', () => {
@@ -114,10 +87,7 @@ describe('seed file', () => {
   it('has rows on every day 1..30 of every challenge and none beyond', () => {
     for (const p of range(1, 8)) {
       const days = new Set(seed.program_exercises.filter((r) => r['program_id'] === p).map((r) => r['day']));
-      expect(
-        [...days].sort((a, b) => (a as number) - (b as number)),
-        `challenge ${p}`,
-      ).toEqual(range(1, 30));
+      expect([...days].sort((a, b) => (a as number) - (b as number)), `challenge ${p}`).toEqual(range(1, 30));
     }
   });
 
@@ -126,10 +96,7 @@ describe('seed file', () => {
     times.forEach((time, i) => {
       const rows = rowsOf(1, i + 1);
       if (i < 14) expect(rows, `day ${i + 1}`).toHaveLength(12);
-      expect(
-        rows.map((r) => r['time1']),
-        `day ${i + 1}`,
-      ).toEqual(Array(rows.length).fill(time));
+      expect(rows.map((r) => r['time1']), `day ${i + 1}`).toEqual(Array(rows.length).fill(time));
     });
   });
 
@@ -155,25 +122,9 @@ describe('seed file', () => {
   });
 
   it('refers only to pictures that ship', () => {
-    const names = new Set(
-      [
-        ...seed.workouts,
-        ...seed.programs,
-        ...seed.exercises,
-        ...seed.workout_exercises,
-        ...seed.program_exercises,
-      ].map((r) => r['image'] as string),
-    );
-    for (const extra of [
-      'wcreated.jpg',
-      'settings.jpg',
-      'trophy.png',
-      'createworkout.jpg',
-      'createworkout__b.jpg',
-      'createchallenge.jpg',
-      'createchallenge__b.jpg',
-    ])
-      names.add(extra);
+    const names = new Set([...seed.workouts, ...seed.programs, ...seed.exercises, ...seed.workout_exercises, ...seed.program_exercises]
+      .map((r) => r['image'] as string));
+    for (const extra of ['wcreated.jpg', 'settings.jpg', 'trophy.png', 'createworkout.jpg', 'createworkout__b.jpg', 'createchallenge.jpg', 'createchallenge__b.jpg']) names.add(extra);
     const missing = [...names].filter((n) => {
       const url = pictureUrl(n);
       return !url || !existsSync(join(assets, '..', url));
@@ -184,15 +135,9 @@ describe('seed file', () => {
   it('has both ends of every exercise movement, and every frame of its demo ships', () => {
     for (const e of seed.exercises) {
       const { frames, seconds } = exerciseDemo(e['image']);
-      expect(frames.slice(0, 2), `exercise ${e['id']}`).toEqual([
-        pictureUrl(e['image']),
-        pictureUrl(`ex${e['id']}-b.jpg`),
-      ]);
+      expect(frames.slice(0, 2), `exercise ${e['id']}`).toEqual([pictureUrl(e['image']), pictureUrl(`ex${e['id']}-b.jpg`)]);
       expect(seconds, `exercise ${e['id']}`).toBeGreaterThan(0);
-      expect(
-        frames.filter((url) => !existsSync(join(assets, '..', url))),
-        `exercise ${e['id']}`,
-      ).toEqual([]);
+      expect(frames.filter((url) => !existsSync(join(assets, '..', url))), `exercise ${e['id']}`).toEqual([]);
     }
   });
 
@@ -208,14 +153,7 @@ describe('seed file', () => {
   // A pixel counts as moved when its colour changes by more than 90 (sum over the channels): a near and a
   // far limb that only swap their shading stay under it, so two drawings of the same outline do not move.
   const moved = async (a: string, b: string) => {
-    const [x, y] = await Promise.all(
-      [a, b].map((url) =>
-        sharp(join(assets, '..', url))
-          .removeAlpha()
-          .raw()
-          .toBuffer(),
-      ),
-    );
+    const [x, y] = await Promise.all([a, b].map((url) => sharp(join(assets, '..', url)).removeAlpha().raw().toBuffer()));
     let n = 0;
     for (let k = 0; k < x.length; k += 3) {
       if (Math.abs(x[k] - y[k]) + Math.abs(x[k + 1] - y[k + 1]) + Math.abs(x[k + 2] - y[k + 2]) > 90) n++;
@@ -257,13 +195,7 @@ const SHOWN: Record<string, [string, string, string, string, string]> = {
   day: ['Day', 'Día', 'Journée', 'Dag', 'Dag'],
   week: ['Week', 'Semana', 'La semaine', 'Uke', 'Vecka'],
   days: ['days', 'dias', 'journées', 'dager', 'dagar'],
-  days_left_other: [
-    '{{count}} days left',
-    'Quedan {{count}} días',
-    '{{count}} jours restant',
-    '{{count}} dager igjen',
-    '{{count}} dagar kvar',
-  ],
+  days_left_other: ['{{count}} days left', 'Quedan {{count}} días', '{{count}} jours restant', '{{count}} dager igjen', '{{count}} dagar kvar'],
   minute: ['minute', 'minuto', 'minute', 'minutt', 'minut'],
   minutes_small: ['minutes', 'minutos', 'minutes', 'minutter', 'minuter'],
   seconds: ['seconds', 'segundos', 'secondes', 'sekunder', 'sekunder'],
@@ -280,145 +212,37 @@ const SHOWN: Record<string, [string, string, string, string, string]> = {
   stop_training: ['Quit', 'Parar', 'Arrêtez', 'Stoppe', 'Sluta'],
   continue: ['Continue', 'Continuar', 'Continuer', 'Fortsette', 'Fortsätta'],
   well_done: ['Well done!', '¡Bien hecho!', 'Bien joué!', 'Bra gjort!', 'Bra gjort!'],
-  current: [
-    'current challenge',
-    'Desafío actual',
-    'Défi actuel',
-    'Nåværende utfordring',
-    'Nuvarande utmaning',
-  ],
-  create_workout: [
-    'Create Workout',
-    'Crear entrenamiento',
-    'Créer un entraînement',
-    'Lag en treningsøkt',
-    'Skapa ett träningspass',
-  ],
-  create_challenge: [
-    'Create Challenge',
-    'Crear desafío',
-    'Créer un défi',
-    'Lag en utfordring',
-    'Skapa en utmaning',
-  ],
-  add_exercises: [
-    'Add exercises',
-    'Agregar ejercicios',
-    'Ajouter des exercices',
-    'Legg til øvelser',
-    'Lägg till övningar',
-  ],
-  timer_setting2: [
-    'Exercise Interval',
-    'Intervalo de ejercicio',
-    "Intervalle d'exercice",
-    'Treningsintervall',
-    'Träningsintervall',
-  ],
-  workout_settings: [
-    'Workout settings',
-    'Configuración de las notificaciones',
-    'Paramètres de notification',
-    'Varslingsinnstillinger',
-    'Anmälningsinställningar',
-  ],
+  current: ['current challenge', 'Desafío actual', 'Défi actuel', 'Nåværende utfordring', 'Nuvarande utmaning'],
+  create_workout: ['Create Workout', 'Crear entrenamiento', 'Créer un entraînement', 'Lag en treningsøkt', 'Skapa ett träningspass'],
+  create_challenge: ['Create Challenge', 'Crear desafío', 'Créer un défi', 'Lag en utfordring', 'Skapa en utmaning'],
+  add_exercises: ['Add exercises', 'Agregar ejercicios', 'Ajouter des exercices', 'Legg til øvelser', 'Lägg till övningar'],
+  timer_setting2: ['Exercise Interval', 'Intervalo de ejercicio', "Intervalle d'exercice", 'Treningsintervall', 'Träningsintervall'],
+  workout_settings: ['Workout settings', 'Configuración de las notificaciones', 'Paramètres de notification', 'Varslingsinnstillinger', 'Anmälningsinställningar'],
   setting1: ['Play music', 'Usar sonido', 'Utiliser le son', 'Bruk lyd', 'Använd ljud'],
-  setting2: [
-    'Use vibration',
-    'Usa vibración',
-    'Utiliser la vibration',
-    'Bruk vibrasjon',
-    'Använd vibrationer',
-  ],
+  setting2: ['Use vibration', 'Usa vibración', 'Utiliser la vibration', 'Bruk vibrasjon', 'Använd vibrationer'],
 };
 const TABLE_LANGS = ['en', 'es', 'fr', 'no', 'sv'] as const;
 // Given texts that read wrong or say something else, rewritten in these files.
 const REWRITTEN: Record<string, string[]> = {
   en: ['setting1', 'current'],
   es: ['days', 'workout_settings', 'setting2'],
-  fr: [
-    'day',
-    'week',
-    'days',
-    'exercises',
-    'days_left_other',
-    'take_a_break',
-    'skip',
-    'done',
-    'sets',
-    'stop_training',
-    'workout_settings',
-    'well_done',
-  ],
-  sv: [
-    'take_a_break',
-    'skip',
-    'done',
-    'continue',
-    'stop_training',
-    'workout_settings',
-    'exercises',
-    'go',
-    'sets',
-  ],
+  fr: ['day', 'week', 'days', 'exercises', 'days_left_other', 'take_a_break', 'skip', 'done', 'sets', 'stop_training', 'workout_settings', 'well_done'],
+  sv: ['take_a_break', 'skip', 'done', 'continue', 'stop_training', 'workout_settings', 'exercises', 'go', 'sets'],
   no: ['skip', 'continue', 'stop_training', 'workout_settings', 'calories', 'go'],
 };
 // Forms of Portugal that read foreign in Brazil.
 const EUROPEAN_PORTUGUESE = [
-  /\bnout(ro|ra)\b/i,
-  /\bseparador/i,
-  /\becrã/i,
-  /\btelemóvel/i,
-  /\butilizador/i,
-  /\bficheiro/i,
-  /\bregisto\b/i,
-  /\bequipa\b/i,
-  /\bguardar\b/i,
-  /\bvolta à calma\b/i,
-  /\b(o|a|os|as) (seu|sua|seus|suas)\b/i,
-  /\b(estou|está|estás|estamos|estão) a \p{L}+r\b/iu,
-  /\benquanto descansa\b/i,
+  /\bnout(ro|ra)\b/i, /\bseparador/i, /\becrã/i, /\btelemóvel/i, /\butilizador/i, /\bficheiro/i, /\bregisto\b/i,
+  /\bequipa\b/i, /\bguardar\b/i, /\bvolta à calma\b/i, /\b(o|a|os|as) (seu|sua|seus|suas)\b/i,
+  /\b(estou|está|estás|estamos|estão) a \p{L}+r\b/iu, /\benquanto descansa\b/i,
 ];
 
 const CARRIED = [
-  'app_name',
-  'days_program',
-  'weeks_program',
-  'dashboard',
-  'settings',
-  'recommended',
-  'stats',
-  'easy',
-  'medium',
-  'hard',
-  'very_hard',
-  'start_now',
-  'weeks',
-  'program_overview',
-  'take_a_break_today',
-  'today_rest_explanation',
-  'average',
-  'other_programs',
-  'motivation1',
-  'motivation2',
-  'motivation3',
-  'motivation4',
-  'motivation5',
-  'motivation6',
-  'select_resttime',
-  'time',
-  'timer_setting1',
-  'timer_setting3',
-  'timer_setting4',
-  'timer_setting5',
-  'timer_setting6',
-  'cycles',
-  'exercise',
-  'rest',
-  'countdown',
-  'total_time',
-  'recovery',
-  'change_side',
+  'app_name', 'days_program', 'weeks_program', 'dashboard', 'settings', 'recommended', 'stats', 'easy', 'medium', 'hard',
+  'very_hard', 'start_now', 'weeks', 'program_overview', 'take_a_break_today', 'today_rest_explanation', 'average',
+  'other_programs', 'motivation1', 'motivation2', 'motivation3', 'motivation4', 'motivation5', 'motivation6',
+  'select_resttime', 'time', 'timer_setting1', 'timer_setting3', 'timer_setting4', 'timer_setting5', 'timer_setting6',
+  'cycles', 'exercise', 'rest', 'countdown', 'total_time', 'recovery', 'change_side',
 ];
 
 describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('translation file %s', (code) => {
@@ -446,22 +270,16 @@ describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('tra
   });
 
   const column = TABLE_LANGS.indexOf(code as (typeof TABLE_LANGS)[number]);
-  it.runIf(column >= 0)(
-    'holds the given texts for the shown keys, rewritten only where they were wrong',
-    () => {
-      const rewritten = REWRITTEN[code] ?? [];
-      const kept = Object.keys(SHOWN).filter((k) => !rewritten.includes(k));
-      expect(Object.fromEntries(kept.map((k) => [k, texts[k]]))).toEqual(
-        Object.fromEntries(kept.map((k) => [k, SHOWN[k][column]])),
-      );
-      expect(rewritten.filter((k) => texts[k] === SHOWN[k][column])).toEqual([]);
-    },
-  );
+  it.runIf(column >= 0)('holds the given texts for the shown keys, rewritten only where they were wrong', () => {
+    const rewritten = REWRITTEN[code] ?? [];
+    const kept = Object.keys(SHOWN).filter((k) => !rewritten.includes(k));
+    expect(Object.fromEntries(kept.map((k) => [k, texts[k]])))
+      .toEqual(Object.fromEntries(kept.map((k) => [k, SHOWN[k][column]])));
+    expect(rewritten.filter((k) => texts[k] === SHOWN[k][column])).toEqual([]);
+  });
 
   it.runIf(code === 'pt')('is Brazilian Portuguese throughout', () => {
-    const european = Object.entries(texts).filter(([, t]) =>
-      EUROPEAN_PORTUGUESE.some((form) => form.test(String(t))),
-    );
+    const european = Object.entries(texts).filter(([, t]) => EUROPEAN_PORTUGUESE.some((form) => form.test(String(t))));
     expect(european).toEqual([]);
   });
 });
@@ -469,14 +287,11 @@ describe.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('tra
 describe('how-to texts', () => {
   const stem = (e: Row) => String(e['image']).replace(/\.[^.]*$/, '');
 
-  it.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])(
-    '%s describes every catalogue exercise',
-    (code) => {
-      const texts = readJson(`i18n/${code}.json`) as Record<string, unknown>;
-      const missing = seed.exercises.filter((e) => String(texts[`how_to_${stem(e)}`] ?? '').trim() === '');
-      expect(missing.map((e) => e['id'])).toEqual([]);
-    },
-  );
+  it.each(['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'])('%s describes every catalogue exercise', (code) => {
+    const texts = readJson(`i18n/${code}.json`) as Record<string, unknown>;
+    const missing = seed.exercises.filter((e) => String(texts[`how_to_${stem(e)}`] ?? '').trim() === '');
+    expect(missing.map((e) => e['id'])).toEqual([]);
+  });
 
   it('English holds the catalogue text itself', () => {
     const texts = readJson('i18n/en.json') as Record<string, unknown>;
@@ -485,24 +300,19 @@ describe('how-to texts', () => {
 });
 
 describe('cue clips', () => {
-  it.each(['start.wav', 'done.wav', 'beep.wav'])(
-    '%s is a short mono clip that starts and ends in silence',
-    (name) => {
-      const buf = readFileSync(join(assets, 'audio', name));
-      expect(buf.toString('ascii', 0, 4) + buf.toString('ascii', 8, 12)).toBe('RIFFWAVE');
-      const channels = buf.readUInt16LE(22),
-        rate = buf.readUInt32LE(24),
-        bits = buf.readUInt16LE(34);
-      const data = buf.subarray(44);
-      expect([channels, bits]).toEqual([1, 16]);
-      expect(data.length / 2 / rate).toBeLessThan(2);
-      const samples = new Int16Array(data.buffer, data.byteOffset, data.length / 2);
-      const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-      expect(peak).toBeGreaterThan(0.8 * 32767);
-      expect(Math.abs(samples[0])).toBeLessThan(200);
-      expect(Math.abs(samples[samples.length - 1])).toBeLessThan(200);
-    },
-  );
+  it.each(['start.wav', 'done.wav', 'beep.wav'])('%s is a short mono clip that starts and ends in silence', (name) => {
+    const buf = readFileSync(join(assets, 'audio', name));
+    expect(buf.toString('ascii', 0, 4) + buf.toString('ascii', 8, 12)).toBe('RIFFWAVE');
+    const channels = buf.readUInt16LE(22), rate = buf.readUInt32LE(24), bits = buf.readUInt16LE(34);
+    const data = buf.subarray(44);
+    expect([channels, bits]).toEqual([1, 16]);
+    expect(data.length / 2 / rate).toBeLessThan(2);
+    const samples = new Int16Array(data.buffer, data.byteOffset, data.length / 2);
+    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    expect(peak).toBeGreaterThan(0.8 * 32767);
+    expect(Math.abs(samples[0])).toBeLessThan(200);
+    expect(Math.abs(samples[samples.length - 1])).toBeLessThan(200);
+  });
 
   it('complete.mp3 is a mono MPEG audio stream', () => {
     const buf = readFileSync(join(assets, 'audio', 'complete.mp3'));
