@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, untracked, viewChild } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
+import { ChallengesRepository } from '../providers/data/challenges.repository';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
@@ -69,10 +70,18 @@ export class AppComponent {
     const router = inject(Router);
     inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
     const bus = inject(GlobalService);
-    merge(bus.getProgramData(), bus.getHomeData(), bus.getHomeTrainingData()).subscribe(
-      () => void this.reminders.reschedule(),
-    );
-    void this.started.then(() => this.reminders.reschedule());
+    merge(bus.getProgramData(), bus.getHomeData()).subscribe(() => void this.reminders.reschedule());
+    // A recorded challenge day moves the next day on.
+    let started = false;
+    const progress = inject(ChallengesRepository).challenges.stored;
+    effect(() => {
+      progress();
+      if (started) untracked(() => void this.reminders.reschedule());
+    });
+    void this.started.then(() => {
+      started = true;
+      return this.reminders.reschedule();
+    });
   }
 
   protected useHere(): void {

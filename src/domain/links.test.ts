@@ -87,14 +87,14 @@ describe('links as they have always been written', () => {
     [
       'a finished challenge day',
       doneLink(
-        doneParams({ type: 2, minutes: 5, calories: 32, name: 'Abs', image: 'program2.jpg', day: 4 }),
+        doneParams({ kind: 2, minutes: 5, calories: 32, name: 'Abs', image: 'program2.jpg', day: 4 }),
         'saved',
       ),
       '/done?type=2&time=5&name=Abs&calories=32&image=program2.jpg&day=4',
     ],
     [
       'a workout that could not be written',
-      doneLink(doneParams({ type: 1, minutes: 5, calories: 32, name: 'Legs', image: '', day: 4 }), 'full'),
+      doneLink(doneParams({ kind: 1, minutes: 5, calories: 32, name: 'Legs', image: '', day: 4 }), 'full'),
       '/done?type=1&time=5&name=Legs&calories=32&image=&saved=full',
     ],
   ])('builds %s', (_what, link, text) => {
@@ -171,20 +171,20 @@ describe('links as they have always been written', () => {
       'a finished challenge day',
       readDoneLink,
       '/done?type=2&time=5&name=Abs&calories=32&image=program2.jpg&day=4',
-      { type: 2, minutes: 5, calories: 32, name: 'Abs', image: 'program2.jpg', day: 4 },
+      { kind: 2, minutes: 5, calories: 32, name: 'Abs', image: 'program2.jpg', day: 4 },
     ],
     [
       'a workout done with a day, bad figures and a failed write',
       readDoneLink,
       '/done?type=1&time=-3&calories=abc&image=..%2Fx.jpg&day=4&saved=full',
-      { type: 1, minutes: 0, calories: 0, name: '', image: '', day: undefined, notSaved: 'full' },
+      { kind: 1, minutes: 0, calories: 0, name: '', image: '', day: undefined, notSaved: 'full' },
     ],
     [
       'a done screen with an unknown outcome',
       readDoneLink,
       '/done?saved=maybe',
       {
-        type: 1,
+        kind: 1,
         minutes: 0,
         calories: 0,
         name: '',
@@ -203,7 +203,7 @@ describe('links as they have always been written', () => {
       'a workout',
       `/training?type=1&workout_id=3&difficulty=2&exercises=${SQUAT_JSON}&minutes=1&calories=10&restTime=45&name=Legs&image=workout3.jpg&run=mk2x9`,
       {
-        type: 1,
+        kind: 1,
         workoutId: 3,
         rest: 45,
         minutes: 1,
@@ -216,23 +216,23 @@ describe('links as they have always been written', () => {
     [
       'a challenge day from before days carried their rest',
       `/training?type=2&program_id=2&day=4&exercises=${SQUAT_JSON}&name=Abs&image=program2.jpg&days=30&minutes=1&calories=10&run=mk2x9`,
-      { type: 2, challengeId: 2, day: 4, rest: DEFAULT_REST, name: 'Abs', image: 'program2.jpg' },
+      { kind: 2, challengeId: 2, day: 4, rest: DEFAULT_REST, name: 'Abs', image: 'program2.jpg' },
     ],
     [
       'a challenge day with its rest',
       `/training?type=2&program_id=2&day=4&exercises=${SQUAT_JSON}&restTime=20`,
-      { type: 2, challengeId: 2, day: 4, workoutId: undefined, rest: 20 },
+      { kind: 2, challengeId: 2, day: 4, workoutId: undefined, rest: 20 },
     ],
     [
       'a link from before links had a run',
       `/training?type=1&workout_id=3&exercises=${SQUAT_JSON}&restTime=30`,
-      { type: 1, workoutId: 3, run: undefined },
+      { kind: 1, workoutId: 3, run: undefined },
     ],
     [
       'nonsense in every parameter',
       '/training?type=7&workout_id=x&exercises=nope&restTime=-1&minutes=abc&calories=-2&image=a%2Fb.jpg&run=BAD!',
       {
-        type: 1,
+        kind: 1,
         workoutId: undefined,
         plan: undefined,
         rest: DEFAULT_REST,
@@ -249,7 +249,7 @@ describe('links as they have always been written', () => {
   it('reads back what it builds', () => {
     const link = dayTrainingLink(2, 4, 30, { ...plan, rest: 20 });
     expect(training(textOf(link))).toStrictEqual({
-      type: 2,
+      kind: 2,
       workoutId: undefined,
       challengeId: 2,
       day: 4,

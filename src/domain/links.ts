@@ -306,12 +306,19 @@ export function savedTrainingLink(params: TrainingParams): Link {
   return { path: PATHS.training, query: params as Record<string, string> };
 }
 
-export type TrainingType = 1 | 2;
+/** The two kinds of training, as their links and records store them. */
+export const WORKOUT_TRAINING = 1;
+export const CHALLENGE_TRAINING = 2;
+export type TrainingKind = typeof WORKOUT_TRAINING | typeof CHALLENGE_TRAINING;
+
+/** A link's or a record's training type: a challenge day only when it says 2, a workout otherwise. */
+export function trainingKindOf(type: unknown): TrainingKind {
+  return parseWholeNumber(type) === CHALLENGE_TRAINING ? CHALLENGE_TRAINING : WORKOUT_TRAINING;
+}
 
 /** What a player link asks for. */
 export interface TrainingLink {
-  /** 2 for a challenge day, 1 for a workout (and anything else). */
-  type: TrainingType;
+  kind: TrainingKind;
   workoutId?: number;
   challengeId?: number;
   day?: number;
@@ -329,12 +336,13 @@ export interface TrainingLink {
 }
 
 export function readTrainingLink(p: TrainingParams): TrainingLink {
-  const type: TrainingType = parseWholeNumber(p.type) === 2 ? 2 : 1;
+  const kind = trainingKindOf(p.type);
+  const challenge = kind === CHALLENGE_TRAINING;
   return {
-    type,
-    workoutId: type === 1 ? parseWholeNumber(p.workout_id) : undefined,
-    challengeId: type === 2 ? parseWholeNumber(p.program_id) : undefined,
-    day: type === 2 ? parseWholeNumber(p.day) : undefined,
+    kind,
+    workoutId: challenge ? undefined : parseWholeNumber(p.workout_id),
+    challengeId: challenge ? parseWholeNumber(p.program_id) : undefined,
+    day: challenge ? parseWholeNumber(p.day) : undefined,
     plan: parsePlan(p.exercises),
     rest: routeNumber(p.restTime) ?? DEFAULT_REST,
     minutes: parseCount(p.minutes),
@@ -355,7 +363,7 @@ export function runOf(params: TrainingParams): string | undefined {
 export type DoneParams = Record<string, string>;
 
 export interface DoneLink {
-  type: TrainingType;
+  kind: TrainingKind;
   minutes: number;
   calories: number;
   name: string;
@@ -369,13 +377,13 @@ export interface DoneLink {
 /** The done screen's parameters of a training; only a challenge day has a `day`, empty when unknown. */
 export function doneParams(done: Omit<DoneLink, 'notSaved'>): DoneParams {
   const params: DoneParams = {
-    type: String(done.type),
+    type: String(done.kind),
     time: String(done.minutes),
     name: done.name,
     calories: String(done.calories),
     image: done.image,
   };
-  if (done.type === 2) params['day'] = optional(done.day);
+  if (done.kind === CHALLENGE_TRAINING) params['day'] = optional(done.day);
   return params;
 }
 
@@ -385,15 +393,15 @@ export function doneLink(done: DoneParams, outcome: 'saved' | 'full' | 'failed')
 }
 
 export function readDoneLink(p: Params): DoneLink {
-  const type: TrainingType = parseWholeNumber(p['type']) === 2 ? 2 : 1;
+  const kind = trainingKindOf(p['type']);
   const saved = p['saved'];
   return {
-    type,
+    kind,
     minutes: parseCount(p['time']),
     calories: parseCount(p['calories']),
     name: parseText(p['name']),
     image: safeImageName(p['image']),
-    day: type === 2 ? parseWholeNumber(p['day']) : undefined,
+    day: kind === CHALLENGE_TRAINING ? parseWholeNumber(p['day']) : undefined,
     ...((saved === 'full' || saved === 'failed') && { notSaved: saved }),
   };
 }

@@ -11,7 +11,7 @@ import {
   trainingParams,
   type DoneParams,
   type TrainingParams,
-  type TrainingType,
+  type TrainingKind,
 } from './links';
 import {
   advance,
@@ -31,7 +31,16 @@ import { isRecord, type PlannedExercise } from './records';
  */
 export const RESUME_FOR_MS = 12 * 3600 * 1000;
 
-export { runOf, trainingParams, type DoneParams, type TrainingParams } from './links';
+export {
+  CHALLENGE_TRAINING,
+  runOf,
+  trainingKindOf,
+  trainingParams,
+  WORKOUT_TRAINING,
+  type DoneParams,
+  type TrainingKind,
+  type TrainingParams,
+} from './links';
 
 export interface RunningTraining {
   /** Wall-clock time (ms since 1970) of the save and of the training's start. */
@@ -134,7 +143,7 @@ export function readRecordedTraining(value: unknown): RecordedTraining | undefin
 
 /** A training that has ended, with what it is credited. */
 export interface EndedTraining {
-  readonly type: TrainingType;
+  readonly type: TrainingKind;
   readonly workoutId?: number;
   readonly programId?: number;
   readonly day?: number;
@@ -171,7 +180,7 @@ export function endedTraining(
 ): EndedTraining {
   player = advance(player, now).player;
   const link = readTrainingLink(params);
-  const { type, name } = link;
+  const { kind: type, name } = link;
   const result = trainingResult(player, now);
   // A link's figures and the plan's own are upper bounds: nothing a link carries can raise the credit.
   const ceilings = player.totals;
@@ -181,7 +190,7 @@ export function endedTraining(
   // the player's own, so a clock set back meanwhile never puts the end before the start.
   const lateBy = partWay ? 0 : Math.max(0, runningTime(player, now) - player.anchor.at);
   const endedAt = Math.max(wallNow - lateBy, startedAt + result.trainedSeconds * 1000);
-  const done = doneParams({ type, minutes, name, calories, image: link.image, day: link.day });
+  const done = doneParams({ kind: type, minutes, name, calories, image: link.image, day: link.day });
   return {
     type,
     workoutId: link.workoutId,

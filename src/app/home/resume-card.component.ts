@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, savedTrainingLink } from '../../domain/links';
-import { AudioService } from '../../providers/platform';
+import { AudioService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
 import { openLink } from '../shared/open-link';
 
@@ -19,6 +19,7 @@ export class ResumeCardComponent {
   private readonly running = inject(RunningTrainingStore);
   private readonly nav = inject(NavController);
   private readonly audio = inject(AudioService);
+  private readonly speech = inject(SpeechService);
 
   protected readonly line = computed(() => {
     const saved = this.running.interrupted();
@@ -37,8 +38,9 @@ export class ResumeCardComponent {
   resume(): void {
     const saved = this.running.interrupted();
     if (!saved) return;
-    // Called from the tap: browsers let sound start only inside a user's gesture.
+    // Called from the tap: browsers let sound and speech start only inside a user's gesture.
     this.audio.unlock();
+    this.speech.prime();
     void openLink(this.nav, savedTrainingLink(saved.params), { state: { [RESUME_STATE]: true } });
   }
 
