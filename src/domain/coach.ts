@@ -34,8 +34,8 @@ export interface CoachWords {
   readonly wellDone: string;
   readonly leftSide: string;
   readonly rightSide: string;
-  /** "reps", said after the count of an entry counted in reps. */
-  readonly reps?: string;
+  /** "12 reps", said for an entry counted in reps, in the language's plural form. */
+  readonly reps?: (count: number) => string;
 }
 
 export interface NamedEntry {
@@ -92,7 +92,11 @@ export function coachSchedule(
     if (phase === 'entry') {
       clips.push({ at, clip: 'start' });
       const reps = plan[index]?.reps;
-      speech.push({ at, kind: 'entry', text: reps ? `${name}. ${reps} ${words.reps ?? 'reps'}` : name });
+      speech.push({
+        at,
+        kind: 'entry',
+        text: reps ? `${name}. ${words.reps?.(reps) ?? `${reps} reps`}` : name,
+      });
       if (!Number.isFinite(length)) continue;
       if (length >= HALFWAY_FROM_MS)
         speech.push({ at: at + length / 2, kind: 'halfway', text: words.halfway });

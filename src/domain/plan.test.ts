@@ -246,17 +246,21 @@ describe('rows counted in reps', () => {
     { exercise_id: 3, workout_id: 7, time1: 36, reps: 12, name: 'Squat', image: 'ex3.jpg' },
     { exercise_id: 1, workout_id: 7, time1: 40, name: 'Jack', image: 'ex1.jpg' },
     { exercise_id: 2, workout_id: 7, time1: 40, reps: 101, name: 'Bad', image: 'ex2.jpg' },
+    { exercise_id: 4, workout_id: 7, time1: 5, reps: 1, name: 'Lunge', image: 'ex4.jpg' },
   ];
+  const counted = { ...words, reps: (n: number) => `${n} ${n === 1 ? 'rep' : 'reps'}` };
 
   it('plan "12 reps" on the estimate with no level seconds, and mark the totals as estimates', () => {
-    const plan = buildWorkoutPlan(rows, 7, 3, { ...words, reps: 'reps' });
+    const plan = buildWorkoutPlan(rows, 7, 3, counted);
     expect(plan.exercises.map((e) => [e.time, e.realTime, e.reps])).toEqual([
       ['12 reps', 36, 12],
       // The level still adds its seconds to a timed row; a rep count out of range is a timed row.
       ['1 minute, 5 seconds', 65, undefined],
       ['1 minute, 5 seconds', 65, undefined],
+      // The count picks its own plural form.
+      ['1 rep', 5, 1],
     ]);
-    expect(planTotals(plan.exercises, 30)).toMatchObject({ estimated: true, workSeconds: 166 });
-    expect(planTotals(plan.exercises.slice(1), 30).estimated).toBeUndefined();
+    expect(planTotals(plan.exercises, 30)).toMatchObject({ estimated: true, workSeconds: 171 });
+    expect(planTotals(plan.exercises.slice(1, 3), 30).estimated).toBeUndefined();
   });
 });

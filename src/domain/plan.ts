@@ -38,8 +38,8 @@ export function dayExtraSeconds(level: number, day: number): number {
 export interface UnitWords {
   minutes(count: number): string;
   seconds(count: number): string;
-  /** "reps", after a rep count. */
-  reps?: string;
+  /** A rep count as words, in the language's plural form ("1 rep", "12 reps"). */
+  reps?(count: number): string;
 }
 
 /** A stored rep count: a whole number from 1 to 100. */
@@ -140,7 +140,7 @@ function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan 
     const reps = repsOf(row['reps']);
     const realTime =
       reps !== undefined ? Math.max(1, seconds(row['time1'])) : seconds(row['time1']) + pick.extra;
-    const time = reps !== undefined ? `${reps} ${words.reps ?? 'reps'}` : getTime(realTime, words);
+    const time = reps !== undefined ? (words.reps?.(reps) ?? `${reps} reps`) : getTime(realTime, words);
     const sides: Side[] =
       typeof row['exercise_id'] === 'number' && DOUBLE_EXERCISES.includes(row['exercise_id']) ? [1, 2] : [0];
     for (const side of sides) {

@@ -8,6 +8,7 @@
 import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from 'lz-string';
 import { encode } from 'uqr';
 import { fitsTable, isMarkup } from './backup';
+import { importLink } from './links';
 import {
   CREATED_IMAGE,
   defaultChallengeName,
@@ -76,6 +77,25 @@ export function linkCheck(text: string): string {
 
 const row = (r: SharedRow): number[] =>
   r.reps !== undefined ? [r.exercise, 0, r.reps] : [r.exercise, r.seconds];
+
+/** A public web address the app is served at: an https address, as a base that ends in "/". */
+export function publicBase(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'https:' || url.search || url.hash) return undefined;
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The link of a plan's fragment under the app's address. With no address (the phone app before one is
+ * set), the app's own path, for the share sheet to offer as a code with a note rather than a link.
+ */
+export function planLink(fragment: string, base: string | undefined): string {
+  return base ? new URL(importLink(fragment), base).href : `/${importLink(fragment)}`;
+}
 
 /** The fragment for a plan, without the "#". */
 export function encodePlan(plan: SharedPlan): string {

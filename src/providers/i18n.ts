@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom, from, type Observable } from 'rxjs';
+import type { UnitWords } from '../domain/plan';
 import { pluralKey } from '../domain/plural';
 import { fetchJson } from './app-files';
 import { LANGUAGE_MIRROR } from './constants';
@@ -173,6 +174,15 @@ export class LanguageService {
   /** A count's text (see `countText`) now: empty while the language file is still loading. */
   count(base: string, count: number): string {
     return countText(this.translate, base, count);
+  }
+
+  /** The words a plan's durations and rep counts are spelled with ("40 seconds", "1 rep"), once the file is in. */
+  unitWords(): Promise<UnitWords> {
+    return this.text('seconds_count_other').then(() => ({
+      minutes: (n) => this.count('minutes_count', n),
+      seconds: (n) => this.count('seconds_count', n),
+      reps: (n) => this.count('reps_count', n),
+    }));
   }
 
   /** See `translatedText`. */

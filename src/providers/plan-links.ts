@@ -4,12 +4,12 @@ import {
   decodePlan,
   encodePlan,
   importRecords,
+  planLink,
   sharedChallenge,
   sharedWorkout,
   type LinkCheck,
   type SharedPlan,
 } from '../domain/share';
-import { importLink } from '../domain/links';
 import { type Exercise } from '../domain/records';
 import {
   LAST_CHALLENGE_ID,
@@ -20,6 +20,7 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from './constants';
+import { FilesService } from './platform';
 import { GlobalService } from './service';
 import { KEY_VALUE_STORE, readCount, readTable, tableChange, type StoreChange } from './store';
 
@@ -37,10 +38,11 @@ export interface AddedPlan {
 export class PlanLinks {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bus = inject(GlobalService);
+  private readonly files = inject(FilesService);
 
-  /** The app's own address of /import with the plan in the fragment, so no server ever sees the plan. */
+  /** The app's address of /import with the plan in the fragment, so no server ever sees the plan. */
   linkFor(plan: SharedPlan): string {
-    return new URL(importLink(encodePlan(plan)), document.baseURI).href;
+    return planLink(encodePlan(plan), this.files.linkBase());
   }
 
   /** The link of a stored workout; undefined when its rows cannot be read or it has none. */

@@ -239,6 +239,11 @@ export class FakeFiles extends FilesService {
     this.links.push({ title: '', url: text });
     return true;
   }
+  /** The address links are made under; undefined acts out the phone app with none set. */
+  base: string | undefined = 'https://trainer.test/';
+  linkBase(): string | undefined {
+    return this.base;
+  }
   /** Makes the next pick hand out this text, or these bytes, as a file. */
   choose(content: string | Uint8Array, name = 'backup.json'): void {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;

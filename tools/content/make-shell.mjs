@@ -14,6 +14,9 @@ const ROW_PAD = 20;
 const GAP = 12;
 const WORKOUT = { w: 264, h: 176 };
 const PROGRAM = { w: 184, h: 256 };
+// A tablet, where Home's rows are grids of tiles as wide as the screen (home.page.scss).
+const TABLET = '(min-width:768px) and (min-height:541px)';
+const GRID = { w: 240, p: 170 };
 // The tab bar's icons and labels (tabs.page.html).
 const TABS = [
   ['home', 'dashboard'],
@@ -46,13 +49,18 @@ const esc = (s) =>
 const left = (k, w) => ROW_PAD + k * (w + GAP);
 
 function backgroundRules(prefix, backgrounds, w) {
-  return backgrounds
-    .map((bg, k) => {
-      const rule = `.${prefix}${k}{background-image:${bg}}`;
-      // Every phone is at least 320 px wide; further tiles only where the screen shows them.
-      return left(k, w) < 320 ? rule : `@media (min-width:${left(k, w) + 1}px){${rule}}`;
-    })
-    .join('');
+  const rule = (bg, k) => `.${prefix}${k}{background-image:${bg}}`;
+  const late = backgrounds.map(rule).filter((_, k) => left(k, w) >= 320);
+  return (
+    backgrounds
+      .map((bg, k) =>
+        // Every phone is at least 320 px wide; further tiles only where the screen shows them.
+        left(k, w) < 320 ? rule(bg, k) : `@media (min-width:${left(k, w) + 1}px){${rule(bg, k)}}`,
+      )
+      .join('') +
+    // A tablet's grid shows every tile of the seed's rows on its first screen.
+    (late.length ? `@media ${TABLET}{${late.join('')}}` : '')
+  );
 }
 
 function css(workoutBgs, programBgs) {
@@ -116,6 +124,9 @@ function css(workoutBgs, programBgs) {
     'padding:0 2px;color:#5f6470}.sh-tab.sh-on{color:#cf0053}',
     '.sh-tab svg{width:24px;height:24px;fill:currentColor;stroke:currentColor}',
     '.sh-tab-label{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:11px;font-weight:600}',
+    `@media ${TABLET}{.sh-row{display:grid;grid-template-columns:repeat(auto-fill,minmax(${GRID.w}px,1fr));overflow:visible}`,
+    `.sh-row[data-row="p"]{grid-template-columns:repeat(auto-fill,minmax(${GRID.p}px,1fr))}`,
+    `.sh-w,.sh-p{width:auto;height:auto}.sh-w{aspect-ratio:${WORKOUT.w}/${WORKOUT.h}}.sh-p{aspect-ratio:${PROGRAM.w}/${PROGRAM.h}}}`,
     backgroundRules('sh-bw', workoutBgs, WORKOUT.w),
     backgroundRules('sh-bp', programBgs, PROGRAM.w),
   ].join('');
@@ -139,7 +150,8 @@ function fillScript(key, safeBackground, trophy) {
   return `(function(){var d=document,h=d.documentElement,vw=+h.getAttribute('data-vw')||innerWidth;
 function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
 function text(e,x){if(typeof x=='string')e.textContent=x}
-function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<vw&&typeof b=='string'&&${safeBackground}.test(b)?b:'none'}
+var tb=!!(window.matchMedia&&matchMedia(${JSON.stringify(TABLET)}).matches);
+function bg(e,b,k,w){e.style.backgroundImage=(tb||${ROW_PAD}+k*(w+${GAP})<vw)&&typeof b=='string'&&${safeBackground}.test(b)?b:'none'}
 function row(r,items,create,w){if(!Array.isArray(items))return;
 var box=d.querySelector('#shell [data-row="'+r+'"]'),c=box.querySelector('.sh-create'),old=box.querySelectorAll('.sh-item'),tpl=old[0];
 each(old,function(e){e.remove()});

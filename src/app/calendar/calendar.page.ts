@@ -52,6 +52,7 @@ import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { SeedTextPipe } from '../shared/local-names';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { openLink } from '../shared/open-link';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -74,6 +75,7 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
     CountPipe,
     LabelledDirective,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class CalendarPage {

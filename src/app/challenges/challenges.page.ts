@@ -20,6 +20,7 @@ import { SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { SwipeDeleteDirective } from '../shared/swipe-delete.directive';
 import { OwnPlans } from '../../providers/own-plans';
 import { PATHS } from '../../domain/links';
 import { openLink } from '../shared/open-link';
@@ -38,6 +39,7 @@ import { openLink } from '../shared/open-link';
     CountPipe,
     LazyBackgroundDirective,
     LongPressDirective,
+    SwipeDeleteDirective,
   ],
 })
 export class ChallengesPage {
@@ -89,10 +91,14 @@ export class ChallengesPage {
     return this.current.read();
   }
 
-  /** A long press on one of the user's own challenges deletes it, with Undo. */
+  /** A long press or a swipe on one of the user's own challenges deletes it, with Undo. */
   protected deletePlan(entry: ChallengeTile): void {
     const id = Number(entry.id);
-    if (OwnPlans.deletable('challenge', id)) void this.deleteWithUndo('challenge', id, entry.title);
+    if (this.own(entry)) void this.deleteWithUndo('challenge', id, entry.title);
+  }
+
+  protected own(entry: ChallengeTile): boolean {
+    return OwnPlans.deletable('challenge', Number(entry.id));
   }
 
   toProgram(entry: ChallengeTile): void {

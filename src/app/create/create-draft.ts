@@ -51,6 +51,7 @@ export class CreateDraft {
   readonly selected = signal<Chosen[]>([]);
   /** The name as typed; saved trimmed, the default when left empty. */
   readonly name = signal('');
+  private nameTyped = false;
   /** Something was changed since the screen opened: leaving asks first. */
   readonly changed = signal(false);
   readonly hasStrip = computed(() => this.selected().length > 0);
@@ -129,8 +130,14 @@ export class CreateDraft {
   }
 
   typeName(name: string): void {
+    this.nameTyped = true;
     this.name.set(name);
     this.changed.set(true);
+  }
+
+  /** The name shown once the tables are in; one typed while they were read wins over it. */
+  prefillName(name: string): void {
+    if (!this.nameTyped) this.name.set(name);
   }
 
   /** The name to store for `id`, from what was typed. */

@@ -377,6 +377,19 @@ describe('CreatePage, names, order and reps', () => {
     expect('reps' in saved[0]).toBe(false);
   });
 
+  it('keeps a name typed before the prefilled one arrives, and saves it', async () => {
+    const store = new SlowStore(seeded());
+    const s = await open(store, {}, false);
+    await type(s, 'Legs');
+    store.release();
+    await s.page.loaded;
+    await s.refresh();
+    expect((s.el.querySelector('[data-testid="plan-name"]') as HTMLInputElement).value).toBe('Legs');
+    await s.pick('Squat');
+    await s.click(s.saveButton());
+    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title: 'Legs' });
+  });
+
   it('keeps the default name for an empty one, and renames in the same batch as the rows', async () => {
     const store = new FailingStore(seeded());
     const s = await open(store, { workoutID: '8', workoutName: 'Workout #8' });

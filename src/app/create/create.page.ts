@@ -114,9 +114,9 @@ export class CreatePage implements OnInit {
       this.draft.selected.set(edited.chosen);
       if (edited.time !== undefined) this.time.set(edited.time);
       const record = workouts.rows.find((w) => isRecord(w) && w['id'] === editId);
-      this.draft.name.set(textOf(isRecord(record) ? record['title'] : '') || this.name());
+      this.draft.prefillName(textOf(isRecord(record) ? record['title'] : '') || this.name());
     } else {
-      this.draft.name.set(defaultWorkoutName(this.draft.newId()));
+      this.draft.prefillName(defaultWorkoutName(this.draft.newId()));
     }
     this.draft.finish();
   }

@@ -34,7 +34,15 @@ import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.compone
 import { injectDiscardQuestion } from '../shared/discard-question';
 import { LabelledDirective } from '../shared/labelled.directive';
 
-const CAPTION_KEYS = ['days_unit_other', 'day_interval', 'more_days', 'fewer_days', 'more_time', 'less_time', 'rest_day'];
+const CAPTION_KEYS = [
+  'days_unit_other',
+  'day_interval',
+  'more_days',
+  'fewer_days',
+  'more_time',
+  'less_time',
+  'rest_day',
+];
 
 type Column = 'days' | 'time' | 'endTime';
 
@@ -125,7 +133,7 @@ export class CreateChallengePage {
 
   private async open(): Promise<void> {
     await this.draft.read();
-    this.draft.name.set(defaultChallengeName(this.draft.newId()));
+    this.draft.prefillName(defaultChallengeName(this.draft.newId()));
     this.draft.finish();
   }
 

@@ -30,6 +30,7 @@ import { DemoComponent } from '../shared/demo.component';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 // The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
 const indexes = new WeakMap<readonly unknown[], DayIndex>();
@@ -61,6 +62,7 @@ function daysOf(rows: readonly unknown[]): DayIndex {
     DemoComponent,
     TranslatePipe,
     CountPipe,
+    SolidHeaderDirective,
   ],
 })
 export class DayPage {

@@ -24,6 +24,7 @@ import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { openLink } from '../shared/open-link';
+import { CountPipe } from '../shared/count.pipe';
 
 function safeDecode(text: string): string {
   try {
@@ -52,6 +53,7 @@ function safeDecode(text: string): string {
     DemoComponent,
     HowToComponent,
     LabelledDirective,
+    CountPipe,
   ],
 })
 export class ImportPage {
@@ -123,15 +125,8 @@ export class ImportPage {
   private async open(): Promise<void> {
     // The address bar, not the router: the fragment is the one part of a link the router may keep stale.
     const fragment = safeDecode(location.hash.slice(1));
-    const [exercises, reps] = await Promise.all([
-      this.links.exercises(),
-      this.language.text('seconds_count_other').then(() => this.language.text('reps')),
-    ]);
-    this.words.set({
-      minutes: (n) => this.language.count('minutes_count', n),
-      seconds: (n) => this.language.count('seconds_count', n),
-      reps,
-    });
+    const [exercises, words] = await Promise.all([this.links.exercises(), this.language.unitWords()]);
+    this.words.set(words);
     if (!exercises) {
       this.problem.set('import_failed');
       return;

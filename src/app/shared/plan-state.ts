@@ -53,14 +53,8 @@ export class PlanState {
   ) {
     const words = this.language
       .apply()
-      .then(() => Promise.all([this.language.text('seconds_count_other'), this.language.text('reps')]))
-      .then(([, reps]) =>
-        this.words.set({
-          minutes: (n) => this.language.count('minutes_count', n),
-          seconds: (n) => this.language.count('seconds_count', n),
-          reps,
-        }),
-      )
+      .then(() => this.language.unitWords())
+      .then((words) => this.words.set(words))
       .catch(() => undefined);
     // The rows are read alongside the stored choices; the plan shows once all three are in.
     const plan = Promise.all([

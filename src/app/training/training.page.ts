@@ -34,6 +34,7 @@ import { TrainingMedia } from './training-media';
 import { TrainingPausedComponent } from './training-paused.component';
 import { TrainingSession, type TrainingLink } from './training-session';
 import { TrainingSounds } from './training-sounds';
+import { CountPipe } from '../shared/count.pipe';
 
 /** What a training link asks to play; undefined when it holds no plan that can be played. */
 export function trainingLinkOf(query: Record<string, unknown>): TrainingLink | undefined {
@@ -58,6 +59,7 @@ export function trainingLinkOf(query: Record<string, unknown>): TrainingLink | u
     TrainingCountdownComponent,
     TrainingPausedComponent,
     QuitQuestionComponent,
+    CountPipe,
   ],
   providers: [TrainingSession, TrainingSounds, TrainingMedia],
   host: { '(pointerdown)': 'unlockAudio()', '[class.distance]': 'distance()' },

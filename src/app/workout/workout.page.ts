@@ -36,6 +36,7 @@ import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { openLink } from '../shared/open-link';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 @Component({
   selector: 'app-workout',
@@ -60,6 +61,7 @@ import { openLink } from '../shared/open-link';
     TranslatePipe,
     CountPipe,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class WorkoutPage {

@@ -17,6 +17,7 @@ import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { SwipeDeleteDirective } from '../shared/swipe-delete.directive';
 import { OwnPlans } from '../../providers/own-plans';
 import { workoutLink } from '../../domain/links';
 import { openLink } from '../shared/open-link';
@@ -34,6 +35,7 @@ import { openLink } from '../shared/open-link';
     TranslatePipe,
     LazyBackgroundDirective,
     LongPressDirective,
+    SwipeDeleteDirective,
   ],
 })
 export class WorkoutsPage {
@@ -73,10 +75,14 @@ export class WorkoutsPage {
     void openLink(this.nav, workoutLink(workout.id, workout.title));
   }
 
-  /** A long press on one of the user's own workouts deletes it, with Undo. */
+  /** A long press or a swipe on one of the user's own workouts deletes it, with Undo. */
   protected deletePlan(workout: WorkoutTile): void {
     const id = Number(workout.id);
-    if (OwnPlans.deletable('workout', id)) void this.deleteWithUndo('workout', id, workout.title);
+    if (this.own(workout)) void this.deleteWithUndo('workout', id, workout.title);
+  }
+
+  protected own(workout: WorkoutTile): boolean {
+    return OwnPlans.deletable('workout', Number(workout.id));
   }
 
   createWorkout(): void {
