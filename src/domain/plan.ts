@@ -73,7 +73,9 @@ export interface PlanTotals {
   estimated?: true;
   /** Seconds of work: every entry in full, both sides of a one-sided row. */
   workSeconds: number;
-  totalTimeNumber: number;
+  /** The plan's whole length as played: countdown, entries and rests. */
+  totalSeconds: number;
+  /** The same as "mm:ss". */
   totalTime: string;
   calories: number;
   /** Whole minutes, halves rounded up, as handed to the player. */
@@ -94,13 +96,13 @@ export function planTotals(
   restTime: number,
 ): PlanTotals {
   if (entries.length === 0) {
-    return { workSeconds: 0, totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
+    return { workSeconds: 0, totalSeconds: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
   }
   const work = entries.reduce((sum, e) => sum + e.realTime, 0);
   const total = COUNTDOWN_SECONDS + work + Math.max(0, restTime) * (entries.length - 1);
   const totals: PlanTotals = {
     workSeconds: work,
-    totalTimeNumber: total,
+    totalSeconds: total,
     totalTime: getTimer(total),
     calories: caloriesOf(work),
     minutes: wholeMinutes(total),

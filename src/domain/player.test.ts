@@ -26,8 +26,7 @@ import { planTotals } from './plan';
 const timed = (...seconds: number[]): PlayerEntry[] => seconds.map((realTime) => ({ realTime }));
 const S = 1000;
 const T0 = 12_345;
-const announced = (entries: readonly PlayerEntry[], rest: number) =>
-  planTotals(entries, rest).totalTimeNumber;
+const announced = (entries: readonly PlayerEntry[], rest: number) => planTotals(entries, rest).totalSeconds;
 
 /** Looks at the player at each clock time the schedule gives, as the page's ticks would, until it finishes. */
 function drive(player: Player, schedule: (t: number) => number) {

@@ -362,7 +362,7 @@ export function trainingResult(player: Player, now: number): TrainingResult {
   const trainedSeconds = Math.round(ranMs / 1000);
   const workSeconds = Math.round(workMs / 1000);
   return {
-    plannedSeconds: p.totals.totalTimeNumber,
+    plannedSeconds: p.totals.totalSeconds,
     trainedSeconds,
     workSeconds,
     minutes: wholeMinutes(trainedSeconds),

@@ -104,7 +104,7 @@ describe('TrainingSession', () => {
     const s = setUp(store);
     const session = await s.open();
     store.hold();
-    s.env.clock.advance(planTotals(PLAN, 15).totalTimeNumber * 1000);
+    s.env.clock.advance(planTotals(PLAN, 15).totalSeconds * 1000);
     expect(session.finished).toBeDefined();
     await settle();
 
