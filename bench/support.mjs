@@ -9,10 +9,10 @@ import { serve } from '../tools/serve.mjs';
 export const ROOT = process.env.BENCH_DIST ?? new URL('../dist/vantrel/browser/', import.meta.url).pathname;
 
 /**
- * Serves the build (and any other roots, each on its own port), launches Chromium, and hands them to fn;
- * closes them afterwards.
+ * Serves the build (and any other roots, each on its own port), launches Chromium (with any more `launch`
+ * options: args are added to the usual ones), and hands them to fn; closes them afterwards.
  */
-export async function withApp(fn, { port = 0, roots = {} } = {}) {
+export async function withApp(fn, { port = 0, roots = {}, launch = {} } = {}) {
   const executablePath = findChrome();
   if (!executablePath) throw new Error(NO_CHROME_MESSAGE);
   const server = await serve(ROOT, port);
@@ -28,7 +28,10 @@ export async function withApp(fn, { port = 0, roots = {} } = {}) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(launch.args ?? []),
     ],
+    ignoreDefaultArgs: launch.ignoreDefaultArgs,
+    env: launch.env,
   });
   try {
     // Port 0 takes any free port, so a bench never collides with a server already running.

@@ -14,12 +14,15 @@ export const HALFWAY_FROM_MS = 30_000;
 /** The clips, as the audio layer names them; "beep" stands in for each number of the count without a voice. */
 export type Clip = 'start' | 'done' | 'complete' | 'beep';
 
-/** How long each clip sounds: a spoken cue that shares its moment starts after it, so nothing masks it. */
+/**
+ * How long each clip sounds. A spoken line starts with the clip that shares its moment (the player plays
+ * that clip low under the voice); a break's line keeps the end clip's length spare before the count.
+ */
 export const CLIP_MS: Readonly<Record<Clip, number>> = { start: 450, done: 600, complete: 1700, beep: 160 };
 
 /**
- * The line to say at a segment's start: the long form when it fits before the count (after the clip that
- * shares its moment), else the name alone, which is what matters.
+ * The line to say at a segment's start: the long form when it fits in `room` before the count, else the
+ * name alone, which is what matters.
  */
 function fitting(long: string, name: string, room: number): string {
   return speechMs(long) <= room ? long : name;
