@@ -1,6 +1,5 @@
-import { parseWholeNumber, safeImageName } from './params';
-import { pictureUrl } from './picture';
-import { isRecord, MAX_DAYS, storedId, textOf } from './records';
+import { parseWholeNumber } from './links';
+import { isRecord, MAX_DAYS, storedId } from './records';
 
 /** Length of a challenge when the link names none. */
 export const DEFAULT_DAYS = 30;
@@ -65,25 +64,6 @@ export function groupWeeks(cells: readonly DayCell[]): Week[] {
 /** Every day is done once the current day lies past the last cell. */
 export function isComplete(currentDay: number, cellCount: number): boolean {
   return currentDay > cellCount;
-}
-
-/**
- * What the lists hand the calendar for one stored challenge, every value as text. `image2` is the plain
- * file name: the calendar builds its banner from it, so the link never carries style text.
- */
-export function calendarParams(record: unknown): Record<string, string> {
-  const r = isRecord(record) ? record : {};
-  const picture = safeImageName(r['image']);
-  return {
-    id: textOf(r['id']),
-    name: textOf(r['title']),
-    image: pictureUrl(picture),
-    image2: picture,
-    progress: textOf(r['progress']),
-    subtitle: textOf(r['subtitle']),
-    days: textOf(r['days']),
-    description: textOf(r['description']),
-  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import {
+  wholeMinutes,
   buildDayPlan,
   buildWorkoutPlan,
   planTotals,
@@ -7,7 +8,6 @@ import {
   getTime,
   getTimer,
   indexDays,
-  planMinutes,
   rowsOfDay,
   stepSeconds,
   workoutExtraSeconds,
@@ -48,7 +48,7 @@ describe('workout plan', () => {
       expect(plan.exercises.every((e) => e.realTime === real && e.time === text)).toBe(true);
       expect(planTotals(plan.exercises, 30)).toEqual({
         workSeconds: work,
-        totalTimeNumber: seconds,
+        totalSeconds: seconds,
         totalTime: total,
         calories,
         minutes,
@@ -84,7 +84,7 @@ describe('workout plan', () => {
     expect(plan.exercises).toEqual([]);
     expect(planTotals([], 60)).toEqual({
       workSeconds: 0,
-      totalTimeNumber: 0,
+      totalSeconds: 0,
       totalTime: '00:00',
       calories: 0,
       minutes: 0,
@@ -123,7 +123,7 @@ describe('day plan', () => {
     ]);
     expect(planTotals(plan.exercises, 30)).toEqual({
       workSeconds: 780,
-      totalTimeNumber: 1115,
+      totalSeconds: 1115,
       totalTime: '18:35',
       calories: 208,
       minutes: 19,
@@ -216,7 +216,7 @@ describe('durations and choices', () => {
     [90, 2],
     [665, 11],
     [29, 0],
-  ])('%i seconds hand on %i minutes', (s, m) => expect(planMinutes(s)).toBe(m));
+  ])('%i seconds hand on %i minutes', (s, m) => expect(wholeMinutes(s)).toBe(m));
 
   it.each([
     [40, true, 45],

@@ -81,7 +81,9 @@ export interface PlanTotals {
   estimated?: true;
   /** Seconds of work: every entry in full, both sides of a one-sided row. */
   workSeconds: number;
-  totalTimeNumber: number;
+  /** The plan's whole length as played: countdown, entries and rests. */
+  totalSeconds: number;
+  /** The same as "mm:ss". */
   totalTime: string;
   calories: number;
   /** Whole minutes, halves rounded up, as handed to the player. */
@@ -102,22 +104,23 @@ export function planTotals(
   restTime: number,
 ): PlanTotals {
   if (entries.length === 0) {
-    return { workSeconds: 0, totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
+    return { workSeconds: 0, totalSeconds: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
   }
   const work = entries.reduce((sum, e) => sum + e.realTime, 0);
   const total = COUNTDOWN_SECONDS + work + Math.max(0, restTime) * (entries.length - 1);
   const totals: PlanTotals = {
     workSeconds: work,
-    totalTimeNumber: total,
+    totalSeconds: total,
     totalTime: getTimer(total),
     calories: caloriesOf(work),
-    minutes: planMinutes(total),
+    minutes: wholeMinutes(total),
   };
   return entries.some((e) => e.reps !== undefined) ? { ...totals, estimated: true } : totals;
 }
 
-export function planMinutes(totalSeconds: number): number {
-  return Math.floor((totalSeconds + 30) / 60);
+/** Seconds as whole minutes, halves up: a plan's length, a training's time, a week's or a day's. */
+export function wholeMinutes(seconds: number): number {
+  return Math.floor((seconds + 30) / 60);
 }
 
 export interface Plan {

@@ -8,6 +8,7 @@
 import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from 'lz-string';
 import { encode } from 'uqr';
 import { fitsTable, isMarkup } from './backup';
+import { importLink } from './links';
 import {
   CREATED_IMAGE,
   defaultChallengeName,
@@ -94,7 +95,7 @@ export function publicBase(address: string): string | undefined {
  * set), the app's own path, for the share sheet to offer as a code with a note rather than a link.
  */
 export function planLink(fragment: string, base: string | undefined): string {
-  return base ? new URL(`import#${fragment}`, base).href : `/import#${fragment}`;
+  return base ? new URL(importLink(fragment), base).href : `/${importLink(fragment)}`;
 }
 
 /** The fragment for a plan, without the "#". */

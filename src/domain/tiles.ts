@@ -1,5 +1,5 @@
-import { calendarParams, completedOf, totalDaysOf } from './calendar';
-import { parseWholeNumber } from './params';
+import { completedOf, totalDaysOf } from './calendar';
+import { calendarLink, dayLink, parseWholeNumber } from './links';
 import { shadedPicture } from './picture';
 import { storedId, textOf } from './records';
 
@@ -18,7 +18,7 @@ export interface ChallengeTile {
   /** The days as a number, for the counted text; undefined when the stored value is none. */
   dayCount?: number;
   background: string;
-  params: Record<string, string>;
+  params: Readonly<Record<string, string>>;
   /** Days done, within the challenge's length. */
   completed: number;
   /** Every day done: the tile shows a trophy. */
@@ -67,7 +67,7 @@ export function challengeTile(row: Record<string, unknown>, clearTo: number): Ch
     days: textOf(row['days']),
     dayCount: parseWholeNumber(row['days']),
     background: shadedPicture(row['image'], clearTo),
-    params: calendarParams(row),
+    params: calendarLink(row).query,
     completed: progress.completed,
     finished: progress.finished,
   };
@@ -88,8 +88,8 @@ export interface TodayCard {
   day: number;
   days: number;
   percent: number;
-  /** The day screen's link, as the calendar builds it. */
-  params: Record<string, string>;
+  /** The day screen's query, as the calendar builds it. */
+  params: Readonly<Record<string, string>>;
 }
 
 /**
@@ -108,7 +108,7 @@ export function todayCard(tiles: readonly ChallengeTile[], currentId: number): T
     day,
     days,
     percent: Math.round((tile.completed / days) * 100),
-    params: { day: String(day), program_id: String(currentId), program_name: tile.title, days: String(days) },
+    params: dayLink({ day, challengeId: currentId, challengeName: tile.title, days }).query,
   };
 }
 

@@ -59,6 +59,18 @@ export function countText(
   return String(translate.instant(key, { ...params, count: new Intl.NumberFormat(lang).format(count) }));
 }
 
+/**
+ * A key's text once its file has loaded, its parameters filled in; the key itself when no file holds it or
+ * the file cannot be had.
+ */
+export function translatedText(
+  translate: TranslateService,
+  key: string,
+  params?: Record<string, unknown>,
+): Promise<string> {
+  return firstValueFrom(translate.get(key, params)).then(String, () => key);
+}
+
 /** The language files the app ships. */
 export class AppTranslateLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -173,8 +185,8 @@ export class LanguageService {
     }));
   }
 
-  /** A key's text once its file has loaded; the key itself when no file holds it. */
-  text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)).then((t) => String(t));
+  /** See `translatedText`. */
+  text(key: string, params?: Record<string, unknown>): Promise<string> {
+    return translatedText(this.translate, key, params);
   }
 }

@@ -34,7 +34,7 @@ import {
   type DayCell,
 } from '../../domain/calendar';
 import { restDaysOf } from '../../domain/create';
-import { parseText, parseWholeNumber } from '../../domain/params';
+import { dayLink, readCalendarLink } from '../../domain/links';
 import { shadedPicture } from '../../domain/picture';
 import { textOf } from '../../domain/records';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
@@ -46,6 +46,7 @@ import { LabelledDirective } from '../shared/labelled.directive';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { SeedTextPipe } from '../shared/local-names';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
+import { openLink } from '../shared/open-link';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
@@ -88,17 +89,27 @@ export class CalendarPage {
   readonly days = input<unknown>();
   readonly description = input<unknown>();
 
-  protected readonly programID = computed(() => parseWholeNumber(this.id()));
-  protected readonly programName = computed(() => parseText(this.name()));
-  protected readonly programDescription = computed(() => parseText(this.description()));
-  protected readonly subtitleText = computed(() => parseText(this.subtitle()));
-  protected readonly banner = computed(() => shadedPicture(this.image2(), 50));
-  protected readonly totalDays = computed(() => totalDaysOf(parseWholeNumber(this.days())));
+  private readonly link = computed(() =>
+    readCalendarLink({
+      id: this.id(),
+      name: this.name(),
+      image2: this.image2(),
+      progress: this.progress(),
+      subtitle: this.subtitle(),
+      days: this.days(),
+      description: this.description(),
+    }),
+  );
+  protected readonly programID = computed(() => this.link().id);
+  protected readonly programName = computed(() => this.link().name);
+  protected readonly programDescription = computed(() => this.link().description);
+  protected readonly subtitleText = computed(() => this.link().subtitle);
+  protected readonly banner = computed(() => shadedPicture(this.link().picture, 50));
+  protected readonly totalDays = computed(() => totalDaysOf(this.link().days));
   /** Days done: the table's once it is read (the link's until then), or none after a reset. */
   protected readonly completed = linkedSignal(() => {
     const progress =
-      storedProgress(this.repository.challenges.items(), this.programID()) ??
-      parseWholeNumber(this.progress());
+      storedProgress(this.repository.challenges.items(), this.programID()) ?? this.link().progress;
     return completedOf(progress, this.totalDays());
   });
   protected readonly currentDay = computed(() => this.completed() + 1);
@@ -176,14 +187,13 @@ export class CalendarPage {
   }
 
   openDay(day: number): void {
-    void this.nav.navigateForward('/day', {
-      queryParams: {
-        day: String(day),
-        program_id: String(this.programID() ?? ''),
-        program_name: this.programName(),
-        days: String(this.cells().length),
-      },
+    const link = dayLink({
+      day,
+      challengeId: this.programID(),
+      challengeName: this.programName(),
+      days: this.cells().length,
     });
+    void openLink(this.nav, link);
   }
 
   async resetAction(): Promise<void> {

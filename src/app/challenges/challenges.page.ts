@@ -16,6 +16,8 @@ import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { LongPressDirective } from '../shared/long-press.directive';
 import { SwipeDeleteDirective } from '../shared/swipe-delete.directive';
 import { OwnPlans } from '../../providers/own-plans';
+import { PATHS } from '../../domain/links';
+import { openLink } from '../shared/open-link';
 
 @Component({
   selector: 'app-challenges',
@@ -69,7 +71,7 @@ export class ChallengesPage {
   }
 
   toProgram(entry: ChallengeTile): void {
-    void this.nav.navigateForward('/calendar', { queryParams: entry.params });
+    void openLink(this.nav, { path: PATHS.calendar, query: entry.params });
   }
 
   createChallenge(): void {

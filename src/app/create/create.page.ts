@@ -13,14 +13,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
 import { BUILT_IN_WORKOUTS, defaultWorkoutName, splitEditedWorkout, START_TIME } from '../../domain/create';
-import { parseText } from '../../domain/params';
+import { readEditWorkoutLink } from '../../domain/links';
 import { stepSeconds } from '../../domain/plan';
 import { textOf, type Exercise } from '../../domain/records';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { injectDiscardQuestion } from '../shared/discard-question';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { routeNumber } from '../shared/route-number';
 import { ChosenStripComponent, type EntryMove, type EntryStep } from './chosen-strip.component';
 import { injectCreateDraft } from './create-draft';
 import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
@@ -70,12 +69,14 @@ export class CreatePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const raw = this.workoutID();
-    const id = raw === undefined || raw === '' ? undefined : routeNumber(raw);
+    const { id, name } = readEditWorkoutLink({
+      workoutID: this.workoutID(),
+      workoutName: this.workoutName(),
+    });
     // Only a user workout can be edited, as on the detail screen.
     if (id !== undefined && id > BUILT_IN_WORKOUTS) {
       this.editId.set(id);
-      this.name.set(parseText(this.workoutName()));
+      this.name.set(name);
     }
     void this.open(this.editId());
   }

@@ -144,6 +144,7 @@ describe('DayPage', () => {
       'days',
       'minutes',
       'calories',
+      'restTime',
       'run',
     ]);
     // `run` names this one training, so that a reload once it is recorded does not play it again.
@@ -157,6 +158,7 @@ describe('DayPage', () => {
       days: '30',
       minutes: '4',
       calories: '37',
+      restTime: '30',
       run: expect.stringMatching(/^[a-z0-9]+$/),
     });
     const plan = JSON.parse(params['exercises']);

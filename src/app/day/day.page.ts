@@ -7,8 +7,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseText, safeImageName } from '../../domain/params';
-import { pictureUrl } from '../../domain/picture';
+import { dayTrainingLink, readDayLink } from '../../domain/links';
+import { pictureUrl, safeImageName } from '../../domain/picture';
 import { buildDayPlan, indexDays, rowsOfDay, type DayIndex } from '../../domain/plan';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { HowToComponent } from '../shared/how-to.component';
@@ -18,7 +18,6 @@ import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
-import { routeNumber } from '../shared/route-number';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
@@ -65,10 +64,17 @@ export class DayPage {
   readonly program_name = input<unknown>();
   readonly days = input<unknown>();
 
-  protected readonly dayNumber = computed(() => routeNumber(this.day()));
-  protected readonly programId = computed(() => routeNumber(this.program_id()));
-  protected readonly programName = computed(() => parseText(this.program_name()));
-  private readonly length = computed(() => routeNumber(this.days()));
+  private readonly link = computed(() =>
+    readDayLink({
+      day: this.day(),
+      program_id: this.program_id(),
+      program_name: this.program_name(),
+      days: this.days(),
+    }),
+  );
+  protected readonly dayNumber = computed(() => this.link().day);
+  protected readonly programId = computed(() => this.link().challengeId);
+  protected readonly programName = computed(() => this.link().challengeName);
   private readonly program = this.repository.challenge(() => this.programId());
 
   protected readonly state = injectPlanState({
@@ -125,17 +131,7 @@ export class DayPage {
     if (programId === undefined || day === undefined || this.state.empty()) return;
     // Not awaited: the tabs show the mark at once.
     void this.repository.startDay(programId).catch(() => undefined);
-    const { exercises, minutes, calories } = this.player.planParams();
-    this.player.open({
-      type: '2',
-      program_id: String(programId),
-      day: String(day),
-      exercises,
-      name: this.programName(),
-      image: this.imageName(),
-      days: String(this.length() ?? ''),
-      minutes,
-      calories,
-    });
+    const plan = this.player.plan(this.programName(), this.imageName());
+    this.player.open(dayTrainingLink(programId, day, this.link().days, plan));
   }
 }

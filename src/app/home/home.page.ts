@@ -40,6 +40,8 @@ import { ShellHandoff } from './shell-handoff';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { LocalNames } from '../shared/local-names';
 import { ResumeCardComponent } from './resume-card.component';
+import { PATHS, workoutLink } from '../../domain/links';
+import { openLink } from '../shared/open-link';
 
 /** True from the first time `condition` holds, for good. */
 function latch(condition: () => boolean): Signal<boolean> {
@@ -216,11 +218,11 @@ export class HomePage {
 
   toWorkout(workout: WorkoutTile & { name?: string }): void {
     const name = workout.name ?? workout.title;
-    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name } });
+    void openLink(this.nav, workoutLink(workout.id, name));
   }
 
   toProgram(entry: ChallengeTile): void {
-    void this.nav.navigateForward('/calendar', { queryParams: entry.params });
+    void openLink(this.nav, { path: PATHS.calendar, query: entry.params });
   }
 
   createWorkout(): void {
@@ -241,7 +243,7 @@ export class HomePage {
 
   startToday(): void {
     const today = this.today();
-    if (today) void this.nav.navigateForward('/day', { queryParams: today.params });
+    if (today) void openLink(this.nav, { path: PATHS.day, query: today.params });
   }
 
   /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */

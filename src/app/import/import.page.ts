@@ -19,18 +19,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { firstValueFrom, fromEvent } from 'rxjs';
-import { calendarParams } from '../../domain/calendar';
+import { fromEvent } from 'rxjs';
+import { calendarLink, workoutLink } from '../../domain/links';
 import { buildWorkoutPlan, DEFAULT_REST, planTotals, type UnitWords } from '../../domain/plan';
 import { type Exercise } from '../../domain/records';
 import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/share';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { PlanLinks } from '../../providers/plan-links';
-import { LanguageService } from '../../providers/i18n';
+import { LanguageService, translatedText } from '../../providers/i18n';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
+import { openLink } from '../shared/open-link';
 import { CountPipe } from '../shared/count.pipe';
 
 function safeDecode(text: string): string {
@@ -163,20 +164,14 @@ export class ImportPage {
       this.saving.set(false);
       return;
     }
-    const message = await firstValueFrom(this.translate.get('import_added', { name: added.title }));
+    const message = await translatedText(this.translate, 'import_added', { name: added.title });
     void this.toasts
-      .create({ message: String(message), duration: 2500, position: 'bottom' })
+      .create({ message: message, duration: 2500, position: 'bottom' })
       .then((t) => t.present());
     if (added.kind === 'workout') {
-      void this.nav.navigateForward('/workout', {
-        queryParams: { id: String(added.id), name: added.title },
-        replaceUrl: true,
-      });
+      void openLink(this.nav, workoutLink(added.id, added.title), { replaceUrl: true });
     } else {
-      void this.nav.navigateForward('/calendar', {
-        queryParams: calendarParams(added.record),
-        replaceUrl: true,
-      });
+      void openLink(this.nav, calendarLink(added.record), { replaceUrl: true });
     }
   }
 

@@ -12,8 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, shareSocialOutline } from 'ionicons/icons';
 import { BUILT_IN_WORKOUTS } from '../../domain/create';
-import { parseText, safeImageName } from '../../domain/params';
-import { pictureUrl } from '../../domain/picture';
+import { editWorkoutLink, readWorkoutLink, workoutTrainingLink } from '../../domain/links';
+import { pictureUrl, safeImageName } from '../../domain/picture';
 import { buildWorkoutPlan } from '../../domain/plan';
 import { textOf } from '../../domain/records';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
@@ -25,10 +25,10 @@ import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
-import { routeNumber } from '../shared/route-number';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { openLink } from '../shared/open-link';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 @Component({
@@ -66,12 +66,11 @@ export class WorkoutPage {
   readonly id = input<unknown>();
   readonly name = input<unknown>();
 
-  protected readonly workoutID = computed(() => routeNumber(this.id()));
+  private readonly link = computed(() => readWorkoutLink({ id: this.id(), name: this.name() }));
+  protected readonly workoutID = computed(() => this.link().id);
   private readonly workout = this.repository.workout(() => this.workoutID());
   /** A link or a restored screen may come without the name; the table has it. */
-  protected readonly workoutName = computed(
-    () => parseText(this.name()) || textOf(this.workout()?.['title']),
-  );
+  protected readonly workoutName = computed(() => this.link().name || textOf(this.workout()?.['title']));
 
   protected readonly state = injectPlanState({
     kind: 'workout',
@@ -125,26 +124,14 @@ export class WorkoutPage {
   start(): void {
     const id = this.workoutID();
     if (id === undefined || this.state.empty()) return;
-    const { exercises, minutes, calories } = this.player.planParams();
-    this.player.open({
-      type: '1',
-      workout_id: String(id),
-      difficulty: String(this.state.difficulty()),
-      exercises,
-      minutes,
-      calories,
-      restTime: String(this.state.restTime()),
-      name: this.workoutName(),
-      image: this.image(),
-    });
+    const plan = this.player.plan(this.workoutName(), this.image());
+    this.player.open(workoutTrainingLink(id, this.state.difficulty(), plan));
   }
 
   edit(): void {
     const id = this.workoutID();
     if (id === undefined) return;
-    void this.nav.navigateForward('/create', {
-      queryParams: { workoutID: String(id), workoutName: this.workoutName() },
-    });
+    void openLink(this.nav, editWorkoutLink(id, this.workoutName()));
   }
 
   async share(): Promise<void> {

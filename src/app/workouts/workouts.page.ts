@@ -15,6 +15,8 @@ import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { LongPressDirective } from '../shared/long-press.directive';
 import { SwipeDeleteDirective } from '../shared/swipe-delete.directive';
 import { OwnPlans } from '../../providers/own-plans';
+import { workoutLink } from '../../domain/links';
+import { openLink } from '../shared/open-link';
 
 @Component({
   selector: 'app-workouts',
@@ -51,7 +53,7 @@ export class WorkoutsPage {
   }
 
   toWorkout(workout: WorkoutTile): void {
-    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
+    void openLink(this.nav, workoutLink(workout.id, workout.title));
   }
 
   /** A long press or a swipe on one of the user's own workouts deletes it, with Undo. */
