@@ -2,9 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
-  signal,
   type Signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
