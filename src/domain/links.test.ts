@@ -216,7 +216,7 @@ describe('links as they have always been written', () => {
     [
       'a challenge day from before days carried their rest',
       `/training?type=2&program_id=2&day=4&exercises=${SQUAT_JSON}&name=Abs&image=program2.jpg&days=30&minutes=1&calories=10&run=mk2x9`,
-      { kind: 2, challengeId: 2, day: 4, rest: DEFAULT_REST, name: 'Abs', image: 'program2.jpg' },
+      { kind: 2, challengeId: 2, day: 4, rest: undefined, name: 'Abs', image: 'program2.jpg' },
     ],
     [
       'a challenge day with its rest',

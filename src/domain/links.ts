@@ -324,8 +324,11 @@ export interface TrainingLink {
   day?: number;
   /** The plan, or undefined when the link has none the player can use. */
   plan?: PlannedExercise[];
-  /** Seconds; a link made before challenge days carried it gets the default. */
-  rest: number;
+  /**
+   * Seconds. Undefined for a challenge day's link made before those carried it: that day rests as the
+   * stored setting says, as it did then.
+   */
+  rest?: number;
   /** The figures the detail showed; 0 when the link has none. */
   minutes: number;
   calories: number;
@@ -344,7 +347,7 @@ export function readTrainingLink(p: TrainingParams): TrainingLink {
     challengeId: challenge ? parseWholeNumber(p.program_id) : undefined,
     day: challenge ? parseWholeNumber(p.day) : undefined,
     plan: parsePlan(p.exercises),
-    rest: routeNumber(p.restTime) ?? DEFAULT_REST,
+    rest: routeNumber(p.restTime) ?? (challenge ? undefined : DEFAULT_REST),
     minutes: parseCount(p.minutes),
     calories: parseCount(p.calories),
     name: parseText(p.name),

@@ -629,13 +629,14 @@ describe('TrainingPage', () => {
       });
     });
 
-    // The rest comes in the link for both kinds; a day's link from before it carried one plays the default,
-    // not the stored setting (which the day screen had already put in the plan's totals).
+    // The rest comes in the link for both kinds; a day's link from before it carried one rests as the stored
+    // setting says, as it did then (the day screen had put that rest in the link's totals).
     it.each([
       ['a workout', workout(PLAN, { restTime: '5' }), 5],
       ['a challenge day', challengeDay('4', { restTime: '5' }), 5],
-      ['a challenge day from an older link', challengeDay('4'), 30],
-      ['a link with a rest that is no number', challengeDay('4', { restTime: 'soon' }), 30],
+      ['a challenge day from an older link', challengeDay('4'), 45],
+      ['a day link with a rest that is no number', challengeDay('4', { restTime: 'soon' }), 45],
+      ['a workout link with a rest that is no number', workout(PLAN, { restTime: 'soon' }), 30],
     ])('plays the rest of %s as its link says', async (_, params, rest) => {
       const t = await open(params, new FailingStore({ [PROGRAM_RESTTIME]: '45', [WORKOUT_RESTTIME]: '45' }));
       const saved = JSON.parse(String(t.store.data.get(RUNNING_TRAINING)));

@@ -25,6 +25,7 @@ import { getTimer } from '../../domain/plan';
 import { entryMs } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
 import { trainingParams } from '../../domain/running';
+import { SettingsRepository } from '../../providers/data/settings.repository';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { RESUME_STATE } from '../../providers/running-training';
 import { HowToComponent } from '../shared/how-to.component';
@@ -37,7 +38,9 @@ import { TrainingSounds } from './training-sounds';
 import { CountPipe } from '../shared/count.pipe';
 
 /** What a training link asks to play; undefined when it holds no plan that can be played. */
-export function trainingLinkOf(query: Record<string, unknown>): TrainingLink | undefined {
+export function trainingLinkOf(
+  query: Record<string, unknown>,
+): (Omit<TrainingLink, 'rest'> & { rest?: number }) | undefined {
   const params = trainingParams(query);
   const { plan, kind, rest } = readTrainingLink(params);
   return plan && { params, plan, kind, rest };
@@ -69,6 +72,9 @@ export class TrainingPage implements OnInit {
   private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly exerciseCatalogue = inject(WorkoutsRepository).exercises;
+  private readonly settings = inject(SettingsRepository);
+  /** Settles once the session has started; at once, unless the link leaves the rest to the setting. */
+  private starting: Promise<void> = Promise.resolve();
   private readonly session = inject(TrainingSession);
   private readonly sounds = inject(TrainingSounds);
   private readonly quitQuestion = viewChild.required(QuitQuestionComponent);
@@ -107,7 +113,7 @@ export class TrainingPage implements OnInit {
 
   /** Settles when the settings have been read; tests wait on it. */
   get loaded(): Promise<void> {
-    return this.session.loaded;
+    return this.starting.then(() => this.session.loaded);
   }
   /** Settles when the finished training has been recorded and the done screen asked for. */
   get finished(): Promise<void> | undefined {
@@ -175,7 +181,14 @@ export class TrainingPage implements OnInit {
     // Opened by a reload (the first screen of this start) or by Home's Resume: the saved training may go on.
     const mayResume =
       !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
-    this.session.start(link, mayResume);
+    if (link.rest !== undefined) this.session.start({ ...link, rest: link.rest }, mayResume);
+    else {
+      // A challenge day's link from before those carried their rest: the day rests as the setting says.
+      const rest = this.settings.challengeRest;
+      this.starting = rest
+        .reload()
+        .then(() => this.session.start({ ...link, rest: rest.value() }, mayResume));
+    }
     void this.exerciseCatalogue.loaded();
   }
 
