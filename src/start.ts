@@ -20,7 +20,8 @@ import { WindowLock, webStore } from './providers/window-lock';
 import { provideOfflineWorker } from './providers/offline';
 import { StorageLoss } from './providers/storage-loss';
 import { providePlatform } from './providers/platform';
-import { KEY_VALUE_STORE, PreferencesStore } from './providers/store';
+import { KEY_VALUE_STORE } from './providers/store';
+import { PreferencesStore } from './providers/store-backends';
 
 /** Starts the app: the screens Home needs are asked for at once, and the framework starts a task later. */
 export function start(): void {

@@ -4,7 +4,8 @@ import { SEED_TABLES, TABLE_EXERCISES, TABLE_PROGRAMS, TABLE_WORKOUTS } from './
 import { ChallengesRepository } from './data/challenges.repository';
 import { WorkoutsRepository } from './data/workouts.repository';
 import { SeedService, seedTables } from './seeding';
-import { parseTable, type StoredValue } from './store';
+import { type StoredValue } from './store';
+import { parseTable } from './store-values';
 
 const seed = [
   {

@@ -3,7 +3,8 @@ import { fetchJson } from './app-files';
 import { ALL_TABLES_SEEDED, SEED_TABLES } from './constants';
 import { ChallengesRepository } from './data/challenges.repository';
 import { WorkoutsRepository } from './data/workouts.repository';
-import { KEY_VALUE_STORE, storesNothing, type KeyValueStore } from './store';
+import { KEY_VALUE_STORE, type KeyValueStore } from './store';
+import { storesNothing } from './store-values';
 
 const SEED_FILE = 'assets/json/sync.json';
 

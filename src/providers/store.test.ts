@@ -1,20 +1,10 @@
 import 'fake-indexeddb/auto';
 import { openNewerVersion } from '../testing/fakes';
 import { IDB_NAME, IDB_STORE } from './store-names';
-import {
-  DatabaseClosedError,
-  IndexedDbStore,
-  MemoryStore,
-  PreferencesStore,
-  parseTable,
-  readCount,
-  readFlag,
-  readPositive,
-  readSharedTable,
-  readTable,
-  writeTable,
-  type KeyValueStore,
-} from './store';
+import { type KeyValueStore } from './store';
+import { DatabaseClosedError, IndexedDbStore, MemoryStore, PreferencesStore } from './store-backends';
+import { StoredSetting, StoredTable } from './data/stored-table';
+import { countOf, flagOf, parseTable, positiveOf } from './store-values';
 
 const implementations: [string, () => KeyValueStore][] = [
   ['in-memory', () => new MemoryStore()],
@@ -46,9 +36,10 @@ describe.each(implementations)('%s store', (_name, make) => {
     await store.set('empty', '');
     await store.set('zero', 0);
     for (const key of ['empty', 'zero', 'missing-' + Math.random()]) {
-      expect(await readPositive(store, key, 30)).toBe(30);
-      expect(await readFlag(store, key, true)).toBe(true);
-      expect((await readTable(store, key)).readable).toBe(true);
+      const value = await store.get(key);
+      expect(positiveOf(value) ?? 30).toBe(30);
+      expect(flagOf(value) ?? true).toBe(true);
+      expect(parseTable(key, value)).toEqual({ key, rows: [], readable: true });
     }
   });
 
@@ -67,32 +58,6 @@ describe.each(implementations)('%s store', (_name, make) => {
     ]);
     await store.remove('a');
     expect(await store.get('a')).toBeUndefined();
-  });
-});
-
-describe.each(implementations)('%s store, a table read for reading only', (_name, make) => {
-  it.each<[string, (store: KeyValueStore, key: string) => Promise<void>, unknown[]]>([
-    ['a write', (store, key) => store.set(key, '[{"id":2}]'), [{ id: 2 }]],
-    [
-      'a batch',
-      (store, key) =>
-        store.setMany([
-          [key, '[{"id":3}]'],
-          ['other', 1],
-        ]),
-      [{ id: 3 }],
-    ],
-    ['a removal', (store, key) => store.remove(key), []],
-    ['the same text written again', (store, key) => store.set(key, '[{"id":1}]'), [{ id: 1 }]],
-  ])('is parsed once while its text stays, and read anew after %s', async (_what, write, after) => {
-    const key = 'shared-' + Math.random();
-    const store = make();
-    await store.set(key, '[{"id":1}]');
-    const first = await readSharedTable(store, key);
-    expect(first.rows).toEqual([{ id: 1 }]);
-    expect((await readSharedTable(store, key)).rows).toBe(first.rows);
-    await write(store, key);
-    expect((await readSharedTable(store, key)).rows).toEqual(after);
   });
 });
 
@@ -192,8 +157,8 @@ describe('scalar readers', () => {
     [-2, 1],
     ['abc', 1],
     [0, 1],
-  ])('readPositive of %j gives %j with default 1', async (stored, expected) => {
-    expect(await readPositive(new MemoryStore({ k: stored }), 'k', 1)).toBe(expected);
+  ])('positiveOf %j gives %j with default 1', (stored, expected) => {
+    expect(positiveOf(stored) ?? 1).toBe(expected);
   });
 
   it.each([
@@ -208,13 +173,9 @@ describe('scalar readers', () => {
     [-7, undefined],
     [1e300, undefined],
     [{ n: 1 }, undefined],
-  ])(
-    'readCount of %j gives %j: nothing stored is none, anything unreadable is left alone',
-    async (stored, expected) => {
-      const store = new MemoryStore(stored === undefined ? {} : { k: stored });
-      expect(await readCount(store, 'k')).toBe(expected);
-    },
-  );
+  ])('countOf %j gives %j: nothing stored is none, anything unreadable is left alone', (stored, expected) => {
+    expect(countOf(stored as string | number | undefined)).toBe(expected);
+  });
 
   it.each([
     ['1', true],
@@ -223,9 +184,8 @@ describe('scalar readers', () => {
     // A number is kept as a number by the store: 1 is on, as the text "1" is.
     [1, true],
     [2, false],
-  ])('readFlag of %j gives %j', async (stored, expected) => {
-    const store = new MemoryStore({ k: stored });
-    expect(await readFlag(store, 'k', true)).toBe(expected);
+  ])('flagOf %j gives %j', (stored, expected) => {
+    expect(flagOf(stored)).toBe(expected);
   });
 });
 
@@ -240,12 +200,11 @@ describe('a value of another type than text or number', () => {
     async (_what, stored) => {
       const store = new MemoryStore({ k: stored });
       await expect(store.get('k')).rejects.toThrow(/neither text nor a number/);
-      expect(await readPositive(store, 'k', 30)).toBe(30);
-      expect(await readFlag(store, 'k', true)).toBe(true);
-      const table = await readTable(store, 'k');
-      expect(table.readable).toBe(false);
-      expect((await readSharedTable(store, 'k')).readable).toBe(false);
-      await expect(writeTable(store, table, [])).rejects.toThrow(/could not be read/);
+      const setting = new StoredSetting(store, 'k', positiveOf, 30);
+      const table = new StoredTable(store, 'k', (row) => row);
+      await Promise.all([setting.loaded(), table.loaded()]);
+      expect([setting.value(), setting.readable(), table.readable()]).toEqual([30, false, false]);
+      expect(() => table.change([])).toThrow(/could not be read/);
       expect(store.data.get('k')).toEqual(stored);
     },
   );
@@ -258,18 +217,19 @@ describe('tables', () => {
     ['a number', 42],
   ])('a stored value that is %s is unreadable and is never written over', async (_what, stored) => {
     const store = new MemoryStore({ t: stored });
-    const table = await readTable<{ id: number }>(store, 't');
-    expect(table.readable).toBe(false);
-    expect(table.rows).toEqual([]);
-    await expect(writeTable(store, table, [{ id: 2 }])).rejects.toThrow(/could not be read/);
+    const table = new StoredTable(store, 't', (row) => row);
+    await table.loaded();
+    expect([table.readable(), table.items()]).toEqual([false, []]);
+    expect(() => table.change([{ id: 2 }])).toThrow(/could not be read/);
     expect(store.data.get('t')).toBe(stored);
   });
 
   it('reads a list whole and writes it back whole as one JSON text', async () => {
     const store = new MemoryStore({ t: '[{"id":1},{"id":2}]' });
-    const table = await readTable<{ id: number }>(store, 't');
-    expect(table.rows).toEqual([{ id: 1 }, { id: 2 }]);
-    await writeTable(store, table, [...table.rows, { id: 3 }]);
+    const table = new StoredTable(store, 't', (row) => row);
+    await table.loaded();
+    expect(table.items()).toEqual([{ id: 1 }, { id: 2 }]);
+    await store.setMany([table.change([...table.stored(), { id: 3 }])]);
     expect(store.data.get('t')).toBe('[{"id":1},{"id":2},{"id":3}]');
   });
 

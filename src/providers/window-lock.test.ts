@@ -14,7 +14,7 @@ function windowLock(env: LockEnvironment = {}): WindowLock {
   const injector = Injector.create({ providers: [{ provide: LOCK_ENVIRONMENT, useValue: env }] });
   return runInInjectionContext(injector, () => new WindowLock());
 }
-import { MemoryStore } from './store';
+import { MemoryStore } from './store-backends';
 import { IDB_NAME } from './store-names';
 
 describe('SingleWriterStore', () => {

@@ -1,5 +1,6 @@
 import { inject, Injectable, InjectionToken, signal } from '@angular/core';
-import { IndexedDbStore, type KeyValueStore, type StoreChange, type StoredValue } from './store';
+import { type KeyValueStore, type StoreChange, type StoredValue } from './store';
+import { IndexedDbStore } from './store-backends';
 
 export type WindowLockState = 'deciding' | 'active' | 'elsewhere';
 

@@ -32,7 +32,8 @@ import {
 } from '../providers/platform';
 import type { ReminderNotice, ReminderPermission } from '../providers/platform/reminders';
 import type { PickedFile } from '../providers/platform/files';
-import { KEY_VALUE_STORE, MemoryStore, type StoreChange, type StoredValue } from '../providers/store';
+import { KEY_VALUE_STORE, type StoreChange, type StoredValue } from '../providers/store';
+import { MemoryStore } from '../providers/store-backends';
 import { SEED_LOADER } from '../providers/seeding';
 
 const FILES: Record<string, TranslationObject> = { da, de, en, es, fr, it, nl, no, pt, sv };

@@ -2,7 +2,8 @@ import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type StoredTable } from '../providers/data/stored-table';
-import { type MemoryStore, type StoredValue } from '../providers/store';
+import { type StoredValue } from '../providers/store';
+import { type MemoryStore } from '../providers/store-backends';
 import { FailingStore, settle, testEnv } from './fakes';
 
 /** An element's texts, one per leaf element, as a reader would hear them. */

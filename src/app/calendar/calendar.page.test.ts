@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
-import { MemoryStore, type StoredValue } from '../../providers/store';
+import { type StoredValue } from '../../providers/store';
+import { MemoryStore } from '../../providers/store-backends';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { CalendarPage } from './calendar.page';
 

@@ -10,7 +10,8 @@ import {
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
-import { MemoryStore, type StoredValue } from '../../providers/store';
+import { type StoredValue } from '../../providers/store';
+import { MemoryStore } from '../../providers/store-backends';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { expectEmptyPlan } from '../../testing/plan-screen';
 import { WorkoutPage } from '../workout/workout.page';

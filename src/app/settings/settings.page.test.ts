@@ -9,7 +9,7 @@ import {
   SETTING_VOICE_NAME,
 } from '../../providers/constants';
 import { TrainingSettings } from '../../providers/training-settings';
-import { MemoryStore } from '../../providers/store';
+import { MemoryStore } from '../../providers/store-backends';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
 import { SettingsPage } from './settings.page';
 

@@ -5,7 +5,7 @@ import { planTotals } from '../../domain/plan';
 import type { PlannedExercise } from '../../domain/records';
 import { CHALLENGE_TRAINING, trainingParams, WORKOUT_TRAINING } from '../../domain/running';
 import { PROGRAM_RESTTIME, RUNNING_MIRROR, RUNNING_TRAINING, TABLE_HISTORY } from '../../providers/constants';
-import type { MemoryStore } from '../../providers/store';
+import type { MemoryStore } from '../../providers/store-backends';
 import { FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { TrainingMedia } from './training-media';
 import { TrainingSession, type TrainingLink } from './training-session';

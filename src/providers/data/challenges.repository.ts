@@ -16,7 +16,8 @@ import {
   TABLE_PROGRAMS_EXERCISES,
 } from '../constants';
 import { StartupState } from '../seeding';
-import { KEY_VALUE_STORE, positiveOf } from '../store';
+import { KEY_VALUE_STORE } from '../store';
+import { positiveOf } from '../store-values';
 import { PlanTables, seededTable, type AddedPlan, type RemovedPlan, type Row } from './plan-tables';
 import { StoredSetting } from './stored-table';
 import { WorkoutsRepository } from './workouts.repository';

@@ -18,7 +18,8 @@ import {
   STAT_TOTAL,
   TABLE_HISTORY,
 } from '../constants';
-import { countOf, KEY_VALUE_STORE, type StoreChange } from '../store';
+import { KEY_VALUE_STORE, type StoreChange } from '../store';
+import { countOf } from '../store-values';
 import { ChallengesRepository } from './challenges.repository';
 import { SettingsRepository } from './settings.repository';
 import { StoredSetting, StoredTable } from './stored-table';

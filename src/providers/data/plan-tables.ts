@@ -4,7 +4,8 @@ import { isOwnPlan, putBack, removePlan, renamed, type Removed } from '../../dom
 import { isRecord, storedId, type Exercise } from '../../domain/records';
 import { importRecords, type SharedPlan } from '../../domain/share';
 import { type StartupState } from '../seeding';
-import { countOf, type KeyValueStore, type StoreChange } from '../store';
+import { type KeyValueStore, type StoreChange } from '../store';
+import { countOf } from '../store-values';
 import { StoredSetting, StoredTable } from './stored-table';
 
 export type Row = Record<string, unknown>;

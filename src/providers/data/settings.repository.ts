@@ -24,7 +24,8 @@ import {
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
 } from '../constants';
-import { flagOf, KEY_VALUE_STORE, positiveOf, type StoredValue } from '../store';
+import { KEY_VALUE_STORE, type StoredValue } from '../store';
+import { flagOf, positiveOf } from '../store-values';
 import { StoredSetting } from './stored-table';
 
 /** Whether the phone asks for less motion: then nothing flashes unless the user chose it. */

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { MemoryStore } from '../store';
+import { MemoryStore } from '../store-backends';
 import { settle, SlowStore } from '../../testing/fakes';
 import { StoredSetting, StoredTable } from './stored-table';
 

@@ -1,11 +1,6 @@
 import { computed, signal, type Signal } from '@angular/core';
-import {
-  parseTable,
-  UnreadableTableError,
-  type KeyValueStore,
-  type StoreChange,
-  type StoredValue,
-} from '../store';
+import { type KeyValueStore, type StoreChange, type StoredValue } from '../store';
+import { parseTable, UnreadableTableError } from '../store-values';
 
 /** Start-up's seed rows of a table while it copies them, and whether start-up is over. */
 export interface SeedSource {
