@@ -94,8 +94,8 @@ const PLACES: Place[] = [
     component: SettingsPage,
     act: async (s) => {
       const page = s.page as SettingsPage;
-      page.setOff(1);
-      page.setOn(2);
+      page.setSwitch('music', false);
+      page.setSwitch('vibration', true);
     },
     goOn: async (s) => {
       const toggles = s.el.querySelectorAll('ion-toggle');

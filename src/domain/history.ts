@@ -12,6 +12,7 @@ import {
   whole,
   type RecordOf,
 } from './schema';
+import { CHALLENGE_TRAINING, WORKOUT_TRAINING } from './links';
 
 // Field ranges in the pattern itself: thousands of records are checked on a restore, without a Date each.
 const ISO_WITH_OFFSET =
@@ -69,7 +70,7 @@ export const TRAINING_RECORD = defineRecord({
     /** ISO 8601 with the device's offset at the time, so the day is the one the user trained on. */
     startedAt: moment,
     endedAt: moment,
-    type: oneOf(1, 2),
+    type: oneOf(WORKOUT_TRAINING, CHALLENGE_TRAINING),
     workoutId: optional(whole(1, MAX_ID)),
     programId: optional(whole(1, MAX_ID)),
     day: optional(whole(1, MAX_DAYS)),

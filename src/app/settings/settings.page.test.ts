@@ -57,15 +57,15 @@ describe('SettingsPage', () => {
   it('stores "0" and "1" as the switches move, and a failed write keeps the new state on screen', async () => {
     const store = new FailingStore();
     const { page, fixture, music } = await open(store);
-    page.setOff(1);
-    page.setOn(2);
-    page.setOff(2);
+    page.setSwitch('music', false);
+    page.setSwitch('vibration', true);
+    page.setSwitch('vibration', false);
     await settle();
     expect(store.data.get(SETTING_PLAY_MUSIC)).toBe('0');
     expect(store.data.get(SETTING_SET_VIBRATION)).toBe('0');
 
     store.failing = () => true;
-    page.setOn(1);
+    page.setSwitch('music', true);
     await settle();
     await fixture.whenStable();
     expect(music.checked).toBe(true);

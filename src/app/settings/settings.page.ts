@@ -18,9 +18,6 @@ import { CueSettingsComponent } from './cue-settings.component';
 import { LanguageSettingComponent } from './language-setting.component';
 import { ReminderSettingComponent } from './reminder-setting.component';
 
-const MUSIC = 1;
-const VIBRATION = 2;
-
 @Component({
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,34 +72,20 @@ export class SettingsPage {
     this.canSpeak.set(await this.speech.hasVoice(lang).catch(() => false));
   }
 
-  protected onVoiceCoachChange(event: CustomEvent<{ checked: boolean }>): void {
+  protected switchVoiceCoach(event: CustomEvent<{ checked: boolean }>): void {
     // A failed write goes unnoticed; the switch keeps the state the user chose.
     void this.settings.setVoiceCoach(event.detail.checked).catch(() => undefined);
   }
 
-  setOn(type: number): void {
-    this.apply(type, true);
+  protected switchSounds(event: CustomEvent<{ checked: boolean }>): void {
+    this.setSwitch('music', event.detail.checked);
   }
 
-  setOff(type: number): void {
-    this.apply(type, false);
+  protected switchVibration(event: CustomEvent<{ checked: boolean }>): void {
+    this.setSwitch('vibration', event.detail.checked);
   }
 
-  protected onMusicChange(event: CustomEvent<{ checked: boolean }>): void {
-    this.toggle(MUSIC, event.detail.checked);
-  }
-
-  protected onVibrationChange(event: CustomEvent<{ checked: boolean }>): void {
-    this.toggle(VIBRATION, event.detail.checked);
-  }
-
-  private toggle(type: number, checked: boolean): void {
-    if (checked) this.setOn(type);
-    else this.setOff(type);
-  }
-
-  private apply(type: number, on: boolean): void {
-    const name: SwitchName = type === MUSIC ? 'music' : 'vibration';
+  setSwitch(name: SwitchName, on: boolean): void {
     // A failed write goes unnoticed; the switch keeps the state the user chose.
     void this.settings.setSwitch(name, on).catch(() => undefined);
   }

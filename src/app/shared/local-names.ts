@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 import type { TrainingRecord } from '../../domain/history';
 import { exerciseNameKey, seedTextKey, type SeedKind } from '../../domain/local-names';
+import { CHALLENGE_TRAINING } from '../../domain/links';
 
 /** Built-in names in the current language; every other name as stored. */
 @Injectable({ providedIn: 'root' })
@@ -22,7 +23,7 @@ export class LocalNames {
 
   /** A history record's name: its workout's or challenge's title when that was a built-in one. */
   training(record: Pick<TrainingRecord, 'type' | 'name' | 'workoutId' | 'programId'>): string {
-    return record.type === 2
+    return record.type === CHALLENGE_TRAINING
       ? this.seed('program', 'title', record.programId, record.name)
       : this.seed('workout', 'title', record.workoutId, record.name);
   }

@@ -24,6 +24,7 @@ import { ChallengesRepository } from './challenges.repository';
 import { SettingsRepository } from './settings.repository';
 import { StoredSetting, StoredTable } from './stored-table';
 import { WorkoutsRepository } from './workouts.repository';
+import { CHALLENGE_TRAINING } from '../../domain/links';
 
 /** A training that has just ended, with what it is credited; with its id and done screen, it is recorded as the last. */
 export type FinishedTraining = Omit<EndedTraining, 'id' | 'done'> &
@@ -90,7 +91,7 @@ export class HistoryRepository {
     const { programId, day } = training;
     if (
       !training.partWay &&
-      training.type === 2 &&
+      training.type === CHALLENGE_TRAINING &&
       programId !== undefined &&
       day !== undefined &&
       day >= 1
