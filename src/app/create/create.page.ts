@@ -158,7 +158,7 @@ export class CreatePage implements OnInit {
     void this.nav.navigateBack('/');
   }
 
-  protected onDelete(): void {
+  protected deleteWorkout(): void {
     void this.delete();
   }
 
@@ -170,7 +170,7 @@ export class CreatePage implements OnInit {
     this.changeTime(true);
   }
 
-  protected onSave(): void {
+  protected saveWorkout(): void {
     void this.save();
   }
 }

@@ -198,7 +198,7 @@ export class CreateChallengePage {
     else this.changeEndTime(isPlus);
   }
 
-  protected onSave(): void {
+  protected saveChallenge(): void {
     void this.save();
   }
 }

@@ -175,7 +175,7 @@ export class ImportPage {
     }
   }
 
-  protected onAdd(): void {
+  protected addPlan(): void {
     void this.add();
   }
 

@@ -21,7 +21,7 @@ export class AppearanceSettingComponent {
   protected readonly choice = this.appearance.choice;
   protected readonly options = APPEARANCES.map((value) => ({ value, key: `appearance_${value}` }));
 
-  protected onChange(event: CustomEvent<{ value: unknown }>): void {
+  protected chooseAppearance(event: CustomEvent<{ value: unknown }>): void {
     void this.appearance.choose(readAppearance(event.detail.value));
   }
 }

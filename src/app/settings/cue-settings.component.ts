@@ -46,11 +46,11 @@ export class CueSettingsComponent {
     inject(DestroyRef).onDestroy(this.speech.voicesChanged(() => void this.listVoices()));
   }
 
-  protected onVolumeChange(event: CustomEvent<{ value: unknown }>): void {
+  protected chooseVolume(event: CustomEvent<{ value: unknown }>): void {
     this.keep(this.settings.setCueVolume(Number(event.detail.value)));
   }
 
-  protected onCountInChange(event: CustomEvent<{ value: unknown }>): void {
+  protected chooseCountIn(event: CustomEvent<{ value: unknown }>): void {
     this.keep(this.settings.setCountIn(event.detail.value));
   }
 
@@ -60,19 +60,19 @@ export class CueSettingsComponent {
     this.voices.set(await this.speech.voicesFor(lang).catch(() => []));
   }
 
-  protected onRateChange(event: CustomEvent<{ value: unknown }>): void {
+  protected chooseRate(event: CustomEvent<{ value: unknown }>): void {
     this.keep(this.settings.setSpeechRate(Math.round(Number(event.detail.value) * 10) / 10));
   }
 
-  protected onVoiceChange(event: CustomEvent<{ value: unknown }>): void {
+  protected chooseVoice(event: CustomEvent<{ value: unknown }>): void {
     this.keep(this.settings.setVoiceName(typeof event.detail.value === 'string' ? event.detail.value : ''));
   }
 
-  protected onFlashChange(event: CustomEvent<{ checked: boolean }>): void {
+  protected switchFlash(event: CustomEvent<{ checked: boolean }>): void {
     this.keep(this.settings.setSwitch('flash', event.detail.checked));
   }
 
-  protected onDistanceChange(event: CustomEvent<{ checked: boolean }>): void {
+  protected switchDistance(event: CustomEvent<{ checked: boolean }>): void {
     this.keep(this.settings.setSwitch('distance', event.detail.checked));
   }
 

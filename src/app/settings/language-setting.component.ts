@@ -23,7 +23,7 @@ export class LanguageSettingComponent {
     .sort((a, b) => LANGUAGE_NAMES[a].localeCompare(LANGUAGE_NAMES[b]))
     .map((code) => ({ code, name: LANGUAGE_NAMES[code] }));
 
-  protected onChange(event: CustomEvent<{ value: unknown }>): void {
+  protected chooseLanguage(event: CustomEvent<{ value: unknown }>): void {
     void this.language.choose(String(event.detail.value));
   }
 }

@@ -40,11 +40,11 @@ export class ReminderSettingComponent {
   /** Settles once the stored reminder has been read; tests wait on it. */
   readonly loaded = this.settings.load();
 
-  protected onToggle(event: CustomEvent<{ checked: boolean }>): void {
+  protected switchReminder(event: CustomEvent<{ checked: boolean }>): void {
     void this.settings.change({ ...this.reminder(), on: event.detail.checked });
   }
 
-  protected onTime(event: Event): void {
+  protected chooseTime(event: Event): void {
     const minute = parseTime((event.target as HTMLInputElement).value);
     if (minute !== undefined && minute !== this.reminder().minute)
       void this.settings.change({ ...this.reminder(), minute });
