@@ -3,7 +3,7 @@
 // longer parsing the table text alone takes in the same page. Each timed open is the first since the app
 // started, so it reads and parses its own table.
 import { readFileSync } from 'node:fs';
-import { TABLE_PROGRAMS_EXERCISES } from './constants.mjs';
+import { TABLE_CHALLENGE_EXERCISES } from './constants.mjs';
 import {
   interleave,
   median,
@@ -60,7 +60,7 @@ async function setUp(browser, baseURL, n) {
   const page = await context.newPage();
   await page.goto('/assets/json/sync.json');
   const text = table(n);
-  await storeValues(page, { [TABLE_PROGRAMS_EXERCISES]: text });
+  await storeValues(page, { [TABLE_CHALLENGE_EXERCISES]: text });
   return { n, text, context, page, cdp: await context.newCDPSession(page) };
 }
 
@@ -77,7 +77,7 @@ async function round({ n, text, page, cdp }) {
     CPU,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  const parse = await page.evaluate(parseAlone, TABLE_PROGRAMS_EXERCISES);
+  const parse = await page.evaluate(parseAlone, TABLE_CHALLENGE_EXERCISES);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (parse.rows !== n || parse.length !== text.length)
     throw new Error(`the table of ${n} rows was replaced`);

@@ -37,8 +37,8 @@ export function backupFile(n) {
     [keys.STAT_MINUTES]: n * 12,
     [keys.TABLE_WORKOUTS]: JSON.stringify(seed.workouts),
     [keys.TABLE_WORKOUT_EXERCISES]: JSON.stringify(seed.workout_exercises),
-    [keys.TABLE_PROGRAMS]: JSON.stringify(seed.programs),
-    [keys.TABLE_PROGRAMS_EXERCISES]: JSON.stringify(seed.program_exercises),
+    [keys.TABLE_CHALLENGES]: JSON.stringify(seed.programs),
+    [keys.TABLE_CHALLENGE_EXERCISES]: JSON.stringify(seed.program_exercises),
     [keys.TABLE_EXERCISES]: JSON.stringify(seed.exercises),
     [keys.TABLE_HISTORY]: historyText(n),
   };

@@ -15,7 +15,7 @@ import {
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
   TABLE_WORKOUTS,
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
@@ -65,7 +65,7 @@ function newData(): Record<string, Stored> {
   ];
   data[TABLE_WORKOUTS] = JSON.stringify(workouts);
   const programs = tables['programs'].map((p) => (p['id'] === 2 ? { ...p, progress: 5 } : p));
-  data[TABLE_PROGRAMS] = JSON.stringify(programs);
+  data[TABLE_CHALLENGES] = JSON.stringify(programs);
   data[TABLE_HISTORY] = JSON.stringify([1, 2, 3].map((i) => training(i, `2026-11-0${i}T07:30:00+01:00`)));
   data[STAT_TOTAL] = 3;
   data[STAT_CALORIES] = 351;
@@ -198,8 +198,8 @@ const BAD_FILES: { name: string; text: string; message: string }[] = [
   },
   {
     name: 'records of the wrong shape',
-    text: backupFile({ ...newData(), [TABLE_PROGRAMS]: JSON.stringify([{ id: 'one' }]) }),
-    message: `Record 1 of “${TABLE_PROGRAMS}” is not one the app can read.`,
+    text: backupFile({ ...newData(), [TABLE_CHALLENGES]: JSON.stringify([{ id: 'one' }]) }),
+    message: `Record 1 of “${TABLE_CHALLENGES}” is not one the app can read.`,
   },
   {
     name: 'a setting of the wrong type',

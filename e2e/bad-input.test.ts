@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  PROGRAM_RESTTIME,
+  CHALLENGE_RESTTIME,
   RUNNING_TRAINING,
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
@@ -163,7 +163,7 @@ const CASES: Case[] = [
   { path: '/createchallenge', params: { days: '-1', id: 'abc', x: '../' }, outcome: createShown },
 ];
 
-const STORED = { [WORKOUT_DIFFICULTY]: 3, [WORKOUT_RESTTIME]: '35', [PROGRAM_RESTTIME]: '20' };
+const STORED = { [WORKOUT_DIFFICULTY]: 3, [WORKOUT_RESTTIME]: '35', [CHALLENGE_RESTTIME]: '20' };
 
 function url(c: Case): string {
   const query = new URLSearchParams(c.params).toString();

@@ -2,17 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
-  PROGRAM_RESTTIME,
+  CHALLENGE_RESTTIME,
   SEED_TABLES,
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   SETTING_PLAY_MUSIC,
   SETTING_SET_VIBRATION,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_EXERCISES,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
   WORKOUT_DIFFICULTY,
@@ -27,10 +27,10 @@ const SCALARS = [
   ...COUNTERS,
   SETTING_PLAY_MUSIC,
   SETTING_SET_VIBRATION,
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
-  PROGRAM_RESTTIME,
+  CHALLENGE_RESTTIME,
 ];
 
 const every = (keys: string[], value: unknown) => Object.fromEntries(keys.map((k) => [k, value]));
@@ -78,10 +78,10 @@ const CASES: Case[] = [
       ...every(COUNTERS, 'lots'),
       [SETTING_PLAY_MUSIC]: 1,
       [SETTING_SET_VIBRATION]: 'yes',
-      [SETTING_CURRENT_PROGRAM]: 'one',
+      [SETTING_CURRENT_CHALLENGE]: 'one',
       [WORKOUT_DIFFICULTY]: 'hard',
       [WORKOUT_RESTTIME]: 'long',
-      [PROGRAM_RESTTIME]: -30,
+      [CHALLENGE_RESTTIME]: -30,
     },
     guarded: COUNTERS,
   },
@@ -91,10 +91,10 @@ const CASES: Case[] = [
   {
     what: 'a 5 MB challenge table and 100 kB titles',
     values: {
-      [TABLE_PROGRAMS_EXERCISES]: bigRows(),
+      [TABLE_CHALLENGE_EXERCISES]: bigRows(),
       [TABLE_WORKOUTS]: JSON.stringify([{ id: 1, title: LONG, image: 'workout1.jpg', difficulty: 1 }]),
       [TABLE_EXERCISES]: JSON.stringify([{ id: 1, name: LONG, image: 'ex1.jpg' }]),
-      [TABLE_PROGRAMS]: JSON.stringify([
+      [TABLE_CHALLENGES]: JSON.stringify([
         { id: 1, title: LONG, subtitle: LONG, image: 'program1.jpg', days: 30, progress: 0, difficulty: 1 },
       ]),
     },
@@ -107,7 +107,7 @@ const CASES: Case[] = [
         { id: 1, title: 'A', image: '../../index.html', difficulty: 1 },
         { id: 2, title: 'B', image: 'x.jpg"), url("https://evil.test/y.png', difficulty: 1 },
       ]),
-      [TABLE_PROGRAMS]: JSON.stringify([
+      [TABLE_CHALLENGES]: JSON.stringify([
         { id: 1, title: 'C', image: '/etc/passwd.jpg', days: 30, progress: 0, difficulty: 1 },
       ]),
       [TABLE_EXERCISES]: JSON.stringify([{ id: 1, name: 'D', image: 'javascript:alert(1)' }]),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { TABLE_PROGRAMS } from '../src/providers/constants';
+import { TABLE_CHALLENGES } from '../src/providers/constants';
 import { openWithStore, readStore, trackErrors, waitForSeed } from './support';
 
 const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as {
@@ -13,7 +13,7 @@ function programsWith(progress: number): string {
 }
 
 async function storedProgress(page: Page): Promise<number | undefined> {
-  const text = await readStore(page, TABLE_PROGRAMS);
+  const text = await readStore(page, TABLE_CHALLENGES);
   return (JSON.parse(String(text)) as { id: number; progress: number }[]).find((p) => p.id === 1)?.progress;
 }
 
@@ -21,7 +21,7 @@ async function storedProgress(page: Page): Promise<number | undefined> {
 async function openChallenge1(page: Page, progress?: number): Promise<void> {
   await openWithStore(
     page,
-    progress === undefined ? {} : { [TABLE_PROGRAMS]: programsWith(progress) },
+    progress === undefined ? {} : { [TABLE_CHALLENGES]: programsWith(progress) },
     '/tabs/tab3',
   );
   await waitForSeed(page);

@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
@@ -186,7 +186,7 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   expect(await readStore(page, LAST_CHALLENGE_ID)).toBe(9);
   const rows = await storedJson<{ program_id: number; day: number; time1: number }[]>(
     page,
-    TABLE_PROGRAMS_EXERCISES,
+    TABLE_CHALLENGE_EXERCISES,
   );
   const mine = rows.filter((r) => r.program_id === 9);
   expect(mine).toHaveLength(60);
@@ -219,7 +219,7 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   await page.goto('/tabs/tab3');
   await page.reload();
   await expect(page.getByTestId('challenge-tile').filter({ hasText: 'Challenge #9' })).toBeVisible();
-  expect((await storedJson<unknown[]>(page, TABLE_PROGRAMS)).length).toBe(seed['programs'].length + 1);
+  expect((await storedJson<unknown[]>(page, TABLE_CHALLENGES)).length).toBe(seed['programs'].length + 1);
   expect(errors).toEqual([]);
 });
 

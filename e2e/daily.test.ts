@@ -2,10 +2,10 @@ import { expect, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import {
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   SETTING_REMINDER_DAYS,
   SETTING_REMINDER_TIME,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
 } from '../src/providers/constants';
 import { openWithStore, readStore, trackErrors, trackShifts } from './support';
 
@@ -25,7 +25,7 @@ test("Home's Today card opens the current challenge's next day, and a later star
 }) => {
   const errors = trackErrors(page);
   const shifts = await trackShifts(page);
-  await openWithStore(page, { [TABLE_PROGRAMS]: programs, [SETTING_CURRENT_PROGRAM]: 2 });
+  await openWithStore(page, { [TABLE_CHALLENGES]: programs, [SETTING_CURRENT_CHALLENGE]: 2 });
   const today = page.getByTestId('today');
   await expect(today).toContainText('Today: Day 4 of 30-Day Abs');
   await expect(page.getByTestId('tile-progress')).toHaveText(['Day 4 · 10%']);

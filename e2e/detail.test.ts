@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  PROGRAM_RESTTIME,
-  SETTING_CURRENT_PROGRAM,
-  TABLE_PROGRAMS_EXERCISES,
+  CHALLENGE_RESTTIME,
+  SETTING_CURRENT_CHALLENGE,
+  TABLE_CHALLENGE_EXERCISES,
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
 } from '../src/providers/constants';
@@ -78,7 +78,7 @@ test('a level chosen on a workout persists after a reload and is the level the c
   // Twelve rows of 35 s plus 20 s at level 3 in the first ten days.
   await expect(s.total).toHaveText('16:35');
   await expect(s.calories).toHaveText('176');
-  expect(await readStore(page, PROGRAM_RESTTIME)).toBeUndefined();
+  expect(await readStore(page, CHALLENGE_RESTTIME)).toBeUndefined();
 });
 
 test('the day screen of challenge 1 day 1 lists its entries, and Start makes the challenge current', async ({
@@ -98,7 +98,7 @@ test('the day screen of challenge 1 day 1 lists its entries, and Start makes the
 
   await s.start.click();
   await expect(page).toHaveURL(/\/training\?type=2&program_id=1&day=1&exercises=/);
-  await expect.poll(() => readStore(page, SETTING_CURRENT_PROGRAM)).toBe(1);
+  await expect.poll(() => readStore(page, SETTING_CURRENT_CHALLENGE)).toBe(1);
   expect(errors).toEqual([]);
 });
 
@@ -115,7 +115,7 @@ test('a day lists a one-sided exercise once, as 2 x under one number, and counts
     done: 0,
     name: `Move ${exercise_id}`,
   }));
-  await openWithStore(page, { [TABLE_PROGRAMS_EXERCISES]: JSON.stringify(rows) }, DAY_1);
+  await openWithStore(page, { [TABLE_CHALLENGE_EXERCISES]: JSON.stringify(rows) }, DAY_1);
   const s = planScreen(page);
   await expect(s.lines).toHaveCount(3);
   await expect(s.lines.nth(1)).toContainText(/2\.\s*Move 31\s*2 x 40 seconds/);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import {
   HOME_SNAPSHOT,
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
@@ -64,7 +64,7 @@ test.describe('a later start in Spanish', () => {
       [STAT_TOTAL]: 3,
       [STAT_CALORIES]: 250,
       [STAT_MINUTES]: 42,
-      [SETTING_CURRENT_PROGRAM]: 2,
+      [SETTING_CURRENT_CHALLENGE]: 2,
     });
     await waitForSeed(page);
     await expect(page.getByTestId('stat-calories')).toHaveText('250');

@@ -3,7 +3,7 @@ import {
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
   WORKOUT_DIFFICULTY,
 } from '../src/providers/constants';
 import { readStore, trackErrors, waitForSeed } from './support';
@@ -90,7 +90,7 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
   await playThrough(page, m * 60 + s);
   await expect(page.getByTestId('done-day')).toHaveText('Day 1');
   await expect
-    .poll(async () => JSON.parse(String(await readStore(page, TABLE_PROGRAMS)))[0].progress)
+    .poll(async () => JSON.parse(String(await readStore(page, TABLE_CHALLENGES)))[0].progress)
     .toBe(1);
 
   await page.getByTestId('done-continue').click();
@@ -109,7 +109,7 @@ test('a challenge day: start marks it current, finishing advances the calendar, 
   await expect(page.getByText('30 days left')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Day 1' })).toBeVisible();
   await expect
-    .poll(async () => JSON.parse(String(await readStore(page, TABLE_PROGRAMS)))[0].progress)
+    .poll(async () => JSON.parse(String(await readStore(page, TABLE_CHALLENGES)))[0].progress)
     .toBe(0);
 
   await page.goto('/tabs/tab1');

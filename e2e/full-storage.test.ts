@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
@@ -84,8 +84,8 @@ const SCREENS = [
     tag: 'app-createchallenge',
     picks: 3,
     lastIdKey: LAST_CHALLENGE_ID,
-    ownersKey: TABLE_PROGRAMS,
-    rowsKey: TABLE_PROGRAMS_EXERCISES,
+    ownersKey: TABLE_CHALLENGES,
+    rowsKey: TABLE_CHALLENGE_EXERCISES,
     owner: 'program_id',
     seedRows: 'program_exercises',
     newId: 9,

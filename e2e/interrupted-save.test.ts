@@ -7,8 +7,8 @@ import {
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
@@ -35,7 +35,7 @@ function expectOldOrNew(before: Record<string, Stored>, after: Record<string, St
     const old = JSON.parse(String(before[key])) as unknown[];
     expect(Array.isArray(rows)).toBe(true);
     expect(grew).toContain(rows.length - old.length);
-    if (key !== TABLE_PROGRAMS) expect(rows.slice(0, old.length)).toEqual(old);
+    if (key !== TABLE_CHALLENGES) expect(rows.slice(0, old.length)).toEqual(old);
   }
 }
 
@@ -55,8 +55,8 @@ const CREATE_SCREENS = [
   {
     name: 'create-challenge',
     path: '/createchallenge',
-    keys: [TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES, LAST_CHALLENGE_ID],
-    rowsKey: TABLE_PROGRAMS_EXERCISES,
+    keys: [TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES, LAST_CHALLENGE_ID],
+    rowsKey: TABLE_CHALLENGE_EXERCISES,
     // One new challenge, three exercises on each of 30 days.
     grew: [1, 90],
     row: (i: number) => ({
@@ -136,7 +136,7 @@ test.describe('the page closed at the end of a training', () => {
           [STAT_TOTAL]: 4,
           [STAT_CALORIES]: 40,
           [STAT_MINUTES]: 9,
-          [TABLE_PROGRAMS]: JSON.stringify([
+          [TABLE_CHALLENGES]: JSON.stringify([
             { id: 1, title: 'Abs', image: 'program1.jpg', days: 30, progress: 0, difficulty: 1 },
             ...JSON.parse(programs),
           ]),
@@ -160,9 +160,9 @@ test.describe('the page closed at the end of a training', () => {
 
       const after = await readAll(check);
       expectOldOrNew(before, after, [0]);
-      const progress = (JSON.parse(String(after[TABLE_PROGRAMS])) as { id: number; progress: number }[]).find(
-        (p) => p.id === 1,
-      )?.progress;
+      const progress = (
+        JSON.parse(String(after[TABLE_CHALLENGES])) as { id: number; progress: number }[]
+      ).find((p) => p.id === 1)?.progress;
       const state = [after[STAT_TOTAL], after[STAT_CALORIES], after[STAT_MINUTES], progress];
       // Whatever the page managed to write, it is one of the two whole states, never a mix.
       if (after[RUNNING_TRAINING] === undefined) expect(state).toEqual([5, 56, 10, 1]);

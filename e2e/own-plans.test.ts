@@ -6,8 +6,8 @@ import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
@@ -64,7 +64,7 @@ function myChallenge(title = 'Four days') {
     ...(reps ? { reps } : {}),
   });
   return {
-    [TABLE_PROGRAMS]: JSON.stringify([
+    [TABLE_CHALLENGES]: JSON.stringify([
       ...seed['programs'],
       {
         id: 9,
@@ -77,7 +77,7 @@ function myChallenge(title = 'Four days') {
         rest_days: [2],
       },
     ]),
-    [TABLE_PROGRAMS_EXERCISES]: JSON.stringify([
+    [TABLE_CHALLENGE_EXERCISES]: JSON.stringify([
       ...seed['program_exercises'],
       row(1, 1, JACK, 40),
       row(3, 2, SQUAT, 36, 12),
@@ -307,11 +307,11 @@ test('a created challenge with a rest day shows it on its calendar, and a tap ma
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
 
-  const [program] = (await json<Record<string, unknown>[]>(page, TABLE_PROGRAMS)).filter(
+  const [program] = (await json<Record<string, unknown>[]>(page, TABLE_CHALLENGES)).filter(
     (p) => p['id'] === 9,
   );
   expect(program).toMatchObject({ title: 'Challenge #9', days: 30, rest_days: [1, 3] });
-  const rows = (await json<Record<string, unknown>[]>(page, TABLE_PROGRAMS_EXERCISES)).filter(
+  const rows = (await json<Record<string, unknown>[]>(page, TABLE_CHALLENGE_EXERCISES)).filter(
     (r) => r['program_id'] === 9,
   );
   expect(rows.filter((r) => r['day'] === 1 || r['day'] === 3)).toEqual([]);
@@ -331,7 +331,7 @@ test('a created challenge with a rest day shows it on its calendar, and a tap ma
   await expect(page).toHaveURL(/\/calendar\?/);
   await expect
     .poll(async () =>
-      (await json<Record<string, unknown>[]>(page, TABLE_PROGRAMS)).find((p) => p['id'] === 9),
+      (await json<Record<string, unknown>[]>(page, TABLE_CHALLENGES)).find((p) => p['id'] === 9),
     )
     .toMatchObject({ progress: 1 });
   expect(errors).toEqual([]);
@@ -346,7 +346,7 @@ test('own workouts and challenges go by a swipe to the left and come back by Und
   const toast = page.locator('ion-toast');
   for (const [tab, testId, title, key] of [
     ['/tabs/tab2', 'workout-card', 'Quick legs', TABLE_WORKOUTS],
-    ['/tabs/tab3', 'challenge-tile', 'Four days', TABLE_PROGRAMS],
+    ['/tabs/tab3', 'challenge-tile', 'Four days', TABLE_CHALLENGES],
   ]) {
     await page.goto(tab);
     const builtIn = page.getByTestId(testId).first();
@@ -398,10 +398,10 @@ test('a challenge shared by its QR code opens in a new profile with its days and
     rows
       .filter((r) => r['program_id'] === id)
       .map((r) => [r['day'], r['exercise_id'], r['time1'], r['reps']]);
-  const added = (await json<Record<string, unknown>[]>(friend, TABLE_PROGRAMS)).at(-1)!;
+  const added = (await json<Record<string, unknown>[]>(friend, TABLE_CHALLENGES)).at(-1)!;
   expect(added).toMatchObject({ title: 'Four days', days: 4, rest_days: [2] });
-  expect(days(await json(friend, TABLE_PROGRAMS_EXERCISES), Number(added['id']))).toEqual(
-    days(await json(page, TABLE_PROGRAMS_EXERCISES), 9),
+  expect(days(await json(friend, TABLE_CHALLENGE_EXERCISES), Number(added['id']))).toEqual(
+    days(await json(page, TABLE_CHALLENGE_EXERCISES), 9),
   );
   await other.close();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SETTING_CURRENT_PROGRAM } from '../src/providers/constants';
+import { SETTING_CURRENT_CHALLENGE } from '../src/providers/constants';
 import { openWithStore, trackErrors, waitForSeed } from './support';
 
 function tab(page: Page, name: string) {
@@ -54,7 +54,7 @@ test('the Workouts tab lists the four workouts and the create card, and opens a 
 test('a stored current challenge is marked "Current challenge" on Home and on the Challenges tab', async ({
   page,
 }) => {
-  await openWithStore(page, { [SETTING_CURRENT_PROGRAM]: 3 }, '/');
+  await openWithStore(page, { [SETTING_CURRENT_CHALLENGE]: 3 }, '/');
   await waitForSeed(page);
   const home = page.getByTestId('program-tile');
   await expect(home).toHaveCount(8);

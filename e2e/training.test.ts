@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  PROGRAM_RESTTIME,
+  CHALLENGE_RESTTIME,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
 } from '../src/providers/constants';
 import { openWithStore, readAll, readStore, trackErrors, waitForSeed } from './support';
 
@@ -88,12 +88,12 @@ test('a challenge day plays the rest its link carries and raises the progress', 
   await openWithStore(
     page,
     // The stored choice is what the day screen put in the link; the player reads only the link.
-    { [TABLE_PROGRAMS]: JSON.stringify(programs), [PROGRAM_RESTTIME]: '45', [STAT_TOTAL]: 7 },
+    { [TABLE_CHALLENGES]: JSON.stringify(programs), [CHALLENGE_RESTTIME]: '45', [STAT_TOTAL]: 7 },
     `/training?${dayQuery(5, 5)}`,
   );
   await playToTheEnd(page, 5 + 20 + 10 + 10 + 2 * 5);
   await expect(page.getByTestId('done-day')).toHaveText('Day 5');
-  const stored = JSON.parse(String(await readStore(page, TABLE_PROGRAMS))) as { progress: number }[];
+  const stored = JSON.parse(String(await readStore(page, TABLE_CHALLENGES))) as { progress: number }[];
   expect(stored.map((p) => p.progress)).toEqual([3, 5]);
   expect(await readStore(page, STAT_TOTAL)).toBe(8);
 });

@@ -10,8 +10,8 @@ import {
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_EXERCISES,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../providers/constants';
@@ -35,11 +35,11 @@ const STORED = {
     { id: 1, exercise_id: 1, image: 'ex1.jpg', workout_id: 1, time1: 40, name: 'Squat' },
     { exercise_id: 2, image: 'ex2.jpg', workout_id: 7, time1: 30, name: 'Lunge' },
   ]),
-  [TABLE_PROGRAMS]: JSON.stringify([
+  [TABLE_CHALLENGES]: JSON.stringify([
     { id: 1, title: 'Abs', image: 'program1.jpg', days: 30, progress: 3, difficulty: 1 },
     { id: 9, title: 'Challenge #9', image: 'wcreated.jpg', days: 5, progress: 0, difficulty: 1 },
   ]),
-  [TABLE_PROGRAMS_EXERCISES]: JSON.stringify([
+  [TABLE_CHALLENGE_EXERCISES]: JSON.stringify([
     { id: 1, day: 4, image: 'ex1.jpg', exercise_id: 1, program_id: 1, time1: 40, done: 0, name: 'Squat' },
   ]),
   [STAT_TOTAL]: 5,
@@ -49,7 +49,7 @@ const STORED = {
   [LAST_CHALLENGE_ID]: 9,
 };
 const TABLES = SEED_TABLES.map((t) => t.key);
-const ROWS = [TABLE_WORKOUT_EXERCISES, TABLE_PROGRAMS_EXERCISES];
+const ROWS = [TABLE_WORKOUT_EXERCISES, TABLE_CHALLENGE_EXERCISES];
 const PLAN = JSON.stringify([{ name: 'Squat', image: 'ex1.jpg', realTime: 1, time: '1 second', double: 0 }]);
 
 interface Screen {

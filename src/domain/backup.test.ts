@@ -10,8 +10,8 @@ import {
   STAT_TOTAL,
   TABLE_EXERCISES,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
   WORKOUT_DIFFICULTY,
@@ -140,9 +140,9 @@ describe('backup file', () => {
     },
     {
       name: 'a table that is not text',
-      text: withData({ [TABLE_PROGRAMS]: 7 }),
+      text: withData({ [TABLE_CHALLENGES]: 7 }),
       message: 'restore_not_a_list',
-      params: { key: TABLE_PROGRAMS },
+      params: { key: TABLE_CHALLENGES },
     },
     {
       name: 'a workout without a title',
@@ -196,9 +196,9 @@ describe('backup file', () => {
     },
     {
       name: 'no challenges table',
-      text: file(Object.fromEntries(Object.entries(goodData()).filter(([k]) => k !== TABLE_PROGRAMS))),
+      text: file(Object.fromEntries(Object.entries(goodData()).filter(([k]) => k !== TABLE_CHALLENGES))),
       message: 'restore_missing_key',
-      params: { key: TABLE_PROGRAMS },
+      params: { key: TABLE_CHALLENGES },
     },
   ])('refuses $name', async ({ text, message, params }) => {
     expect(await check(text)).toEqual(refusal(message, params));
@@ -256,9 +256,9 @@ describe('the restore check', () => {
     },
     {
       name: '"done" set to 1',
-      text: changeRow(TABLE_PROGRAMS_EXERCISES, 4, { done: 1 }),
+      text: changeRow(TABLE_CHALLENGE_EXERCISES, 4, { done: 1 }),
       message: 'restore_bad_record',
-      params: { key: TABLE_PROGRAMS_EXERCISES, index: 5 },
+      params: { key: TABLE_CHALLENGE_EXERCISES, index: 5 },
     },
     {
       name: 'duplicate workout ids',
@@ -298,15 +298,15 @@ describe('the restore check', () => {
     },
     {
       name: 'an unknown field in a record',
-      text: changeRow(TABLE_PROGRAMS, 1, { extra: { note: 'x' } }),
+      text: changeRow(TABLE_CHALLENGES, 1, { extra: { note: 'x' } }),
       message: 'restore_bad_record',
-      params: { key: TABLE_PROGRAMS, index: 2 },
+      params: { key: TABLE_CHALLENGES, index: 2 },
     },
     {
       name: 'progress past the last day',
-      text: changeRow(TABLE_PROGRAMS, 0, { progress: 31 }),
+      text: changeRow(TABLE_CHALLENGES, 0, { progress: 31 }),
       message: 'restore_bad_record',
-      params: { key: TABLE_PROGRAMS, index: 1 },
+      params: { key: TABLE_CHALLENGES, index: 1 },
     },
     {
       name: 'an unknown field in the file',
@@ -325,7 +325,7 @@ describe('the restore check', () => {
   it('refuses every one-byte change to a new backup as changed or damaged', async () => {
     const data = {
       [TABLE_WORKOUTS]: JSON.stringify(workouts.slice(0, 1)),
-      [TABLE_PROGRAMS]: JSON.stringify([]),
+      [TABLE_CHALLENGES]: JSON.stringify([]),
       [TABLE_HISTORY]: JSON.stringify([training]),
       [STAT_TOTAL]: 1,
     };
@@ -432,10 +432,10 @@ describe('reps and rest days in a backup', () => {
     [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: 101 }, false],
     [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: 2.5 }, false],
     [constants.TABLE_WORKOUT_EXERCISES, { ...row, reps: '12' }, false],
-    [constants.TABLE_PROGRAMS_EXERCISES, { ...row, day: 1, program_id: 9, done: 0, reps: 101 }, false],
-    [TABLE_PROGRAMS, { ...program, rest_days: [2, 4] }, true],
-    [TABLE_PROGRAMS, { ...program, rest_days: [0] }, false],
-    [TABLE_PROGRAMS, { ...program, rest_days: '2' }, false],
+    [constants.TABLE_CHALLENGE_EXERCISES, { ...row, day: 1, program_id: 9, done: 0, reps: 101 }, false],
+    [TABLE_CHALLENGES, { ...program, rest_days: [2, 4] }, true],
+    [TABLE_CHALLENGES, { ...program, rest_days: [0] }, false],
+    [TABLE_CHALLENGES, { ...program, rest_days: '2' }, false],
   ])('in %s, %j restores: %s', async (key, record, ok) => {
     const text = withData({ [key]: JSON.stringify([record]) });
     expect((await check(text)).ok).toBe(ok);

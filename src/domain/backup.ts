@@ -4,8 +4,8 @@ import {
   isRecord,
   MAX_SECONDS,
   MIN_SECONDS,
-  PROGRAM,
-  PROGRAM_EXERCISE,
+  CHALLENGE,
+  CHALLENGE_EXERCISE,
   WORKOUT,
   WORKOUT_EXERCISE,
 } from './records';
@@ -97,8 +97,8 @@ type TableReader = (rows: readonly unknown[], firstOnly?: boolean) => RowsRead<u
 const TABLE_READERS: Record<keyof BackupTables, TableReader> = {
   workouts: (rows, firstOnly) => readRows(WORKOUT, rows, firstOnly),
   workoutExercises: (rows, firstOnly) => readRows(WORKOUT_EXERCISE, rows, firstOnly),
-  programs: (rows, firstOnly) => readRows(PROGRAM, rows, firstOnly),
-  programExercises: (rows, firstOnly) => readRows(PROGRAM_EXERCISE, rows, firstOnly),
+  programs: (rows, firstOnly) => readRows(CHALLENGE, rows, firstOnly),
+  programExercises: (rows, firstOnly) => readRows(CHALLENGE_EXERCISE, rows, firstOnly),
   exercises: (rows, firstOnly) => readRows(EXERCISE, rows, firstOnly),
   history: (rows, firstOnly) => readRows(TRAINING_RECORD, rows, firstOnly),
 };
@@ -376,8 +376,8 @@ export function readUndo(
 const TABLE_SCHEMAS = {
   workouts: WORKOUT,
   workoutExercises: WORKOUT_EXERCISE,
-  programs: PROGRAM,
-  programExercises: PROGRAM_EXERCISE,
+  programs: CHALLENGE,
+  programExercises: CHALLENGE_EXERCISE,
   exercises: EXERCISE,
 } as const;
 

@@ -3,10 +3,10 @@ import {
   BUILT_IN_WORKOUTS,
   catalogue,
   changeDays,
-  newProgram,
+  newChallenge,
   newWorkout,
   nextId,
-  programRows,
+  challengeRows,
   restDaysOf,
   splitEditedWorkout,
   workoutRows,
@@ -76,13 +76,13 @@ describe('created workouts', () => {
 
 describe('created challenges', () => {
   it('builds the record with its fields in order', () => {
-    expect(JSON.stringify(newProgram(9, 30))).toBe(
+    expect(JSON.stringify(newChallenge(9, 30))).toBe(
       '{"id":9,"title":"Challenge #9","description":"","image":"wcreated.jpg","days":30,"progress":0,"difficulty":1}',
     );
   });
 
   it('groups rows by exercise, then by day, with the ramp times', () => {
-    const rows = programRows([A, B], 9, 40, 55, 3);
+    const rows = challengeRows([A, B], 9, 40, 55, 3);
     expect(rows.map((r) => [r.exercise_id, r.day, r.time1])).toEqual([
       [3, 1, 40],
       [3, 2, 45],
@@ -98,7 +98,7 @@ describe('created challenges', () => {
   });
 
   it('ramps timed rows only, keeps reps every day, and leaves rest days without rows', () => {
-    const rows = programRows([A, { ...B, reps: 15 }], 9, 40, 55, 3, [2]);
+    const rows = challengeRows([A, { ...B, reps: 15 }], 9, 40, 55, 3, [2]);
     expect(rows.map((r) => [r.exercise_id, r.day, r.time1, r.reps])).toEqual([
       [3, 1, 40, undefined],
       [3, 3, 55, undefined],

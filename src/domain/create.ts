@@ -5,8 +5,8 @@ import {
   MAX_DAYS,
   textOf,
   type Exercise,
-  type Program,
-  type ProgramExercise,
+  type Challenge,
+  type ChallengeExercise,
   type Workout,
   type WorkoutExercise,
   MIN_SECONDS,
@@ -177,7 +177,7 @@ export function splitEditedWorkout(rows: readonly unknown[], workoutId: number):
   return result;
 }
 
-export function newProgram(id: number, days: number, title = defaultChallengeName(id)): Program {
+export function newChallenge(id: number, days: number, title = defaultChallengeName(id)): Challenge {
   return {
     id,
     title,
@@ -193,20 +193,20 @@ export function newProgram(id: number, days: number, title = defaultChallengeNam
  * One row per exercise and day, grouped by exercise: a timed exercise takes each day's time from the ramp,
  * one counted in reps keeps its reps every day. A rest day has no rows.
  */
-export function programRows(
+export function challengeRows(
   selected: readonly (Exercise & { reps?: number })[],
   programId: number,
   time: number,
   endTime: number,
   days: number,
   restDays: readonly number[] = [],
-): ProgramExercise[] {
+): ChallengeExercise[] {
   const times = rampTimes(time, endTime, days);
   return selected.flatMap((e) => {
     const reps = isRepCount(e.reps) ? e.reps : undefined;
     return times.flatMap((t, i) => {
       if (restDays.includes(i + 1)) return [];
-      const row: ProgramExercise = {
+      const row: ChallengeExercise = {
         day: i + 1,
         exercise_id: e.id,
         program_id: programId,

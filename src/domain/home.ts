@@ -73,7 +73,7 @@ export interface SnapshotTile {
 
 /** What Home needs of a tile to show it and open it before its tables are read. */
 export type SnapshotWorkout = SnapshotTile & { id: string };
-export type SnapshotProgram = SnapshotTile & {
+export type SnapshotChallenge = SnapshotTile & {
   tag: string;
   /** The progress line as shown ("Day 4 · 10 %"), '' for none. */
   progress?: string;
@@ -96,7 +96,7 @@ export interface HomeSnapshot {
   /** Minutes, calories and trainings, left to right as the statistics bar shows them. */
   stats: [number, number, number];
   workouts: SnapshotWorkout[];
-  programs: SnapshotProgram[];
+  programs: SnapshotChallenge[];
   createWorkout: string;
   createChallenge: string;
   /** The Today card, when Home showed one. */
@@ -186,14 +186,14 @@ export function lastHome(snapshot: unknown): LastHome | null {
   if (!Array.isArray(stats) || stats.length !== 3 || !stats.every((n) => Number.isInteger(n) && n >= 0))
     return null;
   if (!Array.isArray(workouts) || !workouts.every((t) => isTile(t) && isText(t['id']))) return null;
-  const programOk = (t: unknown) =>
+  const challengeOk = (t: unknown) =>
     isTile(t) &&
     isText(t['days']) &&
     typeof t['current'] === 'boolean' &&
     (isText(t['id']) || typeof t['id'] === 'number') &&
     isRecord(t['params']) &&
     Object.values(t['params']).every(isText);
-  if (!Array.isArray(programs) || !programs.every(programOk)) return null;
+  if (!Array.isArray(programs) || !programs.every(challengeOk)) return null;
   const tile = (t: Record<string, unknown>) => ({
     title: t['title'] as string,
     subtitle: t['subtitle'] as string,

@@ -52,7 +52,7 @@ const SEED_WORKOUTS: Readonly<Record<number, readonly [string, string]>> = {
   4: ['Kettlebell Power Circuit', 'Kettlebell and resistance band'],
 };
 
-const SEED_PROGRAMS: Readonly<Record<number, readonly [string, string]>> = {
+const SEED_CHALLENGES: Readonly<Record<number, readonly [string, string]>> = {
   1: ['30-Day Full Body', 'No equipment'],
   2: ['30-Day Abs', 'Mat only'],
   3: ['30-Day Legs & Glutes', 'Bodyweight and chair'],
@@ -82,7 +82,7 @@ export function seedTextKey(
   stored: string,
 ): string | undefined {
   const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
-  const seed = (kind === 'workout' ? SEED_WORKOUTS : SEED_PROGRAMS)[n];
+  const seed = (kind === 'workout' ? SEED_WORKOUTS : SEED_CHALLENGES)[n];
   if (!seed || seed[field === 'title' ? 0 : 1] !== stored) return undefined;
   return `${kind}_${field}_${n}`;
 }

@@ -43,7 +43,7 @@ export const WORKOUT = defineRecord({
 });
 export type Workout = RecordOf<typeof WORKOUT.fields>;
 
-export const PROGRAM = defineRecord({
+export const CHALLENGE = defineRecord({
   unique: 'id',
   fields: {
     id,
@@ -60,7 +60,7 @@ export const PROGRAM = defineRecord({
   },
   check: (p) => p.progress <= p.days,
 });
-export type Program = RecordOf<typeof PROGRAM.fields>;
+export type Challenge = RecordOf<typeof CHALLENGE.fields>;
 
 export const WORKOUT_EXERCISE = defineRecord({
   unique: 'id',
@@ -82,7 +82,7 @@ export const WORKOUT_EXERCISE = defineRecord({
 });
 export type WorkoutExercise = RecordOf<typeof WORKOUT_EXERCISE.fields>;
 
-export const PROGRAM_EXERCISE = defineRecord({
+export const CHALLENGE_EXERCISE = defineRecord({
   unique: 'id',
   fields: {
     id: optional(id),
@@ -96,7 +96,7 @@ export const PROGRAM_EXERCISE = defineRecord({
     reps: optional(reps),
   },
 });
-export type ProgramExercise = RecordOf<typeof PROGRAM_EXERCISE.fields>;
+export type ChallengeExercise = RecordOf<typeof CHALLENGE_EXERCISE.fields>;
 
 export const EXERCISE = defineRecord({
   unique: 'id',

@@ -23,8 +23,8 @@ import {
   isRecord,
   storedId,
   type Exercise,
-  type Program,
-  type ProgramExercise,
+  type Challenge,
+  type ChallengeExercise,
   type Workout,
   type WorkoutExercise,
   MIN_SECONDS,
@@ -246,8 +246,8 @@ export function sharedChallenge(
 
 /** The records an import adds, made with the local catalogue's names and pictures. */
 export interface ImportRecords {
-  owner: Workout | Program;
-  rows: (WorkoutExercise | ProgramExercise)[];
+  owner: Workout | Challenge;
+  rows: (WorkoutExercise | ChallengeExercise)[];
 }
 
 function rowFields(r: SharedRow, exercise: Exercise) {
@@ -267,8 +267,8 @@ export function importRecords(
   const byId = new Map(catalogue.map((e) => [e.id, e]));
   const fallback = plan.kind === 'workout' ? defaultWorkoutName(id) : defaultChallengeName(id);
   const title = planName(plan.title, fallback).slice(0, MAX_NAME_LENGTH);
-  let owner: Workout | Program;
-  let rows: (WorkoutExercise | ProgramExercise)[];
+  let owner: Workout | Challenge;
+  let rows: (WorkoutExercise | ChallengeExercise)[];
   if (plan.kind === 'workout') {
     owner = { id, title, image: CREATED_IMAGE, difficulty: 1 };
     rows = plan.rows.map((r) => {
@@ -278,7 +278,7 @@ export function importRecords(
       return r.reps !== undefined ? { ...out, reps: r.reps } : out;
     });
   } else {
-    const program: Program = {
+    const program: Challenge = {
       id,
       title,
       description: '',
@@ -291,7 +291,7 @@ export function importRecords(
     rows = plan.days.flatMap((day, i) =>
       day.map((r) => {
         const base = rowFields(r, byId.get(r.exercise)!);
-        const out: ProgramExercise = { day: i + 1, ...base, program_id: id, done: 0 };
+        const out: ChallengeExercise = { day: i + 1, ...base, program_id: id, done: 0 };
         return r.reps !== undefined ? { ...out, reps: r.reps } : out;
       }),
     );

@@ -13,13 +13,13 @@ import {
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
   TABLE_WORKOUTS,
 } from './constants';
 
 const before = {
   [TABLE_WORKOUTS]: '[{"id":1,"title":"Full Body Burn","image":"workout1.jpg","difficulty":1}]',
-  [TABLE_PROGRAMS]:
+  [TABLE_CHALLENGES]:
     '[{"id":1,"title":"30-Day Full Body","image":"program1.jpg","days":30,"progress":4,"difficulty":1}]',
   [STAT_TOTAL]: 4,
   // Broken text is still kept as it was, for an undo.
@@ -94,7 +94,7 @@ describe('BackupService', () => {
 
   it('saves no file when its own file would not restore', async () => {
     const withoutChallenges: Record<string, unknown> = { ...before };
-    delete withoutChallenges[TABLE_PROGRAMS];
+    delete withoutChallenges[TABLE_CHALLENGES];
     const { files, backups } = setUp(withoutChallenges);
     expect(await backups.backUp()).toMatchObject({ outcome: 'failed' });
     expect(files.saved).toEqual([]);
@@ -111,7 +111,7 @@ describe('BackupService', () => {
 
   it('restores in one write, removing keys the file lacks, and undoes it back to the old values', async () => {
     const { store, backups } = setUp();
-    const next = { [TABLE_WORKOUTS]: '[]', [TABLE_PROGRAMS]: '[]', [STAT_MINUTES]: 30 };
+    const next = { [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: '[]', [STAT_MINUTES]: 30 };
     expect(await backups.restore(next)).toBe(true);
     expect(store.writes).toEqual([...BACKUP_KEYS.map((k) => k.key), RESTORE_UNDO]);
     expect(Object.fromEntries([...store.data].filter(([k]) => k !== RESTORE_UNDO))).toEqual(next);
@@ -126,7 +126,7 @@ describe('BackupService', () => {
     const { store, backups } = setUp();
     store.failing = (key) => key === STAT_MINUTES;
     expect(
-      await backups.restore({ [TABLE_WORKOUTS]: '[]', [TABLE_PROGRAMS]: '[]', [STAT_MINUTES]: 30 }),
+      await backups.restore({ [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: '[]', [STAT_MINUTES]: 30 }),
     ).toBe(false);
     expect(Object.fromEntries(store.data)).toEqual(before);
   });

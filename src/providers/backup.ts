@@ -20,8 +20,8 @@ import {
   RESTORE_UNDO,
   TABLE_EXERCISES,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from './constants';
@@ -36,8 +36,8 @@ export const BACKUP_RULES: BackupRules = {
   tables: {
     workouts: TABLE_WORKOUTS,
     workoutExercises: TABLE_WORKOUT_EXERCISES,
-    programs: TABLE_PROGRAMS,
-    programExercises: TABLE_PROGRAMS_EXERCISES,
+    programs: TABLE_CHALLENGES,
+    programExercises: TABLE_CHALLENGE_EXERCISES,
     exercises: TABLE_EXERCISES,
     history: TABLE_HISTORY,
   },

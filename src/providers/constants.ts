@@ -4,8 +4,8 @@ import { COUNT_INS, CUE_VOLUMES, SPEECH_RATES } from '../domain/cues';
 export const TABLE_EXERCISES = 'korvane_exercises';
 export const TABLE_WORKOUTS = 'korvane_workouts';
 export const TABLE_WORKOUT_EXERCISES = 'korvane_workoutExercises';
-export const TABLE_PROGRAMS = 'korvane_allprograms';
-export const TABLE_PROGRAMS_EXERCISES = 'korvane_program_exercises';
+export const TABLE_CHALLENGES = 'korvane_allprograms';
+export const TABLE_CHALLENGE_EXERCISES = 'korvane_program_exercises';
 
 export const STAT_TOTAL = 'korvane_stats_total';
 export const STAT_CALORIES = 'korvane_stats_calories';
@@ -33,13 +33,12 @@ export const SETTING_APPEARANCE = 'korvane_appearance';
  * paint the first frame in the right colours, before the store can be opened.
  */
 export const APPEARANCE_MIRROR = 'korvane_appearance_mirror';
-export const SETTING_CURRENT_PROGRAM = 'korvane_current_program';
+export const SETTING_CURRENT_CHALLENGE = 'korvane_current_program';
 
-// One level for the whole app: both names point at the same stored key.
+/** One level for the whole app, workouts and challenge days alike. */
 export const WORKOUT_DIFFICULTY = 'korvane_workout_difficulty';
-export const PROGRAM_DIFFICULTY = 'korvane_workout_difficulty';
 export const WORKOUT_RESTTIME = 'korvane_workout_resttime';
-export const PROGRAM_RESTTIME = 'korvane_program_resttime';
+export const CHALLENGE_RESTTIME = 'korvane_program_resttime';
 
 export const LAST_WORKOUT_ID = 'korvane_last_workout_id';
 export const LAST_CHALLENGE_ID = 'korvane_last_challenge_id';
@@ -95,8 +94,8 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: TABLE_EXERCISES, kind: 'table' },
   { key: TABLE_WORKOUTS, kind: 'table' },
   { key: TABLE_WORKOUT_EXERCISES, kind: 'table' },
-  { key: TABLE_PROGRAMS, kind: 'table' },
-  { key: TABLE_PROGRAMS_EXERCISES, kind: 'table' },
+  { key: TABLE_CHALLENGES, kind: 'table' },
+  { key: TABLE_CHALLENGE_EXERCISES, kind: 'table' },
   { key: TABLE_HISTORY, kind: 'table' },
   { key: STAT_TOTAL, kind: 'count' },
   { key: STAT_CALORIES, kind: 'count' },
@@ -110,10 +109,10 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
   { key: SETTING_DISTANCE, kind: 'flag' },
   { key: SETTING_SPEECH_RATE, kind: 'choice', choices: SPEECH_RATES },
   { key: SETTING_APPEARANCE, kind: 'choice', choices: ['system', 'light', 'dark'] },
-  { key: SETTING_CURRENT_PROGRAM, kind: 'id' },
+  { key: SETTING_CURRENT_CHALLENGE, kind: 'id' },
   { key: WORKOUT_DIFFICULTY, kind: 'level' },
   { key: WORKOUT_RESTTIME, kind: 'seconds' },
-  { key: PROGRAM_RESTTIME, kind: 'seconds' },
+  { key: CHALLENGE_RESTTIME, kind: 'seconds' },
   { key: LAST_WORKOUT_ID, kind: 'id' },
   { key: LAST_CHALLENGE_ID, kind: 'id' },
   { key: LANGUAGE, kind: 'language' },
@@ -127,8 +126,8 @@ export const BACKUP_KEYS: readonly BackupKey[] = [
 export const SEED_TABLES: readonly { key: string; seed: string }[] = [
   { key: TABLE_WORKOUTS, seed: 'workouts' },
   { key: TABLE_WORKOUT_EXERCISES, seed: 'workout_exercises' },
-  { key: TABLE_PROGRAMS, seed: 'programs' },
-  { key: TABLE_PROGRAMS_EXERCISES, seed: 'program_exercises' },
+  { key: TABLE_CHALLENGES, seed: 'programs' },
+  { key: TABLE_CHALLENGE_EXERCISES, seed: 'program_exercises' },
   { key: TABLE_EXERCISES, seed: 'exercises' },
 ];
 

@@ -4,10 +4,10 @@ import { FailingStore, testEnv } from '../testing/fakes';
 import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from './constants';
@@ -24,9 +24,9 @@ const initial = () => ({
     { workout_id: 7, exercise_id: 3, time1: 40 },
     { workout_id: 1, exercise_id: 1, time1: 40 },
   ]),
-  [TABLE_PROGRAMS]: JSON.stringify([{ id: 9, title: 'Mine', days: 2, progress: 0 }]),
-  [TABLE_PROGRAMS_EXERCISES]: JSON.stringify([{ program_id: 9, day: 1, exercise_id: 3, time1: 40 }]),
-  [SETTING_CURRENT_PROGRAM]: 9,
+  [TABLE_CHALLENGES]: JSON.stringify([{ id: 9, title: 'Mine', days: 2, progress: 0 }]),
+  [TABLE_CHALLENGE_EXERCISES]: JSON.stringify([{ program_id: 9, day: 1, exercise_id: 3, time1: 40 }]),
+  [SETTING_CURRENT_CHALLENGE]: 9,
   [LAST_WORKOUT_ID]: 7,
   [LAST_CHALLENGE_ID]: 9,
   [TABLE_HISTORY]: history,
@@ -61,8 +61,8 @@ describe('OwnPlans', () => {
     const { store, plans, mark } = setUp();
     const before = new Map(store.data);
     const deleted = await plans.delete('challenge', 9);
-    expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES, SETTING_CURRENT_PROGRAM]]);
-    expect(store.data.has(SETTING_CURRENT_PROGRAM)).toBe(false);
+    expect(store.batches).toEqual([[TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES, SETTING_CURRENT_CHALLENGE]]);
+    expect(store.data.has(SETTING_CURRENT_CHALLENGE)).toBe(false);
     expect(mark()).toBe(0);
     await plans.undo(deleted!);
     expect(new Map(store.data)).toEqual(before);

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { readReminder } from '../domain/reminder';
 import { FailingStore, testEnv } from '../testing/fakes';
 import {
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   SETTING_REMINDER,
   SETTING_REMINDER_DAYS,
   SETTING_REMINDER_TIME,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
 } from './constants';
 import { BackupService } from './backup';
 import { ReminderSettings } from './reminders';
@@ -49,7 +49,10 @@ describe('readReminder', () => {
 
 describe('the reminder on a phone', () => {
   it("asks once when switched on, then repeats on each chosen day naming the current challenge's next day", async () => {
-    const { reminders, fake, store } = setUp({ [TABLE_PROGRAMS]: programs, [SETTING_CURRENT_PROGRAM]: 2 });
+    const { reminders, fake, store } = setUp({
+      [TABLE_CHALLENGES]: programs,
+      [SETTING_CURRENT_CHALLENGE]: 2,
+    });
     await reminders.change({ on: true, minute: 7 * 60 + 30, days: [0, 3] });
     expect(fake.asked).toBe(1);
     expect(fake.scheduled).toEqual([
@@ -112,7 +115,7 @@ describe('the reminder on a phone', () => {
     await reminders.reschedule();
     expect(fake.scheduled.map((n) => n.weekday)).toEqual([0, 1, 2, 3, 4]);
     const restored = {
-      [TABLE_PROGRAMS]: programs,
+      [TABLE_CHALLENGES]: programs,
       [SETTING_REMINDER]: '1',
       [SETTING_REMINDER_TIME]: 420,
       [SETTING_REMINDER_DAYS]: 96,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FailingStore, settle, testEnv } from '../testing/fakes';
-import { SEED_TABLES, TABLE_EXERCISES, TABLE_PROGRAMS, TABLE_WORKOUTS } from './constants';
+import { SEED_TABLES, TABLE_EXERCISES, TABLE_CHALLENGES, TABLE_WORKOUTS } from './constants';
 import { ChallengesRepository } from './data/challenges.repository';
 import { WorkoutsRepository } from './data/workouts.repository';
 import { SeedService, seedTables } from './seeding';
@@ -36,27 +36,27 @@ describe('seedTables', () => {
   });
 
   it('writes only the missing tables, leaves "[]" alone, and still gives 5', async () => {
-    const store = new FailingStore({ [TABLE_WORKOUTS]: '[]', [TABLE_PROGRAMS]: '[{"id":1,"progress":4}]' });
+    const store = new FailingStore({ [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: '[{"id":1,"progress":4}]' });
     const landed: string[] = [];
     expect(await seedTables(store, load, (key) => landed.push(key))).toBe(5);
     expect(landed.sort()).toEqual(store.writes.sort());
     expect(store.writes.sort()).toEqual(
       SEED_TABLES.map((t) => t.key)
-        .filter((k) => k !== TABLE_WORKOUTS && k !== TABLE_PROGRAMS)
+        .filter((k) => k !== TABLE_WORKOUTS && k !== TABLE_CHALLENGES)
         .sort(),
     );
     expect(store.data.get(TABLE_WORKOUTS)).toBe('[]');
-    expect(store.data.get(TABLE_PROGRAMS)).toBe('[{"id":1,"progress":4}]');
+    expect(store.data.get(TABLE_CHALLENGES)).toBe('[{"id":1,"progress":4}]');
   });
 
   it('never counts a table whose write failed, and still writes the others', async () => {
     const store = new FailingStore();
-    store.failing = (key) => key === TABLE_PROGRAMS;
+    store.failing = (key) => key === TABLE_CHALLENGES;
     const landed: string[] = [];
     expect(await seedTables(store, load, (key) => landed.push(key))).toBe(4);
-    expect(landed).not.toContain(TABLE_PROGRAMS);
+    expect(landed).not.toContain(TABLE_CHALLENGES);
     expect(store.writes).toHaveLength(4);
-    expect(store.data.has(TABLE_PROGRAMS)).toBe(false);
+    expect(store.data.has(TABLE_CHALLENGES)).toBe(false);
     expect(errors).toHaveBeenCalled();
   });
 
@@ -94,7 +94,7 @@ describe('seedTables', () => {
 
   it('offers the rows of each missing table before its write is done, failed writes included', async () => {
     const store = new FailingStore({ [TABLE_WORKOUTS]: '[{"id":2}]' });
-    store.failing = (key) => key === TABLE_PROGRAMS;
+    store.failing = (key) => key === TABLE_CHALLENGES;
     const offered: [string, unknown, boolean][] = [];
     await seedTables(
       store,
@@ -107,7 +107,7 @@ describe('seedTables', () => {
         .filter((k) => k !== TABLE_WORKOUTS)
         .sort(),
     );
-    expect(offered.find(([key]) => key === TABLE_PROGRAMS)).toEqual([TABLE_PROGRAMS, [{ id: 1 }], false]);
+    expect(offered.find(([key]) => key === TABLE_CHALLENGES)).toEqual([TABLE_CHALLENGES, [{ id: 1 }], false]);
     expect(offered.every(([, , written]) => !written)).toBe(true);
   });
 
@@ -130,7 +130,7 @@ describe('seedTables', () => {
 
 describe('SeedService', () => {
   it('makes the repositories show each table it lands, with no other hand-off', async () => {
-    const store = new FailingStore({ [TABLE_PROGRAMS]: 0 });
+    const store = new FailingStore({ [TABLE_CHALLENGES]: 0 });
     const env = testEnv({ store });
     TestBed.configureTestingModule({ providers: env.providers });
     const workouts = TestBed.inject(WorkoutsRepository);

@@ -41,7 +41,7 @@ const C = themeColours();
 const ROW_PAD = parseFloat(T['row-pad']);
 const GAP = parseFloat(T['row-gap']);
 const WORKOUT = { w: parseFloat(T['workout-width']), h: parseFloat(T['workout-height']) };
-const PROGRAM = { w: parseFloat(T['program-width']), h: parseFloat(T['program-height']) };
+const CHALLENGE = { w: parseFloat(T['program-width']), h: parseFloat(T['program-height']) };
 // A tablet, where Home's rows are grids of tiles as wide as the screen.
 const TABLET = `(min-width:${T['tablet-min-width']}) and (min-height:${T['tablet-min-height']})`;
 // The tab bar's icons and labels (tabs.page.html).
@@ -154,9 +154,9 @@ function css(workoutBgs, programBgs) {
     '.sh-tab-label{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:11px;font-weight:600}',
     `@media ${TABLET}{.sh-row{display:grid;grid-template-columns:repeat(auto-fill,minmax(${T['workout-grid-min']},1fr));overflow:visible}`,
     `.sh-row[data-row="p"]{grid-template-columns:repeat(auto-fill,minmax(${T['program-grid-min']},1fr))}`,
-    `.sh-w,.sh-p{width:auto;height:auto}.sh-w{aspect-ratio:${WORKOUT.w}/${WORKOUT.h}}.sh-p{aspect-ratio:${PROGRAM.w}/${PROGRAM.h}}}`,
+    `.sh-w,.sh-p{width:auto;height:auto}.sh-w{aspect-ratio:${WORKOUT.w}/${WORKOUT.h}}.sh-p{aspect-ratio:${CHALLENGE.w}/${CHALLENGE.h}}}`,
     backgroundRules('sh-bw', workoutBgs, WORKOUT.w),
-    backgroundRules('sh-bp', programBgs, PROGRAM.w),
+    backgroundRules('sh-bp', programBgs, CHALLENGE.w),
   ].join('');
 }
 
@@ -204,7 +204,7 @@ each(d.querySelectorAll('#shell [data-s]'),function(e,i){var x=s.stats&&s.stats[
 var td=s.today,tc=d.querySelector('#shell .sh-today');if(td&&typeof td.title=='string'&&typeof td.percent=='number'){
 text(tc.querySelector('.sh-title'),td.title);text(tc.querySelector('.sh-tpct'),td.percentText);text(tc.querySelector('.sh-tstart'),td.start);
 tc.querySelector('.sh-tfill').style.width=Math.max(0,Math.min(100,td.percent))+'%';tc.removeAttribute('hidden')}
-row('w',s.workouts,s.createWorkout,${WORKOUT.w});row('p',s.programs,s.createChallenge,${PROGRAM.w})}
+row('w',s.workouts,s.createWorkout,${WORKOUT.w});row('p',s.programs,s.createChallenge,${CHALLENGE.w})}
 catch(e){}finally{h.classList.remove('sh-wait')}})();`;
 }
 

@@ -4,8 +4,8 @@ import { TRAINING_RECORD } from '../../src/domain/history';
 import {
   EXERCISE,
   PICTURE_NAME,
-  PROGRAM,
-  PROGRAM_EXERCISE,
+  CHALLENGE,
+  CHALLENGE_EXERCISE,
   WORKOUT,
   WORKOUT_EXERCISE,
 } from '../../src/domain/records';
@@ -13,8 +13,8 @@ import type { Fields, RecordSchema } from '../../src/domain/schema';
 import {
   TABLE_EXERCISES,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../../src/providers/constants';
@@ -25,8 +25,8 @@ describe('the record schemas', () => {
   it.each([
     [TABLE_WORKOUTS, WORKOUT],
     [TABLE_WORKOUT_EXERCISES, WORKOUT_EXERCISE],
-    [TABLE_PROGRAMS, PROGRAM],
-    [TABLE_PROGRAMS_EXERCISES, PROGRAM_EXERCISE],
+    [TABLE_CHALLENGES, CHALLENGE],
+    [TABLE_CHALLENGE_EXERCISES, CHALLENGE_EXERCISE],
     [TABLE_EXERCISES, EXERCISE],
     [TABLE_HISTORY, TRAINING_RECORD],
   ] as [string, RecordSchema<Fields>][])('are what the README lists for %s', (key, schema) => {

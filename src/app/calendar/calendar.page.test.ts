@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
+import { TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
 import { MemoryStore } from '../../providers/store-backends';
@@ -55,7 +55,7 @@ async function open(store: MemoryStore, inputs: Record<string, string> = link, r
   const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
   const cells = (cls: string) => [...el.querySelectorAll(`.${cls}`)].map((c) => c.textContent?.trim());
   const storedProgress = () =>
-    (JSON.parse(String(store.data.get(TABLE_PROGRAMS))) as { id: number; progress: number }[]).map(
+    (JSON.parse(String(store.data.get(TABLE_CHALLENGES))) as { id: number; progress: number }[]).map(
       (p) => p.progress,
     );
   /** The progress every list shows. */
@@ -66,11 +66,11 @@ async function open(store: MemoryStore, inputs: Record<string, string> = link, r
   return { page, el, text, cells, forward, alerts, listed, refresh, storedProgress };
 }
 
-const withPrograms = (): Record<string, StoredValue> => ({ [TABLE_PROGRAMS]: JSON.stringify(programs) });
+const withChallenges = (): Record<string, StoredValue> => ({ [TABLE_CHALLENGES]: JSON.stringify(programs) });
 
 describe('CalendarPage', () => {
   it('shows the progress it is handed: texts, ticks, weeks and the start button', async () => {
-    const { text, cells, el } = await open(new FailingStore(withPrograms()));
+    const { text, cells, el } = await open(new FailingStore(withChallenges()));
     expect(text('days-left')).toBe('27 days left');
     expect(text('percent')).toBe('10%');
     expect(cells('cell--done')).toEqual(['1', '2', '3']);
@@ -95,7 +95,7 @@ describe('CalendarPage', () => {
 
   it("shows the stored progress over the link's, and resets a challenge stored with a text id", async () => {
     const stored = [{ ...programs[0], id: '1', progress: 6 }, programs[1]];
-    const store = new FailingStore({ [TABLE_PROGRAMS]: JSON.stringify(stored) });
+    const store = new FailingStore({ [TABLE_CHALLENGES]: JSON.stringify(stored) });
     const { page, text, refresh, storedProgress } = await open(store);
     expect([text('days-left'), text('footer-button')]).toEqual(['24 days left', 'Start Day 7']);
     await page.reset();
@@ -105,7 +105,7 @@ describe('CalendarPage', () => {
   });
 
   it('opens the day screen for the current day and for any tapped cell', async () => {
-    const { page, el, forward } = await open(new FailingStore(withPrograms()));
+    const { page, el, forward } = await open(new FailingStore(withChallenges()));
     page.start();
     el.querySelectorAll<HTMLElement>('[data-testid="day-cell"]')[1].click();
     expect(forward.mock.calls).toEqual([
@@ -116,7 +116,7 @@ describe('CalendarPage', () => {
 
   it('shows rest days; tapping the current one marks it done with no training, a later one does nothing', async () => {
     const rest = [{ ...programs[0], rest_days: [4, 6] }, programs[1]];
-    const store = new FailingStore({ [TABLE_PROGRAMS]: JSON.stringify(rest) });
+    const store = new FailingStore({ [TABLE_CHALLENGES]: JSON.stringify(rest) });
     const { el, forward, refresh, storedProgress, listed, text } = await open(store);
     const cell = (day: number) => el.querySelectorAll<HTMLElement>('[data-testid="day-cell"]')[day - 1];
     expect([...el.querySelectorAll('[data-testid="rest-day"]')]).toHaveLength(2);
@@ -135,8 +135,8 @@ describe('CalendarPage', () => {
   it("deletes only the user's own challenge, in one batch with its rows, and goes back", async () => {
     const own = { ...programs[1], id: 9, title: 'Mine' };
     const store = new FailingStore({
-      [TABLE_PROGRAMS]: JSON.stringify([programs[0], own]),
-      [TABLE_PROGRAMS_EXERCISES]: JSON.stringify([{ program_id: 9, day: 1, exercise_id: 1, time1: 40 }]),
+      [TABLE_CHALLENGES]: JSON.stringify([programs[0], own]),
+      [TABLE_CHALLENGE_EXERCISES]: JSON.stringify([{ program_id: 9, day: 1, exercise_id: 1, time1: 40 }]),
     });
     const builtIn = await open(store);
     expect(builtIn.el.querySelector('[data-testid="delete"]')).toBeNull();
@@ -145,14 +145,14 @@ describe('CalendarPage', () => {
     const s = await open(store, { ...link, id: '9', name: 'Mine' });
     const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     await s.page.deleteChallenge();
-    expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES]]);
+    expect(store.batches).toEqual([[TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES]]);
     expect(s.storedProgress()).toEqual([3]);
-    expect(store.data.get(TABLE_PROGRAMS_EXERCISES)).toBe('[]');
+    expect(store.data.get(TABLE_CHALLENGE_EXERCISES)).toBe('[]');
     expect(back).toHaveBeenCalledWith('/');
   });
 
   it('asks, and on "Okay", shows day 1, stores progress 0 for this challenge only, then shows it on every list', async () => {
-    const store = new FailingStore(withPrograms());
+    const store = new FailingStore(withChallenges());
     const { page, text, cells, alerts, listed, refresh, storedProgress } = await open(store);
     await page.resetAction();
     await refresh();
@@ -174,7 +174,7 @@ describe('CalendarPage', () => {
   });
 
   it('changes nothing on "Cancel"', async () => {
-    const store = new FailingStore(withPrograms());
+    const store = new FailingStore(withChallenges());
     const { page, text, listed, refresh } = await open(store, link, 'cancel');
     await page.resetAction();
     await refresh();
@@ -184,20 +184,24 @@ describe('CalendarPage', () => {
   });
 
   it.each([
-    ['before the table has been read', new SlowStore(withPrograms()), JSON.stringify(programs)],
-    ['over a table that could not be read', new FailingStore({ [TABLE_PROGRAMS]: '[{"id":1,' }), '[{"id":1,'],
+    ['before the table has been read', new SlowStore(withChallenges()), JSON.stringify(programs)],
+    [
+      'over a table that could not be read',
+      new FailingStore({ [TABLE_CHALLENGES]: '[{"id":1,' }),
+      '[{"id":1,',
+    ],
   ])('writes nothing %s', async (_, store, stored) => {
     const { page, text, listed, refresh } = await open(store);
     await page.reset();
     await refresh();
     expect(store.writes).toEqual([]);
     expect(listed()).toEqual([]);
-    expect(store.data.get(TABLE_PROGRAMS)).toBe(stored);
+    expect(store.data.get(TABLE_CHALLENGES)).toBe(stored);
     expect(text('footer-button')).toBe('Start Day 4');
   });
 
   it('still shows day 1 when the write fails, and no list changes', async () => {
-    const store = new FailingStore(withPrograms());
+    const store = new FailingStore(withChallenges());
     store.failing = () => true;
     const { page, text, listed, refresh, storedProgress } = await open(store);
     await page.reset();
@@ -209,7 +213,7 @@ describe('CalendarPage', () => {
 
   it('shows "Quedan 27 días" on a Spanish device', async () => {
     TestBed.configureTestingModule({
-      providers: testEnv({ store: new FailingStore(withPrograms()), tag: 'es-MX' }).providers,
+      providers: testEnv({ store: new FailingStore(withChallenges()), tag: 'es-MX' }).providers,
     });
     const fixture = TestBed.createComponent(CalendarPage);
     bindQueryParams(fixture, link);

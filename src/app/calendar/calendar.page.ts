@@ -100,16 +100,16 @@ export class CalendarPage {
       description: this.description(),
     }),
   );
-  protected readonly programID = computed(() => this.link().id);
-  protected readonly programName = computed(() => this.link().name);
-  protected readonly programDescription = computed(() => this.link().description);
+  protected readonly challengeId = computed(() => this.link().id);
+  protected readonly challengeName = computed(() => this.link().name);
+  protected readonly challengeDescription = computed(() => this.link().description);
   protected readonly subtitleText = computed(() => this.link().subtitle);
   protected readonly banner = computed(() => shadedPicture(this.link().picture, 50));
   protected readonly totalDays = computed(() => totalDaysOf(this.link().days));
   /** Days done: the table's once it is read (the link's until then), or none after a reset. */
   protected readonly completed = linkedSignal(() => {
     const progress =
-      storedProgress(this.repository.challenges.items(), this.programID()) ?? this.link().progress;
+      storedProgress(this.repository.challenges.items(), this.challengeId()) ?? this.link().progress;
     return completedOf(progress, this.totalDays());
   });
   protected readonly currentDay = computed(() => this.completed() + 1);
@@ -117,7 +117,7 @@ export class CalendarPage {
   protected readonly daysLeft = computed(() => daysLeft(this.completed(), this.totalDays()));
   /** The challenge's rest days, from its record: days with no training that a tap marks done. */
   private readonly restDays = computed(() => restDaysOf(this.challenge()));
-  private readonly challenge = this.repository.challenge(() => this.programID());
+  private readonly challenge = this.repository.challenge(() => this.challengeId());
   protected readonly cells = computed(() => {
     const rest = this.restDays();
     return buildGrid(this.totalDays(), this.currentDay()).map((c) => ({ ...c, rest: rest.includes(c.day) }));
@@ -130,7 +130,7 @@ export class CalendarPage {
 
   private confirming = false;
   /** Only the user's own challenges can be deleted. */
-  protected readonly deletable = computed(() => OwnPlans.deletable('challenge', this.programID()));
+  protected readonly deletable = computed(() => OwnPlans.deletable('challenge', this.challengeId()));
   /** The link the share sheet shows; none while it is closed. */
   protected readonly shareUrl = signal<string | undefined>(undefined);
 
@@ -149,16 +149,16 @@ export class CalendarPage {
   }
 
   async share(): Promise<void> {
-    const id = this.programID();
+    const id = this.challengeId();
     if (id === undefined) return;
-    this.shareUrl.set(await this.links.challengeLink(id, this.programName(), this.totalDays()));
+    this.shareUrl.set(await this.links.challengeLink(id, this.challengeName(), this.totalDays()));
   }
 
   /** Deletes this challenge of the user's, offering Undo, and goes back to the tabs. */
   async deleteChallenge(): Promise<void> {
-    const id = this.programID();
+    const id = this.challengeId();
     if (id === undefined || !this.deletable()) return;
-    if (await this.deleteWithUndo('challenge', id, this.programName())) void this.nav.navigateBack('/');
+    if (await this.deleteWithUndo('challenge', id, this.challengeName())) void this.nav.navigateBack('/');
   }
 
   protected closeShare(): void {
@@ -181,7 +181,7 @@ export class CalendarPage {
 
   /** Marks the current day, a rest day, done with no training, as a finished day would be. */
   async restDayDone(): Promise<void> {
-    const id = this.programID();
+    const id = this.challengeId();
     if (id === undefined || !this.restToday()) return;
     await this.repository.markRestDay(id, this.currentDay()).catch(() => false);
   }
@@ -189,8 +189,8 @@ export class CalendarPage {
   openDay(day: number): void {
     const link = dayLink({
       day,
-      challengeId: this.programID(),
-      challengeName: this.programName(),
+      challengeId: this.challengeId(),
+      challengeName: this.challengeName(),
       days: this.cells().length,
     });
     void openLink(this.nav, link);
@@ -223,6 +223,6 @@ export class CalendarPage {
     // Before the read, or over a table that could not be read, a write would lose the user's data.
     if (!challenges.settled() || !challenges.readable()) return;
     this.completed.set(0);
-    await this.repository.resetChallenge(this.programID()).catch(() => false);
+    await this.repository.resetChallenge(this.challengeId()).catch(() => false);
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../../providers/constants';
+import { SETTING_CURRENT_CHALLENGE, TABLE_CHALLENGES } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
 import { openTab } from '../../testing/tab';
@@ -33,8 +33,8 @@ async function open(values: Record<string, StoredValue>) {
 describe('ChallengesPage', () => {
   it('lists every challenge, the own ones too, and marks the stored current one', async () => {
     const { tiles, current } = await open({
-      [TABLE_PROGRAMS]: JSON.stringify([...seeded, ...own]),
-      [SETTING_CURRENT_PROGRAM]: 3,
+      [TABLE_CHALLENGES]: JSON.stringify([...seeded, ...own]),
+      [SETTING_CURRENT_CHALLENGE]: 3,
     });
     expect(tiles()).toHaveLength(11);
     expect(tiles()[0]).toBe('30 days Challenge 1 Mat only');
@@ -44,7 +44,7 @@ describe('ChallengesPage', () => {
 
   it('follows the tables read again (seeding, a training) and a challenge saved anywhere', async () => {
     const { store, tiles, refresh } = await open({});
-    store.data.set(TABLE_PROGRAMS, JSON.stringify(seeded));
+    store.data.set(TABLE_CHALLENGES, JSON.stringify(seeded));
     const challenges = TestBed.inject(ChallengesRepository);
     await challenges.reload();
     await refresh();
@@ -65,14 +65,14 @@ describe('ChallengesPage', () => {
 
   it('moves the mark when a challenge is started, and reads it again after a training', async () => {
     const { store, current, refresh } = await open({
-      [TABLE_PROGRAMS]: JSON.stringify(seeded),
-      [SETTING_CURRENT_PROGRAM]: 3,
+      [TABLE_CHALLENGES]: JSON.stringify(seeded),
+      [SETTING_CURRENT_CHALLENGE]: 3,
     });
     const challenges = TestBed.inject(ChallengesRepository);
     await challenges.startDay(5);
     await refresh();
     expect(current()).toEqual([5]);
-    store.data.set(SETTING_CURRENT_PROGRAM, 7);
+    store.data.set(SETTING_CURRENT_CHALLENGE, 7);
     await challenges.reload();
     await refresh();
     expect(current()).toEqual([7]);
@@ -87,15 +87,15 @@ describe('ChallengesPage', () => {
   ])('marks a current challenge whose id is stored as %s', async (_, id, currentId, marked) => {
     const rows = seeded.map((p) => (p.id === 3 ? { ...p, id } : p));
     const { current } = await open({
-      [TABLE_PROGRAMS]: JSON.stringify(rows),
-      [SETTING_CURRENT_PROGRAM]: currentId,
+      [TABLE_CHALLENGES]: JSON.stringify(rows),
+      [SETTING_CURRENT_CHALLENGE]: currentId,
     });
     expect(current()).toEqual(marked);
   });
 
   it('hands the calendar the stored progress and days, and opens the create screen', async () => {
     const { el, forward } = await open({
-      [TABLE_PROGRAMS]: JSON.stringify([{ ...seeded[0], progress: 12 }]),
+      [TABLE_CHALLENGES]: JSON.stringify([{ ...seeded[0], progress: 12 }]),
     });
     el.querySelector<HTMLElement>('[data-testid="challenge-tile"]')?.click();
     el.querySelector<HTMLElement>('[data-testid="create-challenge-tile"]')?.click();

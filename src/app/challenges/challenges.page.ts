@@ -70,7 +70,7 @@ export class ChallengesPage {
     return OwnPlans.deletable('challenge', Number(entry.id));
   }
 
-  toProgram(entry: ChallengeTile): void {
+  toChallenge(entry: ChallengeTile): void {
     void openLink(this.nav, { path: PATHS.calendar, query: entry.params });
   }
 

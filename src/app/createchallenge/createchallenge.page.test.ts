@@ -4,8 +4,8 @@ import { rampTimes } from '../../domain/ramp';
 import {
   LAST_CHALLENGE_ID,
   TABLE_EXERCISES,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
 } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
@@ -35,8 +35,8 @@ const dayRows = [
 ];
 const seeded = (): Record<string, StoredValue> => ({
   [TABLE_EXERCISES]: JSON.stringify(exercises),
-  [TABLE_PROGRAMS]: JSON.stringify(programs),
-  [TABLE_PROGRAMS_EXERCISES]: JSON.stringify(dayRows),
+  [TABLE_CHALLENGES]: JSON.stringify(programs),
+  [TABLE_CHALLENGE_EXERCISES]: JSON.stringify(dayRows),
 });
 const stored = (store: FailingStore, key: string) => JSON.parse(store.data.get(key) as string) as unknown[];
 
@@ -100,9 +100,9 @@ describe('CreateChallengePage', () => {
     await s.tap('days', false, 27);
     await s.save();
 
-    expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES, LAST_CHALLENGE_ID]]);
+    expect(store.batches).toEqual([[TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES, LAST_CHALLENGE_ID]]);
     expect(store.data.get(LAST_CHALLENGE_ID)).toBe(9);
-    expect(stored(store, TABLE_PROGRAMS)).toEqual([
+    expect(stored(store, TABLE_CHALLENGES)).toEqual([
       ...programs,
       {
         id: 9,
@@ -114,7 +114,7 @@ describe('CreateChallengePage', () => {
         difficulty: 1,
       },
     ]);
-    const rows = stored(store, TABLE_PROGRAMS_EXERCISES) as {
+    const rows = stored(store, TABLE_CHALLENGE_EXERCISES) as {
       exercise_id: number;
       day: number;
       time1: number;
@@ -139,10 +139,10 @@ describe('CreateChallengePage', () => {
     s.page.addExercise(exercises[0]);
     await s.page.save();
     expect(store.data.get(LAST_CHALLENGE_ID)).toBe(10);
-    expect(stored(store, TABLE_PROGRAMS).at(-1)).toMatchObject({ id: 10, title: 'Challenge #10' });
+    expect(stored(store, TABLE_CHALLENGES).at(-1)).toMatchObject({ id: 10, title: 'Challenge #10' });
   });
 
-  it.each([TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES])(
+  it.each([TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES])(
     'writes nothing at all when %s could not be read',
     async (key) => {
       const store = new FailingStore({ ...seeded(), [key]: 'oops' });
@@ -156,7 +156,7 @@ describe('CreateChallengePage', () => {
 
   it('does nothing with nothing chosen, stores nothing and says so when a write fails, and retries once on a double tap', async () => {
     const store = new FailingStore(seeded());
-    store.failing = (key) => key === TABLE_PROGRAMS;
+    store.failing = (key) => key === TABLE_CHALLENGES;
     const s = await open(store);
     await s.save();
     expect(store.writes).toEqual([]);
@@ -171,8 +171,8 @@ describe('CreateChallengePage', () => {
     store.failing = () => false;
     await Promise.all([s.page.save(), s.page.save()]);
     await s.refresh();
-    expect(stored(store, TABLE_PROGRAMS).map((p) => (p as { id: number }).id)).toEqual([1, 9]);
-    expect(stored(store, TABLE_PROGRAMS_EXERCISES)).toHaveLength(31);
+    expect(stored(store, TABLE_CHALLENGES).map((p) => (p as { id: number }).id)).toEqual([1, 9]);
+    expect(stored(store, TABLE_CHALLENGE_EXERCISES)).toHaveLength(31);
     expect(s.back).toHaveBeenCalledTimes(1);
   });
 });

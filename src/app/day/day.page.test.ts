@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
-  PROGRAM_RESTTIME,
-  SETTING_CURRENT_PROGRAM,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  CHALLENGE_RESTTIME,
+  SETTING_CURRENT_CHALLENGE,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
@@ -36,8 +36,8 @@ const programs = [
   { id: 2, title: 'Other', image: 'url(x).jpg', days: 30, progress: 0, difficulty: 1 },
 ];
 const seeded = (): Record<string, StoredValue> => ({
-  [TABLE_PROGRAMS_EXERCISES]: JSON.stringify(rows),
-  [TABLE_PROGRAMS]: JSON.stringify(programs),
+  [TABLE_CHALLENGE_EXERCISES]: JSON.stringify(rows),
+  [TABLE_CHALLENGES]: JSON.stringify(programs),
 });
 const dayOne = { day: '1', program_id: '1', program_name: '30-Day Full Body', days: '30' };
 
@@ -92,13 +92,13 @@ describe('DayPage', () => {
   });
 
   it.each<[string, (store: FailingStore, text: string) => Promise<void>]>([
-    ['a write to the table', (store, text) => store.set(TABLE_PROGRAMS_EXERCISES, text)],
+    ['a write to the table', (store, text) => store.set(TABLE_CHALLENGE_EXERCISES, text)],
     [
       'a batch that writes the table, as a restore does',
       (store, text) =>
         store.setMany([
-          [TABLE_PROGRAMS_EXERCISES, text],
-          [TABLE_PROGRAMS, JSON.stringify(programs)],
+          [TABLE_CHALLENGE_EXERCISES, text],
+          [TABLE_CHALLENGES, JSON.stringify(programs)],
         ]),
     ],
   ])('opened again after %s, lists the rows written', async (_, write) => {
@@ -131,7 +131,7 @@ describe('DayPage', () => {
     await s.refresh();
     expect(s.env.audio.unlocked).toBe(1);
     expect(events).toEqual(['navigate with current 1']);
-    expect(store.data.get(SETTING_CURRENT_PROGRAM)).toBe(1);
+    expect(store.data.get(SETTING_CURRENT_CHALLENGE)).toBe(1);
     const [path, options] = s.forward.mock.calls[0];
     expect(path).toBe('/training');
     const params = options!.queryParams as Record<string, string>;
@@ -174,7 +174,7 @@ describe('DayPage', () => {
 
   it('still starts when storing the current challenge fails', async () => {
     const store = new FailingStore(seeded());
-    store.failing = (key) => key === SETTING_CURRENT_PROGRAM;
+    store.failing = (key) => key === SETTING_CURRENT_CHALLENGE;
     const s = await open(DayPage, store, dayOne);
     s.start().click();
     await s.refresh();
@@ -192,7 +192,7 @@ describe('DayPage', () => {
     day.cell(4).click();
     day.restUp().click();
     await day.refresh();
-    expect(store.data.get(PROGRAM_RESTTIME)).toBe('35');
+    expect(store.data.get(CHALLENGE_RESTTIME)).toBe('35');
 
     const workout = await open(WorkoutPage, store, { id: '3', name: 'A' });
     expect(workout.el.querySelectorAll('.cell.active')).toHaveLength(4);
@@ -211,7 +211,7 @@ describe('DayPage', () => {
     ['a negative day', seeded(), { ...dayOne, day: '-1' }],
     ['a day without rows', seeded(), { ...dayOne, day: '30' }],
     ['no challenge id', seeded(), { day: '1', program_name: 'x' }],
-    ['unreadable tables', { [TABLE_PROGRAMS_EXERCISES]: '[{', [TABLE_PROGRAMS]: 7 }, dayOne],
+    ['unreadable tables', { [TABLE_CHALLENGE_EXERCISES]: '[{', [TABLE_CHALLENGES]: 7 }, dayOne],
   ])('shows an empty plan with Start disabled for %s, and writes nothing', async (_, values, inputs) => {
     expectEmptyPlan(await open(DayPage, new FailingStore(values), inputs));
   });

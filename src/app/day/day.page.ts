@@ -74,7 +74,7 @@ export class DayPage {
   );
   protected readonly dayNumber = computed(() => this.link().day);
   protected readonly programId = computed(() => this.link().challengeId);
-  protected readonly programName = computed(() => this.link().challengeName);
+  protected readonly challengeName = computed(() => this.link().challengeName);
   private readonly program = this.repository.challenge(() => this.programId());
 
   protected readonly state = injectPlanState({
@@ -131,7 +131,7 @@ export class DayPage {
     if (programId === undefined || day === undefined || this.state.empty()) return;
     // Not awaited: the tabs show the mark at once.
     void this.repository.startDay(programId).catch(() => undefined);
-    const plan = this.player.plan(this.programName(), this.imageName());
+    const plan = this.player.plan(this.challengeName(), this.imageName());
     this.player.open(dayTrainingLink(programId, day, this.link().days, plan));
   }
 }

@@ -4,11 +4,11 @@ import type { HomeSnapshot } from '../../domain/home';
 import {
   HOME_SNAPSHOT,
   SEED_TABLES,
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
@@ -54,7 +54,7 @@ function writeTotals(trainings: number, calories: number, minutes: number): void
 
 const stored = () => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),
-  [TABLE_PROGRAMS]: JSON.stringify(programs),
+  [TABLE_CHALLENGES]: JSON.stringify(programs),
 });
 
 describe('HomePage', () => {
@@ -91,7 +91,7 @@ describe('HomePage', () => {
       [STAT_TOTAL]: 1,
       [STAT_CALORIES]: 96,
       [STAT_MINUTES]: 11,
-      [SETTING_CURRENT_PROGRAM]: 2,
+      [SETTING_CURRENT_CHALLENGE]: 2,
     });
     expect([texts('stat-minutes'), texts('stat-calories'), texts('stat-total')]).toEqual([
       ['11'],
@@ -107,7 +107,7 @@ describe('HomePage', () => {
   });
 
   it("puts the current challenge's next day first, and its Start opens that day's plan", async () => {
-    const { el, texts, forward, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 2 });
+    const { el, texts, forward, refresh } = await open({ ...stored(), [SETTING_CURRENT_CHALLENGE]: 2 });
     expect(texts('today-title')).toEqual(['Today: Day 5 of Challenge 2']);
     expect(el.querySelector('ion-content > section')?.getAttribute('data-testid')).toBe('today');
 
@@ -127,20 +127,23 @@ describe('HomePage', () => {
     ['a finished current challenge', 2, 30],
   ])('shows no Today card for %s', async (_, current, progress) => {
     const rows = [program(1), program(2, { progress })];
-    const { el } = await open({ [TABLE_PROGRAMS]: JSON.stringify(rows), [SETTING_CURRENT_PROGRAM]: current });
+    const { el } = await open({
+      [TABLE_CHALLENGES]: JSON.stringify(rows),
+      [SETTING_CURRENT_CHALLENGE]: current,
+    });
     expect(el.querySelector('[data-testid="today"]')).toBeNull();
   });
 
   it('marks a finished challenge with a trophy and no progress line', async () => {
     const rows = [program(1, { progress: 30 }), program(2, { progress: 99 }), program(3, { progress: 29 })];
-    const { el, texts } = await open({ [TABLE_PROGRAMS]: JSON.stringify(rows) });
+    const { el, texts } = await open({ [TABLE_CHALLENGES]: JSON.stringify(rows) });
     const tiles = [...el.querySelectorAll('[data-testid="program-tile"]')];
     expect(tiles.map((t) => !!t.querySelector('[data-testid="trophy"]'))).toEqual([true, true, false]);
     expect(texts('tile-progress')).toEqual(['Day 30 · 97%']);
   });
 
   it('shows empty rows and zeros when the store holds nothing readable', async () => {
-    const { texts, el } = await open({ [TABLE_WORKOUTS]: '{not json', [TABLE_PROGRAMS]: '"x"' });
+    const { texts, el } = await open({ [TABLE_WORKOUTS]: '{not json', [TABLE_CHALLENGES]: '"x"' });
     expect(texts('workout-tile')).toEqual([]);
     expect(texts('program-tile')).toEqual([]);
     expect(texts('stat-total')).toEqual(['0']);
@@ -153,23 +156,23 @@ describe('HomePage', () => {
     ['the challenges', () => TestBed.inject(ChallengesRepository).reload(), 0, 3, 1],
   ])(
     'shows what landed under it once %s are read again (seeding, a restore)',
-    async (_, reload, workoutTiles, programTiles, current) => {
+    async (_, reload, workoutTiles, challengeTiles, current) => {
       const { store, texts, refresh } = await open({});
       store.data.set(TABLE_WORKOUTS, JSON.stringify(workouts));
-      store.data.set(TABLE_PROGRAMS, JSON.stringify(programs));
-      store.data.set(SETTING_CURRENT_PROGRAM, 1);
+      store.data.set(TABLE_CHALLENGES, JSON.stringify(programs));
+      store.data.set(SETTING_CURRENT_CHALLENGE, 1);
       await reload();
       await refresh();
       expect(texts('workout-tile')).toHaveLength(workoutTiles);
-      expect(texts('program-tile')).toHaveLength(programTiles);
+      expect(texts('program-tile')).toHaveLength(challengeTiles);
       expect(texts('program-tile').filter((t) => t.startsWith('Current challenge'))).toHaveLength(current);
     },
   );
 
   it('moves the current mark when a challenge is started, and shows totals as soon as they are written', async () => {
-    const { store, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });
+    const { store, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_CHALLENGE]: 1 });
     await TestBed.inject(ChallengesRepository).startDay(9);
-    expect(store.data.get(SETTING_CURRENT_PROGRAM)).toBe(9);
+    expect(store.data.get(SETTING_CURRENT_CHALLENGE)).toBe(9);
     writeTotals(3, 250, 31);
     await refresh();
     expect(texts('program-tile').map((t) => t?.startsWith('Current challenge'))).toEqual([
@@ -229,7 +232,7 @@ describe('HomePage at start-up', () => {
       [STAT_TOTAL]: 2,
       [STAT_CALORIES]: 40,
       [STAT_MINUTES]: 9,
-      [SETTING_CURRENT_PROGRAM]: 2,
+      [SETTING_CURRENT_CHALLENGE]: 2,
     });
     await refresh();
     await vi.waitFor(() => expect(shell().isConnected).toBe(false));
@@ -277,7 +280,7 @@ describe('HomePage at start-up', () => {
     expect(snapshot()).toBeNull();
     const startup = TestBed.inject(StartupState);
     startup.offer(TABLE_WORKOUTS, workouts);
-    startup.offer(TABLE_PROGRAMS, programs);
+    startup.offer(TABLE_CHALLENGES, programs);
     await refresh();
     expect(store.data.has(TABLE_WORKOUTS)).toBe(false);
     expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);

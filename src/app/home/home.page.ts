@@ -83,7 +83,7 @@ export class HomePage {
     items: computed(() => this.workoutData.workouts.items().map(homeWorkoutTile)),
     settled: this.workoutData.workouts.settled,
   };
-  private readonly programList = {
+  private readonly challengeList = {
     items: computed(() => this.challengeData.challenges.items().map(homeChallengeTile)),
     settled: this.challengeData.challenges.settled,
   };
@@ -98,12 +98,12 @@ export class HomePage {
       subtitle: this.names.seed('workout', 'subtitle', tile.id, tile.subtitle),
     }));
   });
-  protected readonly programTiles = computed(() => {
+  protected readonly challengeTiles = computed(() => {
     this.t();
     const tiles =
-      this.last && !this.programsIn()
+      this.last && !this.challengesIn()
         ? this.last.programs
-        : markCurrent(this.programList.items(), this.current.value());
+        : markCurrent(this.challengeList.items(), this.current.value());
     return tiles.map((tile) => ({
       ...tile,
       title: this.names.seed('program', 'title', tile.id, tile.title),
@@ -113,13 +113,13 @@ export class HomePage {
   private readonly lang = computed(() => this.translate.currentLang() ?? this.last?.lang ?? 'en');
   /** The tiles with their progress line ("Day 4 · 10 %"). */
   protected readonly programs = computed(() =>
-    this.programTiles().map((tile) => ({ ...tile, progress: tileProgress(tile, this.t(), this.lang()) })),
+    this.challengeTiles().map((tile) => ({ ...tile, progress: tileProgress(tile, this.t(), this.lang()) })),
   );
   /** The current challenge's next day, for the card at the top. */
   protected readonly today = computed(() =>
-    this.last && !this.programsIn()
+    this.last && !this.challengesIn()
       ? this.last.today
-      : todayCard(this.programList.items(), this.current.value()),
+      : todayCard(this.challengeList.items(), this.current.value()),
   );
   /** The Today card with a built-in challenge's title in the current language. */
   private readonly localToday = computed(() => {
@@ -156,14 +156,14 @@ export class HomePage {
   private readonly currentRead = this.current.settled;
   // Each list has been settled once (a later re-read keeps what is on screen, never the snapshot again).
   private readonly workoutsIn = latch(() => this.workoutList.settled());
-  private readonly programsIn = latch(() => this.programList.settled() && this.currentRead());
+  private readonly challengesIn = latch(() => this.challengeList.settled() && this.currentRead());
   /** Everything on screen is what this start's reads gave. */
   private readonly complete = computed(
     () =>
       this.statsRead() &&
       this.currentRead() &&
       this.workoutList.settled() &&
-      this.programList.settled() &&
+      this.challengeList.settled() &&
       (this.texts() !== undefined || this.startup.settled()),
   );
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
@@ -179,7 +179,7 @@ export class HomePage {
         texts,
         [this.minutes(), this.calories(), this.total()],
         this.workouts(),
-        this.programTiles(),
+        this.challengeTiles(),
         this.localToday(),
       )
     );
@@ -213,7 +213,7 @@ export class HomePage {
     void openLink(this.nav, workoutLink(workout.id, name));
   }
 
-  toProgram(entry: ChallengeTile): void {
+  toChallenge(entry: ChallengeTile): void {
     void openLink(this.nav, { path: PATHS.calendar, query: entry.params });
   }
 
@@ -252,11 +252,11 @@ export class HomePage {
       return;
     }
     const tiles: readonly (WorkoutTile | ChallengeTile)[] =
-      tap.row === 'w' ? this.workouts() : this.programTiles();
+      tap.row === 'w' ? this.workouts() : this.challengeTiles();
     if (tap.index === tiles.length) return tap.row === 'w' ? this.createWorkout() : this.createChallenge();
     const tile = tiles[tap.index];
     if (!tile || tile.title !== tap.title) return;
     if (tap.row === 'w') this.toWorkout(tile as WorkoutTile);
-    else this.toProgram(tile as ChallengeTile);
+    else this.toChallenge(tile as ChallengeTile);
   }
 }

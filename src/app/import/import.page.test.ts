@@ -5,8 +5,8 @@ import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
   TABLE_EXERCISES,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
@@ -21,8 +21,8 @@ const seeded = () => ({
   [TABLE_EXERCISES]: JSON.stringify(exercises),
   [TABLE_WORKOUTS]: JSON.stringify([{ id: 1, title: 'Full Body' }]),
   [TABLE_WORKOUT_EXERCISES]: '[]',
-  [TABLE_PROGRAMS]: '[]',
-  [TABLE_PROGRAMS_EXERCISES]: '[]',
+  [TABLE_CHALLENGES]: '[]',
+  [TABLE_CHALLENGE_EXERCISES]: '[]',
   [LAST_WORKOUT_ID]: 7,
   [LAST_CHALLENGE_ID]: 0,
 });

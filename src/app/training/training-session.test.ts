@@ -4,7 +4,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { planTotals } from '../../domain/plan';
 import type { PlannedExercise } from '../../domain/records';
 import { CHALLENGE_TRAINING, trainingParams, WORKOUT_TRAINING } from '../../domain/running';
-import { PROGRAM_RESTTIME, RUNNING_MIRROR, RUNNING_TRAINING, TABLE_HISTORY } from '../../providers/constants';
+import {
+  CHALLENGE_RESTTIME,
+  RUNNING_MIRROR,
+  RUNNING_TRAINING,
+  TABLE_HISTORY,
+} from '../../providers/constants';
 import type { MemoryStore } from '../../providers/store-backends';
 import { FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { TrainingMedia } from './training-media';
@@ -125,7 +130,7 @@ describe('TrainingSession', () => {
   });
 
   it('rests a challenge day as its link says, as a workout does, never as the stored setting', async () => {
-    const store = new FailingStore({ [PROGRAM_RESTTIME]: 10 });
+    const store = new FailingStore({ [CHALLENGE_RESTTIME]: 10 });
     const s = setUp(store);
     const breakAt = async (session: TrainingSession) => {
       s.env.clock.advance(25_000);

@@ -7,7 +7,7 @@ import { snapshot, startPlayer } from '../../domain/player';
 import { trainingParams, writeRecordedTraining, writeRunningTraining } from '../../domain/running';
 import type { PlannedExercise } from '../../domain/records';
 import {
-  PROGRAM_RESTTIME,
+  CHALLENGE_RESTTIME,
   WORKOUT_RESTTIME,
   RECORDED_TRAINING,
   RUNNING_MIRROR,
@@ -19,7 +19,7 @@ import {
   STAT_TOTAL,
   TABLE_EXERCISES,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
   SETTING_VOICE_COACH,
   SETTING_COUNT_IN,
   SETTING_CUE_VOLUME,
@@ -615,13 +615,13 @@ describe('TrainingPage', () => {
       ['never lowers it when an earlier day is played again', 10, '4', 10, 0],
       ['stops at the challenge length', 29, '31', 30, 1],
     ])('%s', async (_, stored, day, expected, tableWrites) => {
-      const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored) });
+      const store = new FailingStore({ [TABLE_CHALLENGES]: programs(stored) });
       const t = await open(challengeDay(day, { restTime: '5' }), store);
       await t.run(planTotals(PLAN, 5).totalSeconds * 1000);
       await t.page.finished;
-      const rows = JSON.parse(String(store.data.get(TABLE_PROGRAMS)));
+      const rows = JSON.parse(String(store.data.get(TABLE_CHALLENGES)));
       expect(rows.map((r: { progress: number }) => r.progress)).toEqual([7, expected]);
-      expect(t.store.writes.filter((k) => k === TABLE_PROGRAMS)).toHaveLength(tableWrites);
+      expect(t.store.writes.filter((k) => k === TABLE_CHALLENGES)).toHaveLength(tableWrites);
       expect(t.shown()).toEqual({ totals: [1, 8, 1], progress: [7, expected] });
       expect(t.nav.navigateForward).toHaveBeenCalledWith('/done', {
         queryParams: { type: '2', time: '1', name: 'Abs', calories: '8', image: 'program2.jpg', day },
@@ -638,17 +638,20 @@ describe('TrainingPage', () => {
       ['a day link with a rest that is no number', challengeDay('4', { restTime: 'soon' }), 45],
       ['a workout link with a rest that is no number', workout(PLAN, { restTime: 'soon' }), 30],
     ])('plays the rest of %s as its link says', async (_, params, rest) => {
-      const t = await open(params, new FailingStore({ [PROGRAM_RESTTIME]: '45', [WORKOUT_RESTTIME]: '45' }));
+      const t = await open(
+        params,
+        new FailingStore({ [CHALLENGE_RESTTIME]: '45', [WORKOUT_RESTTIME]: '45' }),
+      );
       const saved = JSON.parse(String(t.store.data.get(RUNNING_TRAINING)));
       expect(saved.snapshot.rest).toBe(rest);
     });
 
     it('never writes a challenge table it could not read, and still reaches /done', async () => {
-      const store = new FailingStore({ [TABLE_PROGRAMS]: '{oops' });
+      const store = new FailingStore({ [TABLE_CHALLENGES]: '{oops' });
       const t = await open(challengeDay('3'), store);
       await t.run(planTotals(PLAN, 30).totalSeconds * 1000);
       await t.page.finished;
-      expect(store.data.get(TABLE_PROGRAMS)).toBe('{oops');
+      expect(store.data.get(TABLE_CHALLENGES)).toBe('{oops');
       expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
     });
@@ -660,7 +663,11 @@ describe('TrainingPage', () => {
   ])(
     'a failed end write (%s) changes nothing, on screen or stored, and says so on /done',
     async (_, error, saved) => {
-      const store = new FailingStore({ [STAT_TOTAL]: 9, [STAT_CALORIES]: 90, [TABLE_PROGRAMS]: programs(1) });
+      const store = new FailingStore({
+        [STAT_TOTAL]: 9,
+        [STAT_CALORIES]: 90,
+        [TABLE_CHALLENGES]: programs(1),
+      });
       const t = await open(challengeDay('2'), store);
       const running = store.data.get(RUNNING_TRAINING);
       expect(running).toEqual(expect.any(String));
@@ -674,7 +681,7 @@ describe('TrainingPage', () => {
         90,
         undefined,
       ]);
-      expect(store.data.get(TABLE_PROGRAMS)).toBe(programs(1));
+      expect(store.data.get(TABLE_CHALLENGES)).toBe(programs(1));
       expect(store.data.has(RUNNING_TRAINING)).toBe(true);
       expect(t.shown()).toEqual({ totals: [9, 90, 0], progress: [7, 1] });
       expect(t.nav.navigateForward).toHaveBeenCalledWith('/done', {
@@ -861,7 +868,7 @@ describe('TrainingPage', () => {
           [STAT_TOTAL]: 4,
           [STAT_CALORIES]: 300,
           [STAT_MINUTES]: 50,
-          [TABLE_PROGRAMS]: programs(3),
+          [TABLE_CHALLENGES]: programs(3),
         });
         const t = await open(params, store, true, undefined, alerts);
         // Past the countdown, the first entry, the break and 7 s into the next: 47 s trained.
@@ -880,7 +887,7 @@ describe('TrainingPage', () => {
         // The minutes and calories of the time trained; the count of finished trainings stays.
         expect([STAT_TOTAL, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([4, 51]);
         expect(Number(store.data.get(STAT_CALORIES))).toBeGreaterThan(300);
-        expect(JSON.parse(String(store.data.get(TABLE_PROGRAMS)))[1].progress).toBe(3);
+        expect(JSON.parse(String(store.data.get(TABLE_CHALLENGES)))[1].progress).toBe(3);
         expect(store.data.has(RUNNING_TRAINING)).toBe(false);
         expect(t.nav.navigateForward).not.toHaveBeenCalled();
         await t.run(600_000);

@@ -3,17 +3,17 @@ import { recordDayDone, resetProgress } from '../../domain/calendar';
 import {
   BUILT_IN_CHALLENGES,
   defaultChallengeName,
-  newProgram,
-  programRows,
+  newChallenge,
+  challengeRows,
   type Chosen,
 } from '../../domain/create';
 import { planName } from '../../domain/own-plans';
 import { type SharedPlan } from '../../domain/share';
 import {
   LAST_CHALLENGE_ID,
-  SETTING_CURRENT_PROGRAM,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  SETTING_CURRENT_CHALLENGE,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
 } from '../constants';
 import { StartupState } from '../seeding';
 import { KEY_VALUE_STORE } from '../store';
@@ -45,10 +45,10 @@ export class ChallengesRepository {
   private readonly startup = inject(StartupState);
   private readonly workouts = inject(WorkoutsRepository);
 
-  readonly challenges = seededTable(this.store, this.startup, TABLE_PROGRAMS);
-  readonly challengeExercises = seededTable(this.store, this.startup, TABLE_PROGRAMS_EXERCISES);
+  readonly challenges = seededTable(this.store, this.startup, TABLE_CHALLENGES);
+  readonly challengeExercises = seededTable(this.store, this.startup, TABLE_CHALLENGE_EXERCISES);
   /** The id of the challenge last started, 0 for none. */
-  readonly current = new StoredSetting(this.store, SETTING_CURRENT_PROGRAM, positiveOf, 0);
+  readonly current = new StoredSetting(this.store, SETTING_CURRENT_CHALLENGE, positiveOf, 0);
   readonly plans = new PlanTables(
     this.store,
     this.challenges,
@@ -89,8 +89,8 @@ export class ChallengesRepository {
     // A challenge of rest days only would have nothing to train.
     if (rest.length >= draft.days) return undefined;
     const id = this.plans.newId();
-    const rows = programRows(draft.chosen, id, draft.time, draft.endTime, draft.days, rest);
-    const program = newProgram(id, draft.days, planName(draft.name, defaultChallengeName(id)));
+    const rows = challengeRows(draft.chosen, id, draft.time, draft.endTime, draft.days, rest);
+    const program = newChallenge(id, draft.days, planName(draft.name, defaultChallengeName(id)));
     await this.plans.write(this.plans.add(id, rest.length ? { ...program, rest_days: rest } : program, rows));
     return id;
   }
@@ -115,7 +115,7 @@ export class ChallengesRepository {
     const batch = this.plans.remove(id);
     if (!batch) return undefined;
     const wasCurrent = this.current.value() === id;
-    await this.plans.write(batch, wasCurrent ? [[SETTING_CURRENT_PROGRAM, undefined]] : []);
+    await this.plans.write(batch, wasCurrent ? [[SETTING_CURRENT_CHALLENGE, undefined]] : []);
     if (wasCurrent) this.current.written(0);
     return { ...batch.removed, wasCurrent };
   }
@@ -124,7 +124,7 @@ export class ChallengesRepository {
   async undoDelete(removed: RemovedChallenge): Promise<boolean> {
     const batch = this.plans.putBack(removed);
     if (!batch) return false;
-    await this.plans.write(batch, removed.wasCurrent ? [[SETTING_CURRENT_PROGRAM, removed.id]] : []);
+    await this.plans.write(batch, removed.wasCurrent ? [[SETTING_CURRENT_CHALLENGE, removed.id]] : []);
     if (removed.wasCurrent) this.current.written(removed.id);
     return true;
   }

@@ -4,13 +4,13 @@ import { FailingStore, testEnv } from '../../testing/fakes';
 import { BackupService } from '../backup';
 import {
   RUNNING_TRAINING,
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   SETTING_PLAY_MUSIC,
   STAT_CALORIES,
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_HISTORY,
-  TABLE_PROGRAMS,
+  TABLE_CHALLENGES,
   TABLE_WORKOUTS,
 } from '../constants';
 import { TrainingRecorder, type FinishedTraining } from '../training-end';
@@ -65,23 +65,23 @@ describe('recording a training', () => {
       [STAT_TOTAL]: 4,
       [STAT_CALORIES]: 300,
       [STAT_MINUTES]: 50,
-      [TABLE_PROGRAMS]: programs(4),
+      [TABLE_CHALLENGES]: programs(4),
       [RUNNING_TRAINING]: '{}',
     });
     await t.history.loaded();
     expect(await t.recorder.record(day)).toBe('saved');
     expect(t.store.batches).toEqual([
-      [STAT_TOTAL, STAT_CALORIES, STAT_MINUTES, TABLE_PROGRAMS, TABLE_HISTORY, RUNNING_TRAINING],
+      [STAT_TOTAL, STAT_CALORIES, STAT_MINUTES, TABLE_CHALLENGES, TABLE_HISTORY, RUNNING_TRAINING],
     ]);
     expect(t.shown()).toEqual({ totals: [5, 380, 60], entries: ['Abs'], progress: [7, 5] });
   });
 
   it('changes no signal and nothing stored when the batch fails, and keeps the training for a retry', async () => {
-    const t = setUp({ [STAT_TOTAL]: 4, [TABLE_PROGRAMS]: programs(4), [TABLE_HISTORY]: '[]' });
+    const t = setUp({ [STAT_TOTAL]: 4, [TABLE_CHALLENGES]: programs(4), [TABLE_HISTORY]: '[]' });
     t.store.failing = () => true;
     expect(await t.recorder.record(day)).toBe('failed');
     expect(t.shown()).toEqual({ totals: [4, 0, 0], entries: [], progress: [7, 4] });
-    expect([t.store.data.get(STAT_TOTAL), t.store.data.get(TABLE_PROGRAMS)]).toEqual([4, programs(4)]);
+    expect([t.store.data.get(STAT_TOTAL), t.store.data.get(TABLE_CHALLENGES)]).toEqual([4, programs(4)]);
     expect(t.recorder.unsaved()).toBe(day);
 
     t.store.failing = () => false;
@@ -91,9 +91,12 @@ describe('recording a training', () => {
   });
 
   it('never writes over a history or a challenge table it could not read, and still counts the training', async () => {
-    const t = setUp({ [TABLE_HISTORY]: '{"id":1', [TABLE_PROGRAMS]: '{oops' });
+    const t = setUp({ [TABLE_HISTORY]: '{"id":1', [TABLE_CHALLENGES]: '{oops' });
     expect(await t.recorder.record(day)).toBe('saved');
-    expect([t.store.data.get(TABLE_HISTORY), t.store.data.get(TABLE_PROGRAMS)]).toEqual(['{"id":1', '{oops']);
+    expect([t.store.data.get(TABLE_HISTORY), t.store.data.get(TABLE_CHALLENGES)]).toEqual([
+      '{"id":1',
+      '{oops',
+    ]);
     expect([t.history.history.readable(), t.shown().totals]).toEqual([false, [1, 80, 10]]);
   });
 
@@ -158,7 +161,7 @@ describe('a restore', () => {
   it('is shown by every repository at once', async () => {
     const t = setUp({
       [TABLE_WORKOUTS]: '[{"id":1,"title":"Old"}]',
-      [TABLE_PROGRAMS]: programs(4),
+      [TABLE_CHALLENGES]: programs(4),
       [STAT_TOTAL]: 4,
       [SETTING_PLAY_MUSIC]: '1',
     });
@@ -172,10 +175,10 @@ describe('a restore', () => {
     ]);
     const restored = {
       [TABLE_WORKOUTS]: '[{"id":1,"title":"Full Body Burn","image":"workout1.jpg","difficulty":1}]',
-      [TABLE_PROGRAMS]:
+      [TABLE_CHALLENGES]:
         '[{"id":3,"title":"Abs","image":"program1.jpg","days":30,"progress":9,"difficulty":1}]',
       [STAT_TOTAL]: 40,
-      [SETTING_CURRENT_PROGRAM]: 3,
+      [SETTING_CURRENT_CHALLENGE]: 3,
       [SETTING_PLAY_MUSIC]: '0',
     };
     expect(await TestBed.inject(BackupService).restore(restored)).toBe(true);

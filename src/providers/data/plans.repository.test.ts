@@ -9,10 +9,10 @@ import { words } from '../../testing/tab';
 import {
   LAST_CHALLENGE_ID,
   LAST_WORKOUT_ID,
-  SETTING_CURRENT_PROGRAM,
+  SETTING_CURRENT_CHALLENGE,
   TABLE_EXERCISES,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
+  TABLE_CHALLENGES,
+  TABLE_CHALLENGE_EXERCISES,
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../constants';
@@ -38,10 +38,10 @@ const stored = (): Record<string, StoredValue> => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),
   [TABLE_WORKOUT_EXERCISES]: JSON.stringify(workoutRows),
   [LAST_WORKOUT_ID]: 7,
-  [TABLE_PROGRAMS]: JSON.stringify(challenges),
-  [TABLE_PROGRAMS_EXERCISES]: '[]',
+  [TABLE_CHALLENGES]: JSON.stringify(challenges),
+  [TABLE_CHALLENGE_EXERCISES]: '[]',
   [LAST_CHALLENGE_ID]: 9,
-  [SETTING_CURRENT_PROGRAM]: 9,
+  [SETTING_CURRENT_CHALLENGE]: 9,
 });
 
 function setUp(values: Record<string, StoredValue> = stored()) {
@@ -132,7 +132,7 @@ describe('ChallengesRepository', () => {
   it('saves a new challenge in one batch, and stores none of rest days only', async () => {
     const { store, challenges: repo } = setUp();
     expect(await repo.saveChallenge(newChallenge([2]))).toBe(10);
-    expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES, LAST_CHALLENGE_ID]]);
+    expect(store.batches).toEqual([[TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES, LAST_CHALLENGE_ID]]);
     expect(repo.challenges.items().at(-1)).toMatchObject({ id: 10, title: 'Challenge #10', rest_days: [2] });
     expect(repo.challengeExercises.items().map((r) => r['day'])).toEqual([1]);
 
@@ -143,10 +143,10 @@ describe('ChallengesRepository', () => {
   it('resets a challenge and marks its rest day done, each shown on every list once written', async () => {
     const { table, challenges: repo } = setUp();
     expect(await repo.markRestDay(9, 2)).toBe(true);
-    expect(table(TABLE_PROGRAMS)[1]['progress']).toBe(2);
+    expect(table(TABLE_CHALLENGES)[1]['progress']).toBe(2);
     expect(await repo.resetChallenge(9)).toBe(true);
-    expect(table(TABLE_PROGRAMS).map((p) => p['progress'])).toEqual([3, 0]);
-    expect(repo.challenges.stored()).toEqual(table(TABLE_PROGRAMS));
+    expect(table(TABLE_CHALLENGES).map((p) => p['progress'])).toEqual([3, 0]);
+    expect(repo.challenges.stored()).toEqual(table(TABLE_CHALLENGES));
     // Nothing to change, nothing written.
     expect(await repo.resetChallenge(5)).toBe(false);
   });
@@ -157,20 +157,20 @@ describe('ChallengesRepository', () => {
     ['delete', (r: ChallengesRepository) => r.deleteChallenge(9)],
     ['new challenge', (r: ChallengesRepository) => r.saveChallenge(newChallenge([]))],
   ])('writes nothing over an unreadable table: %s', async (_, act) => {
-    const { store, challenges: repo } = setUp({ ...stored(), [TABLE_PROGRAMS]: '[{"id":1,' });
+    const { store, challenges: repo } = setUp({ ...stored(), [TABLE_CHALLENGES]: '[{"id":1,' });
     expect(await act(repo)).toBeFalsy();
     expect(store.writes).toEqual([]);
-    expect(store.data.get(TABLE_PROGRAMS)).toBe('[{"id":1,');
+    expect(store.data.get(TABLE_CHALLENGES)).toBe('[{"id":1,');
   });
 
   it('starts a day: the mark moves at once and is stored, and stays when the write fails', async () => {
     const { store, challenges: repo } = setUp();
     await repo.loaded();
     await repo.startDay(1);
-    expect([repo.current.value(), store.data.get(SETTING_CURRENT_PROGRAM)]).toEqual([1, 1]);
+    expect([repo.current.value(), store.data.get(SETTING_CURRENT_CHALLENGE)]).toEqual([1, 1]);
     store.failing = () => true;
     await expect(repo.startDay(9)).rejects.toThrow();
-    expect([repo.current.value(), store.data.get(SETTING_CURRENT_PROGRAM)]).toEqual([9, 1]);
+    expect([repo.current.value(), store.data.get(SETTING_CURRENT_CHALLENGE)]).toEqual([9, 1]);
   });
 });
 

@@ -6,7 +6,7 @@ import { daysToBits, readReminder, type Reminder } from '../../domain/reminder';
 import {
   LANGUAGE,
   LANGUAGE_CHOICES,
-  PROGRAM_RESTTIME,
+  CHALLENGE_RESTTIME,
   SETTING_APPEARANCE,
   SETTING_COUNT_IN,
   SETTING_CUE_VOLUME,
@@ -72,7 +72,7 @@ export class SettingsRepository {
     DEFAULT_LEVEL,
   );
   readonly workoutRest = new StoredSetting(this.store, WORKOUT_RESTTIME, positiveOf, DEFAULT_REST);
-  readonly challengeRest = new StoredSetting(this.store, PROGRAM_RESTTIME, positiveOf, DEFAULT_REST);
+  readonly challengeRest = new StoredSetting(this.store, CHALLENGE_RESTTIME, positiveOf, DEFAULT_REST);
 
   readonly switches: Readonly<Record<SwitchName, StoredSetting<boolean>>> = {
     music: this.switch('music'),
