@@ -91,7 +91,7 @@ describe('coach schedule', () => {
     },
     {
       label: 'entries under 3 s count only what fits after their own start',
-      entries: [{ name: 'Hop', realTime: 2 }],
+      entries: [{ name: 'Hop', seconds: 2 }],
       rest: 5,
       cues: [
         [0, 'Get ready. Hop'],
@@ -116,7 +116,7 @@ describe('coach schedule', () => {
   });
 
   it('with beeps for the count, each number of "3, 2, 1" gets a beep clip at its moment', () => {
-    const entries = [{ name: 'Squat', realTime: 10 }];
+    const entries = [{ name: 'Squat', seconds: 10 }];
     const { clips } = coachSchedule(startPlayer(entries, 0, 0), entries, WORDS, { beeps: true });
     expect(clips.map((c) => [c.at / 1000, c.clip])).toEqual([
       [5, 'start'],
@@ -129,14 +129,14 @@ describe('coach schedule', () => {
 
   it('says the reps of an entry that waits for Done, and stops there: nothing after it has a time', () => {
     const entries = [
-      { name: 'Curl', realTime: 0, reps: 10, sets: 3 },
-      { name: 'Row', realTime: 20 },
+      { name: 'Curl', seconds: 0, reps: 10, sets: 3 },
+      { name: 'Row', seconds: 20 },
     ];
     expect(spoken(startPlayer(entries, 10, 0), entries)).toEqual([
       [0, 'Get ready. Curl'],
       [5, 'Curl. 10 reps'],
     ]);
-    const one = [{ name: 'Curl', realTime: 0, reps: 1 }];
+    const one = [{ name: 'Curl', seconds: 0, reps: 1 }];
     expect(spoken(startPlayer(one, 10, 0), one).at(-1)).toEqual([5, 'Curl. 1 rep']);
   });
 

@@ -43,7 +43,7 @@ export interface CoachWords {
 
 export interface NamedEntry {
   readonly name: string;
-  readonly double?: number;
+  readonly side?: number;
   readonly reps?: number;
 }
 
@@ -68,7 +68,7 @@ export interface CoachSchedule {
 /** "Mat Side Plank, left side". */
 export function nameWithSide(entry: NamedEntry | undefined, words: CoachWords): string {
   if (!entry) return '';
-  const side = entry.double === 1 ? words.leftSide : entry.double === 2 ? words.rightSide : '';
+  const side = entry.side === 1 ? words.leftSide : entry.side === 2 ? words.rightSide : '';
   return side ? `${entry.name}, ${side}` : entry.name;
 }
 

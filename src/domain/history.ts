@@ -108,8 +108,8 @@ export function trainedExercises(plan: readonly PlannedExercise[]): TrainedExerc
   return plan.map((e) => ({
     name: e.name.replace(/[<>]/g, '').slice(0, MAX_TEXT),
     ...(PICTURE.ok(e.image) && { image: e.image }),
-    seconds: Number.isSafeInteger(e.realTime) ? Math.min(Math.max(e.realTime, 0), DAY_SECONDS) : 0,
-    ...((e.double === 1 || e.double === 2) && { side: e.double }),
+    seconds: Number.isSafeInteger(e.seconds) ? Math.min(Math.max(e.seconds, 0), DAY_SECONDS) : 0,
+    ...((e.side === 1 || e.side === 2) && { side: e.side }),
   }));
 }
 

@@ -1,5 +1,6 @@
 import { DefaultUrlSerializer } from '@angular/router';
 import {
+  planText,
   calendarLink,
   dayLink,
   dayTrainingLink,
@@ -43,9 +44,9 @@ const queryOf = (text: string): Params => urls.parse(text).queryParams;
 const SQUAT: PlannedExercise = {
   name: 'Squat',
   image: 'ex1.jpg',
-  realTime: 40,
+  seconds: 40,
   time: '40 seconds',
-  double: 0,
+  side: 0,
 };
 const SQUAT_JSON =
   '%5B%7B%22name%22:%22Squat%22,%22image%22:%22ex1.jpg%22,%22realTime%22:40,%22time%22:%2240%20seconds%22,%22double%22:0%7D%5D';
@@ -316,7 +317,9 @@ describe('parseText and safeImageName', () => {
 });
 
 describe('parsePlan', () => {
+  // As links carry it: the player's seconds and side under their names in links.
   const entry = { name: 'Squat', image: 'ex1.jpg', realTime: 40, time: '40 seconds', double: 0 };
+  const read = { name: 'Squat', image: 'ex1.jpg', seconds: 40, time: '40 seconds', side: 0 };
 
   it('reads a plan with its fields, keeps day, key, reps and sets, and cleans a picture name', () => {
     const text = JSON.stringify([
@@ -325,10 +328,18 @@ describe('parsePlan', () => {
       { ...entry, reps: 12, sets: 3 },
     ]);
     expect(parsePlan(text)).toEqual([
-      entry,
-      { day: 3, key: 1, name: 'Squat', image: '', realTime: 40, time: '40 seconds', double: 2 },
-      { ...entry, reps: 12, sets: 3 },
+      read,
+      { day: 3, key: 1, ...read, image: '', side: 2 },
+      { ...read, reps: 12, sets: 3 },
     ]);
+  });
+
+  it('writes a plan as links always carried it, and reads it back the same', () => {
+    const plan = [{ day: 3, key: 1, ...read, side: 2 as const, reps: 12 }];
+    expect(planText(plan)).toBe(
+      '[{"day":3,"key":1,"name":"Squat","image":"ex1.jpg","realTime":40,"time":"40 seconds","double":2,"reps":12}]',
+    );
+    expect(parsePlan(planText(plan))).toEqual(plan);
   });
 
   it.each([

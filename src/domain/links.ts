@@ -74,9 +74,9 @@ export function parsePlan(value: unknown): PlannedExercise[] | undefined {
     const entry: PlannedExercise = {
       name,
       image: safeImageName(image),
-      realTime,
+      seconds: realTime,
       time: typeof time === 'string' ? time : '',
-      double: side === 1 || side === 2 ? (side as Side) : 0,
+      side: side === 1 || side === 2 ? (side as Side) : 0,
     };
     if (typeof day === 'number') entry.day = day;
     if (typeof key === 'number') entry.key = key;
@@ -89,6 +89,18 @@ export function parsePlan(value: unknown): PlannedExercise[] | undefined {
 
 function isCount(n: unknown): n is number {
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0;
+}
+
+/** A link's names for the player's fields: links, bookmarks and saved trainings have always used them. */
+const NAMES_IN_LINK: Readonly<Record<string, string>> = { seconds: 'realTime', side: 'double' };
+
+/** The plan as a link carries it, read back by `parsePlan`; each field keeps its place. */
+export function planText(plan: readonly PlannedExercise[]): string {
+  return JSON.stringify(
+    plan.map((entry) =>
+      Object.fromEntries(Object.entries(entry).map(([k, v]) => [NAMES_IN_LINK[k] ?? k, v])),
+    ),
+  );
 }
 
 export const PATHS = {
@@ -262,7 +274,7 @@ export function workoutTrainingLink(workoutId: number, level: number, plan: Plan
       type: '1',
       workout_id: String(workoutId),
       difficulty: String(level),
-      exercises: JSON.stringify(plan.exercises),
+      exercises: planText(plan.exercises),
       minutes: String(plan.minutes),
       calories: String(plan.calories),
       restTime: String(plan.rest),
@@ -289,7 +301,7 @@ export function dayTrainingLink(
       type: '2',
       program_id: String(challengeId),
       day: String(day),
-      exercises: JSON.stringify(plan.exercises),
+      exercises: planText(plan.exercises),
       name: plan.name,
       image: plan.image,
       days: optional(days),

@@ -45,7 +45,7 @@ describe('workout plan', () => {
       const plan = buildWorkoutPlan(rows, 3, level, words);
       expect(plan.exercises).toHaveLength(11);
       expect(plan.totalExercises).toBe(9);
-      expect(plan.exercises.every((e) => e.realTime === real && e.time === text)).toBe(true);
+      expect(plan.exercises.every((e) => e.seconds === real && e.time === text)).toBe(true);
       expect(planTotals(plan.exercises, 30)).toEqual({
         workSeconds: work,
         totalSeconds: seconds,
@@ -58,14 +58,14 @@ describe('workout plan', () => {
 
   it('doubles one-sided rows into a left and a right entry, in table order, with only the plan fields', () => {
     const plan = buildWorkoutPlan(rows, 3, 1, words);
-    expect(plan.exercises.map((e) => e.double)).toEqual([0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0]);
-    expect(Object.keys(plan.exercises[0])).toEqual(['name', 'image', 'realTime', 'time', 'double']);
+    expect(plan.exercises.map((e) => e.side)).toEqual([0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0]);
+    expect(Object.keys(plan.exercises[0])).toEqual(['name', 'image', 'seconds', 'time', 'side']);
     expect(plan.exercises[2]).toEqual({
       name: 'Move 31',
       image: 'ex31.jpg',
-      realTime: 40,
+      seconds: 40,
       time: '40 seconds',
-      double: 1,
+      side: 1,
     });
   });
 
@@ -76,7 +76,7 @@ describe('workout plan', () => {
       'junk',
     ];
     const plan = buildWorkoutPlan(odd, 3, 1, words);
-    expect(plan.exercises.map((e) => e.double)).toEqual([0]);
+    expect(plan.exercises.map((e) => e.side)).toEqual([0]);
   });
 
   it('gives an empty plan "00:00" and no calories, whatever the rest', () => {
@@ -111,15 +111,15 @@ describe('day plan', () => {
   it('day 12 at level 2: 65 s entries keyed 1 to 12, 18:35, 208 calories, 19 minutes', () => {
     const plan = buildDayPlan(rows, 1, 12, 2, words);
     expect(plan.exercises.map((e) => e.key)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(plan.exercises.every((e) => e.realTime === 65 && e.day === 12)).toBe(true);
+    expect(plan.exercises.every((e) => e.seconds === 65 && e.day === 12)).toBe(true);
     expect(Object.keys(plan.exercises[0])).toEqual([
       'day',
       'key',
       'name',
       'image',
-      'realTime',
+      'seconds',
       'time',
-      'double',
+      'side',
     ]);
     expect(planTotals(plan.exercises, 30)).toEqual({
       workSeconds: 780,
@@ -138,7 +138,7 @@ describe('day plan', () => {
       1,
       words,
     );
-    expect(plan.exercises.map((e) => [e.key, e.double])).toEqual([
+    expect(plan.exercises.map((e) => [e.key, e.side])).toEqual([
       [1, 0],
       [2, 1],
       [2, 2],
@@ -252,7 +252,7 @@ describe('rows counted in reps', () => {
 
   it('plan "12 reps" on the estimate with no level seconds, and mark the totals as estimates', () => {
     const plan = buildWorkoutPlan(rows, 7, 3, counted);
-    expect(plan.exercises.map((e) => [e.time, e.realTime, e.reps])).toEqual([
+    expect(plan.exercises.map((e) => [e.time, e.seconds, e.reps])).toEqual([
       ['12 reps', 36, 12],
       // The level still adds its seconds to a timed row; a rep count out of range is a timed row.
       ['1 minute, 5 seconds', 65, undefined],

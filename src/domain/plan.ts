@@ -100,13 +100,13 @@ export function caloriesOf(workSeconds: number): number {
  * one-sided row too) and one rest between each two entries. A plan with no entries counts nothing.
  */
 export function planTotals(
-  entries: readonly { realTime: number; reps?: number }[],
+  entries: readonly { seconds: number; reps?: number }[],
   restTime: number,
 ): PlanTotals {
   if (entries.length === 0) {
     return { workSeconds: 0, totalSeconds: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
   }
-  const work = entries.reduce((sum, e) => sum + e.realTime, 0);
+  const work = entries.reduce((sum, e) => sum + e.seconds, 0);
   const total = COUNTDOWN_SECONDS + work + Math.max(0, restTime) * (entries.length - 1);
   const totals: PlanTotals = {
     workSeconds: work,
@@ -148,18 +148,18 @@ function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan 
     count += 1;
     // A row counted in reps keeps its estimate: the level adds seconds, not reps.
     const reps = repsOf(row['reps']);
-    const realTime =
+    const entrySeconds =
       reps !== undefined ? Math.max(1, seconds(row['time1'])) : seconds(row['time1']) + pick.extra;
-    const time = reps !== undefined ? (words.reps?.(reps) ?? `${reps} reps`) : getTime(realTime, words);
+    const time = reps !== undefined ? (words.reps?.(reps) ?? `${reps} reps`) : getTime(entrySeconds, words);
     const sides: Side[] =
       typeof row['exercise_id'] === 'number' && DOUBLE_EXERCISES.includes(row['exercise_id']) ? [1, 2] : [0];
     for (const side of sides) {
       const base: PlannedExercise = {
         name: textOf(row['name']),
         image: textOf(row['image']),
-        realTime,
+        seconds: entrySeconds,
         time,
-        double: side,
+        side,
       };
       const entry = reps === undefined ? base : { ...base, reps };
       exercises.push(pick.withDay === undefined ? entry : { day: pick.withDay, key: count, ...entry });

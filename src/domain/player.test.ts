@@ -23,7 +23,7 @@ import {
 } from './player';
 import { planTotals } from './plan';
 
-const timed = (...seconds: number[]): PlayerEntry[] => seconds.map((realTime) => ({ realTime }));
+const timed = (...seconds: number[]): PlayerEntry[] => seconds.map((seconds) => ({ seconds }));
 const S = 1000;
 const T0 = 12_345;
 const announced = (entries: readonly PlayerEntry[], rest: number) => planTotals(entries, rest).totalSeconds;
@@ -52,7 +52,7 @@ function seeded(seed: number) {
 
 describe('player timeline', () => {
   const sides = (seconds: number, ...doubles: number[]) =>
-    doubles.map((double) => ({ realTime: seconds, double }));
+    doubles.map((side) => ({ seconds: seconds, side }));
   const plans: [string, PlayerEntry[], number][] = [
     ['one entry, no break', timed(40), 30],
     ['four entries, rest 30', timed(40, 40, 65, 30), 30],
@@ -88,7 +88,7 @@ describe('player timeline', () => {
 
   it('plays each side of a one-sided exercise in full: 5 + every entry + one rest between each two', () => {
     // Nine rows of 40 s, two of them one-sided: 11 entries of 40 s and 10 rests.
-    const rows = [0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0].map((double) => ({ realTime: 40, double }));
+    const rows = [0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0].map((side) => ({ seconds: 40, side }));
     expect(announced(rows, 30)).toBe(745);
     const p = startPlayer(rows, 30, T0);
     expect(view(p, T0 + (5 + 80 + 60) * S)).toMatchObject({ phase: 'entry', index: 2, seconds: 40 });
@@ -178,7 +178,7 @@ describe('player controls', () => {
     expect(view(step.player, T0 + atSecond * S)).toMatchObject({
       phase: 'entry',
       index,
-      seconds: entries[index].realTime,
+      seconds: entries[index].seconds,
     });
   });
 
@@ -209,9 +209,9 @@ describe('player controls', () => {
 
 describe('repetitions mode', () => {
   const entries: PlayerEntry[] = [
-    { realTime: 30, reps: 12, sets: 3 },
-    { realTime: 20 },
-    { realTime: 30, reps: 8, sets: 2 },
+    { seconds: 30, reps: 12, sets: 3 },
+    { seconds: 20 },
+    { seconds: 30, reps: 8, sets: 2 },
   ];
   const start = () => startPlayer(entries, 10, T0);
 
@@ -226,7 +226,7 @@ describe('repetitions mode', () => {
   });
 
   it('an entry with reps alone waits for Done too, and is credited with the time it actually took', () => {
-    const p = startPlayer([{ realTime: 36, reps: 12 }, { realTime: 20 }], 10, T0);
+    const p = startPlayer([{ seconds: 36, reps: 12 }, { seconds: 20 }], 10, T0);
     expect(view(p, T0 + 600 * S)).toMatchObject({ phase: 'entry', waiting: true });
     // The countdown ends at 5 s; Done 25 s later, though 12 reps were estimated at 36 s.
     const done = nextUp(p, T0 + 30 * S).player;
@@ -245,7 +245,7 @@ describe('repetitions mode', () => {
 
 describe('what a training credits', () => {
   // Workout 3 at level 1: nine rows of 40 s, two one-sided, rest 30.
-  const rows: PlayerEntry[] = [0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0].map((double) => ({ realTime: 40, double }));
+  const rows: PlayerEntry[] = [0, 0, 1, 2, 0, 0, 1, 2, 0, 0, 0].map((side) => ({ seconds: 40, side }));
   /** Runs a player on from `from` until it finishes, and takes its result a while later. */
   const finish = (player: Player, from = T0) => {
     let p = player;
@@ -368,7 +368,7 @@ describe('what a training credits', () => {
 });
 
 describe('the position a system media bar shows', () => {
-  const entries: PlayerEntry[] = [{ realTime: 40 }, { realTime: 30, reps: 12, sets: 3 }];
+  const entries: PlayerEntry[] = [{ seconds: 40 }, { seconds: 30, reps: 12, sets: 3 }];
   const p = startPlayer(entries, 20, T0);
 
   it.each([

@@ -17,9 +17,9 @@ export type Phase = 'countdown' | 'entry' | 'break' | 'finished';
 
 /** What the player needs of an entry. One counted in reps waits for Done instead of a timer. */
 export interface PlayerEntry {
-  readonly realTime: number;
+  readonly seconds: number;
   /** 1 or 2: one side of a one-sided exercise. */
-  readonly double?: number;
+  readonly side?: number;
   readonly reps?: number;
   readonly sets?: number;
 }
@@ -97,7 +97,7 @@ export function waitsForDone(entry: PlayerEntry | undefined): boolean {
  * screen's "2 x 40 seconds" and its total (`planTotals`) say.
  */
 export function entryMs(entry: PlayerEntry): number {
-  return entry.realTime * 1000;
+  return entry.seconds * 1000;
 }
 
 export function startPlayer(entries: readonly PlayerEntry[], rest: number, now: number): Player {

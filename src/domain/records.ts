@@ -116,9 +116,11 @@ export interface PlannedExercise {
   key?: number;
   name: string;
   image: string;
-  realTime: number;
+  /** Seconds of work; for an entry counted in reps, an estimate. */
+  seconds: number;
+  /** The seconds or the reps as shown, in the language of the screen that made the plan. */
   time: string;
-  double: Side;
+  side: Side;
   reps?: number;
   sets?: number;
 }

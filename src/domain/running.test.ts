@@ -11,10 +11,11 @@ import {
   type RunningTraining,
 } from './running';
 import type { PlannedExercise } from './records';
+import { planText } from './links';
 
 const PLAN: PlannedExercise[] = [
-  { name: 'Squat', image: 'ex1.jpg', realTime: 40, time: '40 seconds', double: 0 },
-  { name: 'Lunge', image: 'ex2.jpg', realTime: 40, time: '40 seconds', double: 0 },
+  { name: 'Squat', image: 'ex1.jpg', seconds: 40, time: '40 seconds', side: 0 },
+  { name: 'Lunge', image: 'ex2.jpg', seconds: 40, time: '40 seconds', side: 0 },
 ];
 const NOW = Date.UTC(2026, 2, 29, 9, 0);
 
@@ -22,7 +23,7 @@ function saved(over: Partial<RunningTraining> = {}): RunningTraining {
   return {
     savedAt: NOW - 60_000,
     startedAt: NOW - 120_000,
-    params: { type: '1', exercises: JSON.stringify(PLAN), name: 'Legs', restTime: '30' },
+    params: { type: '1', exercises: planText(PLAN), name: 'Legs', restTime: '30' },
     snapshot: snapshot(startPlayer(PLAN, 30, 0), 50_000),
     ...over,
   };
@@ -112,7 +113,7 @@ describe('the saved running training', () => {
 });
 
 describe('which save is later', () => {
-  const at = (runningMs: number, savedAt: number, params = { exercises: JSON.stringify(PLAN) }) =>
+  const at = (runningMs: number, savedAt: number, params = { exercises: planText(PLAN) }) =>
     readRunningTraining(
       writeRunningTraining(
         saved({ savedAt, params, snapshot: snapshot(startPlayer(PLAN, 30, 0), runningMs) }),
@@ -129,8 +130,8 @@ describe('which save is later', () => {
   });
 
   it('goes by save time between two trainings', () => {
-    const older = at(60_000, NOW - 5000, { exercises: JSON.stringify(PLAN), run: 'aaa' } as never);
-    const newer = at(10_000, NOW, { exercises: JSON.stringify(PLAN), run: 'bbb' } as never);
+    const older = at(60_000, NOW - 5000, { exercises: planText(PLAN), run: 'aaa' } as never);
+    const newer = at(10_000, NOW, { exercises: planText(PLAN), run: 'bbb' } as never);
     expect(laterSave(older, newer)).toBe(newer);
   });
 });
@@ -139,7 +140,7 @@ describe('a training that ended', () => {
   const params = {
     type: '1',
     workout_id: '3',
-    exercises: JSON.stringify(PLAN),
+    exercises: planText(PLAN),
     minutes: '3',
     calories: '22',
     name: 'Legs',

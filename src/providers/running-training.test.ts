@@ -6,12 +6,13 @@ import { FailingStore, testEnv } from '../testing/fakes';
 import { RECORDED_TRAINING, RUNNING_MIRROR, RUNNING_TRAINING, STAT_TOTAL, TABLE_HISTORY } from './constants';
 import { RunningTrainingStore } from './running-training';
 import { TrainingRecorder } from './training-end';
+import { planText } from '../domain/links';
 
 const PLAN: PlannedExercise[] = [
-  { name: 'Squat', image: 'ex1.jpg', realTime: 40, time: '40 seconds', double: 0 },
-  { name: 'Lunge', image: 'ex2.jpg', realTime: 40, time: '40 seconds', double: 0 },
+  { name: 'Squat', image: 'ex1.jpg', seconds: 40, time: '40 seconds', side: 0 },
+  { name: 'Lunge', image: 'ex2.jpg', seconds: 40, time: '40 seconds', side: 0 },
 ];
-const PARAMS = { type: '1', workout_id: '3', exercises: JSON.stringify(PLAN), minutes: '2', calories: '22' };
+const PARAMS = { type: '1', workout_id: '3', exercises: planText(PLAN), minutes: '2', calories: '22' };
 
 /** A save of a training of PLAN, `runningMs` into it; one past 115 s is finished. */
 function save(runningMs: number, over: Partial<RunningTraining> = {}): string {

@@ -34,8 +34,8 @@ describe('the end of a training in the history', () => {
   it('keeps the exercises in order, each with its picture, time and side, and no markup', async () => {
     const { store, recorder: r } = recorder({ [TABLE_HISTORY]: '[]' });
     const exercises = [
-      { name: 'Plank <i>', image: 'ex9.jpg', realTime: 40, time: '00:40', double: 0 as const },
-      { name: 'Side Plank', image: 'ex12.jpg', realTime: 30, time: '00:30', double: 2 as const },
+      { name: 'Plank <i>', image: 'ex9.jpg', seconds: 40, time: '00:40', side: 0 as const },
+      { name: 'Side Plank', image: 'ex12.jpg', seconds: 30, time: '00:30', side: 2 as const },
     ];
     await r.record({ ...training, exercises });
     const [row] = JSON.parse(String(store.data.get(TABLE_HISTORY)));

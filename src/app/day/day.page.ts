@@ -97,12 +97,12 @@ export class DayPage {
   protected readonly lines = computed(() =>
     this.state
       .plan()
-      .exercises.filter((e) => e.double !== 2)
+      .exercises.filter((e) => e.side !== 2)
       .map((e) => ({
-        entry: { ...e, double: 0 as const },
+        entry: { ...e, side: 0 as const },
         key: e.key ?? 0,
         name: e.name,
-        time: (e.double === 1 ? '2 x ' : '') + e.time,
+        time: (e.side === 1 ? '2 x ' : '') + e.time,
         image: e.image,
       })),
   );

@@ -6,15 +6,16 @@ import { RUNNING_TRAINING } from '../../providers/constants';
 import { RESUME_STATE } from '../../providers/running-training';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
 import { ResumeCardComponent } from './resume-card.component';
+import { planText } from '../../domain/links';
 
 const PLAN = Array.from({ length: 11 }, (_, i) => ({
   name: `Move ${i + 1}`,
   image: 'ex1.jpg',
-  realTime: 40,
+  seconds: 40,
   time: '40 seconds',
-  double: 0,
+  side: 0 as const,
 }));
-const PARAMS = { type: '1', workout_id: '3', exercises: JSON.stringify(PLAN), name: 'Core & Abs' };
+const PARAMS = { type: '1', workout_id: '3', exercises: planText(PLAN), name: 'Core & Abs' };
 
 async function open(stored: unknown) {
   const store = new FailingStore(stored === undefined ? {} : { [RUNNING_TRAINING]: stored });

@@ -101,12 +101,12 @@ export class ImportPage {
   });
   protected readonly lines = computed(() =>
     (this.preview()?.exercises ?? [])
-      .filter((e) => e.double !== 2)
+      .filter((e) => e.side !== 2)
       .map((e) => ({
-        entry: { ...e, double: 0 as const },
+        entry: { ...e, side: 0 as const },
         name: e.name,
         image: e.image,
-        time: (e.double === 1 ? '2 x ' : '') + e.time,
+        time: (e.side === 1 ? '2 x ' : '') + e.time,
       })),
   );
   protected readonly totals = computed(() => planTotals(this.preview()?.exercises ?? [], DEFAULT_REST));

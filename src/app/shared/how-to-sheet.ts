@@ -22,11 +22,11 @@ export class HowToSheet {
 
   constructor(private readonly repository: WorkoutsRepository) {}
 
-  async open(entry: Pick<PlannedExercise, 'name' | 'image' | 'double'>): Promise<void> {
+  async open(entry: Pick<PlannedExercise, 'name' | 'image' | 'side'>): Promise<void> {
     const exercises = this.repository.exercises;
     await exercises.loaded();
     const rows = exercises.stored();
-    this.shown.set({ name: entry.name, side: SIDE_KEYS[entry.double] ?? '', ...howTo(rows, entry) });
+    this.shown.set({ name: entry.name, side: SIDE_KEYS[entry.side] ?? '', ...howTo(rows, entry) });
   }
 
   close(): void {

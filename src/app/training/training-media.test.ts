@@ -4,13 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { PlannedExercise } from '../../domain/records';
 import { bindQueryParams, testEnv } from '../../testing/fakes';
 import { TrainingPage } from './training.page';
+import { planText } from '../../domain/links';
 
-const entry = (name: string, realTime: number, image: string): PlannedExercise => ({
+const entry = (name: string, seconds: number, image: string): PlannedExercise => ({
   name,
   image,
-  realTime,
-  time: `${realTime} seconds`,
-  double: 0,
+  seconds,
+  time: `${seconds} seconds`,
+  side: 0,
 });
 const PLAN = [entry('Squat', 20, 'ex1.jpg'), entry('Lunge', 10, 'ex2.jpg')];
 
@@ -39,7 +40,7 @@ async function open() {
   bindQueryParams(fixture, {
     type: '1',
     workout_id: '3',
-    exercises: JSON.stringify(PLAN),
+    exercises: planText(PLAN),
     minutes: '1',
     calories: '8',
     restTime: '15',

@@ -15,13 +15,14 @@ import { FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { TrainingMedia } from './training-media';
 import { TrainingSession, type TrainingLink } from './training-session';
 import { TrainingSounds } from './training-sounds';
+import { planText } from '../../domain/links';
 
-const entry = (name: string, realTime: number): PlannedExercise => ({
+const entry = (name: string, seconds: number): PlannedExercise => ({
   name,
   image: 'ex1.jpg',
-  realTime,
-  time: `${realTime} seconds`,
-  double: 0,
+  seconds,
+  time: `${seconds} seconds`,
+  side: 0,
 });
 const PLAN = [entry('Squat', 20), entry('Lunge', 10)];
 
@@ -29,7 +30,7 @@ const workout: TrainingLink = {
   params: trainingParams({
     type: '1',
     workout_id: '3',
-    exercises: JSON.stringify(PLAN),
+    exercises: planText(PLAN),
     minutes: '1',
     calories: '8',
     name: 'Legs',
@@ -43,7 +44,7 @@ const challengeDay: TrainingLink = {
     type: '2',
     program_id: '2',
     day: '4',
-    exercises: JSON.stringify(PLAN),
+    exercises: planText(PLAN),
     minutes: '1',
     calories: '8',
     name: 'Abs',

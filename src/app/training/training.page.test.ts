@@ -30,13 +30,14 @@ import { HistoryRepository } from '../../providers/data/history.repository';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { SAVE_EVERY_MS } from './training-session';
 import { TrainingPage } from './training.page';
+import { planText } from '../../domain/links';
 
-const entry = (name: string, realTime: number, double: 0 | 1 | 2 = 0): PlannedExercise => ({
+const entry = (name: string, seconds: number, side: 0 | 1 | 2 = 0): PlannedExercise => ({
   name,
   image: 'ex1.jpg',
-  realTime,
-  time: `${realTime} seconds`,
-  double,
+  seconds,
+  time: `${seconds} seconds`,
+  side,
 });
 const PLAN = [entry('Squat', 20), entry('Lunge', 10, 1), entry('Lunge', 10, 2)];
 
@@ -110,7 +111,7 @@ const workout = (plan = PLAN, extra: Record<string, string> = {}) => ({
   type: '1',
   workout_id: '3',
   difficulty: '1',
-  exercises: JSON.stringify(plan),
+  exercises: planText(plan),
   minutes: '1',
   calories: '8',
   restTime: '15',
@@ -124,7 +125,7 @@ const challengeDay = (day: string, extra: Record<string, string> = {}) => ({
   program_id: '2',
   day,
   days: '30',
-  exercises: JSON.stringify(PLAN),
+  exercises: planText(PLAN),
   minutes: '1',
   calories: '8',
   name: 'Abs',

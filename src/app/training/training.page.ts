@@ -125,7 +125,7 @@ export class TrainingPage implements OnInit {
   protected readonly current = computed<PlannedExercise | undefined>(() => this.plan()[this.index()]);
   protected readonly before = computed<PlannedExercise | undefined>(() => this.plan()[this.index() - 1]);
   protected readonly following = computed<PlannedExercise | undefined>(() => this.plan()[this.index() + 1]);
-  protected readonly sideKey = computed(() => SIDE_KEYS[this.current()?.double ?? 0]);
+  protected readonly sideKey = computed(() => SIDE_KEYS[this.current()?.side ?? 0]);
   protected readonly isBetween = computed(() => this.phase() === 'break');
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);
   protected readonly useTimer = computed(() => !(this.screen()?.waiting ?? false));

@@ -91,13 +91,13 @@ export class WorkoutPage {
   protected readonly lines = computed(() =>
     this.state
       .plan()
-      .exercises.filter((e) => e.double !== 2)
+      .exercises.filter((e) => e.side !== 2)
       .map((e) => {
         return {
-          entry: { ...e, double: 0 as const },
+          entry: { ...e, side: 0 as const },
           name: e.name,
           image: e.image,
-          time: (e.double === 1 ? '2 x ' : '') + e.time,
+          time: (e.side === 1 ? '2 x ' : '') + e.time,
         };
       }),
   );
