@@ -235,16 +235,22 @@ describe('TrainingPage', () => {
     expect(t.text('paused')).toBeUndefined();
   });
 
-  it('plays an entry with reps and sets until Done, and Done on the last entry finishes', async () => {
-    const reps = [{ ...entry('Curl', 30), reps: 12, sets: 3 }];
-    const t = await open(workout(reps));
-    await t.run(600_000);
-    expect(t.text('reps')).toBe('12 reps, 3 sets');
-    expect(t.page.finished).toBeUndefined();
-    t.page.finishEntry();
-    await t.page.finished;
-    expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [12, 3, '12 reps, 3 sets'],
+    [1, 1, '1 rep, 1 set'],
+  ])(
+    'plays %i reps in %i sets until Done, and Done on the last entry finishes',
+    async (count, sets, shown) => {
+      const reps = [{ ...entry('Curl', 30), reps: count, sets }];
+      const t = await open(workout(reps));
+      await t.run(600_000);
+      expect(t.text('reps')).toBe(shown);
+      expect(t.page.finished).toBeUndefined();
+      t.page.finishEntry();
+      await t.page.finished;
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['nothing stored: clips on, vibration off', {}, ['start', 'done'], [], true],
