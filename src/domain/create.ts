@@ -221,10 +221,10 @@ export function challengeRows(
 }
 
 /** The rest days a challenge record names: whole day numbers within its length, each once, in order. */
-export function restDaysOf(program: unknown): number[] {
-  if (!isRecord(program)) return [];
-  const days = program['days'];
-  const list = program['rest_days'];
+export function restDaysOf(challenge: unknown): number[] {
+  if (!isRecord(challenge)) return [];
+  const days = challenge['days'];
+  const list = challenge['rest_days'];
   if (!Array.isArray(list)) return [];
   const max = typeof days === 'number' ? days : Infinity;
   const out = list.filter((d): d is number => Number.isSafeInteger(d) && d >= 1 && d <= max);

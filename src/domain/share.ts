@@ -278,7 +278,7 @@ export function importRecords(
       return r.reps !== undefined ? { ...out, reps: r.reps } : out;
     });
   } else {
-    const program: Challenge = {
+    const challenge: Challenge = {
       id,
       title,
       description: '',
@@ -287,7 +287,7 @@ export function importRecords(
       progress: 0,
       difficulty: 1,
     };
-    owner = plan.restDays.length ? { ...program, rest_days: [...plan.restDays] } : program;
+    owner = plan.restDays.length ? { ...challenge, rest_days: [...plan.restDays] } : challenge;
     rows = plan.days.flatMap((day, i) =>
       day.map((r) => {
         const base = rowFields(r, byId.get(r.exercise)!);

@@ -75,7 +75,7 @@ export class DayPage {
   protected readonly dayNumber = computed(() => this.link().day);
   protected readonly programId = computed(() => this.link().challengeId);
   protected readonly challengeName = computed(() => this.link().challengeName);
-  private readonly program = this.repository.challenge(() => this.programId());
+  private readonly challenge = this.repository.challenge(() => this.programId());
 
   protected readonly state = injectPlanState({
     kind: 'challenge',
@@ -90,7 +90,7 @@ export class DayPage {
   protected readonly howTo = injectHowToSheet();
 
   /** The stored name goes to the player; the screen shows the served picture. */
-  private readonly imageName = computed(() => safeImageName(this.program()?.['image']));
+  private readonly imageName = computed(() => safeImageName(this.challenge()?.['image']));
   protected readonly image = computed(() => pictureUrl(this.imageName()));
   /** Both sides of a one-sided exercise keep their row's number. */
   /** One row per exercise: a one-sided one once, as "2 x" its time, as the workout screen lists it. */

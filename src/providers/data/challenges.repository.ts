@@ -90,8 +90,8 @@ export class ChallengesRepository {
     if (rest.length >= draft.days) return undefined;
     const id = this.plans.newId();
     const rows = challengeRows(draft.chosen, id, draft.time, draft.endTime, draft.days, rest);
-    const program = newChallenge(id, draft.days, planName(draft.name, defaultChallengeName(id)));
-    await this.plans.write(this.plans.add(id, rest.length ? { ...program, rest_days: rest } : program, rows));
+    const challenge = newChallenge(id, draft.days, planName(draft.name, defaultChallengeName(id)));
+    await this.plans.write(this.plans.add(id, rest.length ? { ...challenge, rest_days: rest } : challenge, rows));
     return id;
   }
 
