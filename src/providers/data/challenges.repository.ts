@@ -91,7 +91,9 @@ export class ChallengesRepository {
     const id = this.plans.newId();
     const rows = challengeRows(draft.chosen, id, draft.time, draft.endTime, draft.days, rest);
     const challenge = newChallenge(id, draft.days, planName(draft.name, defaultChallengeName(id)));
-    await this.plans.write(this.plans.add(id, rest.length ? { ...challenge, rest_days: rest } : challenge, rows));
+    await this.plans.write(
+      this.plans.add(id, rest.length ? { ...challenge, rest_days: rest } : challenge, rows),
+    );
     return id;
   }
 
