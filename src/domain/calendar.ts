@@ -72,12 +72,12 @@ export function isComplete(currentDay: number, cellCount: number): boolean {
  */
 export function recordDayDone(
   rows: readonly unknown[],
-  programId: number,
+  challengeId: number,
   day: number,
 ): unknown[] | undefined {
   let changed = false;
   const out = rows.map((row) => {
-    if (!isRecord(row) || storedId(row['id']) !== programId) return row;
+    if (!isRecord(row) || storedId(row['id']) !== challengeId) return row;
     const stored = Number(row['progress']);
     const days = Number(row['days']);
     const capped = Number.isSafeInteger(days) && days > 0 ? Math.min(day, days) : day;
@@ -92,11 +92,11 @@ export function recordDayDone(
 /** The challenge table with this challenge back at day 1; undefined when the table does not hold it. */
 export function resetProgress(
   rows: readonly unknown[],
-  programId: number | undefined,
+  challengeId: number | undefined,
 ): unknown[] | undefined {
   let found = false;
   const out = rows.map((row) => {
-    if (!isRecord(row) || storedId(row['id']) !== programId) return row;
+    if (!isRecord(row) || storedId(row['id']) !== challengeId) return row;
     found = true;
     return { ...row, progress: 0 };
   });
@@ -104,7 +104,10 @@ export function resetProgress(
 }
 
 /** Days done as the table holds them for this challenge; undefined when it holds no such challenge. */
-export function storedProgress(rows: readonly unknown[], programId: number | undefined): number | undefined {
-  const row = rows.find((r) => isRecord(r) && storedId(r['id']) === programId);
+export function storedProgress(
+  rows: readonly unknown[],
+  challengeId: number | undefined,
+): number | undefined {
+  const row = rows.find((r) => isRecord(r) && storedId(r['id']) === challengeId);
   return isRecord(row) ? (parseWholeNumber(row['progress']) ?? 0) : undefined;
 }

@@ -195,7 +195,7 @@ export function newChallenge(id: number, days: number, title = defaultChallengeN
  */
 export function challengeRows(
   selected: readonly (Exercise & { reps?: number })[],
-  programId: number,
+  challengeId: number,
   time: number,
   endTime: number,
   days: number,
@@ -209,7 +209,7 @@ export function challengeRows(
       const row: ChallengeExercise = {
         day: i + 1,
         exercise_id: e.id,
-        program_id: programId,
+        program_id: challengeId,
         time1: reps === undefined ? t : rowSeconds({ time: t, reps }),
         done: 0,
         name: e.name,

@@ -170,9 +170,9 @@ describe('day plan', () => {
       [1, undefined],
       [Number.NaN, 1],
     ];
-    for (const [programId, day] of cases) {
-      const whole = buildDayPlan(table, programId, day, 2, words);
-      expect(buildDayPlan(rowsOfDay(index, programId, day), programId, day, 2, words)).toEqual(whole);
+    for (const [challengeId, day] of cases) {
+      const whole = buildDayPlan(table, challengeId, day, 2, words);
+      expect(buildDayPlan(rowsOfDay(index, challengeId, day), challengeId, day, 2, words)).toEqual(whole);
     }
     expect(rowsOfDay(index, 3, 2).map((r) => r['name'])).toEqual(['Text ids', 'Number ids']);
     expect(rowsOfDay(index, 0, 0).map((r) => r['name'])).toEqual(['Empty ids']);

@@ -185,7 +185,7 @@ export function buildWorkoutPlan(
 /** The plan of one challenge day; entries carry the day and their row's position among the day's rows. */
 export function buildDayPlan(
   rows: readonly unknown[],
-  programId: number | undefined,
+  challengeId: number | undefined,
   day: number | undefined,
   level: number,
   words: UnitWords,
@@ -193,7 +193,7 @@ export function buildDayPlan(
   return build(
     rows,
     {
-      matches: (r) => storedId(r['program_id']) === programId && Number(r['day']) === day,
+      matches: (r) => storedId(r['program_id']) === challengeId && Number(r['day']) === day,
       extra: day === undefined ? 0 : dayExtraSeconds(level, day),
       withDay: day ?? 0,
     },
@@ -209,12 +209,12 @@ export function indexDays(rows: readonly unknown[]): DayIndex {
   const index = new Map<number, Map<number, Record<string, unknown>[]>>();
   for (const row of rows) {
     if (!isRecord(row)) continue;
-    const programId = Number(row['program_id']);
+    const challengeId = Number(row['program_id']);
     const day = Number(row['day']);
     // A plan never matches NaN, but a Map would: NaN is one key to it.
-    if (Number.isNaN(programId) || Number.isNaN(day)) continue;
-    let days = index.get(programId);
-    if (!days) index.set(programId, (days = new Map()));
+    if (Number.isNaN(challengeId) || Number.isNaN(day)) continue;
+    let days = index.get(challengeId);
+    if (!days) index.set(challengeId, (days = new Map()));
     const list = days.get(day);
     if (list) list.push(row);
     else days.set(day, [row]);
@@ -225,11 +225,11 @@ export function indexDays(rows: readonly unknown[]): DayIndex {
 /** The rows of one challenge day, as buildDayPlan would pick them from the whole table. */
 export function rowsOfDay(
   index: DayIndex,
-  programId: number | undefined,
+  challengeId: number | undefined,
   day: number | undefined,
 ): readonly Record<string, unknown>[] {
-  if (programId === undefined || day === undefined) return [];
-  return index.get(programId)?.get(day) ?? [];
+  if (challengeId === undefined || day === undefined) return [];
+  return index.get(challengeId)?.get(day) ?? [];
 }
 
 /** A duration one step up or down; a step down stops at the least. */

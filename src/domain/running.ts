@@ -145,7 +145,7 @@ export function readRecordedTraining(value: unknown): RecordedTraining | undefin
 export interface EndedTraining {
   readonly type: TrainingKind;
   readonly workoutId?: number;
-  readonly programId?: number;
+  readonly challengeId?: number;
   readonly day?: number;
   readonly name: string;
   /** What the player measured. */
@@ -194,7 +194,7 @@ export function endedTraining(
   return {
     type,
     workoutId: link.workoutId,
-    programId: link.challengeId,
+    challengeId: link.challengeId,
     day: link.day,
     name,
     result,

@@ -229,13 +229,13 @@ export function sharedWorkout(title: string, rows: readonly unknown[], workoutId
 export function sharedChallenge(
   title: string,
   rows: readonly unknown[],
-  programId: number,
+  challengeId: number,
   totalDays: number,
 ): SharedPlan {
   const length = Math.min(Math.max(1, totalDays), MAX_LINK_DAYS);
   const days: SharedRow[][] = Array.from({ length }, () => []);
   for (const r of rows) {
-    if (!isRecord(r) || storedId(r['program_id']) !== programId) continue;
+    if (!isRecord(r) || storedId(r['program_id']) !== challengeId) continue;
     const day = Number(r['day']);
     const s = sharedRow(r);
     if (s && Number.isSafeInteger(day) && day >= 1 && day <= length) days[day - 1].push(s);

@@ -73,16 +73,16 @@ export class DayPage {
     }),
   );
   protected readonly dayNumber = computed(() => this.link().day);
-  protected readonly programId = computed(() => this.link().challengeId);
+  protected readonly challengeId = computed(() => this.link().challengeId);
   protected readonly challengeName = computed(() => this.link().challengeName);
-  private readonly challenge = this.repository.challenge(() => this.programId());
+  private readonly challenge = this.repository.challenge(() => this.challengeId());
 
   protected readonly state = injectPlanState({
     kind: 'challenge',
     build: (rows, level, words) => {
-      const programId = this.programId();
+      const challengeId = this.challengeId();
       const day = this.dayNumber();
-      return buildDayPlan(rowsOfDay(daysOf(rows), programId, day), programId, day, level, words);
+      return buildDayPlan(rowsOfDay(daysOf(rows), challengeId, day), challengeId, day, level, words);
     },
   });
   private readonly player = injectPlanStart(this.state);
@@ -126,12 +126,12 @@ export class DayPage {
   }
 
   start(): void {
-    const programId = this.programId();
+    const challengeId = this.challengeId();
     const day = this.dayNumber();
-    if (programId === undefined || day === undefined || this.state.empty()) return;
+    if (challengeId === undefined || day === undefined || this.state.empty()) return;
     // Not awaited: the tabs show the mark at once.
-    void this.repository.startDay(programId).catch(() => undefined);
+    void this.repository.startDay(challengeId).catch(() => undefined);
     const plan = this.player.plan(this.challengeName(), this.imageName());
-    this.player.open(dayTrainingLink(programId, day, this.link().days, plan));
+    this.player.open(dayTrainingLink(challengeId, day, this.link().days, plan));
   }
 }

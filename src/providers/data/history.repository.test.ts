@@ -21,7 +21,7 @@ import { WorkoutsRepository } from './workouts.repository';
 
 const day: FinishedTraining = {
   type: 2,
-  programId: 2,
+  challengeId: 2,
   day: 5,
   name: 'Abs',
   result: {
@@ -114,7 +114,7 @@ describe('recording a training', () => {
       const t = setUp(stored === undefined ? {} : { [STAT_TOTAL]: stored });
       await t.history.loaded();
       expect(t.history.trainings.value()).toBe(before);
-      await t.recorder.record({ ...day, type: 1, programId: undefined, day: undefined });
+      await t.recorder.record({ ...day, type: 1, challengeId: undefined, day: undefined });
       expect([t.store.data.get(STAT_TOTAL), t.history.trainings.value()]).toEqual([after, shownAfter]);
     },
   );

@@ -88,15 +88,15 @@ export class HistoryRepository {
       changes.push([total.key, next]);
       shown.push(() => total.written(next));
     }
-    const { programId, day } = training;
+    const { challengeId, day } = training;
     if (
       !training.partWay &&
       training.type === CHALLENGE_TRAINING &&
-      programId !== undefined &&
+      challengeId !== undefined &&
       day !== undefined &&
       day >= 1
     ) {
-      const rows = progress.readable() ? recordDayDone(progress.stored(), programId, day) : undefined;
+      const rows = progress.readable() ? recordDayDone(progress.stored(), challengeId, day) : undefined;
       if (rows) {
         changes.push(progress.change(rows));
         shown.push(() => progress.written(rows));
@@ -165,7 +165,7 @@ export function historyRecord(training: FinishedTraining): NewTrainingRecord {
     endedAt: isoWithOffset(training.endedAt),
     type: training.type,
     ...(training.workoutId !== undefined && { workoutId: training.workoutId }),
-    ...(training.programId !== undefined && { programId: training.programId }),
+    ...(training.challengeId !== undefined && { programId: training.challengeId }),
     ...(training.day !== undefined && { day: training.day }),
     // A name from a hand-made link must not put markup into the history, which a restore would refuse.
     name: training.name.replace(/[<>]/g, ''),
