@@ -21,7 +21,7 @@ const loadEngine = () =>
   );
 
 const plan = (count, seconds) =>
-  Array.from({ length: count }, (_, i) => ({ name: `Move ${i + 1}`, realTime: seconds }));
+  Array.from({ length: count }, (_, i) => ({ name: `Move ${i + 1}`, seconds }));
 
 /**
  * Runs the engine as the page does: a look on every tick and at each deadline it announces, except that
@@ -110,7 +110,10 @@ function instrumentAudio() {
 function trainingQuery(entries, rest) {
   return new URLSearchParams({
     type: '1',
-    exercises: JSON.stringify(entries.map((e) => ({ ...e, image: 'ex1.jpg', time: '', double: 0 }))),
+    // A link carries an entry's seconds and side under their old names.
+    exercises: JSON.stringify(
+      entries.map((e) => ({ name: e.name, image: 'ex1.jpg', realTime: e.seconds, time: '', double: 0 })),
+    ),
     minutes: '3',
     calories: '10',
     restTime: String(rest),

@@ -1,5 +1,6 @@
 import { chromium, expect, test } from '@playwright/test';
 import { coachSchedule } from '../src/domain/coach';
+import { planText } from '../src/domain/links';
 import { startPlayer } from '../src/domain/player';
 // @ts-expect-error plain JavaScript helper
 import { findChrome } from '../tools/chrome-path.mjs';
@@ -9,9 +10,9 @@ import { launchFreezable } from '../tools/real-freeze.mjs';
 const ENTRIES = [1, 2, 3].map((n) => ({
   name: `Move ${n}`,
   image: 'ex1.jpg',
-  realTime: 6,
+  seconds: 6,
   time: '6 seconds',
-  double: 0,
+  side: 0 as const,
 }));
 const REST = 3;
 const WORDS = { getReady: '', halfway: '', restNext: '', wellDone: '', leftSide: '', rightSide: '' };
@@ -76,7 +77,7 @@ test('a page frozen while hidden drops the clips due meanwhile and plays the res
     const page = context.pages()[0];
     const query = new URLSearchParams({
       type: '1',
-      exercises: JSON.stringify(ENTRIES),
+      exercises: planText(ENTRIES),
       minutes: '1',
       calories: '5',
       restTime: String(REST),
