@@ -54,7 +54,7 @@ export function start(): void {
             return webStore(inject(InstanceService), () => loss.found());
           },
         },
-        ...provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
+        provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
         ...providePlatform(),
       ],
     }).catch((err: unknown) => console.error('Start-up failed', err)),
