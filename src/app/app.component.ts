@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -13,11 +13,9 @@ import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
-import { ReminderSettings } from '../providers/reminders';
 import { GlobalService } from '../providers/service';
 import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
-import { TrainingRecorder } from '../providers/training-end';
 import { SystemBack } from './system-back';
 
 @Component({
@@ -37,9 +35,8 @@ export class AppComponent {
   private readonly instance = inject(InstanceService);
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
-  private readonly recorder = inject(TrainingRecorder);
   private readonly outlet = viewChild(IonRouterOutlet);
-  private readonly reminders = inject(ReminderSettings);
+  private readonly injector = inject(Injector);
   private readonly storageLoss = inject(StorageLoss);
 
   protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
@@ -54,21 +51,31 @@ export class AppComponent {
       this.startData().catch((e: unknown) => console.error('Start-up (data) failed', e)),
     ]).then(() => undefined);
     inject(SystemBack).start(() => this.outlet());
-    this.followReminders();
+    const router = inject(Router);
+    inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
+    void this.started
+      .then(() => this.afterStart())
+      .catch((e: unknown) => console.error('Start-up (after) failed', e));
   }
 
   /**
-   * A tapped reminder opens its day (or Home). Its text names the current challenge's next day, so it is
-   * scheduled again when that changes; and at every start, which also follows a restore.
+   * Once start-up is done: a training that reached its end as the app closed is recorded, once, and the
+   * reminders are followed. Their code loads then rather than with the first screen's.
    */
-  private followReminders(): void {
-    const router = inject(Router);
-    inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
-    const bus = inject(GlobalService);
+  private async afterStart(): Promise<void> {
+    const [{ TrainingRecorder }, { ReminderSettings }] = await Promise.all([
+      import('../providers/training-end'),
+      import('../providers/reminders'),
+    ]);
+    void this.injector.get(TrainingRecorder).lastEnded();
+    // A reminder's text names the current challenge's next day, so it is scheduled again when that changes;
+    // and at every start, which also follows a restore.
+    const reminders = this.injector.get(ReminderSettings);
+    const bus = this.injector.get(GlobalService);
     merge(bus.getProgramData(), bus.getHomeData(), bus.getHomeTrainingData()).subscribe(
-      () => void this.reminders.reschedule(),
+      () => void reminders.reschedule(),
     );
-    void this.started.then(() => this.reminders.reschedule());
+    await reminders.reschedule();
   }
 
   protected useHere(): void {
@@ -103,8 +110,6 @@ export class AppComponent {
       const appearance = this.appearance.load();
       await this.seeder.run();
       performance.mark('vantrel:seed-done');
-      // A training that reached its end as the app closed is recorded now, once.
-      void this.recorder.lastEnded();
       await Promise.all([language, appearance]);
     } finally {
       this.startup.settle();
