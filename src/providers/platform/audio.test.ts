@@ -114,6 +114,17 @@ describe('WebAudioService', () => {
     expect(sources[2].stopped).toBe(true);
   });
 
+  it('drops a waiting clip whose moment passed while the audio clock stood still, rather than play it late', async () => {
+    const clock = TestBed.inject(ClockService) as FakeClock;
+    audio.unlock();
+    audio.playAt('beep', 20_000);
+    await vi.waitFor(() => expect(sources).toHaveLength(1));
+    // Frozen 30 s: the page's clock moved on, the audio clock did not.
+    clock.advance(30_000, false);
+    audio.retimeScheduled();
+    expect([sources.length, sources[0].stopped]).toEqual([1, true]);
+  });
+
   it('stays awake from Start to the end of the training, and sleeps once the last clip has played out', async () => {
     audio.unlock();
     audio.play('complete');

@@ -184,11 +184,11 @@ export class WebAudioService extends AudioService {
     if (!ctx || !this.ahead.size) return;
     const now = this.clock.now();
     for (const [source, clip] of [...this.ahead]) {
-      const want = ctx.currentTime + Math.max(0, clip.at - now) / 1000;
+      const want = ctx.currentTime + (clip.at - now) / 1000;
       if ((clip.when - ctx.currentTime) * 1000 < SETTLED_MS || Math.abs(want - clip.when) * 1000 <= DRIFT_MS)
         continue;
-      // The audio clock runs a little fast or slow against the page's, and a freeze can stop it: a clip
-      // handed a minute ahead would sound tens of milliseconds off its moment.
+      // The audio clock runs a little fast or slow against the page's: a clip handed a minute ahead would
+      // sound tens of milliseconds off its moment.
       this.ahead.delete(source);
       source.onended = null;
       try {
@@ -196,7 +196,8 @@ export class WebAudioService extends AudioService {
       } catch {
         // Never started: nothing to stop.
       }
-      this.startAhead(ctx, source.buffer!, { ...clip, when: want });
+      // Its moment has passed while the audio clock stood (a frozen page): dropped, as at a thaw.
+      if (clip.at > now) this.startAhead(ctx, source.buffer!, { ...clip, when: want });
     }
   }
 
