@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  Injector,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -8,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
+import { ChallengesRepository } from '../providers/data/challenges.repository';
 import { LanguageService } from '../providers/i18n';
 import { InstanceService } from '../providers/instance';
 import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
@@ -72,8 +81,17 @@ export class AppComponent {
     // and at every start, which also follows a restore.
     const reminders = this.injector.get(ReminderSettings);
     const bus = this.injector.get(GlobalService);
-    merge(bus.getProgramData(), bus.getHomeData(), bus.getHomeTrainingData()).subscribe(
-      () => void reminders.reschedule(),
+    merge(bus.getProgramData(), bus.getHomeData()).subscribe(() => void reminders.reschedule());
+    // A recorded challenge day moves the next day on; the progress as it is now is scheduled just below.
+    const progress = this.injector.get(ChallengesRepository).challenges.stored;
+    let first = true;
+    effect(
+      () => {
+        progress();
+        if (!first) untracked(() => void reminders.reschedule());
+        first = false;
+      },
+      { injector: this.injector },
     );
     await reminders.reschedule();
   }

@@ -26,11 +26,11 @@ export function bitsToDays(bits: number): number[] {
 }
 
 /** The stored values as a reminder; anything missing or out of range gives the default for that part. */
-export function readReminder(on: unknown, minute: unknown, days: unknown): Reminder {
+export function readReminder(on: boolean, minute: unknown, days: unknown): Reminder {
   const m = parseWholeNumber(minute);
   const bits = parseWholeNumber(days);
   return {
-    on: on === '1',
+    on,
     minute: m !== undefined && m >= 0 && m < 24 * 60 ? m : DEFAULT_REMINDER.minute,
     days: bits !== undefined && bits >= 0 && bits < 128 ? bitsToDays(bits) : [...DEFAULT_REMINDER.days],
   };

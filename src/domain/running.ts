@@ -158,9 +158,19 @@ export function readRecordedTraining(value: unknown): RecordedTraining | undefin
   return { id: raw['id'], done };
 }
 
+/** The two kinds of training, as their links and records store them. */
+export const WORKOUT_TRAINING = 1;
+export const CHALLENGE_TRAINING = 2;
+export type TrainingKind = typeof WORKOUT_TRAINING | typeof CHALLENGE_TRAINING;
+
+/** A link's or a record's training type: a challenge day only when it says 2, a workout otherwise. */
+export function trainingKindOf(type: unknown): TrainingKind {
+  return parseWholeNumber(type) === CHALLENGE_TRAINING ? CHALLENGE_TRAINING : WORKOUT_TRAINING;
+}
+
 /** A training that has ended, with what it is credited. */
 export interface EndedTraining {
-  readonly type: 1 | 2;
+  readonly type: TrainingKind;
   readonly workoutId?: number;
   readonly programId?: number;
   readonly day?: number;
@@ -196,7 +206,7 @@ export function endedTraining(
   partWay = false,
 ): EndedTraining {
   player = advance(player, now).player;
-  const type = parseWholeNumber(params.type) === 2 ? 2 : 1;
+  const type = trainingKindOf(params.type);
   const result = trainingResult(player, now);
   // A link's figures and the plan's own are upper bounds: nothing a link carries can raise the credit.
   const ceilings = planTotals(plan, player.rest);
@@ -215,12 +225,13 @@ export function endedTraining(
     calories: String(calories),
     image: safeImageName(params.image),
   };
-  if (type === 2) done['day'] = day === undefined ? '' : String(day);
+  const challenge = type === CHALLENGE_TRAINING;
+  if (challenge) done['day'] = day === undefined ? '' : String(day);
   return {
     type,
-    workoutId: type === 1 ? parseWholeNumber(params.workout_id) : undefined,
-    programId: type === 2 ? parseWholeNumber(params.program_id) : undefined,
-    day: type === 2 ? day : undefined,
+    workoutId: challenge ? undefined : parseWholeNumber(params.workout_id),
+    programId: challenge ? parseWholeNumber(params.program_id) : undefined,
+    day: challenge ? day : undefined,
     name,
     result,
     minutes,

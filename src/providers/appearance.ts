@@ -1,8 +1,8 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { isDark, readAppearance, type Appearance } from '../domain/appearance';
-import { APPEARANCE_MIRROR, SETTING_APPEARANCE } from './constants';
+import { APPEARANCE_MIRROR } from './constants';
+import { SettingsRepository } from './data/settings.repository';
 import { ChromeService } from './platform';
-import { KEY_VALUE_STORE } from './store';
 
 /** Ionic's dark palette switches on with this class on <html>. */
 export const DARK_CLASS = 'ion-palette-dark';
@@ -10,7 +10,7 @@ export const DARK_CLASS = 'ion-palette-dark';
 /** Light or dark for the whole app: the stored choice, the phone's setting, the page and the status bar. */
 @Injectable({ providedIn: 'root' })
 export class AppearanceService {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly settings = inject(SettingsRepository);
   private readonly chrome = inject(ChromeService);
   private readonly document = inject(DOCUMENT);
   private readonly media = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
@@ -30,14 +30,11 @@ export class AppearanceService {
 
   /** The stored choice, once the store can be read. */
   async load(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await this.store.get(SETTING_APPEARANCE);
-    } catch {
-      // An unreadable store keeps what the mirror said.
-      return;
-    }
-    const choice = readAppearance(stored);
+    const stored = this.settings.appearance;
+    await stored.loaded();
+    // An unreadable store keeps what the mirror said.
+    if (!stored.readable()) return;
+    const choice = stored.value();
     if (choice === this.choice()) return;
     this.choice.set(choice);
     await this.show();
@@ -47,7 +44,7 @@ export class AppearanceService {
     this.choice.set(choice);
     const shown = this.show();
     // A failed write goes unnoticed; the app keeps the look the user chose.
-    await this.store.set(SETTING_APPEARANCE, choice).catch(() => undefined);
+    await this.settings.setAppearance(choice).catch(() => undefined);
     await shown;
   }
 

@@ -25,6 +25,7 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from './constants';
+import { HistoryRepository } from './data/history.repository';
 import { LANGUAGES } from './i18n';
 import { FilesService } from './platform/files';
 import type { PickedFile } from './platform/files';
@@ -56,6 +57,7 @@ export interface BackupResult {
 export class BackupService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly files = inject(FilesService);
+  private readonly data = inject(HistoryRepository);
 
   /** Writes a backup only once its own file passes the restore check. */
   async backUp(now = new Date()): Promise<BackupResult> {
@@ -98,7 +100,7 @@ export class BackupService {
     try {
       // The undo copy keeps values as they were, even ones no reader accepts: it has no checksum to keep.
       const undo = backupText(await this.current(), isoWithOffset(new Date()), APP_VERSION);
-      await this.store.setMany([...this.replaceWith(data), [RESTORE_UNDO, undo]]);
+      await this.data.restore([...this.replaceWith(data), [RESTORE_UNDO, undo]]);
       return true;
     } catch {
       return false;
@@ -114,7 +116,7 @@ export class BackupService {
     const data = await this.undoData();
     if (!data) return false;
     try {
-      await this.store.setMany([...this.replaceWith(data), [RESTORE_UNDO, undefined]]);
+      await this.data.restore([...this.replaceWith(data), [RESTORE_UNDO, undefined]]);
       return true;
     } catch {
       return false;

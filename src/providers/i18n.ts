@@ -3,9 +3,9 @@ import { TranslateService, type TranslateLoader, type TranslationObject } from '
 import { firstValueFrom, from, type Observable } from 'rxjs';
 import { pluralKey } from '../domain/plural';
 import { fetchJson } from './app-files';
-import { LANGUAGE, LANGUAGE_MIRROR, SETTING_LANGUAGE } from './constants';
+import { LANGUAGE_MIRROR } from './constants';
+import { PHONE_LANGUAGE, readLanguageChoice, SettingsRepository } from './data/settings.repository';
 import { DeviceLanguageService } from './platform/device-language';
-import { KEY_VALUE_STORE } from './store';
 
 export const LANGUAGES: readonly string[] = ['de', 'en', 'es', 'fr', 'nl', 'pt', 'it', 'no', 'da', 'sv'];
 /** Each language's name in itself, as language pickers show them. */
@@ -34,14 +34,8 @@ export function chooseLanguage(tag: string | null | undefined): string {
   return LANGUAGES.includes(code) ? code : DEFAULT_LANGUAGE;
 }
 
-/** "Phone's language": the app follows the device, as it always did. */
-export const PHONE_LANGUAGE = 'system';
+export { PHONE_LANGUAGE, readLanguageChoice };
 export type LanguageChoice = string;
-
-/** A stored choice: one of the shipped languages, else the phone's. */
-export function readLanguageChoice(value: unknown): LanguageChoice {
-  return typeof value === 'string' && LANGUAGES.includes(value) ? value : PHONE_LANGUAGE;
-}
 
 /** The language shown for a choice; the phone's tag decides only when the choice is the phone's. */
 export function languageFor(choice: LanguageChoice, deviceTag: string | null | undefined): string {
@@ -76,7 +70,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceLanguageService);
   private readonly document = inject(DOCUMENT);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly settings = inject(SettingsRepository);
 
   private applied?: Promise<string>;
   private deviceTag?: Promise<string | null | undefined>;
@@ -107,23 +101,19 @@ export class LanguageService {
     const code = await this.show(picked);
     this.applied = Promise.resolve(code);
     // A failed write keeps the language on screen; the next start follows the mirror.
-    await this.store
-      .setMany([
-        [SETTING_LANGUAGE, picked],
-        [LANGUAGE, code],
-      ])
-      .catch(() => undefined);
+    await this.settings.setLanguage(picked, code).catch(() => undefined);
     return code;
   }
 
   private async detect(): Promise<string> {
     let choice = this.choice();
-    try {
-      choice = readLanguageChoice(await this.store.get(SETTING_LANGUAGE));
+    const stored = this.settings.language;
+    await stored.loaded();
+    // An unreadable store keeps what the mirror said.
+    if (stored.readable()) {
+      choice = stored.value();
       this.choice.set(choice);
       this.mirror(choice);
-    } catch {
-      // An unreadable store keeps what the mirror said.
     }
     return this.show(choice);
   }

@@ -27,23 +27,23 @@ describe('readReminder', () => {
   it.each([
     [
       'nothing stored',
-      [undefined, undefined, undefined],
+      [false, undefined, undefined],
       { on: false, minute: 1140, days: [0, 1, 2, 3, 4, 5, 6] },
     ],
-    ['on at 07:05 on Monday and Sunday', ['1', 425, 65], { on: true, minute: 425, days: [0, 6] }],
-    ['no day at all', ['1', 0, 0], { on: true, minute: 0, days: [] }],
+    ['on at 07:05 on Monday and Sunday', [true, 425, 65], { on: true, minute: 425, days: [0, 6] }],
+    ['no day at all', [true, 0, 0], { on: true, minute: 0, days: [] }],
     [
       'a time past midnight and days past Sunday',
-      ['1', 1440, 128],
+      [true, 1440, 128],
       { on: true, minute: 1140, days: [0, 1, 2, 3, 4, 5, 6] },
     ],
     [
       'values of the wrong kind',
-      ['yes', 'soon', -1],
+      [false, 'soon', -1],
       { on: false, minute: 1140, days: [0, 1, 2, 3, 4, 5, 6] },
     ],
   ])('%s', (_, [on, minute, days], reminder) => {
-    expect(readReminder(on, minute, days)).toEqual(reminder);
+    expect(readReminder(on as boolean, minute, days)).toEqual(reminder);
   });
 });
 

@@ -2,26 +2,12 @@ import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { seedTextKey } from '../domain/local-names';
-import { isRecord } from '../domain/records';
-import {
-  daysToBits,
-  readReminder,
-  reminderLink,
-  reminderSchedule,
-  DEFAULT_REMINDER,
-  type Reminder,
-} from '../domain/reminder';
+import { reminderLink, reminderSchedule, type Reminder } from '../domain/reminder';
 import { challengeTile, fillParams, todayCard, type TodayCard } from '../domain/tiles';
-import {
-  SETTING_CURRENT_PROGRAM,
-  SETTING_REMINDER,
-  SETTING_REMINDER_DAYS,
-  SETTING_REMINDER_TIME,
-  TABLE_PROGRAMS,
-} from './constants';
+import { ChallengesRepository } from './data/challenges.repository';
+import { SettingsRepository } from './data/settings.repository';
 import { FilesService, ReminderService } from './platform';
 import { REMINDER_IDS, type ReminderPermission } from './platform/reminders';
-import { KEY_VALUE_STORE, readPositive, readTable } from './store';
 
 const TEXT_KEYS = ['reminder_title', 'reminder_day', 'reminder_general'] as const;
 
@@ -34,28 +20,20 @@ export type ReminderNote = 'denied' | 'inexact' | 'failed' | undefined;
  */
 @Injectable({ providedIn: 'root' })
 export class ReminderSettings {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly settings = inject(SettingsRepository);
+  private readonly challenges = inject(ChallengesRepository);
   private readonly platform = inject(ReminderService);
   private readonly files = inject(FilesService);
   private readonly translate = inject(TranslateService);
 
-  readonly reminder = signal<Reminder>({ ...DEFAULT_REMINDER, days: [...DEFAULT_REMINDER.days] });
+  readonly reminder = this.settings.reminder;
   readonly note = signal<ReminderNote>(undefined);
   /** On a phone the app notifies; a browser gets a calendar file instead. */
   readonly schedules = this.platform.schedules;
-  private loaded?: Promise<void>;
   private pending = Promise.resolve();
 
-  load(): Promise<void> {
-    this.loaded ??= Promise.all([
-      this.store.get(SETTING_REMINDER),
-      this.store.get(SETTING_REMINDER_TIME),
-      this.store.get(SETTING_REMINDER_DAYS),
-    ]).then(
-      ([on, minute, days]) => this.reminder.set(readReminder(on, minute, days)),
-      () => undefined,
-    );
-    return this.loaded;
+  async load(): Promise<void> {
+    await this.settings.reminderLoaded();
   }
 
   /**
@@ -73,13 +51,8 @@ export class ReminderSettings {
         reminder = { ...next, on: false };
       }
     }
-    this.reminder.set(reminder);
     try {
-      await this.store.setMany([
-        [SETTING_REMINDER, reminder.on ? '1' : '0'],
-        [SETTING_REMINDER_TIME, reminder.minute],
-        [SETTING_REMINDER_DAYS, daysToBits(reminder.days)],
-      ]);
+      await this.settings.setReminder(reminder);
     } catch {
       this.note.set('failed');
     }
@@ -131,13 +104,11 @@ export class ReminderSettings {
 
   /** The current challenge's next day, if there is one to do. */
   private async nextDay(): Promise<TodayCard | undefined> {
-    const [current, table] = await Promise.all([
-      readPositive(this.store, SETTING_CURRENT_PROGRAM, 0),
-      readTable<unknown>(this.store, TABLE_PROGRAMS),
-    ]);
+    const { challenges, current } = this.challenges;
+    await Promise.all([challenges.loaded(), current.loaded()]);
     return todayCard(
-      table.rows.filter(isRecord).map((row) => challengeTile(row, 0)),
-      current,
+      challenges.items().map((row) => challengeTile(row, 0)),
+      current.value(),
     );
   }
 

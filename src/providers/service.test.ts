@@ -21,16 +21,12 @@ describe('GlobalService', () => {
     const seen: string[] = [];
     bus.getHomeData().subscribe((id) => seen.push(`home:${id}`));
     bus.getProgramData().subscribe((v) => seen.push(`program:${v}`));
-    bus.getHomeTrainingData().subscribe(() => seen.push('training'));
-    bus.getStatsData().subscribe((s) => seen.push(`stats:${s.trainings}/${s.calories}/${s.minutes}`));
     bus.getCreateUpdated().subscribe(() => seen.push('create'));
     bus.getCreateChallengeUpdated().subscribe(() => seen.push('challenge'));
     bus.publishHomeData(3);
     bus.publishProgramData('');
-    bus.publishHomeTrainingData();
-    bus.publishStatsData({ trainings: 1, calories: 96, minutes: 11 });
     bus.publishCreateUpdated('');
     bus.publishCreateChallengeUpdated('');
-    expect(seen).toEqual(['home:3', 'program:', 'training', 'stats:1/96/11', 'create', 'challenge']);
+    expect(seen).toEqual(['home:3', 'program:', 'create', 'challenge']);
   });
 });

@@ -1,8 +1,6 @@
 import 'fake-indexeddb/auto';
 import { openNewerVersion } from '../testing/fakes';
 import { IDB_NAME, IDB_STORE } from './store-names';
-import { SETTING_VOICE_COACH } from './constants';
-import { storedVoiceCoach } from './voice-coach';
 import {
   DatabaseClosedError,
   IndexedDbStore,
@@ -225,10 +223,9 @@ describe('scalar readers', () => {
     // A number is kept as a number by the store: 1 is on, as the text "1" is.
     [1, true],
     [2, false],
-  ])('readFlag of %j gives %j, and so does the voice coach switch', async (stored, expected) => {
-    const store = new MemoryStore({ k: stored, [SETTING_VOICE_COACH]: stored });
+  ])('readFlag of %j gives %j', async (stored, expected) => {
+    const store = new MemoryStore({ k: stored });
     expect(await readFlag(store, 'k', true)).toBe(expected);
-    expect(await storedVoiceCoach(store)).toBe(expected);
   });
 });
 

@@ -53,7 +53,7 @@ describe('ChallengesPage', () => {
     expect(tiles()).toHaveLength(8);
   });
 
-  it('moves the mark on HomeData at once and re-reads it on HomeTrainingData', async () => {
+  it('moves the mark on HomeData at once, and not on a seeding count before the last', async () => {
     const { store, bus, current, refresh } = await open({
       [TABLE_PROGRAMS]: JSON.stringify(seeded),
       [SETTING_CURRENT_PROGRAM]: 3,
@@ -65,9 +65,6 @@ describe('ChallengesPage', () => {
     bus.publishDatabaseData(4);
     await refresh();
     expect(current()).toEqual([5]);
-    bus.publishHomeTrainingData();
-    await refresh();
-    expect(current()).toEqual([7]);
   });
 
   it('hands the calendar the stored progress and days, and opens the create screen', async () => {

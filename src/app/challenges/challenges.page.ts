@@ -13,6 +13,7 @@ import { GlobalService } from '../../providers/service';
 import { KEY_VALUE_STORE } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
 import { TabHeaderComponent } from '../shared/tab-header.component';
+import { readAgainOnProgress } from '../shared/progress-written';
 import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
@@ -59,10 +60,7 @@ export class ChallengesPage {
       .getProgramData()
       .pipe(takeUntilDestroyed())
       .subscribe(() => void this.getPrograms());
-    this.bus
-      .getHomeTrainingData()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getCurrentProgram());
+    readAgainOnProgress(() => this.getPrograms());
     this.bus
       .getCreateChallengeUpdated()
       .pipe(takeUntilDestroyed())

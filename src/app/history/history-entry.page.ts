@@ -9,9 +9,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { findTraining, type TrainingRecord } from '../../domain/history';
 import { pictureUrl } from '../../domain/picture';
 import { SIDE_KEYS } from '../../domain/records';
-import { TABLE_HISTORY } from '../../providers/constants';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
-import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { HistoryRepository } from '../../providers/data/history.repository';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { routeNumber } from '../shared/route-number';
 import { clockTime, entryFigures } from './history-view';
@@ -37,7 +36,7 @@ import { ExerciseNamePipe, TrainingNamePipe } from '../shared/local-names';
   ],
 })
 export class HistoryEntryPage {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly history = inject(HistoryRepository);
   private readonly translate = inject(TranslateService);
 
   /** Route parameter: the record's id. */
@@ -70,8 +69,8 @@ export class HistoryEntryPage {
   }
 
   private async read(): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_HISTORY);
-    this.record.set(findTraining(table.rows, routeNumber(this.id())));
+    await this.history.history.loaded();
+    this.record.set(findTraining(this.history.history.stored(), routeNumber(this.id())));
     this.ready.set(true);
   }
 }

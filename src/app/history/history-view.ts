@@ -1,11 +1,10 @@
 import {
+  DAY_MS,
   type CalendarCell,
   type DayNumber,
   type TrainingRecord,
   type WeekMinutes,
 } from '../../domain/history';
-
-const DAY_MS = 86_400_000;
 
 function utcDate(day: DayNumber): Date {
   return new Date(day * DAY_MS);
@@ -55,6 +54,15 @@ export interface ChartBar {
 }
 
 export const CHART = { width: 336, height: 150, top: 18, bottom: 22 };
+/** The chart's box, its base line and its labels' line, laid out from its size. */
+export const CHART_FRAME = {
+  width: CHART.width,
+  viewBox: `0 0 ${CHART.width} ${CHART.height}`,
+  base: CHART.height - CHART.bottom,
+  labelY: CHART.height - 6,
+};
+/** One row of the trainings list: the virtual scroll places rows by it. */
+export const ROW_HEIGHT = 72;
 
 /** Bars scaled to the busiest week, laid out in the chart's own units. */
 export function chartBars(weeks: readonly WeekMinutes[], lang: string): ChartBar[] {

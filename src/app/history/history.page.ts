@@ -26,8 +26,6 @@ import {
   dayParts,
   localDay,
   monthGrid,
-  putBackTraining,
-  removeTraining,
   secondsByDay,
   shiftMonth,
   streaks,
@@ -35,12 +33,11 @@ import {
   weeklyMinutes,
   type TrainingRecord,
 } from '../../domain/history';
-import { TABLE_HISTORY } from '../../providers/constants';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
-import { KEY_VALUE_STORE, readTable, writeTable } from '../../providers/store';
+import { HistoryRepository, type RemovedEntry } from '../../providers/data/history.repository';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { CountPipe } from '../shared/count.pipe';
-import { chartBars, dayLabel, monthTitle, weekdayNames } from './history-view';
+import { CHART_FRAME, chartBars, dayLabel, monthTitle, ROW_HEIGHT, weekdayNames } from './history-view';
 import { TrainingLinePipe } from './training-line.pipe';
 import { TrainingNamePipe } from '../shared/local-names';
 
@@ -73,7 +70,7 @@ export const LONG_PRESS_MS = 600;
   ],
 })
 export class HistoryPage {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly history = inject(HistoryRepository);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
@@ -83,9 +80,11 @@ export class HistoryPage {
   private longPressed = false;
 
   /** Newest first. */
-  protected readonly records = signal<TrainingRecord[]>([]);
-  protected readonly unreadable = signal(false);
+  protected readonly records = computed(() => trainingRecords(this.history.history.stored()).reverse());
+  protected readonly unreadable = computed(() => !this.history.history.readable());
   protected readonly ready = signal(false);
+  protected readonly frame = CHART_FRAME;
+  protected readonly rowHeight = ROW_HEIGHT;
   private readonly today = localDay(new Date());
   private readonly shown = signal(dayParts(this.today));
 
@@ -164,31 +163,16 @@ export class HistoryPage {
    * finished, also those from before the history was kept, so nothing in the history says what to take off.
    */
   async remove(record: TrainingRecord): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_HISTORY);
-    const cut = table.readable ? removeTraining(table.rows, record.id) : undefined;
+    let cut: RemovedEntry | undefined;
+    try {
+      cut = await this.history.removeEntry(record.id);
+    } catch {
+      await this.say('save_failed');
+      return;
+    }
     if (!cut) return;
-    try {
-      await writeTable(this.store, table, cut.rows);
-    } catch {
-      await this.say('save_failed');
-      return;
-    }
-    this.records.update((rows) => rows.filter((r) => r.id !== record.id));
     const undo = await this.say('history_removed', 'undo');
-    if (undo) await this.putBack(cut.removed, cut.index);
-  }
-
-  private async putBack(removed: unknown, index: number): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_HISTORY);
-    const rows = table.readable ? putBackTraining(table.rows, removed, index) : undefined;
-    if (!rows) return;
-    try {
-      await writeTable(this.store, table, rows);
-    } catch {
-      await this.say('save_failed');
-      return;
-    }
-    await this.read();
+    if (undo) await this.history.putBack(cut).catch(() => this.say('save_failed'));
   }
 
   /** A short notice; with an action, whether it was tapped before the notice went. */
@@ -211,9 +195,7 @@ export class HistoryPage {
   }
 
   private async read(): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_HISTORY);
-    this.unreadable.set(!table.readable);
-    this.records.set(trainingRecords(table.rows).reverse());
+    await this.history.history.loaded();
     this.ready.set(true);
     afterNextRender(() => performance.mark(HISTORY_READY_MARK), { injector: this.injector });
   }

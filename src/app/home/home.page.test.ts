@@ -11,6 +11,7 @@ import {
   TABLE_PROGRAMS,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
+import { HistoryRepository } from '../../providers/data/history.repository';
 import { SeedService, StartupState } from '../../providers/seeding';
 import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
@@ -40,6 +41,14 @@ const programs = [
 ];
 
 const open = (values: Record<string, StoredValue>) => openTab(HomePage, values);
+
+/** The totals as a recorded training leaves them. */
+function writeTotals(trainings: number, calories: number, minutes: number): void {
+  const history = TestBed.inject(HistoryRepository);
+  history.trainings.written(trainings);
+  history.calories.written(calories);
+  history.minutes.written(minutes);
+}
 
 const stored = () => ({
   [TABLE_WORKOUTS]: JSON.stringify(workouts),
@@ -140,7 +149,6 @@ describe('HomePage', () => {
   it.each([
     ['DatabaseData 4', (bus: GlobalService) => bus.publishDatabaseData(4), 0, 0, 0],
     ['DatabaseData 5', (bus: GlobalService) => bus.publishDatabaseData(5), 2, 3, 1],
-    ['HomeTrainingData', (bus: GlobalService) => bus.publishHomeTrainingData(), 2, 3, 1],
     ['CreateUpdated', (bus: GlobalService) => bus.publishCreateUpdated(''), 2, 0, 0],
     ['CreateChallengeUpdated', (bus: GlobalService) => bus.publishCreateChallengeUpdated(''), 0, 3, 0],
     ['ProgramData', (bus: GlobalService) => bus.publishProgramData(''), 0, 3, 0],
@@ -159,11 +167,11 @@ describe('HomePage', () => {
     },
   );
 
-  it('moves the current mark on HomeData without reading the store, and shows StatsData at once', async () => {
+  it('moves the current mark on HomeData without reading the store, and shows written totals at once', async () => {
     const { store, bus, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });
     store.data.set(SETTING_CURRENT_PROGRAM, 2);
     bus.publishHomeData(9);
-    bus.publishStatsData({ trainings: 3, calories: 250, minutes: 31 });
+    writeTotals(3, 250, 31);
     await refresh();
     expect(texts('program-tile').map((t) => t?.startsWith('Current challenge'))).toEqual([
       false,
@@ -262,8 +270,8 @@ describe('HomePage at start-up', () => {
   });
 
   it('updates the kept figures when a training ends', async () => {
-    const { bus, refresh } = await open(stored());
-    bus.publishStatsData({ trainings: 1, calories: 30, minutes: 6 });
+    const { refresh } = await open(stored());
+    writeTotals(1, 30, 6);
     await refresh();
     await vi.waitFor(() => expect(snapshot()?.stats).toEqual([6, 30, 1]));
   });

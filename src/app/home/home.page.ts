@@ -34,18 +34,13 @@ import {
   type HomeTexts,
 } from '../../domain/home';
 import { markCurrent, todayCard, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
-import {
-  ALL_TABLES_SEEDED,
-  STAT_CALORIES,
-  STAT_MINUTES,
-  STAT_TOTAL,
-  TABLE_PROGRAMS,
-  TABLE_WORKOUTS,
-} from '../../providers/constants';
+import { ALL_TABLES_SEEDED, TABLE_PROGRAMS, TABLE_WORKOUTS } from '../../providers/constants';
 import { SeedService, StartupState } from '../../providers/seeding';
-import { GlobalService, type Stats } from '../../providers/service';
-import { KEY_VALUE_STORE, readPositive } from '../../providers/store';
+import { HistoryRepository } from '../../providers/data/history.repository';
+import { GlobalService } from '../../providers/service';
+import { KEY_VALUE_STORE } from '../../providers/store';
 import { CurrentChallenge } from '../shared/current-challenge';
+import { readAgainOnProgress } from '../shared/progress-written';
 import { TableList } from '../shared/table-list';
 import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
@@ -75,6 +70,7 @@ export class HomePage {
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
   private readonly names = inject(LocalNames);
+  private readonly history = inject(HistoryRepository);
 
   /**
    * Home as the last start showed it: the start-up picture paints it, and Home shows it too until its own
@@ -178,7 +174,6 @@ export class HomePage {
   private readonly shown = computed(() => this.last !== null || this.complete());
 
   private readonly shellTap = signal<ShellTap | null>(null);
-  private statsPushed = false;
 
   /** Settles when the reads started on creation are done; tests wait on it. */
   readonly loaded: Promise<void>;
@@ -195,10 +190,7 @@ export class HomePage {
       .getHomeData()
       .pipe(takeUntilDestroyed())
       .subscribe((id) => this.markCurrentChallenge(id));
-    this.bus
-      .getHomeTrainingData()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.init());
+    readAgainOnProgress(() => this.getPrograms());
     this.bus
       .getCreateUpdated()
       .pipe(takeUntilDestroyed())
@@ -213,10 +205,13 @@ export class HomePage {
       .pipe(takeUntilDestroyed())
       .subscribe(() => void this.getPrograms());
     const stats = this.getStats();
-    this.bus
-      .getStatsData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((s) => this.showStats(s));
+    effect(() => {
+      if (!this.statsRead()) return;
+      // Set even when 0: the snapshot's figures may be shown until now.
+      this.total.set(this.history.trainings.value());
+      this.calories.set(this.history.calories.value());
+      this.minutes.set(this.history.minutes.value());
+    });
     this.loaded = Promise.all([stats, this.init()]).then(() => undefined);
     effect(() => {
       if (!this.complete()) return;
@@ -251,18 +246,8 @@ export class HomePage {
   }
 
   async getStats(): Promise<void> {
-    const [total, calories, minutes] = await Promise.all([
-      readPositive(this.store, STAT_TOTAL, 0),
-      readPositive(this.store, STAT_CALORIES, 0),
-      readPositive(this.store, STAT_MINUTES, 0),
-    ]);
+    await this.history.loaded();
     this.statsRead.set(true);
-    // A training that ended meanwhile already showed newer totals.
-    if (this.statsPushed) return;
-    // Set even when 0: the snapshot's figures may be shown until now.
-    this.total.set(total);
-    this.calories.set(calories);
-    this.minutes.set(minutes);
   }
 
   getWorkouts(): Promise<void> {
@@ -336,12 +321,5 @@ export class HomePage {
         this.localToday(),
       ),
     );
-  }
-
-  private showStats(stats: Stats): void {
-    this.statsPushed = true;
-    this.total.set(stats.trainings);
-    this.calories.set(stats.calories);
-    this.minutes.set(stats.minutes);
   }
 }

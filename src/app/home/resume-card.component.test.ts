@@ -42,11 +42,12 @@ const atEntry4 = () =>
   });
 
 describe('ResumeCardComponent', () => {
-  it('offers the unfinished training by name and place, and Resume opens it to go on', async () => {
+  it('offers the unfinished training by name and place, and Resume unlocks sound and speech to go on', async () => {
     const t = await open(atEntry4());
     expect(t.el.textContent).toContain('Resume: Core & Abs, exercise 4 of 11');
     t.button('resume-go').click();
-    expect(t.env.audio.unlocked).toBe(1);
+    // As a plan's Start does: a card that left speech locked resumed a silent coach.
+    expect([t.env.audio.unlocked, t.env.speech.primed]).toEqual([1, 1]);
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/training', {
       queryParams: PARAMS,
       state: { [RESUME_STATE]: true },

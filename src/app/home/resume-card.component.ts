@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText } from '../../domain/params';
-import { AudioService } from '../../providers/platform';
+import { AudioService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
 
 /** Offers the training an earlier run of the app left unfinished: go on with it, or let it go. */
@@ -18,6 +18,7 @@ export class ResumeCardComponent {
   private readonly running = inject(RunningTrainingStore);
   private readonly nav = inject(NavController);
   private readonly audio = inject(AudioService);
+  private readonly speech = inject(SpeechService);
 
   protected readonly line = computed(() => {
     const saved = this.running.interrupted();
@@ -36,8 +37,9 @@ export class ResumeCardComponent {
   resume(): void {
     const saved = this.running.interrupted();
     if (!saved) return;
-    // Called from the tap: browsers let sound start only inside a user's gesture.
+    // Called from the tap: browsers let sound and speech start only inside a user's gesture.
     this.audio.unlock();
+    this.speech.prime();
     void this.nav.navigateForward('/training', {
       queryParams: saved.params,
       state: { [RESUME_STATE]: true },

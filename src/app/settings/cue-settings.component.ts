@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -7,19 +7,10 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { COUNT_INS, countInOf, cueLevel, speechRateOf, type CountIn } from '../../domain/cues';
+import { COUNT_INS } from '../../domain/cues';
+import { SettingsRepository } from '../../providers/data/settings.repository';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { SpeechService, type SpeechVoice } from '../../providers/platform/speech';
-import {
-  SETTING_COUNT_IN,
-  SETTING_CUE_VOLUME,
-  SETTING_DISTANCE,
-  SETTING_FLASH,
-  SETTING_SPEECH_RATE,
-  SETTING_VOICE_NAME,
-} from '../../providers/constants';
-import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
-import { prefersLessMotion, TrainingSettings } from '../../providers/training-settings';
 
 /** Settings' cue volume and count-in, stored as they change. */
 @Component({
@@ -30,19 +21,18 @@ import { prefersLessMotion, TrainingSettings } from '../../providers/training-se
   imports: [IonList, IonListHeader, IonItem, IonRange, IonToggle, IonRadioGroup, IonRadio, TranslatePipe],
 })
 export class CueSettingsComponent {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly trainingSettings = inject(TrainingSettings);
+  private readonly settings = inject(SettingsRepository);
   private readonly speech = inject(SpeechService);
   private readonly translate = inject(TranslateService);
 
   /** Percent. */
-  protected readonly volume = signal(100);
-  protected readonly countIn = signal<CountIn>('spoken');
-  protected readonly flash = signal(!prefersLessMotion());
-  protected readonly distance = signal(false);
-  protected readonly rate = signal(1);
+  protected readonly volume = computed(() => Math.round(this.settings.cueVolume.value() * 100));
+  protected readonly countIn = this.settings.countIn.value;
+  protected readonly flash = this.settings.switches.flash.value;
+  protected readonly distance = this.settings.switches.distance.value;
+  protected readonly rate = this.settings.speechRate.value;
   /** The chosen voice's id; empty for the device's own choice. */
-  protected readonly voice = signal('');
+  protected readonly voice = this.settings.voiceName.value;
   /** The device's voices for the interface language. */
   protected readonly voices = signal<SpeechVoice[]>([]);
   protected readonly options = COUNT_INS.map((value) => ({ value, key: `count_in_${value}` }));
@@ -50,30 +40,18 @@ export class CueSettingsComponent {
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.loaded = Promise.all([
-      this.store.get(SETTING_CUE_VOLUME).then((v) => this.volume.set(Math.round(cueLevel(v) * 100))),
-      this.store.get(SETTING_COUNT_IN).then((v) => this.countIn.set(countInOf(v))),
-      readFlag(this.store, SETTING_FLASH, !prefersLessMotion()).then((on) => this.flash.set(on)),
-      readFlag(this.store, SETTING_DISTANCE, false).then((on) => this.distance.set(on)),
-      this.store.get(SETTING_SPEECH_RATE).then((v) => this.rate.set(speechRateOf(v))),
-      this.store.get(SETTING_VOICE_NAME).then((v) => this.voice.set(typeof v === 'string' ? v : '')),
-      this.listVoices(),
-    ])
+    this.loaded = Promise.all([this.settings.trainingLoaded(), this.listVoices()])
       .catch(() => undefined)
       .then(() => undefined);
     inject(DestroyRef).onDestroy(this.speech.voicesChanged(() => void this.listVoices()));
   }
 
   protected onVolumeChange(event: CustomEvent<{ value: unknown }>): void {
-    const percent = Math.round(cueLevel(String(event.detail.value)) * 100);
-    this.volume.set(percent);
-    this.write(SETTING_CUE_VOLUME, String(percent));
+    this.keep(this.settings.setCueVolume(Number(event.detail.value)));
   }
 
   protected onCountInChange(event: CustomEvent<{ value: unknown }>): void {
-    const choice = countInOf(event.detail.value);
-    this.countIn.set(choice);
-    this.write(SETTING_COUNT_IN, choice);
+    this.keep(this.settings.setCountIn(event.detail.value));
   }
 
   /** The voices of the language in use; a browser may list them only seconds after the first look. */
@@ -83,30 +61,23 @@ export class CueSettingsComponent {
   }
 
   protected onRateChange(event: CustomEvent<{ value: unknown }>): void {
-    const rate = speechRateOf(String(Math.round(Number(event.detail.value) * 10) / 10));
-    this.rate.set(rate);
-    this.write(SETTING_SPEECH_RATE, String(rate));
+    this.keep(this.settings.setSpeechRate(Math.round(Number(event.detail.value) * 10) / 10));
   }
 
   protected onVoiceChange(event: CustomEvent<{ value: unknown }>): void {
-    const id = typeof event.detail.value === 'string' ? event.detail.value : '';
-    this.voice.set(id);
-    this.write(SETTING_VOICE_NAME, id);
+    this.keep(this.settings.setVoiceName(typeof event.detail.value === 'string' ? event.detail.value : ''));
   }
 
   protected onFlashChange(event: CustomEvent<{ checked: boolean }>): void {
-    this.flash.set(event.detail.checked);
-    this.write(SETTING_FLASH, event.detail.checked ? '1' : '0');
+    this.keep(this.settings.setSwitch('flash', event.detail.checked));
   }
 
   protected onDistanceChange(event: CustomEvent<{ checked: boolean }>): void {
-    this.distance.set(event.detail.checked);
-    this.write(SETTING_DISTANCE, event.detail.checked ? '1' : '0');
+    this.keep(this.settings.setSwitch('distance', event.detail.checked));
   }
 
-  private write(key: string, value: string): void {
-    this.trainingSettings.forget();
-    // A failed write goes unnoticed, as for the switches; the screen keeps the user's choice.
-    void this.store.set(key, value).catch(() => undefined);
+  // A failed write goes unnoticed, as for the switches; the screen keeps the user's choice.
+  private keep(write: Promise<void>): void {
+    void write.catch(() => undefined);
   }
 }

@@ -121,13 +121,11 @@ describe('the cue settings', () => {
     await settle();
     await fixture.whenStable();
     expect([range.value, countIn.value]).toEqual([60, 'none']);
-    const forget = vi.spyOn(TestBed.inject(TrainingSettings), 'forget');
-
     range.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 30 } }));
     countIn.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'beeps' } }));
     await settle();
     expect([store.data.get(SETTING_CUE_VOLUME), store.data.get(SETTING_COUNT_IN)]).toEqual(['30', 'beeps']);
-    expect(forget).toHaveBeenCalledTimes(2);
+    expect(await TestBed.inject(TrainingSettings).take()).toMatchObject({ volume: 0.3, countIn: 'beeps' });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,12 +9,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { pictureUrl } from '../../domain/picture';
-import { SETTING_PLAY_MUSIC, SETTING_SET_VIBRATION, SETTING_VOICE_COACH } from '../../providers/constants';
+import { SettingsRepository, type SwitchName } from '../../providers/data/settings.repository';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { SpeechService } from '../../providers/platform';
-import { KEY_VALUE_STORE, readFlag } from '../../providers/store';
-import { TrainingSettings } from '../../providers/training-settings';
-import { storedVoiceCoach } from '../../providers/voice-coach';
 import { AppearanceSettingComponent } from './appearance-setting.component';
 import { BackupSectionComponent } from './backup-section.component';
 import { CueSettingsComponent } from './cue-settings.component';
@@ -47,45 +44,40 @@ const VIBRATION = 2;
   ],
 })
 export class SettingsPage {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly settings = inject(SettingsRepository);
   private readonly speech = inject(SpeechService);
   private readonly translate = inject(TranslateService);
-  private readonly trainingSettings = inject(TrainingSettings);
 
   protected readonly picture = pictureUrl('settings.jpg');
-  protected readonly playMusic = signal(true);
-  protected readonly useVibration = signal(false);
-  protected readonly voiceCoach = signal(false);
+  protected readonly playMusic = this.settings.switches.music.value;
+  protected readonly useVibration = this.settings.switches.vibration.value;
   /** False when the device has no voice for the interface language: the switch cannot be turned on. */
   protected readonly canSpeak = signal(true);
+  protected readonly voiceCoach = computed(
+    () => this.canSpeak() && (this.settings.voiceCoach.value() ?? true),
+  );
   /** Settles once the switches have been read; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
     this.loaded = Promise.all([
-      readFlag(this.store, SETTING_PLAY_MUSIC, true).then((on) => this.playMusic.set(on)),
-      readFlag(this.store, SETTING_SET_VIBRATION, false).then((on) => this.useVibration.set(on)),
-      this.readVoiceCoach(),
+      this.settings.switches.music.loaded(),
+      this.settings.switches.vibration.loaded(),
+      this.settings.voiceCoach.loaded(),
+      this.findVoice(),
     ]).then(() => undefined);
     // A browser's voice list may fill in seconds after the first look: the switch follows it.
-    inject(DestroyRef).onDestroy(this.speech.voicesChanged(() => void this.readVoiceCoach()));
+    inject(DestroyRef).onDestroy(this.speech.voicesChanged(() => void this.findVoice()));
   }
 
-  private async readVoiceCoach(): Promise<void> {
+  private async findVoice(): Promise<void> {
     const lang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
-    const [stored, canSpeak] = await Promise.all([
-      storedVoiceCoach(this.store),
-      this.speech.hasVoice(lang).catch(() => false),
-    ]);
-    this.canSpeak.set(canSpeak);
-    this.voiceCoach.set(canSpeak && (stored ?? true));
+    this.canSpeak.set(await this.speech.hasVoice(lang).catch(() => false));
   }
 
   protected onVoiceCoachChange(event: CustomEvent<{ checked: boolean }>): void {
-    const on = event.detail.checked;
-    this.voiceCoach.set(on);
-    this.trainingSettings.forget();
-    void this.store.set(SETTING_VOICE_COACH, on ? '1' : '0').catch(() => undefined);
+    // A failed write goes unnoticed; the switch keeps the state the user chose.
+    void this.settings.setVoiceCoach(event.detail.checked).catch(() => undefined);
   }
 
   setOn(type: number): void {
@@ -110,11 +102,8 @@ export class SettingsPage {
   }
 
   private apply(type: number, on: boolean): void {
-    const [flag, key] =
-      type === MUSIC ? [this.playMusic, SETTING_PLAY_MUSIC] : [this.useVibration, SETTING_SET_VIBRATION];
-    flag.set(on);
-    this.trainingSettings.forget();
+    const name: SwitchName = type === MUSIC ? 'music' : 'vibration';
     // A failed write goes unnoticed; the switch keeps the state the user chose.
-    void this.store.set(key, on ? '1' : '0').catch(() => undefined);
+    void this.settings.setSwitch(name, on).catch(() => undefined);
   }
 }

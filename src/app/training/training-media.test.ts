@@ -118,7 +118,7 @@ describe('the training on the lock screen and a headset', () => {
 
   it('is cleared when the training is quit', async () => {
     const t = await open();
-    t.page.stopTraining();
+    t.page.quitWithoutSaving();
     expect(t.env.media.log.at(-1)).toBe('clear');
     expect(t.env.media.shown).toBeUndefined();
   });

@@ -24,9 +24,11 @@ import {
   SETTING_CUE_VOLUME,
   SETTING_FLASH,
 } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
+import { HistoryRepository } from '../../providers/data/history.repository';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
-import { SAVE_EVERY_MS, TrainingPage } from './training.page';
+import { SAVE_EVERY_MS } from './training-session';
+import { TrainingPage } from './training.page';
 
 const entry = (name: string, realTime: number, double: 0 | 1 | 2 = 0): PlannedExercise => ({
   name,
@@ -78,14 +80,13 @@ async function open(
       ...outlet,
     ],
   });
-  const bus = TestBed.inject(GlobalService);
-  const log: string[] = [];
-  const writes = () => (store as FailingStore).writes.length;
-  bus
-    .getStatsData()
-    .subscribe((s) => log.push(`stats ${s.trainings}/${s.calories}/${s.minutes} after ${writes()}`));
-  bus.getHomeTrainingData().subscribe(() => log.push(`home after ${writes()}`));
-  bus.getProgramData().subscribe(() => log.push(`program after ${writes()}`));
+  // What every screen that follows the data shows.
+  const history = TestBed.inject(HistoryRepository);
+  const challenges = TestBed.inject(ChallengesRepository).challenges;
+  const shown = () => ({
+    totals: [history.trainings.value(), history.calories.value(), history.minutes.value()],
+    progress: challenges.stored().map((row) => (row as { progress?: unknown }).progress),
+  });
   const fixture = TestBed.createComponent(TrainingPage);
   bindQueryParams(fixture, params);
   await fixture.whenStable();
@@ -101,7 +102,7 @@ async function open(
   // training records is everything else.
   const recorded = () =>
     (store as FailingStore).writes.filter((k) => k !== RUNNING_TRAINING && k !== RECORDED_TRAINING);
-  return { env, nav, fixture, page, el, log, store: store as FailingStore, run, text, recorded };
+  return { env, nav, fixture, page, el, shown, store: store as FailingStore, run, text, recorded };
 }
 
 const workout = (plan = PLAN, extra: Record<string, string> = {}) => ({
@@ -137,7 +138,7 @@ const programs = (progress: number) =>
   ]);
 
 describe('TrainingPage', () => {
-  it('plays a workout for exactly its announced length, then records it, tells the tabs, and opens /done', async () => {
+  it('plays a workout for exactly its announced length, then records it, the totals follow, and opens /done', async () => {
     const store = new FailingStore({ [STAT_TOTAL]: 4, [STAT_CALORIES]: 300, [STAT_MINUTES]: 50 });
     const t = await open(workout(), store);
     const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
@@ -154,8 +155,7 @@ describe('TrainingPage', () => {
       expect.objectContaining({ id: 1, type: 1, name: 'Legs', calories: 8, completed: true }),
     ]);
     expect(store.data.has(RUNNING_TRAINING)).toBe(false);
-    const writes = t.store.writes.length;
-    expect(t.log).toEqual([`stats 5/308/51 after ${writes}`, `home after ${writes}`]);
+    expect(t.shown().totals).toEqual([5, 308, 51]);
     expect(t.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/done', {
       queryParams: { type: '1', time: '1', name: 'Legs', calories: '8', image: 'workout3.jpg' },
       replaceUrl: true,
@@ -203,10 +203,10 @@ describe('TrainingPage', () => {
     expect(t.text('timer')).toBe('00:15');
     expect(t.text('announcer')).toMatch(/^Take a break!\s+Next exercise: Lunge$/);
 
-    t.page.skip();
+    t.page.skipToExercise();
     await t.fixture.whenStable();
     expect(t.el.querySelector('.side')?.textContent).toBe('(Left side)');
-    t.page.next();
+    t.page.nextExercise();
     await t.fixture.whenStable();
     expect(t.el.querySelector('.side')?.textContent).toBe('(Right side)');
     expect([has('previous'), has('next'), t.text('position')]).toEqual([true, false, '3 / 3']);
@@ -239,7 +239,7 @@ describe('TrainingPage', () => {
     await t.run(600_000);
     expect(t.text('reps')).toBe('12 reps, 3 sets');
     expect(t.page.finished).toBeUndefined();
-    t.page.nextUp();
+    t.page.finishEntry();
     await t.page.finished;
     expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
@@ -465,8 +465,8 @@ describe('TrainingPage', () => {
     const t = await open(workout());
     const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
     await t.run(27_000);
-    t.page.moreBreak();
-    t.page.moreBreak();
+    t.page.lengthenBreak();
+    t.page.lengthenBreak();
     await t.fixture.whenStable();
     expect(t.text('break-seconds')).toBe('53');
     await t.run(53_000 - 1);
@@ -552,7 +552,7 @@ describe('TrainingPage', () => {
     const t = await open(workout(), new FailingStore(), true);
     await t.run(8000);
     t.page.pause();
-    t.page.stopTraining();
+    t.page.quitWithoutSaving();
     await settle();
     expect(t.nav.back).toHaveBeenCalledTimes(1);
     await t.run(600_000);
@@ -625,12 +625,7 @@ describe('TrainingPage', () => {
       const rows = JSON.parse(String(store.data.get(TABLE_PROGRAMS)));
       expect(rows.map((r: { progress: number }) => r.progress)).toEqual([7, expected]);
       expect(t.store.writes.filter((k) => k === TABLE_PROGRAMS)).toHaveLength(tableWrites);
-      const writes = t.store.writes.length;
-      expect(t.log).toEqual([
-        `stats 1/8/1 after ${writes}`,
-        `home after ${writes}`,
-        `program after ${writes}`,
-      ]);
+      expect(t.shown()).toEqual({ totals: [1, 8, 1], progress: [7, expected] });
       expect(t.nav.navigateForward).toHaveBeenCalledWith('/done', {
         queryParams: { type: '2', time: '1', name: 'Abs', calories: '8', image: 'program2.jpg', day },
         replaceUrl: true,
@@ -652,7 +647,7 @@ describe('TrainingPage', () => {
     ['storage full', () => new DOMException('full', 'QuotaExceededError'), 'full'],
     ['any other failure', () => new Error('gone'), 'failed'],
   ])(
-    'a failed end write (%s) changes nothing, tells no tab, and says so on /done',
+    'a failed end write (%s) changes nothing, on screen or stored, and says so on /done',
     async (_, error, saved) => {
       const store = new FailingStore({ [STAT_TOTAL]: 9, [STAT_CALORIES]: 90, [TABLE_PROGRAMS]: programs(1) });
       const t = await open(challengeDay('2'), store);
@@ -670,7 +665,7 @@ describe('TrainingPage', () => {
       ]);
       expect(store.data.get(TABLE_PROGRAMS)).toBe(programs(1));
       expect(store.data.has(RUNNING_TRAINING)).toBe(true);
-      expect(t.log).toEqual([]);
+      expect(t.shown()).toEqual({ totals: [9, 90, 0], progress: [7, 1] });
       expect(t.nav.navigateForward).toHaveBeenCalledWith('/done', {
         queryParams: {
           type: '2',

@@ -2,82 +2,77 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
   OnInit,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Router } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, close, informationCircleOutline, pause, play } from 'ionicons/icons';
+import { chevronBack, chevronForward, informationCircleOutline, pause } from 'ionicons/icons';
 import { howTo, type HowTo } from '../../domain/how-to';
 import { DemoComponent } from '../shared/demo.component';
 import { ExerciseNamePipe } from '../shared/local-names';
 import { routeNumber } from '../shared/route-number';
-import { parsePlan, parseText, parseWholeNumber } from '../../domain/params';
-import { DEFAULT_REST, getTimer } from '../../domain/plan';
-import * as engine from '../../domain/player';
-import type { Player, PlayerView, Step } from '../../domain/player';
+import { parsePlan } from '../../domain/params';
+import { getTimer } from '../../domain/plan';
+import { entryMs } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
-import {
-  endedTraining,
-  runOf,
-  trainingParams,
-  type DoneParams,
-  type EndedTraining,
-  type Resumable,
-  type TrainingParams,
-} from '../../domain/running';
-import { PROGRAM_RESTTIME, TABLE_EXERCISES } from '../../providers/constants';
-import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
-import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
-import { KEY_VALUE_STORE, readPositive, readTable } from '../../providers/store';
-import { TrainingRecorder } from '../../providers/training-end';
+import { trainingKindOf, trainingParams, WORKOUT_TRAINING } from '../../domain/running';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
+import { RESUME_STATE } from '../../providers/running-training';
 import { HowToComponent } from '../shared/how-to.component';
+import { QuitQuestionComponent } from './quit-question.component';
+import { TrainingCountdownComponent } from './training-countdown.component';
 import { TrainingMedia } from './training-media';
+import { TrainingPausedComponent } from './training-paused.component';
+import { TrainingSession, type TrainingLink } from './training-session';
 import { TrainingSounds } from './training-sounds';
 
-/** Display refresh for the bars; counters and cues are driven by their own deadlines. */
-const TICK_MS = 250;
-/** What "+20 s" adds to a break. */
-export const MORE_BREAK_MS = 20_000;
-/** The saved running state is kept this fresh while a training runs, so a killed app loses little. */
-export const SAVE_EVERY_MS = 4000;
-export const TRAINING_START_MARK = 'training-start';
+/** What a training link asks to play; undefined when it holds no plan that can be played. */
+export function readTrainingLink(query: Record<string, unknown>): TrainingLink | undefined {
+  const plan = parsePlan(query['exercises']);
+  if (!plan) return undefined;
+  const params = trainingParams(query);
+  const kind = trainingKindOf(params.type);
+  return { params, plan, kind, rest: kind === WORKOUT_TRAINING ? routeNumber(params.restTime) : undefined };
+}
 
 @Component({
   selector: 'app-training',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'training.page.html',
   styleUrls: ['training.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HowToComponent, DemoComponent, ExerciseNamePipe],
-  providers: [TrainingSounds, TrainingMedia],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    HowToComponent,
+    DemoComponent,
+    ExerciseNamePipe,
+    TrainingCountdownComponent,
+    TrainingPausedComponent,
+    QuitQuestionComponent,
+  ],
+  providers: [TrainingSession, TrainingSounds, TrainingMedia],
   host: { '(pointerdown)': 'unlockAudio()', '[class.distance]': 'distance()' },
 })
 export class TrainingPage implements OnInit {
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
-  private readonly running = inject(RunningTrainingStore);
-  private readonly recorder = inject(TrainingRecorder);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly audio = inject(AudioService);
-  private readonly speech = inject(SpeechService);
-  private readonly keepAwake = inject(KeepAwakeService);
-  private readonly clock = inject(ClockService);
+  private readonly exerciseCatalogue = inject(WorkoutsRepository).exercises;
+  private readonly session = inject(TrainingSession);
   private readonly sounds = inject(TrainingSounds);
-  private readonly media = inject(TrainingMedia);
+  private readonly quitQuestion = viewChild.required(QuitQuestionComponent);
 
   readonly type = input<string>();
   readonly workout_id = input<string>();
@@ -91,7 +86,8 @@ export class TrainingPage implements OnInit {
   readonly image = input<string>();
   readonly run = input<string>();
 
-  protected readonly plan = signal<PlannedExercise[]>([]);
+  protected readonly plan = this.session.plan;
+  protected readonly screen = this.session.screen;
   /** The line the coach is saying, shown while it is said. */
   protected readonly caption = this.sounds.caption;
   /** One item per flash given, so each one draws afresh. */
@@ -106,31 +102,18 @@ export class TrainingPage implements OnInit {
     if (!shown || shown.paused || shown.waiting || shown.phase === 'finished') return '';
     return shown.seconds >= 1 && shown.seconds <= 3 ? String(shown.seconds) : '';
   });
-  // Set on every tick, but only a changed view reaches the template: the screen redraws once a second.
-  protected readonly screen = signal<PlayerView | undefined>(undefined, { equal: engine.sameView });
   /** While paused, the how-to of the exercise on screen shows instead of the pause overlay. */
   protected readonly isInfo = signal(false);
-  private readonly catalogue = signal<readonly unknown[]>([]);
-
-  private player?: Player;
-  private awake = false;
-  private closed = false;
-  private stopTick?: () => void;
-  private stopDeadline?: () => void;
-  /** Wall-clock time the training began, kept across a resume. */
-  private startedAt = Date.now();
-  /** Clock time of the last save of the running state. */
-  private savedAt = -Infinity;
-  /** Nothing is saved until a reloaded link is known not to be a training already recorded. */
-  private settled = false;
   private confirming?: Promise<boolean>;
-  /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
-  loaded: Promise<void> = Promise.resolve();
-  /** Settles when the finished training has been recorded and the done screen asked for. */
-  finished?: Promise<void>;
 
-  private readonly onVisibility = () => this.visibilityChanged();
-  private readonly onPageHide = () => this.save();
+  /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
+  get loaded(): Promise<void> {
+    return this.session.loaded;
+  }
+  /** Settles when the finished training has been recorded and the done screen asked for. */
+  get finished(): Promise<void> | undefined {
+    return this.session.finished;
+  }
 
   protected readonly phase = computed(() => this.screen()?.phase ?? 'countdown');
   protected readonly index = computed(() => this.screen()?.index ?? 0);
@@ -148,12 +131,8 @@ export class TrainingPage implements OnInit {
     const phase = this.phase();
     if (phase === 'entry' || phase === 'countdown' || phase === 'break') return this.screen()?.seconds ?? 0;
     const entry = this.current();
-    return phase === 'finished' || !entry ? 0 : Math.ceil(engine.entryMs(entry) / 1000);
+    return phase === 'finished' || !entry ? 0 : Math.ceil(entryMs(entry) / 1000);
   });
-  protected readonly countdownString = computed(() =>
-    this.phase() === 'countdown' && this.screen() ? String(this.screen()?.seconds) : '',
-  );
-  protected readonly countdownOdd = computed(() => (this.screen()?.seconds ?? 0) % 2 === 1);
   protected readonly goString = computed(() => (this.screen()?.go && !this.isBetween() ? 'go' : ''));
   protected readonly showBack = computed(() => !this.isBetween() && this.index() > 0);
   protected readonly showForward = computed(() => !this.isBetween() && this.index() < this.plan().length - 1);
@@ -165,193 +144,18 @@ export class TrainingPage implements OnInit {
   );
   protected readonly info = computed<HowTo>(() => {
     const entry = this.current();
-    return entry ? howTo(this.catalogue(), entry) : { description: '', key: '', pictures: [] };
+    return entry ? howTo(this.exerciseCatalogue.items(), entry) : { description: '', key: '', pictures: [] };
   });
   protected readonly entryProgress = computed(() => scaleX(this.screen()?.segmentFill ?? 0));
   protected readonly planProgress = computed(() => scaleX(this.screen()?.planFill ?? 0));
   protected readonly position = computed(() => `${this.index() + 1} / ${this.plan().length}`);
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, pause, play, close, informationCircleOutline });
-    inject(DestroyRef).onDestroy(() => this.close());
+    addIcons({ chevronBack, chevronForward, pause, informationCircleOutline });
   }
 
   ngOnInit(): void {
-    const plan = parsePlan(this.exercises());
-    if (!plan) {
-      // A hand-made link with no usable plan: nothing to play and nothing to record.
-      this.closed = true;
-      queueMicrotask(() => this.leave());
-      return;
-    }
-    this.plan.set(plan);
-    this.awake = true;
-    void this.keepAwake.keepAwake().catch(() => undefined);
-    const typeOne = this.trainingType() !== 2;
-    // Opened by a reload (the first screen of this start) or by Home's Resume: the saved training may go on.
-    // It is read before the fresh start is saved, and takes the fresh start's place when it is this one.
-    const mayResume =
-      !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
-    this.settled = !mayResume;
-    const resumed = mayResume ? this.reopen() : Promise.resolve(false);
-    this.begin();
-    this.loaded = Promise.all([
-      // Nothing sounds until it is known whether this is the saved training, which reopens paused.
-      resumed.then(() => this.sounds.load(plan)).catch(() => undefined),
-      typeOne ? undefined : readPositive(this.store, PROGRAM_RESTTIME, DEFAULT_REST),
-      resumed,
-    ]).then(([, rest, on]) => {
-      // A resumed training keeps the rest it was played with.
-      if (rest !== undefined && !on && this.player) {
-        this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
-      }
-      // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
-      if (!on) this.save();
-      this.refresh();
-    });
-    void readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => this.catalogue.set(t.rows));
-    document.addEventListener('visibilitychange', this.onVisibility);
-    // A frozen page's audio clock stops with it: on thawing, what it held is worked out again from now().
-    document.addEventListener('resume', this.onVisibility);
-    window.addEventListener('pagehide', this.onPageHide);
-  }
-
-  /**
-   * Asked before any navigation away. A running training pauses and asks first: save what was trained and
-   * leave, leave without saving, or go on.
-   */
-  mayLeave(): boolean | Promise<boolean> {
-    if (this.closed || !this.player) return true;
-    // The training is over and being recorded; the done screen follows in a moment.
-    if (this.finished) return false;
-    this.confirming ??= this.askToQuit().finally(() => (this.confirming = undefined));
-    return this.confirming;
-  }
-
-  /** The pause overlay's Quit: the same question as a step back, and it leaves by itself. */
-  protected quitAsked(): void {
-    if (this.closed || this.confirming) return;
-    void Promise.resolve(this.mayLeave()).then((leave) => leave && this.leave());
-  }
-
-  private async askToQuit(): Promise<boolean> {
-    const wasPaused = this.isPaused();
-    this.pause();
-    const text = (key: string) => firstValueFrom(this.translate.get(key)) as Promise<string>;
-    const [header, save, quit, stay] = await Promise.all([
-      text('quit_training'),
-      text('save_and_quit'),
-      text('quit_without_saving'),
-      text('continue'),
-    ]);
-    const alert = await this.alerts.create({
-      header,
-      buttons: [
-        { text: save, role: 'save' },
-        { text: quit, role: 'destructive' },
-        { text: stay, role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'destructive') {
-      this.quit();
-      return true;
-    }
-    if (role === 'save') return this.saveAndQuit();
-    if (!wasPaused) this.continueTraining();
-    return false;
-  }
-
-  /**
-   * Credits the time trained so far and records the training as not completed; a challenge day does not
-   * count as done. A failed write opens the done screen, which says so and can try again.
-   */
-  private async saveAndQuit(): Promise<boolean> {
-    if (!this.player || this.closed) return true;
-    const end = this.endedNow(true);
-    this.close();
-    const outcome = await this.recorder.record(end);
-    if (outcome === 'saved') return true;
-    await this.nav.navigateForward('/done', {
-      queryParams: { ...end.done, saved: outcome },
-      replaceUrl: true,
-    });
-    return false;
-  }
-
-  /** The training as it is credited now; `partWay` when it is quit before its end. */
-  private endedNow(partWay = false): EndedTraining {
-    return endedTraining(
-      this.params(),
-      this.plan(),
-      this.player!,
-      this.clock.now(),
-      this.startedAt,
-      Date.now(),
-      partWay,
-    );
-  }
-
-  /** Starts the plan afresh, now. */
-  private begin(): void {
-    if (this.closed) return;
-    const typeOne = this.trainingType() !== 2;
-    const rest = typeOne ? routeNumber(this.restTime()) : undefined;
-    const start = this.clock.now();
-    this.startedAt = Date.now();
-    // The first save waits for the settings to be read (see ngOnInit), not for the periodic one.
-    this.savedAt = start;
-    this.player = engine.startPlayer(this.plan(), rest ?? DEFAULT_REST, start);
-    // Lets the timing benchmark measure every cue against the exact start.
-    if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
-    this.running.claim();
-    this.media.start({
-      play: () => this.continueTraining(),
-      pause: () => this.pause(),
-      next: () => this.skipAhead(),
-      previous: () => this.previous(),
-    });
-    this.refresh();
-  }
-
-  /**
-   * A reload of a training already recorded shows its done screen instead of playing it again; an
-   * unfinished one goes on where it was.
-   */
-  private async reopen(): Promise<boolean> {
-    const ended = await this.recorder.lastEnded().catch(() => undefined);
-    const run = runOf(this.params());
-    if (ended && run !== undefined && ended.id === run) {
-      this.showDone(ended.done);
-      return true;
-    }
-    this.settled = true;
-    const saved = await this.running.load();
-    return !!saved && this.resumeFrom(saved);
-  }
-
-  private showDone(done: DoneParams): void {
-    if (this.closed) return;
-    this.close();
-    void this.nav.navigateForward('/done', { queryParams: done, replaceUrl: true });
-  }
-
-  /** Goes on with the saved training if it is this one, paused where it was, in place of the fresh start. */
-  private resumeFrom(saved: Resumable): boolean {
-    if (this.closed || JSON.stringify(saved.params) !== JSON.stringify(this.params())) return false;
-    this.startedAt = saved.startedAt;
-    this.sounds.pause();
-    this.apply(
-      { player: engine.restore(this.plan(), saved.snapshot, this.clock.now()), cues: [] },
-      this.player,
-    );
-    this.save();
-    return true;
-  }
-
-  private params(): TrainingParams {
-    return trainingParams({
+    const link = readTrainingLink({
       type: this.type(),
       workout_id: this.workout_id(),
       program_id: this.program_id(),
@@ -364,207 +168,102 @@ export class TrainingPage implements OnInit {
       image: this.image(),
       run: this.run(),
     });
+    if (!link) {
+      // A hand-made link with no usable plan: nothing to play and nothing to record.
+      queueMicrotask(() => this.leave());
+      return;
+    }
+    // Opened by a reload (the first screen of this start) or by Home's Resume: the saved training may go on.
+    const mayResume =
+      !this.router.navigated || this.router.currentNavigation()?.extras.state?.[RESUME_STATE] === true;
+    this.session.start(link, mayResume);
+    void this.exerciseCatalogue.loaded();
   }
 
-  private save(): void {
-    if (this.closed || !this.player || !this.settled) return;
-    this.savedAt = this.clock.now();
-    this.running.save({
-      savedAt: Date.now(),
-      startedAt: this.startedAt,
-      params: this.params(),
-      snapshot: engine.snapshot(this.player, this.clock.now()),
-    });
+  /**
+   * Asked before any navigation away. A running training pauses and asks first: save what was trained and
+   * leave, leave without saving, or go on.
+   */
+  mayLeave(): boolean | Promise<boolean> {
+    if (this.session.closed) return true;
+    // The training is over and being recorded; the done screen follows in a moment.
+    if (this.session.finished) return false;
+    this.confirming ??= this.confirmQuit().finally(() => (this.confirming = undefined));
+    return this.confirming;
+  }
+
+  /** The pause overlay's Quit: the same question as a step back, and it leaves by itself. */
+  protected askToQuit(): void {
+    if (this.session.closed || this.confirming) return;
+    void Promise.resolve(this.mayLeave()).then((leave) => leave && this.leave());
+  }
+
+  private async confirmQuit(): Promise<boolean> {
+    const wasPaused = this.isPaused();
+    this.pause();
+    const answer = await this.quitQuestion().ask();
+    if (answer === 'quit') {
+      this.session.quit();
+      return true;
+    }
+    if (answer === 'save') return this.session.saveAndQuit();
+    if (!wasPaused) this.continueTraining();
+    return false;
   }
 
   pause(): void {
-    this.act(engine.pause, false);
-    this.sounds.pause();
+    this.session.pause();
   }
 
   continueTraining(): void {
     this.isInfo.set(false);
-    this.act((p, now) => ({ player: engine.resume(p, now), cues: [] }));
+    this.session.resume();
   }
 
   /** The how-to of the exercise on screen; the training waits while it is open. */
-  openInfo(): void {
-    if (!this.player || this.closed) return;
+  openHowTo(): void {
+    if (this.session.closed) return;
     this.pause();
     this.isInfo.set(true);
   }
 
   /** Ends a break, or the countdown, at once. */
-  skip(): void {
-    this.act(engine.skip);
+  skipToExercise(): void {
+    this.session.skipToExercise();
   }
 
   /** "+20 s": this break lasts 20 seconds longer, each time it is tapped. */
-  moreBreak(): void {
-    this.act((p, now) => engine.extendBreak(p, MORE_BREAK_MS, now));
+  lengthenBreak(): void {
+    this.session.lengthenBreak();
   }
 
-  previous(): void {
-    this.act(engine.previous);
+  previousExercise(): void {
+    this.session.previousExercise();
   }
 
-  next(): void {
-    this.act(engine.next);
+  nextExercise(): void {
+    this.session.nextExercise();
   }
 
-  nextUp(): void {
-    this.act(engine.nextUp);
+  /** Done, for an entry counted in reps. */
+  finishEntry(): void {
+    this.session.finishEntry();
   }
 
   /** Quit: back to the screen that opened the player; nothing is recorded. */
-  stopTraining(): void {
-    if (this.closed) return;
-    this.quit();
+  quitWithoutSaving(): void {
+    if (this.session.closed) return;
+    this.session.quit();
     this.leave();
   }
 
-  private quit(): void {
-    this.close();
-    void this.running.discard();
-  }
-
   protected unlockAudio(): void {
-    // A tap on a player that has closed must not wake the sound again.
-    if (this.closed) return;
-    this.audio.unlock();
-    this.speech.prime();
-  }
-
-  /** A headset's or the lock screen's "next": what the on-screen control in sight does. */
-  private skipAhead(): void {
-    const phase = this.phase();
-    if (phase === 'countdown' || phase === 'break') this.skip();
-    else this.forward();
-  }
-
-  protected forward(): void {
-    if (this.useTimer()) this.next();
-    else this.nextUp();
-  }
-
-  private trainingType(): number | undefined {
-    return parseWholeNumber(this.type());
-  }
-
-  /** A control's change to the timeline; `retimes` is false for one that only stops it (pause). */
-  private act(op: (player: Player, now: number) => Step, retimes = true): void {
-    if (this.player && !this.closed) {
-      const before = this.player;
-      this.apply(op(before, this.clock.now()), retimes ? before : undefined);
-    }
-  }
-
-  private refresh(): void {
-    if (this.player && !this.closed) this.apply(engine.advance(this.player, this.clock.now()));
-  }
-
-  private visibilityChanged(): void {
-    if (!this.player || this.closed) return;
-    const now = this.clock.now();
-    if (document.hidden) {
-      this.refresh();
-      this.sounds.hide(this.player, now);
-      // The phone may end a hidden app without a word: keep where the training is.
-      this.save();
-    } else {
-      this.sounds.show(this.player, now);
-      this.refresh();
-    }
-  }
-
-  /** `retimedFrom`: the player before a control changed what is still to come. */
-  private apply(step: Step, retimedFrom?: Player): void {
-    if (this.closed) return;
-    const now = this.clock.now();
-    const before = this.player;
-    this.player = step.player;
-    if (retimedFrom) this.sounds.retime(retimedFrom, this.player, now);
-    else this.sounds.look(this.player, now);
-    const shown = engine.view(this.player, now);
-    this.screen.set(shown);
-    this.media.follow(this.player, now, this.plan(), parseText(this.name()));
-    if (shown.phase === 'finished') {
-      this.finished ??= this.finish();
-      return;
-    }
-    // Kept at every change of entry or break, on pause and on a new rest, so an interruption loses little.
-    const p = this.player;
-    if (before && (before.anchor !== p.anchor || before.pausedAt !== p.pausedAt || before.rest !== p.rest)) {
-      this.save();
-    } else if (!shown.paused && now - this.savedAt >= SAVE_EVERY_MS) {
-      this.save();
-    }
-    this.schedule(shown, now);
-  }
-
-  private schedule(shown: PlayerView, now: number): void {
-    this.stopDeadline?.();
-    this.stopDeadline = undefined;
-    if (shown.paused) {
-      this.stopTick?.();
-      this.stopTick = undefined;
-      return;
-    }
-    // The bars need no refresh while nobody sees them; the deadlines below still run.
-    if (document.hidden) {
-      this.stopTick?.();
-      this.stopTick = undefined;
-    } else {
-      this.stopTick ??= this.clock.every(TICK_MS, () => this.refresh());
-    }
-    // A one-shot at the next deadline or cue, so counters turn and cues sound on time rather than on a tick.
-    const waits = [engine.untilNextChange(this.player!, now), this.sounds.untilNext(this.player!, now)];
-    const wait = Math.min(...waits.map((w) => w ?? Infinity));
-    if (!Number.isFinite(wait)) return;
-    this.stopDeadline = this.clock.after(Math.max(1, wait), () => {
-      this.stopDeadline = undefined;
-      this.refresh();
-    });
-  }
-
-  private stopRunning(): void {
-    this.stopTick?.();
-    this.stopDeadline?.();
-    this.stopTick = this.stopDeadline = undefined;
-    document.removeEventListener('visibilitychange', this.onVisibility);
-    document.removeEventListener('resume', this.onVisibility);
-    window.removeEventListener('pagehide', this.onPageHide);
-  }
-
-  /** `quit`: the training was left unfinished, so nothing it would still say is wanted. */
-  private close(quit = true): void {
-    this.closed = true;
-    this.sounds.stop(quit);
-    this.media.clear();
-    // Outside a training the sound sleeps, once what is playing has played out.
-    this.audio.suspend();
-    this.stopRunning();
-    if (this.awake) {
-      this.awake = false;
-      void this.keepAwake.allowSleep().catch(() => undefined);
-    }
+    this.session.unlockSound();
   }
 
   private leave(): void {
     if (this.outlet?.canGoBack()) void this.nav.back();
     else void this.nav.navigateRoot('/', { replaceUrl: true });
-  }
-
-  /** Records the training once, in one write, then opens /done; a failed write is said there. */
-  private async finish(): Promise<void> {
-    // Kept as finished first: should the page close before the end is written, the next start records it.
-    this.save();
-    this.stopRunning();
-    const end = this.endedNow();
-    const outcome = await this.recorder.record(end);
-    const queryParams = outcome === 'saved' ? end.done : { ...end.done, saved: outcome };
-    this.close(false);
-    await this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
   }
 }
 
