@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper
-import { findChrome } from './tools/chrome-path.mjs';
+import { CHROME_ARGS, findChrome } from './tools/chrome-path.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4300);
 
@@ -22,7 +22,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChrome(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROME_ARGS,
     },
   },
   webServer: {

@@ -48,7 +48,7 @@ function virtual(engine) {
     ['10-minute plan', plan(10, 35)],
   ];
   for (const [label, entries] of cases) {
-    const announced = engine.planTotals(entries, rest).totalTimeNumber;
+    const announced = engine.planTotals(entries, rest).totalSeconds;
     const half = (announced * 1000) / 2;
     const schedules = [
       ['every 250 ms', (t) => t],
@@ -195,7 +195,7 @@ function clipMoments(engine, entries, rest) {
 async function inBrowser(engine) {
   const entries = plan(6, 20);
   const rest = 11;
-  const announced = engine.planTotals(entries, rest).totalTimeNumber;
+  const announced = engine.planTotals(entries, rest).totalSeconds;
   const moments = clipMoments(engine, entries, rest);
   const cases = [
     ['visible', undefined],

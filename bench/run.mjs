@@ -33,6 +33,10 @@ for (const file of readdirSync(here)
   if (only.length && !only.some((o) => file.includes(o))) continue;
   console.log(`\n## ${file.replace('.bench.mjs', '')}`);
   const mod = await import(join(here, file));
+  if (mod.byNameOnly && !only.length) {
+    console.log(`  not run: ${mod.byNameOnly}`);
+    continue;
+  }
   try {
     const ok = await mod.default();
     if (ok === false) failed += 1;

@@ -1,7 +1,7 @@
 // Shared by the benchmarks: the built app on a local port, and the system's Chromium.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
-import { findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
+import { CHROME_ARGS, findChrome, NO_CHROME_MESSAGE } from '../tools/chrome-path.mjs';
 import { launchFreezable } from '../tools/real-freeze.mjs';
 import { serve } from '../tools/serve.mjs';
 
@@ -9,10 +9,10 @@ import { serve } from '../tools/serve.mjs';
 export const ROOT = process.env.BENCH_DIST ?? new URL('../dist/vantrel/browser/', import.meta.url).pathname;
 
 /**
- * Serves the build (and any other roots, each on its own port), launches Chromium, and hands them to fn;
- * closes them afterwards.
+ * Serves the build (and any other roots, each on its own port), launches Chromium (with any more `launch`
+ * options: args are added to the usual ones), and hands them to fn; closes them afterwards.
  */
-export async function withApp(fn, { port = 0, roots = {} } = {}) {
+export async function withApp(fn, { port = 0, roots = {}, launch = {} } = {}) {
   const executablePath = findChrome();
   if (!executablePath) throw new Error(NO_CHROME_MESSAGE);
   const server = await serve(ROOT, port);
@@ -21,14 +21,9 @@ export async function withApp(fn, { port = 0, roots = {} } = {}) {
   );
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROME_ARGS, ...(launch.args ?? [])],
+    ignoreDefaultArgs: launch.ignoreDefaultArgs,
+    env: launch.env,
   });
   try {
     // Port 0 takes any free port, so a bench never collides with a server already running.

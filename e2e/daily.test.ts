@@ -7,7 +7,7 @@ import {
   SETTING_REMINDER_TIME,
   TABLE_PROGRAMS,
 } from '../src/providers/constants';
-import { openWithStore, readStore, trackErrors } from './support';
+import { openWithStore, readStore, trackErrors, trackShifts } from './support';
 
 const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as {
   programs: Record<string, unknown>[];
@@ -24,13 +24,7 @@ test("Home's Today card opens the current challenge's next day, and a later star
   page,
 }) => {
   const errors = trackErrors(page);
-  await page.addInitScript(() => {
-    const w = window as unknown as { shifts: number[] };
-    w.shifts = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  const shifts = await trackShifts(page);
   await openWithStore(page, { [TABLE_PROGRAMS]: programs, [SETTING_CURRENT_PROGRAM]: 2 });
   const today = page.getByTestId('today');
   await expect(today).toContainText('Today: Day 4 of 30-Day Abs');
@@ -43,13 +37,14 @@ test("Home's Today card opens the current challenge's next day, and a later star
   await expect(page.locator('#shell')).toHaveCount(0);
   await expect(today).toBeVisible();
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(await shifts()).toEqual([]);
 
   await page.getByTestId('today-start').click();
   await expect(page).toHaveURL(/\/day\?/);
   const url = new URL(page.url());
   expect(Object.fromEntries(url.searchParams)).toMatchObject({ day: '4', program_id: '2', days: '30' });
-  await expect(page.getByText('30-Day Abs').first()).toBeVisible();
+  // On the day screen: Home's card, hidden beneath it once the transition ends, says it too.
+  await expect(page.locator('app-day').getByText('30-Day Abs').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -140,3 +140,23 @@ test('a link without a name shows the title from the table and hands it to the p
   await planScreen(page).start.click();
   await expect(page).toHaveURL(/\/training\?.*name=Core(%20|\+)%26(%20|\+)Abs/);
 });
+
+test('the header over the banner turns solid once the list scrolls under it, and clear again at the top', async ({
+  page,
+}) => {
+  await openSeeded(page, WORKOUT_3);
+  await expect(planScreen(page).lines.first()).toBeVisible();
+  const header = page.locator('app-workout ion-header');
+  const scrollTo = (y: number) =>
+    page
+      .locator('app-workout ion-content')
+      .evaluate((c, to) => (c as HTMLIonContentElement).scrollToPoint(0, to), y);
+  // Still over the banner: the header stays clear.
+  await scrollTo(40);
+  await page.waitForTimeout(200);
+  await expect(header).not.toHaveClass(/header--solid/);
+  await scrollTo(600);
+  await expect(header).toHaveClass(/header--solid/);
+  await scrollTo(0);
+  await expect(header).not.toHaveClass(/header--solid/);
+});

@@ -7,7 +7,7 @@ import {
   STAT_MINUTES,
   STAT_TOTAL,
 } from '../src/providers/constants';
-import { openWithStore, trackErrors, waitForSeed } from './support';
+import { openWithStore, trackErrors, trackShifts, waitForSeed } from './support';
 
 const CLIPS = readdirSync('public/assets/audio').sort();
 const es = JSON.parse(readFileSync('public/assets/i18n/es.json', 'utf8')) as Record<string, string>;
@@ -88,28 +88,56 @@ test.describe('a later start in Spanish', () => {
   });
 });
 
-test('Home takes the place of the shell without moving anything, on a first and a later start', async ({
-  page,
-}) => {
-  const errors = trackErrors(page);
-  await page.addInitScript(() => {
-    const w = window as unknown as { shifts: number[] };
-    w.shifts = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
+// A tablet lays both rows out as grids, in the shell as on Home.
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('Home takes the place of the shell without moving anything, on a first and a later start', async ({
+      page,
+    }) => {
+      const errors = trackErrors(page);
+      const shifts = await trackShifts(page);
+      for (const start of ['first', 'later']) {
+        if (start === 'later') await page.reload();
+        else await page.goto('/');
+        await expect(page.locator('#shell')).toHaveCount(0);
+        await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+        // A few frames more, for anything that would still move.
+        await page.waitForTimeout(500);
+        expect(await shifts(), start).toEqual([]);
+      }
+      expect(errors).toEqual([]);
+    });
+
+    test("the shell's tiles lie where Home's do", async ({ page }) => {
+      const boxes = (sel: string) =>
+        page.locator(sel).evaluateAll((all) =>
+          all.map((e) => {
+            const r = e.getBoundingClientRect();
+            return [r.x, r.y, r.width, r.height].map(Math.round);
+          }),
+        );
+      await withoutAppCode(page);
+      await page.goto('/');
+      const shell = [
+        await boxes('#shell [data-row="w"] .sh-tile'),
+        await boxes('#shell [data-row="p"] .sh-tile'),
+      ];
+      await page.unrouteAll();
+      await page.reload();
+      await expect(page.locator('#shell')).toHaveCount(0);
+      await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+      expect([
+        await boxes('[data-testid="home-workouts"] .tile'),
+        await boxes('[data-testid="home-programs"] .tile'),
+      ]).toEqual(shell);
+    });
   });
-  for (const start of ['first', 'later']) {
-    if (start === 'later') await page.reload();
-    else await page.goto('/');
-    await expect(page.locator('#shell')).toHaveCount(0);
-    await expect(page.getByTestId('workout-tile')).toHaveCount(4);
-    // A few frames more, for anything that would still move.
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts), start).toEqual([]);
-  }
-  expect(errors).toEqual([]);
-});
+}
 
 test('a deep link paints no Home shell', async ({ page }) => {
   await withoutAppCode(page);

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { waitForSeed } from './support';
 
@@ -78,5 +79,48 @@ test.describe('a tablet', () => {
     const row = (await page.getByTestId('exercises').locator('li').first().boundingBox())!;
     expect(row.x).toBeGreaterThanOrEqual(controls.x + controls.width);
     expect(row.x + row.width).toBeGreaterThan(820 * 0.9);
+  });
+
+  test('Home lays both rows out as grids across the width, every tile on the page, none off to the side', async ({
+    page,
+  }) => {
+    await openSeeded(page, '/');
+    await expect(page.getByTestId('program-tile')).toHaveCount(8);
+    for (const [row, columns] of [
+      ['home-workouts', 3],
+      ['home-programs', 4],
+    ] as const) {
+      const boxes = await page
+        .getByTestId(row)
+        .locator('.tile')
+        .evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      expect(new Set(boxes.map((b) => Math.round(b.x))).size, row).toBe(columns);
+      for (const b of boxes) expect(b.x + b.width, row).toBeLessThanOrEqual(820 - 20 + 1);
+    }
+  });
+
+  test("the create screen keeps its picture's plus whole", async ({ page }) => {
+    await openSeeded(page, '/create');
+    const banner = page.getByTestId('banner');
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    // The plus is the picture's one white disc: cut, it would touch the strip's top or bottom edge.
+    const { data, info } = await sharp(await banner.screenshot())
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const whiteIn = (y: number) => {
+      let n = 0;
+      for (let x = 0; x < info.width; x++) {
+        const i = (y * info.width + x) * 3;
+        if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) n++;
+      }
+      return n;
+    };
+    let white = 0;
+    for (let y = 0; y < info.height; y++) white += whiteIn(y);
+    expect(white).toBeGreaterThan(info.width * info.height * 0.02);
+    expect([whiteIn(0), whiteIn(info.height - 1)]).toEqual([0, 0]);
   });
 });

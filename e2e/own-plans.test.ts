@@ -51,6 +51,66 @@ function mine(title = 'Workout #7') {
   };
 }
 
+/** A user's challenge 9 of four days: day 2 a rest day, 12 squats on day 3. */
+function myChallenge(title = 'Four days') {
+  const row = (day: number, exercise_id: number, name: string, time: number, reps?: number) => ({
+    day,
+    exercise_id,
+    program_id: 9,
+    time1: time,
+    done: 0,
+    name,
+    image: `ex${exercise_id}.jpg`,
+    ...(reps ? { reps } : {}),
+  });
+  return {
+    [TABLE_PROGRAMS]: JSON.stringify([
+      ...seed['programs'],
+      {
+        id: 9,
+        title,
+        description: '',
+        image: 'pcreated.jpg',
+        days: 4,
+        progress: 0,
+        difficulty: 1,
+        rest_days: [2],
+      },
+    ]),
+    [TABLE_PROGRAMS_EXERCISES]: JSON.stringify([
+      ...seed['program_exercises'],
+      row(1, 1, JACK, 40),
+      row(3, 2, SQUAT, 36, 12),
+      row(4, 1, JACK, 50),
+    ]),
+    [LAST_CHALLENGE_ID]: 9,
+  };
+}
+
+/** Drags a card to the left by a share of its width, as a finger would. */
+async function swipeLeft(page: Page, card: ReturnType<Page['locator']>, share: number) {
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * 0.8;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x - (box.width * share * i) / 8, y);
+  await page.mouse.up();
+}
+
+/** What a decoder reads from a picture of the share sheet's QR code. */
+async function decodeQr(page: Page): Promise<string | undefined> {
+  const svg = await page.getByTestId('share-qr').evaluate((el) => el.outerHTML);
+  const { data, info } = await sharp(Buffer.from(svg), { density: 300 })
+    .resize(600, 600)
+    .flatten({ background: '#fff' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
+}
+
 test('a workout named, reordered, with reps on one exercise and a time on another, trains and is kept in the history', async ({
   page,
 }) => {
@@ -188,24 +248,17 @@ test('a workout shared by its QR code opens in a new profile, is added, and trai
   await openWithStore(page, mine('Legs to share'), '/workout?id=7&name=Legs%20to%20share');
   await waitForSeed(page);
   await page.getByTestId('share').click();
-  const svg = await page.getByTestId('share-qr').evaluate((el) => el.outerHTML);
   const shown = await page.getByTestId('share-link').inputValue();
   expect(shown).toMatch(/\/import#1\./);
 
   // An independent decoder reads the code from a picture of it.
-  const { data, info } = await sharp(Buffer.from(svg), { density: 300 })
-    .resize(600, 600)
-    .flatten({ background: '#fff' })
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const code = jsQR(new Uint8ClampedArray(data), info.width, info.height);
-  expect(code?.data).toBe(shown);
+  const code = await decodeQr(page);
+  expect(code).toBe(shown);
 
   const other = await browser.newContext();
   const friend = await other.newPage();
   await friend.clock.install();
-  await friend.goto(code!.data);
+  await friend.goto(code!);
   await expect(friend.getByTestId('import-name')).toHaveText('Legs to share');
   await expect(friend.getByTestId('import-exercises').locator('.time')).toHaveText(['45 seconds', '12 reps']);
   await expect(friend.getByTestId('import-total')).toContainText('about');
@@ -282,4 +335,73 @@ test('a created challenge with a rest day shows it on its calendar, and a tap ma
     )
     .toMatchObject({ progress: 1 });
   expect(errors).toEqual([]);
+});
+
+test('own workouts and challenges go by a swipe to the left and come back by Undo; built-in ones stay', async ({
+  page,
+}) => {
+  const errors = trackErrors(page);
+  await openWithStore(page, { ...mine('Quick legs'), ...myChallenge() }, '/tabs/tab2');
+  await waitForSeed(page);
+  const toast = page.locator('ion-toast');
+  for (const [tab, testId, title, key] of [
+    ['/tabs/tab2', 'workout-card', 'Quick legs', TABLE_WORKOUTS],
+    ['/tabs/tab3', 'challenge-tile', 'Four days', TABLE_PROGRAMS],
+  ]) {
+    await page.goto(tab);
+    const builtIn = page.getByTestId(testId).first();
+    const before = await readAll(page);
+    // A short swipe springs back; a built-in card does not go at all.
+    const card = page.getByTestId(testId).filter({ hasText: title });
+    await swipeLeft(page, card, 0.2);
+    await swipeLeft(page, builtIn, 0.7);
+    await expect(page).toHaveURL(new RegExp(`${tab}$`));
+    await expect(toast).toHaveCount(0);
+    expect(await readAll(page)).toEqual(before);
+
+    await swipeLeft(page, card, 0.7);
+    await expect(toast).toContainText(`“${title}” deleted`);
+    await expect(card).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${tab}$`));
+    expect(String(await readStore(page, key))).not.toContain(title);
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    await expect(card).toBeVisible();
+    await expect.poll(() => readAll(page)).toEqual(before);
+    await expect(toast).toHaveCount(0);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a challenge shared by its QR code opens in a new profile with its days and rest days, and is added as shared', async ({
+  page,
+  browser,
+}) => {
+  await openWithStore(page, myChallenge(), '/tabs/tab3');
+  await waitForSeed(page);
+  await page.getByTestId('challenge-tile').filter({ hasText: 'Four days' }).click();
+  await page.getByTestId('share').click();
+  const code = await decodeQr(page);
+  expect(code).toBe(await page.getByTestId('share-link').inputValue());
+
+  const other = await browser.newContext();
+  const friend = await other.newPage();
+  await friend.goto(code!);
+  await expect(friend.getByTestId('import-name')).toHaveText('Four days');
+  await expect(friend.getByTestId('import-days')).toHaveText('4 days · 1 rest day');
+  await friend.getByTestId('import-add').click();
+  await expect(friend).toHaveURL(/\/calendar\?/);
+  await expect(friend.getByTestId('day-cell')).toHaveCount(4);
+  await expect(friend.getByTestId('rest-day')).toHaveCount(1);
+
+  // The friend's new challenge holds the same days, times and reps.
+  const days = (rows: Record<string, unknown>[], id: number) =>
+    rows
+      .filter((r) => r['program_id'] === id)
+      .map((r) => [r['day'], r['exercise_id'], r['time1'], r['reps']]);
+  const added = (await json<Record<string, unknown>[]>(friend, TABLE_PROGRAMS)).at(-1)!;
+  expect(added).toMatchObject({ title: 'Four days', days: 4, rest_days: [2] });
+  expect(days(await json(friend, TABLE_PROGRAMS_EXERCISES), Number(added['id']))).toEqual(
+    days(await json(page, TABLE_PROGRAMS_EXERCISES), 9),
+  );
+  await other.close();
 });

@@ -73,15 +73,15 @@ test('the workout detail and the catalogue alternate both ends of each movement'
   await page.goto('/');
   await waitForSeed(page);
   await page.goto('/workout?id=1&name=Full%20Body%20Burn');
-  await expect(page.getByTestId('exercises').locator('app-demo')).toHaveCount(12);
-  const first = await frames(page, '[data-testid="exercises"] app-demo');
+  await expect(page.getByTestId('exercises').locator('app-exercise-demo')).toHaveCount(12);
+  const first = await frames(page, '[data-testid="exercises"] app-exercise-demo');
   expect(first.map((f) => [f.file, f.animation])).toEqual([
     ['/assets/imgs/ex1.webp', ''],
     ['/assets/imgs/ex1-b.webp', 'demo-2'],
   ]);
   await page.goto('/create');
-  await expect(page.getByTestId('catalogue').locator('app-demo')).toHaveCount(40);
-  const squat = await frames(page, '[data-testid="catalogue"] ion-item:nth-child(2) app-demo');
+  await expect(page.getByTestId('catalogue').locator('app-exercise-demo')).toHaveCount(40);
+  const squat = await frames(page, '[data-testid="catalogue"] ion-item:nth-child(2) app-exercise-demo');
   expect(squat.map((f) => [f.file, f.animation, f.seconds])).toEqual([
     ['/assets/imgs/ex2.webp', '', 0],
     ['/assets/imgs/ex2-b.webp', 'demo-2', 3],

@@ -71,6 +71,18 @@ export async function waitForSeed(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** From the page's next navigation on, records its layout shifts; the returned call reads them. */
+export async function trackShifts(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: number[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+}
+
 /** Fails the test on any uncaught error in the page. */
 export function trackErrors(page: Page): string[] {
   const errors: string[] = [];

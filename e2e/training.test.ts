@@ -29,8 +29,8 @@ function workoutQuery(exercises = JSON.stringify(PLAN)): string {
   }).toString();
 }
 
-/** The query the challenge day sends. */
-function dayQuery(day: number): string {
+/** The query the challenge day sends; `rest` is left out as links made before days carried it were. */
+function dayQuery(day: number, rest?: number): string {
   const exercises = PLAN.map((e, i) => ({ day, key: i + 1, ...e }));
   return new URLSearchParams({
     type: '2',
@@ -42,6 +42,7 @@ function dayQuery(day: number): string {
     name: 'Core challenge',
     image: 'program2.jpg',
     days: '30',
+    ...(rest !== undefined && { restTime: String(rest) }),
   }).toString();
 }
 
@@ -78,7 +79,7 @@ test('a workout plays to the end, shows its minutes and calories, and adds to th
   expect(errors).toEqual([]);
 });
 
-test('a challenge day uses the stored challenge rest time and raises the progress', async ({ page }) => {
+test('a challenge day plays the rest its link carries and raises the progress', async ({ page }) => {
   await page.clock.install();
   const programs = [
     { id: 1, title: 'Other', image: 'program1.jpg', days: 30, progress: 3, difficulty: 1 },
@@ -86,8 +87,9 @@ test('a challenge day uses the stored challenge rest time and raises the progres
   ];
   await openWithStore(
     page,
-    { [TABLE_PROGRAMS]: JSON.stringify(programs), [PROGRAM_RESTTIME]: '5', [STAT_TOTAL]: 7 },
-    `/training?${dayQuery(5)}`,
+    // The stored choice is what the day screen put in the link; the player reads only the link.
+    { [TABLE_PROGRAMS]: JSON.stringify(programs), [PROGRAM_RESTTIME]: '45', [STAT_TOTAL]: 7 },
+    `/training?${dayQuery(5, 5)}`,
   );
   await playToTheEnd(page, 5 + 20 + 10 + 10 + 2 * 5);
   await expect(page.getByTestId('done-day')).toHaveText('Day 5');

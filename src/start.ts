@@ -16,7 +16,7 @@ import { preloadHome, routes } from './app/app.routes';
 import { IdlePreloading } from './app/idle-preloading';
 import { AppTranslateLoader } from './providers/i18n';
 import { provideIonic } from './providers/ionic';
-import { InstanceService, webStore } from './providers/instance';
+import { WindowLock, webStore } from './providers/window-lock';
 import { provideOfflineWorker } from './providers/offline';
 import { StorageLoss } from './providers/storage-loss';
 import { providePlatform } from './providers/platform';
@@ -51,7 +51,7 @@ export function start(): void {
           useFactory: () => {
             if (Capacitor.isNativePlatform()) return new PreferencesStore();
             const loss = inject(StorageLoss);
-            return webStore(inject(InstanceService), () => loss.found());
+            return webStore(inject(WindowLock), () => loss.found());
           },
         },
         provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),

@@ -22,3 +22,13 @@ export function findChrome() {
 
 export const NO_CHROME_MESSAGE =
   'No Chromium found. Install one (Debian: "sudo apt-get install chromium") or set CHROME_PATH to its executable.';
+
+/** The flags the browser tests and the benchmarks start it with: no GPU, and none of its own network traffic. */
+export const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -96,8 +96,7 @@ export async function launchFreezable(executablePath, { args = [], width = 390, 
       '--no-first-run',
       '--no-default-browser-check',
       '--mute-audio',
-      // As in the browser Playwright launches: a page kept in the back/forward cache would keep holding the
-      // app's one-window lock, and the next page of the app would find it open elsewhere.
+      // As in the browser Playwright launches, so that each page of a run starts afresh.
       '--disable-back-forward-cache',
       `--window-size=${width},${height}`,
       `--remote-debugging-port=${port}`,

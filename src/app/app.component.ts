@@ -13,16 +13,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { merge } from 'rxjs';
 import { AppearanceService } from '../providers/appearance';
 import { LANGUAGE } from '../providers/constants';
 import { ChallengesRepository } from '../providers/data/challenges.repository';
 import { LanguageService } from '../providers/i18n';
-import { InstanceService } from '../providers/instance';
-import { AudioService, ChromeService, SOUNDS } from '../providers/platform';
+import { WindowLock } from '../providers/window-lock';
+import { AudioService, SystemBarsService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
-import { GlobalService } from '../providers/service';
 import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
 import { SystemBack } from './system-back';
@@ -36,19 +34,19 @@ import { SystemBack } from './system-back';
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
-  private readonly chrome = inject(ChromeService);
+  private readonly systemBars = inject(SystemBarsService);
   private readonly appearance = inject(AppearanceService);
   private readonly audio = inject(AudioService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly language = inject(LanguageService);
-  private readonly instance = inject(InstanceService);
+  private readonly windowLock = inject(WindowLock);
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly injector = inject(Injector);
   private readonly storageLoss = inject(StorageLoss);
 
-  protected readonly elsewhere = () => this.instance.state() === 'elsewhere';
+  protected readonly elsewhere = () => this.windowLock.state() === 'elsewhere';
   protected readonly storageNotice = this.storageLoss.notice;
 
   /** Settles when both start-up chains have run; tests wait on it. */
@@ -77,17 +75,15 @@ export class AppComponent {
       import('../providers/reminders'),
     ]);
     void this.injector.get(TrainingRecorder).lastEnded();
-    // A reminder's text names the current challenge's next day, so it is scheduled again when that changes;
-    // and at every start, which also follows a restore.
+    // A reminder's text names the current challenge's next day: another current challenge, or a day done,
+    // schedules it again. It is scheduled at every start too, which also follows a restore.
     const reminders = this.injector.get(ReminderSettings);
-    const bus = this.injector.get(GlobalService);
-    merge(bus.getProgramData(), bus.getHomeData()).subscribe(() => void reminders.reschedule());
-    // A recorded challenge day moves the next day on; the progress as it is now is scheduled just below.
-    const progress = this.injector.get(ChallengesRepository).challenges.stored;
+    const challenges = this.injector.get(ChallengesRepository);
     let first = true;
     effect(
       () => {
-        progress();
+        challenges.current.value();
+        challenges.challenges.stored();
         if (!first) untracked(() => void reminders.reschedule());
         first = false;
       },
@@ -97,7 +93,7 @@ export class AppComponent {
   }
 
   protected useHere(): void {
-    void this.instance.useHere();
+    void this.windowLock.useHere();
   }
 
   protected closeStorageNotice(): void {
@@ -109,7 +105,7 @@ export class AppComponent {
     try {
       await this.appearance.showLast();
     } finally {
-      await this.chrome.hideSplash();
+      await this.systemBars.hideSplash();
       this.preLoadAudio();
     }
   }

@@ -1,6 +1,5 @@
 import {
   buildGrid,
-  calendarParams,
   completedOf,
   daysLeft,
   groupWeeks,
@@ -82,37 +81,6 @@ describe('the grid', () => {
       expect(cells.filter((c) => c.current).map((c) => c.day)).toEqual(highlighted);
     },
   );
-});
-
-describe('calendarParams', () => {
-  it('sends every value as text and the picture as its bare file name', () => {
-    expect(
-      calendarParams({
-        id: 3,
-        title: 'Core',
-        subtitle: 'No equipment',
-        description: '',
-        image: 'program3.jpg',
-        days: 30,
-        progress: 12,
-      }),
-    ).toEqual({
-      id: '3',
-      name: 'Core',
-      image: 'assets/imgs/program3.webp',
-      image2: 'program3.jpg',
-      progress: '12',
-      subtitle: 'No equipment',
-      days: '30',
-      description: '',
-    });
-  });
-
-  it('sends empty texts for absent fields and refuses a picture name that is not a plain file', () => {
-    const params = calendarParams({ id: 9, title: 'Challenge #9', image: 'x.jpg);background:url(evil' });
-    expect(params).toMatchObject({ subtitle: '', description: '', image: '', image2: '' });
-    expect(calendarParams(null).id).toBe('');
-  });
 });
 
 describe('challenge progress in the stored table', () => {

@@ -1,6 +1,5 @@
-import { parseWholeNumber, safeImageName } from './params';
-import { pictureUrl } from './picture';
-import { isRecord, MAX_DAYS, textOf } from './records';
+import { parseWholeNumber } from './links';
+import { isRecord, MAX_DAYS, storedId } from './records';
 
 /** Length of a challenge when the link names none. */
 export const DEFAULT_DAYS = 30;
@@ -68,32 +67,6 @@ export function isComplete(currentDay: number, cellCount: number): boolean {
 }
 
 /**
- * What the lists hand the calendar for one stored challenge, every value as text. `image2` is the plain
- * file name: the calendar builds its banner from it, so the link never carries style text.
- */
-export function calendarParams(record: unknown): Record<string, string> {
-  const r = isRecord(record) ? record : {};
-  const picture = safeImageName(r['image']);
-  return {
-    id: textOf(r['id']),
-    name: textOf(r['title']),
-    image: pictureUrl(picture),
-    image2: picture,
-    progress: textOf(r['progress']),
-    subtitle: textOf(r['subtitle']),
-    days: textOf(r['days']),
-    description: textOf(r['description']),
-  };
-}
-
-/** A stored challenge's id; seeded and older tables may hold it as text. */
-function challengeId(row: Record<string, unknown>): number | undefined {
-  const id = row['id'];
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/**
  * The challenge table after day `day` was finished: progress only rises (an earlier day played again
  * keeps it), and never past the challenge's length. Undefined when nothing changes.
  */
@@ -104,7 +77,7 @@ export function recordDayDone(
 ): unknown[] | undefined {
   let changed = false;
   const out = rows.map((row) => {
-    if (!isRecord(row) || challengeId(row) !== programId) return row;
+    if (!isRecord(row) || storedId(row['id']) !== programId) return row;
     const stored = Number(row['progress']);
     const days = Number(row['days']);
     const capped = Number.isSafeInteger(days) && days > 0 ? Math.min(day, days) : day;
@@ -123,7 +96,7 @@ export function resetProgress(
 ): unknown[] | undefined {
   let found = false;
   const out = rows.map((row) => {
-    if (!isRecord(row) || challengeId(row) !== programId) return row;
+    if (!isRecord(row) || storedId(row['id']) !== programId) return row;
     found = true;
     return { ...row, progress: 0 };
   });
@@ -132,6 +105,6 @@ export function resetProgress(
 
 /** Days done as the table holds them for this challenge; undefined when it holds no such challenge. */
 export function storedProgress(rows: readonly unknown[], programId: number | undefined): number | undefined {
-  const row = rows.find((r) => isRecord(r) && challengeId(r) === programId);
+  const row = rows.find((r) => isRecord(r) && storedId(r['id']) === programId);
   return isRecord(row) ? (parseWholeNumber(row['progress']) ?? 0) : undefined;
 }

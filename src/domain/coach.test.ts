@@ -19,6 +19,7 @@ const WORDS: CoachWords = {
   wellDone: 'Well done!',
   leftSide: 'left side',
   rightSide: 'right side',
+  reps: (n) => `${n} ${n === 1 ? 'rep' : 'reps'}`,
 };
 const UNITS = { minutes: (n: number) => `${n} minutes`, seconds: (n: number) => `${n} seconds` };
 
@@ -135,6 +136,8 @@ describe('coach schedule', () => {
       [0, 'Get ready. Curl'],
       [5, 'Curl. 10 reps'],
     ]);
+    const one = [{ name: 'Curl', realTime: 0, reps: 1 }];
+    expect(spoken(startPlayer(one, 10, 0), one).at(-1)).toEqual([5, 'Curl. 1 rep']);
   });
 
   it('after a jump, starts from the new entry with its own name cue', () => {

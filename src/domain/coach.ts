@@ -14,12 +14,15 @@ export const HALFWAY_FROM_MS = 30_000;
 /** The clips, as the audio layer names them; "beep" stands in for each number of the count without a voice. */
 export type Clip = 'start' | 'done' | 'complete' | 'beep';
 
-/** How long each clip sounds: a spoken cue that shares its moment starts after it, so nothing masks it. */
+/**
+ * How long each clip sounds. A spoken line starts with the clip that shares its moment (the player plays
+ * that clip low under the voice); a break's line keeps the end clip's length spare before the count.
+ */
 export const CLIP_MS: Readonly<Record<Clip, number>> = { start: 450, done: 600, complete: 1700, beep: 160 };
 
 /**
- * The line to say at a segment's start: the long form when it fits before the count (after the clip that
- * shares its moment), else the name alone, which is what matters.
+ * The line to say at a segment's start: the long form when it fits in `room` before the count, else the
+ * name alone, which is what matters.
  */
 function fitting(long: string, name: string, room: number): string {
   return speechMs(long) <= room ? long : name;
@@ -34,8 +37,8 @@ export interface CoachWords {
   readonly wellDone: string;
   readonly leftSide: string;
   readonly rightSide: string;
-  /** "reps", said after the count of an entry counted in reps. */
-  readonly reps?: string;
+  /** "12 reps", said for an entry counted in reps, in the language's plural form. */
+  readonly reps?: (count: number) => string;
 }
 
 export interface NamedEntry {
@@ -92,7 +95,11 @@ export function coachSchedule(
     if (phase === 'entry') {
       clips.push({ at, clip: 'start' });
       const reps = plan[index]?.reps;
-      speech.push({ at, kind: 'entry', text: reps ? `${name}. ${reps} ${words.reps ?? 'reps'}` : name });
+      speech.push({
+        at,
+        kind: 'entry',
+        text: reps ? `${name}. ${words.reps?.(reps) ?? `${reps} reps`}` : name,
+      });
       if (!Number.isFinite(length)) continue;
       if (length >= HALFWAY_FROM_MS)
         speech.push({ at: at + length / 2, kind: 'halfway', text: words.halfway });

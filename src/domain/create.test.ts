@@ -51,19 +51,21 @@ describe('created workouts', () => {
       { exercise_id: 6, workout_id: '8', time1: 30, name: 'c', image: 'ex6.jpg' },
     ];
     const edited = splitEditedWorkout(table, 8);
-    // Each row keeps its own time, and a row counted in reps its reps.
+    // Each row keeps its own time, and a row counted in reps its reps. The row whose workout id is stored
+    // as text belongs to workout 8 too, as the workout screen shows it (it was once left behind as another's).
     expect(edited.chosen).toEqual([
       { ...A, time: 45 },
       { ...B, time: 50 },
+      { id: 6, name: 'c', image: 'ex6.jpg', time: 30 },
     ]);
-    expect(edited.time).toBe(50);
+    expect(edited.time).toBe(30);
     expect(splitEditedWorkout([{ ...table[1], time1: 30, reps: 10 }], 8).chosen).toEqual([
       { ...A, time: 40, reps: 10 },
     ]);
-    expect(edited.others).toEqual([table[0], table[2], table[4]]);
+    expect(edited.others).toEqual([table[0], table[2]]);
 
     const saved = [...edited.others, ...workoutRows([B], 8, 50)];
-    expect(saved.map((r) => (r as { exercise_id: number }).exercise_id)).toEqual([1, 5, 6, 31]);
+    expect(saved.map((r) => (r as { exercise_id: number }).exercise_id)).toEqual([1, 5, 31]);
   });
 
   it('in edit mode keeps the start time when the workout has no rows or no usable time', () => {

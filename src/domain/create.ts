@@ -1,6 +1,7 @@
 import { rampTimes } from './ramp';
 import {
   isRecord,
+  storedId,
   MAX_DAYS,
   textOf,
   type Exercise,
@@ -154,7 +155,7 @@ export interface EditedWorkout {
 export function splitEditedWorkout(rows: readonly unknown[], workoutId: number): EditedWorkout {
   const result: EditedWorkout = { chosen: [], others: [] };
   for (const row of rows) {
-    if (!isRecord(row) || row['workout_id'] !== workoutId) {
+    if (!isRecord(row) || storedId(row['workout_id']) !== workoutId) {
       result.others.push(row);
       continue;
     }

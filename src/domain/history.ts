@@ -1,4 +1,4 @@
-import { caloriesOf } from './plan';
+import { caloriesOf, wholeMinutes } from './plan';
 import { isRecord, MAX_DAYS, MAX_ID, MAX_TEXT, PICTURE, type PlannedExercise } from './records';
 import {
   defineRecord,
@@ -185,7 +185,7 @@ export function isoWithOffset(at: Date): string {
  */
 export type DayNumber = number;
 
-export const DAY_MS = 86_400_000;
+export const DAY_MS = DAY_SECONDS * 1000;
 
 export function dayNumber(year: number, month: number, day: number): DayNumber {
   return Math.round(Date.UTC(year, month - 1, day) / DAY_MS);
@@ -202,8 +202,13 @@ export function localDay(at: Date): DayNumber {
   return dayNumber(at.getFullYear(), at.getMonth() + 1, at.getDate());
 }
 
+/** The day's midnight in UTC, where its calendar date can be read. */
+export function utcDate(day: DayNumber): Date {
+  return new Date(day * DAY_MS);
+}
+
 export function dayParts(day: DayNumber): { year: number; month: number; day: number } {
-  const d = new Date(day * DAY_MS);
+  const d = utcDate(day);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
@@ -253,10 +258,6 @@ export function streaks(days: Iterable<DayNumber>, today: DayNumber): Streaks {
   return { current, best };
 }
 
-export function minutesOf(seconds: number): number {
-  return Math.round(seconds / 60);
-}
-
 export interface WeekMinutes {
   start: DayNumber;
   minutes: number;
@@ -274,7 +275,7 @@ export function weeklyMinutes(
     const week = Math.floor((day - first) / 7);
     if (week >= 0 && week < count) seconds[week] += s;
   }
-  return seconds.map((s, i) => ({ start: first + i * 7, minutes: minutesOf(s) }));
+  return seconds.map((s, i) => ({ start: first + i * 7, minutes: wholeMinutes(s) }));
 }
 
 /** How strongly a day is shaded on the calendar: 0 untrained, then 1 to 4 by minutes. */
@@ -312,7 +313,7 @@ export function monthGrid(
     week.push({
       day,
       date: day - first + 1,
-      minutes: minutesOf(seconds),
+      minutes: wholeMinutes(seconds),
       shade: shade(seconds),
       today: day === today,
     });

@@ -1,4 +1,4 @@
-import { isRecord } from './records';
+import { isRecord, storedId } from './records';
 
 /** A user's own workout or challenge: which tables hold it and which field of a row names its owner. */
 export interface OwnPlanTables {
@@ -39,9 +39,9 @@ export function removePlan(
   id: number,
   ownerField: string,
 ): Removal | undefined {
-  const o = split(owners, (r) => r['id'] === id);
+  const o = split(owners, (r) => storedId(r['id']) === id);
   if (o.removed.length === 0) return undefined;
-  const r = split(rows, (row) => row[ownerField] === id);
+  const r = split(rows, (row) => storedId(row[ownerField]) === id);
   return { owners: o.kept, rows: r.kept, removedOwners: o.removed, removedRows: r.removed };
 }
 
@@ -57,6 +57,11 @@ export function putBack(table: readonly unknown[], removed: readonly Removed[]):
   return out;
 }
 
+/** Only the user's own plans, past the ids the seed keeps for itself, can be edited or deleted. */
+export function isOwnPlan(id: number | undefined, builtIn: number): id is number {
+  return id !== undefined && Number.isSafeInteger(id) && id > builtIn;
+}
+
 export const MAX_NAME_LENGTH = 40;
 
 /** The name to store: trimmed, at most 40 characters; nothing left keeps the default. */
@@ -67,5 +72,5 @@ export function planName(typed: string, fallback: string): string {
 
 /** The title of the owner record `id` replaced by `title`; other records stay as they are. */
 export function renamed(owners: readonly unknown[], id: number, title: string): unknown[] {
-  return owners.map((r) => (isRecord(r) && r['id'] === id ? { ...r, title } : r));
+  return owners.map((r) => (isRecord(r) && storedId(r['id']) === id ? { ...r, title } : r));
 }

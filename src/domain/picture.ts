@@ -1,7 +1,11 @@
-import { safeImageName } from './params';
-
 /** Where the pictures are served from. */
 export const IMAGE_DIR = 'assets/imgs/';
+
+/** A picture file name that can only name a file directly under the pictures folder. */
+export function safeImageName(value: unknown): string {
+  const name = typeof value === 'string' ? value : '';
+  return /^[A-Za-z0-9][A-Za-z0-9_.-]*\.(jpg|jpeg|png|webp)$/i.test(name) && !name.includes('..') ? name : '';
+}
 
 /**
  * The served address of a stored picture name. Stored names keep the extension they were saved with

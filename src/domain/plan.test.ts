@@ -1,4 +1,5 @@
 import {
+  wholeMinutes,
   buildDayPlan,
   buildWorkoutPlan,
   planTotals,
@@ -7,7 +8,6 @@ import {
   getTime,
   getTimer,
   indexDays,
-  planMinutes,
   rowsOfDay,
   stepSeconds,
   workoutExtraSeconds,
@@ -48,7 +48,7 @@ describe('workout plan', () => {
       expect(plan.exercises.every((e) => e.realTime === real && e.time === text)).toBe(true);
       expect(planTotals(plan.exercises, 30)).toEqual({
         workSeconds: work,
-        totalTimeNumber: seconds,
+        totalSeconds: seconds,
         totalTime: total,
         calories,
         minutes,
@@ -84,7 +84,7 @@ describe('workout plan', () => {
     expect(plan.exercises).toEqual([]);
     expect(planTotals([], 60)).toEqual({
       workSeconds: 0,
-      totalTimeNumber: 0,
+      totalSeconds: 0,
       totalTime: '00:00',
       calories: 0,
       minutes: 0,
@@ -123,7 +123,7 @@ describe('day plan', () => {
     ]);
     expect(planTotals(plan.exercises, 30)).toEqual({
       workSeconds: 780,
-      totalTimeNumber: 1115,
+      totalSeconds: 1115,
       totalTime: '18:35',
       calories: 208,
       minutes: 19,
@@ -216,7 +216,7 @@ describe('durations and choices', () => {
     [90, 2],
     [665, 11],
     [29, 0],
-  ])('%i seconds hand on %i minutes', (s, m) => expect(planMinutes(s)).toBe(m));
+  ])('%i seconds hand on %i minutes', (s, m) => expect(wholeMinutes(s)).toBe(m));
 
   it.each([
     [40, true, 45],
@@ -246,17 +246,21 @@ describe('rows counted in reps', () => {
     { exercise_id: 3, workout_id: 7, time1: 36, reps: 12, name: 'Squat', image: 'ex3.jpg' },
     { exercise_id: 1, workout_id: 7, time1: 40, name: 'Jack', image: 'ex1.jpg' },
     { exercise_id: 2, workout_id: 7, time1: 40, reps: 101, name: 'Bad', image: 'ex2.jpg' },
+    { exercise_id: 4, workout_id: 7, time1: 5, reps: 1, name: 'Lunge', image: 'ex4.jpg' },
   ];
+  const counted = { ...words, reps: (n: number) => `${n} ${n === 1 ? 'rep' : 'reps'}` };
 
   it('plan "12 reps" on the estimate with no level seconds, and mark the totals as estimates', () => {
-    const plan = buildWorkoutPlan(rows, 7, 3, { ...words, reps: 'reps' });
+    const plan = buildWorkoutPlan(rows, 7, 3, counted);
     expect(plan.exercises.map((e) => [e.time, e.realTime, e.reps])).toEqual([
       ['12 reps', 36, 12],
       // The level still adds its seconds to a timed row; a rep count out of range is a timed row.
       ['1 minute, 5 seconds', 65, undefined],
       ['1 minute, 5 seconds', 65, undefined],
+      // The count picks its own plural form.
+      ['1 rep', 5, 1],
     ]);
-    expect(planTotals(plan.exercises, 30)).toMatchObject({ estimated: true, workSeconds: 166 });
-    expect(planTotals(plan.exercises.slice(1), 30).estimated).toBeUndefined();
+    expect(planTotals(plan.exercises, 30)).toMatchObject({ estimated: true, workSeconds: 171 });
+    expect(planTotals(plan.exercises.slice(1, 3), 30).estimated).toBeUndefined();
   });
 });

@@ -1,4 +1,12 @@
-import { isRecord, MAX_SECONDS, MIN_SECONDS, textOf, type PlannedExercise, type Side } from './records';
+import {
+  isRecord,
+  MAX_SECONDS,
+  MIN_SECONDS,
+  storedId,
+  textOf,
+  type PlannedExercise,
+  type Side,
+} from './records';
 
 export { MAX_SECONDS, MIN_SECONDS };
 
@@ -38,8 +46,8 @@ export function dayExtraSeconds(level: number, day: number): number {
 export interface UnitWords {
   minutes(count: number): string;
   seconds(count: number): string;
-  /** "reps", after a rep count. */
-  reps?: string;
+  /** A rep count as words, in the language's plural form ("1 rep", "12 reps"). */
+  reps?(count: number): string;
 }
 
 /** A stored rep count: a whole number from 1 to 100. */
@@ -73,7 +81,9 @@ export interface PlanTotals {
   estimated?: true;
   /** Seconds of work: every entry in full, both sides of a one-sided row. */
   workSeconds: number;
-  totalTimeNumber: number;
+  /** The plan's whole length as played: countdown, entries and rests. */
+  totalSeconds: number;
+  /** The same as "mm:ss". */
   totalTime: string;
   calories: number;
   /** Whole minutes, halves rounded up, as handed to the player. */
@@ -94,22 +104,23 @@ export function planTotals(
   restTime: number,
 ): PlanTotals {
   if (entries.length === 0) {
-    return { workSeconds: 0, totalTimeNumber: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
+    return { workSeconds: 0, totalSeconds: 0, totalTime: getTimer(0), calories: 0, minutes: 0 };
   }
   const work = entries.reduce((sum, e) => sum + e.realTime, 0);
   const total = COUNTDOWN_SECONDS + work + Math.max(0, restTime) * (entries.length - 1);
   const totals: PlanTotals = {
     workSeconds: work,
-    totalTimeNumber: total,
+    totalSeconds: total,
     totalTime: getTimer(total),
     calories: caloriesOf(work),
-    minutes: planMinutes(total),
+    minutes: wholeMinutes(total),
   };
   return entries.some((e) => e.reps !== undefined) ? { ...totals, estimated: true } : totals;
 }
 
-export function planMinutes(totalSeconds: number): number {
-  return Math.floor((totalSeconds + 30) / 60);
+/** Seconds as whole minutes, halves up: a plan's length, a training's time, a week's or a day's. */
+export function wholeMinutes(seconds: number): number {
+  return Math.floor((seconds + 30) / 60);
 }
 
 export interface Plan {
@@ -139,7 +150,7 @@ function build(rows: readonly unknown[], pick: RowPick, words: UnitWords): Plan 
     const reps = repsOf(row['reps']);
     const realTime =
       reps !== undefined ? Math.max(1, seconds(row['time1'])) : seconds(row['time1']) + pick.extra;
-    const time = reps !== undefined ? `${reps} ${words.reps ?? 'reps'}` : getTime(realTime, words);
+    const time = reps !== undefined ? (words.reps?.(reps) ?? `${reps} reps`) : getTime(realTime, words);
     const sides: Side[] =
       typeof row['exercise_id'] === 'number' && DOUBLE_EXERCISES.includes(row['exercise_id']) ? [1, 2] : [0];
     for (const side of sides) {
@@ -166,7 +177,7 @@ export function buildWorkoutPlan(
 ): Plan {
   return build(
     rows,
-    { matches: (r) => Number(r['workout_id']) === workoutId, extra: workoutExtraSeconds(level) },
+    { matches: (r) => storedId(r['workout_id']) === workoutId, extra: workoutExtraSeconds(level) },
     words,
   );
 }
@@ -182,7 +193,7 @@ export function buildDayPlan(
   return build(
     rows,
     {
-      matches: (r) => Number(r['program_id']) === programId && Number(r['day']) === day,
+      matches: (r) => storedId(r['program_id']) === programId && Number(r['day']) === day,
       extra: day === undefined ? 0 : dayExtraSeconds(level, day),
       withDay: day ?? 0,
     },

@@ -17,7 +17,6 @@ import {
   trainingResult,
   untilNextChange,
   view,
-  withRest,
   type Cue,
   type Player,
   type PlayerEntry,
@@ -27,8 +26,7 @@ import { planTotals } from './plan';
 const timed = (...seconds: number[]): PlayerEntry[] => seconds.map((realTime) => ({ realTime }));
 const S = 1000;
 const T0 = 12_345;
-const announced = (entries: readonly PlayerEntry[], rest: number) =>
-  planTotals(entries, rest).totalTimeNumber;
+const announced = (entries: readonly PlayerEntry[], rest: number) => planTotals(entries, rest).totalSeconds;
 
 /** Looks at the player at each clock time the schedule gives, as the page's ticks would, until it finishes. */
 function drive(player: Player, schedule: (t: number) => number) {
@@ -137,12 +135,6 @@ describe('player timeline', () => {
     ]);
     expect(view(step.player, T0 + 135 * S)).toMatchObject({ phase: 'entry', index: 2, seconds: 30 });
     expect(advance(step.player, T0 + 135 * S).cues).toEqual([]);
-  });
-
-  it('takes a rest time that arrives after the start', () => {
-    const p = withRest(startPlayer(timed(10, 10), 30, T0), 5);
-    expect(view(p, T0 + 15 * S)).toMatchObject({ phase: 'break', seconds: 5 });
-    expect(view(p, T0 + 20 * S)).toMatchObject({ phase: 'entry', index: 1 });
   });
 });
 

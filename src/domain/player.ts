@@ -7,7 +7,7 @@
  * that follows it; there is none before the first entry and none after the last.
  */
 
-import { caloriesOf, COUNTDOWN_SECONDS, planMinutes, planTotals } from './plan';
+import { caloriesOf, COUNTDOWN_SECONDS, planTotals, wholeMinutes, type PlanTotals } from './plan';
 import { isRecord } from './records';
 
 export const COUNTDOWN_MS = COUNTDOWN_SECONDS * 1000;
@@ -37,6 +37,8 @@ export interface Player {
   readonly entries: readonly PlayerEntry[];
   /** Rest between two entries, in seconds. */
   readonly rest: number;
+  /** The plan's length, minutes and calories, worked out once: what the detail showed and the end may credit. */
+  readonly totals: PlanTotals;
   /** Clock time at which the countdown began. */
   readonly startedAt: number;
   /** Time spent in pauses that have ended. */
@@ -101,7 +103,7 @@ export function entryMs(entry: PlayerEntry): number {
 export function startPlayer(entries: readonly PlayerEntry[], rest: number, now: number): Player {
   return {
     entries,
-    rest: Math.max(0, rest),
+    ...restOf(entries, rest),
     startedAt: now,
     pausedMs: 0,
     anchor: { phase: entries.length ? 'countdown' : 'finished', index: 0, at: 0 },
@@ -110,9 +112,9 @@ export function startPlayer(entries: readonly PlayerEntry[], rest: number, now: 
   };
 }
 
-/** The rest time can arrive after the player has started (it is read from the store). */
-export function withRest(player: Player, rest: number): Player {
-  return { ...player, rest: Math.max(0, rest) };
+function restOf(entries: readonly PlayerEntry[], rest: number): Pick<Player, 'rest' | 'totals'> {
+  const r = Math.max(0, rest);
+  return { rest: r, totals: planTotals(entries, r) };
 }
 
 /** Running time: clock time since the start, less every pause. */
@@ -360,10 +362,10 @@ export function trainingResult(player: Player, now: number): TrainingResult {
   const trainedSeconds = Math.round(ranMs / 1000);
   const workSeconds = Math.round(workMs / 1000);
   return {
-    plannedSeconds: planTotals(p.entries, p.rest).totalTimeNumber,
+    plannedSeconds: p.totals.totalSeconds,
     trainedSeconds,
     workSeconds,
-    minutes: planMinutes(trainedSeconds),
+    minutes: wholeMinutes(trainedSeconds),
     calories: caloriesOf(workSeconds),
     entriesPlayed: p.played.length,
     entries: p.entries.length,
@@ -401,7 +403,7 @@ export function snapshot(player: Player, now: number): PlayerSnapshot {
 export function restore(entries: readonly PlayerEntry[], snap: PlayerSnapshot, now: number): Player {
   return {
     entries,
-    rest: snap.rest,
+    ...restOf(entries, snap.rest),
     startedAt: now - snap.runningMs,
     pausedMs: 0,
     pausedAt: now,

@@ -1,6 +1,6 @@
 /** The exercise time of each day of a user-made challenge, moving in steps of 5 seconds. */
 
-const SECONDS_STEP = 5;
+import { SECONDS_STEP } from './plan';
 
 /** Rounds to a whole number, halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAway(x: number): number {

@@ -1,4 +1,4 @@
-import { parseWholeNumber } from './params';
+import { linkText, parseWholeNumber, PATHS } from './links';
 
 /** Remind me to train: on or off, a time of day, and the weekdays. */
 export interface Reminder {
@@ -73,5 +73,5 @@ export function reminderSchedule(reminder: Reminder, ids: readonly number[]): Sc
 
 /** The link a reminder's tap opens: the current challenge's next day, else Home. */
 export function reminderLink(day?: Readonly<Record<string, string>>): string {
-  return day ? `/day?${new URLSearchParams(day).toString()}` : '/';
+  return day ? linkText({ path: PATHS.day, query: day }) : '/';
 }

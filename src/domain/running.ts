@@ -3,8 +3,16 @@
  * go on with it. Only what it was opened with and where it was are kept; the plan is the link's own.
  */
 
-import { parseCount, parsePlan, parseText, parseWholeNumber, safeImageName } from './params';
-import { planTotals } from './plan';
+import {
+  doneParams,
+  parsePlan,
+  readTrainingLink,
+  runOf,
+  trainingParams,
+  type DoneParams,
+  type TrainingParams,
+  type TrainingKind,
+} from './links';
 import {
   advance,
   MAX_RUNNING_MS,
@@ -23,23 +31,16 @@ import { isRecord, type PlannedExercise } from './records';
  */
 export const RESUME_FOR_MS = 12 * 3600 * 1000;
 
-/** The route parameters the player reads, as texts. */
-export const TRAINING_PARAMS = [
-  'type',
-  'workout_id',
-  'program_id',
-  'day',
-  'restTime',
-  'exercises',
-  'minutes',
-  'calories',
-  'name',
-  'image',
-  // Names this one training, so a reload of its link once it is recorded does not play it again.
-  'run',
-] as const;
-
-export type TrainingParams = Partial<Record<(typeof TRAINING_PARAMS)[number], string>>;
+export {
+  CHALLENGE_TRAINING,
+  runOf,
+  trainingKindOf,
+  trainingParams,
+  WORKOUT_TRAINING,
+  type DoneParams,
+  type TrainingKind,
+  type TrainingParams,
+} from './links';
 
 export interface RunningTraining {
   /** Wall-clock time (ms since 1970) of the save and of the training's start. */
@@ -69,21 +70,6 @@ export function newRunId(now = Date.now(), random = Math.random()): string {
  */
 export function trainingId(params: TrainingParams, startedAt: number): string {
   return runOf(params) ?? `s${startedAt}`;
-}
-
-/** The link's own name for its training, when it has a usable one. */
-export function runOf(params: TrainingParams): string | undefined {
-  const run = params.run;
-  return run !== undefined && /^[a-z0-9]{1,24}$/.test(run) ? run : undefined;
-}
-
-export function trainingParams(source: Record<string, unknown>): TrainingParams {
-  const out: TrainingParams = {};
-  for (const name of TRAINING_PARAMS) {
-    const value = source[name];
-    if (typeof value === 'string') out[name] = value;
-  }
-  return out;
 }
 
 export function writeRunningTraining(training: RunningTraining): string {
@@ -130,9 +116,6 @@ export function laterSave(a: Resumable | undefined, b: Resumable | undefined): R
   return b.savedAt > a.savedAt ? b : a;
 }
 
-/** The done screen's link parameters, as the player opens it. */
-export type DoneParams = Record<string, string>;
-
 /** The last training recorded, kept so neither its link nor a copy of its running state plays it again. */
 export interface RecordedTraining {
   readonly id: string;
@@ -156,16 +139,6 @@ export function readRecordedTraining(value: unknown): RecordedTraining | undefin
   const done: DoneParams = {};
   for (const [key, v] of Object.entries(raw['done'])) if (typeof v === 'string') done[key] = v;
   return { id: raw['id'], done };
-}
-
-/** The two kinds of training, as their links and records store them. */
-export const WORKOUT_TRAINING = 1;
-export const CHALLENGE_TRAINING = 2;
-export type TrainingKind = typeof WORKOUT_TRAINING | typeof CHALLENGE_TRAINING;
-
-/** A link's or a record's training type: a challenge day only when it says 2, a workout otherwise. */
-export function trainingKindOf(type: unknown): TrainingKind {
-  return parseWholeNumber(type) === CHALLENGE_TRAINING ? CHALLENGE_TRAINING : WORKOUT_TRAINING;
 }
 
 /** A training that has ended, with what it is credited. */
@@ -206,32 +179,23 @@ export function endedTraining(
   partWay = false,
 ): EndedTraining {
   player = advance(player, now).player;
-  const type = trainingKindOf(params.type);
+  const link = readTrainingLink(params);
+  const { kind: type, name } = link;
   const result = trainingResult(player, now);
   // A link's figures and the plan's own are upper bounds: nothing a link carries can raise the credit.
-  const ceilings = planTotals(plan, player.rest);
-  const minutes = Math.min(result.minutes, parseCount(params.minutes), ceilings.minutes);
-  const calories = Math.min(result.calories, parseCount(params.calories), ceilings.calories);
-  const day = parseWholeNumber(params.day);
-  const name = parseText(params.name);
+  const ceilings = player.totals;
+  const minutes = Math.min(result.minutes, link.minutes, ceilings.minutes);
+  const calories = Math.min(result.calories, link.calories, ceilings.calories);
   // The end may be noticed late (a sleeping page); it happened when the timeline says. The time trained is
   // the player's own, so a clock set back meanwhile never puts the end before the start.
   const lateBy = partWay ? 0 : Math.max(0, runningTime(player, now) - player.anchor.at);
   const endedAt = Math.max(wallNow - lateBy, startedAt + result.trainedSeconds * 1000);
-  const done: DoneParams = {
-    type: String(type),
-    time: String(minutes),
-    name,
-    calories: String(calories),
-    image: safeImageName(params.image),
-  };
-  const challenge = type === CHALLENGE_TRAINING;
-  if (challenge) done['day'] = day === undefined ? '' : String(day);
+  const done = doneParams({ kind: type, minutes, name, calories, image: link.image, day: link.day });
   return {
     type,
-    workoutId: challenge ? undefined : parseWholeNumber(params.workout_id),
-    programId: challenge ? parseWholeNumber(params.program_id) : undefined,
-    day: challenge ? day : undefined,
+    workoutId: link.workoutId,
+    programId: link.challengeId,
+    day: link.day,
     name,
     result,
     minutes,

@@ -5,6 +5,8 @@ import {
   encodePlan,
   importRecords,
   linkCheck,
+  planLink,
+  publicBase,
   qrDrawing,
   sharedChallenge,
   sharedWorkout,
@@ -86,6 +88,29 @@ describe('plan links', () => {
     const qr = qrDrawing(link);
     expect(qr.version).toBeLessThanOrEqual(10);
     expect(qr.path).toMatch(/^M4 4h1v1h-1z/);
+  });
+
+  it.each([
+    // The web app: links go under the address it is served at.
+    ['http://127.0.0.1:4318/', 'http://127.0.0.1:4318/import#1.abc.x'],
+    ['https://trainer.example.org/app/', 'https://trainer.example.org/app/import#1.abc.x'],
+    // The phone app with no public address: its own path, never its local origin.
+    [undefined, '/import#1.abc.x'],
+  ])('are built under the base %s', (base, link) => {
+    expect(planLink('1.abc.x', base)).toBe(link);
+  });
+
+  it.each([
+    ['https://trainer.example.org', 'https://trainer.example.org/'],
+    ['https://trainer.example.org/app/', 'https://trainer.example.org/app/'],
+    ['https://trainer.example.org/app', 'https://trainer.example.org/app/'],
+    ['', undefined],
+    ['trainer.example.org', undefined],
+    ['http://trainer.example.org/', undefined],
+    ['https://localhost/?x=1', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('take the public web address %j as %s', (address, base) => {
+    expect(publicBase(address)).toBe(base);
   });
 
   it('are made from stored rows, a challenge day without rows as a rest day', () => {

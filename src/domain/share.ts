@@ -8,6 +8,7 @@
 import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from 'lz-string';
 import { encode } from 'uqr';
 import { fitsTable, isMarkup } from './backup';
+import { importLink } from './links';
 import {
   CREATED_IMAGE,
   defaultChallengeName,
@@ -20,6 +21,7 @@ import { MAX_NAME_LENGTH, planName } from './own-plans';
 import { repsOf } from './plan';
 import {
   isRecord,
+  storedId,
   type Exercise,
   type Program,
   type ProgramExercise,
@@ -76,6 +78,25 @@ export function linkCheck(text: string): string {
 
 const row = (r: SharedRow): number[] =>
   r.reps !== undefined ? [r.exercise, 0, r.reps] : [r.exercise, r.seconds];
+
+/** A public web address the app is served at: an https address, as a base that ends in "/". */
+export function publicBase(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'https:' || url.search || url.hash) return undefined;
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The link of a plan's fragment under the app's address. With no address (the phone app before one is
+ * set), the app's own path, for the share sheet to offer as a code with a note rather than a link.
+ */
+export function planLink(fragment: string, base: string | undefined): string {
+  return base ? new URL(importLink(fragment), base).href : `/${importLink(fragment)}`;
+}
 
 /** The fragment for a plan, without the "#". */
 export function encodePlan(plan: SharedPlan): string {
@@ -197,7 +218,7 @@ function sharedRow(r: Record<string, unknown>): SharedRow | undefined {
 export function sharedWorkout(title: string, rows: readonly unknown[], workoutId: number): SharedPlan {
   const out: SharedRow[] = [];
   for (const r of rows) {
-    if (!isRecord(r) || Number(r['workout_id']) !== workoutId) continue;
+    if (!isRecord(r) || storedId(r['workout_id']) !== workoutId) continue;
     const s = sharedRow(r);
     if (s) out.push(s);
   }
@@ -214,7 +235,7 @@ export function sharedChallenge(
   const length = Math.min(Math.max(1, totalDays), MAX_LINK_DAYS);
   const days: SharedRow[][] = Array.from({ length }, () => []);
   for (const r of rows) {
-    if (!isRecord(r) || Number(r['program_id']) !== programId) continue;
+    if (!isRecord(r) || storedId(r['program_id']) !== programId) continue;
     const day = Number(r['day']);
     const s = sharedRow(r);
     if (s && Number.isSafeInteger(day) && day >= 1 && day <= length) days[day - 1].push(s);

@@ -1,7 +1,7 @@
-import { calendarParams, completedOf, totalDaysOf } from './calendar';
-import { parseWholeNumber } from './params';
+import { completedOf, totalDaysOf } from './calendar';
+import { calendarLink, dayLink, parseWholeNumber } from './links';
 import { shadedPicture } from './picture';
-import { textOf } from './records';
+import { storedId, textOf } from './records';
 
 export interface WorkoutTile {
   id: string;
@@ -18,7 +18,7 @@ export interface ChallengeTile {
   /** The days as a number, for the counted text; undefined when the stored value is none. */
   dayCount?: number;
   background: string;
-  params: Record<string, string>;
+  params: Readonly<Record<string, string>>;
   /** Days done, within the challenge's length. */
   completed: number;
   /** Every day done: the tile shows a trophy. */
@@ -67,7 +67,7 @@ export function challengeTile(row: Record<string, unknown>, clearTo: number): Ch
     days: textOf(row['days']),
     dayCount: parseWholeNumber(row['days']),
     background: shadedPicture(row['image'], clearTo),
-    params: calendarParams(row),
+    params: calendarLink(row).query,
     completed: progress.completed,
     finished: progress.finished,
   };
@@ -78,7 +78,7 @@ export function markCurrent<T extends { id: unknown }>(
   tiles: readonly T[],
   currentId: number,
 ): (T & { current: boolean })[] {
-  return tiles.map((t) => ({ ...t, current: t.id === currentId }));
+  return tiles.map((t) => ({ ...t, current: storedId(t.id) === currentId }));
 }
 
 /** What Home's "Today" card shows of the current challenge, and the day its Start opens. */
@@ -88,8 +88,8 @@ export interface TodayCard {
   day: number;
   days: number;
   percent: number;
-  /** The day screen's link, as the calendar builds it. */
-  params: Record<string, string>;
+  /** The day screen's query, as the calendar builds it. */
+  params: Readonly<Record<string, string>>;
 }
 
 /**
@@ -98,7 +98,7 @@ export interface TodayCard {
  */
 export function todayCard(tiles: readonly ChallengeTile[], currentId: number): TodayCard | undefined {
   if (!(currentId > 0)) return undefined;
-  const tile = tiles.find((t) => parseWholeNumber(t.id) === currentId);
+  const tile = tiles.find((t) => storedId(t.id) === currentId);
   const days = totalDaysOf(parseWholeNumber(tile?.days));
   if (!tile || tile.finished || days <= 0) return undefined;
   const day = tile.completed + 1;
@@ -108,7 +108,7 @@ export function todayCard(tiles: readonly ChallengeTile[], currentId: number): T
     day,
     days,
     percent: Math.round((tile.completed / days) * 100),
-    params: { day: String(day), program_id: String(currentId), program_name: tile.title, days: String(days) },
+    params: dayLink({ day, challengeId: currentId, challengeName: tile.title, days }).query,
   };
 }
 

@@ -50,7 +50,7 @@ describe('AppearanceService', () => {
     onPhoneChange();
     await Promise.resolve();
     expect(html.classList.contains(DARK_CLASS)).toBe(false);
-    expect(env.chrome.log).toEqual(['statusBar:dark', 'statusBar']);
+    expect(env.systemBars.log).toEqual(['statusBar:dark', 'statusBar']);
     expect(store.writes).toEqual([]);
   });
 
@@ -62,7 +62,7 @@ describe('AppearanceService', () => {
     await appearance.load();
     expect(html.classList.contains(DARK_CLASS)).toBe(false);
     expect(localStorage.getItem(APPEARANCE_MIRROR)).toBe('light');
-    expect(env.chrome.log).toEqual(['statusBar:dark', 'statusBar']);
+    expect(env.systemBars.log).toEqual(['statusBar:dark', 'statusBar']);
   });
 
   it('keeps the mirrored choice when the store cannot be read', async () => {

@@ -2,7 +2,7 @@ import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { isDark, readAppearance, type Appearance } from '../domain/appearance';
 import { APPEARANCE_MIRROR } from './constants';
 import { SettingsRepository } from './data/settings.repository';
-import { ChromeService } from './platform';
+import { SystemBarsService } from './platform';
 
 /** Ionic's dark palette switches on with this class on <html>. */
 export const DARK_CLASS = 'ion-palette-dark';
@@ -11,7 +11,7 @@ export const DARK_CLASS = 'ion-palette-dark';
 @Injectable({ providedIn: 'root' })
 export class AppearanceService {
   private readonly settings = inject(SettingsRepository);
-  private readonly chrome = inject(ChromeService);
+  private readonly systemBars = inject(SystemBarsService);
   private readonly document = inject(DOCUMENT);
   private readonly media = this.document.defaultView?.matchMedia?.('(prefers-color-scheme: dark)');
 
@@ -57,7 +57,7 @@ export class AppearanceService {
     } catch {
       // Private modes may refuse localStorage; the first frame is then light, nothing else changes.
     }
-    await this.chrome.styleStatusBar(dark).catch(() => undefined);
+    await this.systemBars.styleStatusBar(dark).catch(() => undefined);
   }
 
   private mirrored(): string | null {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { throwError } from 'rxjs';
 import { FailingStore, testEnv } from '../testing/fakes';
 import { LANGUAGE, LANGUAGE_MIRROR, SETTING_LANGUAGE } from './constants';
 import {
@@ -9,6 +10,7 @@ import {
   LANGUAGES,
   LanguageService,
   readLanguageChoice,
+  translatedText,
 } from './i18n';
 
 describe('chooseLanguage', () => {
@@ -119,5 +121,21 @@ describe('countText', () => {
     await language.apply();
     expect(await language.countText('exercise_count', count)).toBe(text);
     expect(countText(TestBed.inject(TranslateService), 'no_such_count', count)).toBe('');
+  });
+});
+
+describe('translatedText', () => {
+  it('fills in the parameters, and gives the key when no file holds it', async () => {
+    TestBed.configureTestingModule({ providers: testEnv().providers });
+    await TestBed.inject(LanguageService).apply();
+    const translate = TestBed.inject(TranslateService);
+    expect(await translatedText(translate, 'import_added', { name: 'Legs' })).toContain('Legs');
+    expect(await translatedText(translate, 'no_such_text')).toBe('no_such_text');
+  });
+
+  // The backup section's own copy of this rejected here, so its notice never showed.
+  it('gives the key when the language file cannot be had', async () => {
+    const failing = { get: () => throwError(() => new Error('offline')) } as unknown as TranslateService;
+    expect(await translatedText(failing, 'backup_failed')).toBe('backup_failed');
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom, from, type Observable } from 'rxjs';
+import type { UnitWords } from '../domain/plan';
 import { pluralKey } from '../domain/plural';
 import { fetchJson } from './app-files';
 import { LANGUAGE_MIRROR } from './constants';
@@ -56,6 +57,18 @@ export function countText(
   const key = pluralKey(base, lang, count, (k) => translate.hasTranslationKey(k));
   if (!translate.hasTranslationKey(key)) return '';
   return String(translate.instant(key, { ...params, count: new Intl.NumberFormat(lang).format(count) }));
+}
+
+/**
+ * A key's text once its file has loaded, its parameters filled in; the key itself when no file holds it or
+ * the file cannot be had.
+ */
+export function translatedText(
+  translate: TranslateService,
+  key: string,
+  params?: Record<string, unknown>,
+): Promise<string> {
+  return firstValueFrom(translate.get(key, params)).then(String, () => key);
 }
 
 /** The language files the app ships. */
@@ -163,8 +176,17 @@ export class LanguageService {
     return countText(this.translate, base, count);
   }
 
-  /** A key's text once its file has loaded; the key itself when no file holds it. */
-  text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)).then((t) => String(t));
+  /** The words a plan's durations and rep counts are spelled with ("40 seconds", "1 rep"), once the file is in. */
+  unitWords(): Promise<UnitWords> {
+    return this.text('seconds_count_other').then(() => ({
+      minutes: (n) => this.count('minutes_count', n),
+      seconds: (n) => this.count('seconds_count', n),
+      reps: (n) => this.count('reps_count', n),
+    }));
+  }
+
+  /** See `translatedText`. */
+  text(key: string, params?: Record<string, unknown>): Promise<string> {
+    return translatedText(this.translate, key, params);
   }
 }

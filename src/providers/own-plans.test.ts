@@ -12,7 +12,7 @@ import {
   TABLE_WORKOUTS,
 } from './constants';
 import { OwnPlans } from './own-plans';
-import { GlobalService } from './service';
+import { ChallengesRepository } from './data/challenges.repository';
 
 const history = '[{"id":1,"name":"Legs","workoutId":7}]';
 const initial = () => ({
@@ -35,11 +35,8 @@ const initial = () => ({
 function setUp(values: Record<string, string | number> = initial()) {
   const store = new FailingStore(values);
   TestBed.configureTestingModule({ providers: testEnv({ store }).providers });
-  const marks: number[] = [];
-  TestBed.inject(GlobalService)
-    .getHomeData()
-    .subscribe((id) => marks.push(id));
-  return { store, plans: TestBed.inject(OwnPlans), marks };
+  const current = TestBed.inject(ChallengesRepository).current;
+  return { store, plans: TestBed.inject(OwnPlans), mark: () => current.value() };
 }
 
 describe('OwnPlans', () => {
@@ -61,15 +58,15 @@ describe('OwnPlans', () => {
   });
 
   it('clears the current mark with a deleted current challenge, and Undo brings it back', async () => {
-    const { store, plans, marks } = setUp();
+    const { store, plans, mark } = setUp();
     const before = new Map(store.data);
     const deleted = await plans.delete('challenge', 9);
     expect(store.batches).toEqual([[TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES, SETTING_CURRENT_PROGRAM]]);
     expect(store.data.has(SETTING_CURRENT_PROGRAM)).toBe(false);
-    expect(marks).toEqual([0]);
+    expect(mark()).toBe(0);
     await plans.undo(deleted!);
     expect(new Map(store.data)).toEqual(before);
-    expect(marks).toEqual([0, 9]);
+    expect(mark()).toBe(9);
   });
 
   it.each([

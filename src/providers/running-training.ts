@@ -9,7 +9,7 @@ import {
   type RunningTraining,
 } from '../domain/running';
 import { RECORDED_TRAINING, RUNNING_MIRROR, RUNNING_TRAINING } from './constants';
-import { InstanceService } from './instance';
+import { WindowLock } from './window-lock';
 import { KEY_VALUE_STORE } from './store';
 
 /** Navigation state that asks the player to go on with the saved training rather than start afresh. */
@@ -33,7 +33,7 @@ export interface Leftover {
 @Injectable({ providedIn: 'root' })
 export class RunningTrainingStore {
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly instance = inject(InstanceService);
+  private readonly windowLock = inject(WindowLock);
   private readonly window = inject(DOCUMENT).defaultView;
   private queue: Promise<void> = Promise.resolve();
   private loading?: Promise<Leftover>;
@@ -65,7 +65,7 @@ export class RunningTrainingStore {
         const copied = this.readMirror();
         const copy = unrecorded(readRunningTraining(copied, now));
         if (!stored && value !== undefined) await this.store.remove(RUNNING_TRAINING).catch(() => undefined);
-        if (!copy && copied !== undefined && (await this.instance.canWrite())) this.clearMirror();
+        if (!copy && copied !== undefined && (await this.windowLock.canWrite())) this.clearMirror();
         const saved = laterSave(stored, copy);
         const resumable = saved && !saved.finished ? saved : undefined;
         this.interrupted.set(resumable);
@@ -123,7 +123,7 @@ export class RunningTrainingStore {
 
   private writeMirror(text: string): void {
     // Only the window that writes the store keeps the copy, or a second window would shadow the first.
-    if (this.instance.state() !== 'active') return;
+    if (this.windowLock.state() !== 'active') return;
     try {
       this.window?.localStorage.setItem(RUNNING_MIRROR, text);
     } catch {
@@ -133,7 +133,7 @@ export class RunningTrainingStore {
   }
 
   private clearMirror(): void {
-    if (this.instance.state() !== 'active') return;
+    if (this.windowLock.state() !== 'active') return;
     try {
       this.window?.localStorage.removeItem(RUNNING_MIRROR);
     } catch {

@@ -1,6 +1,10 @@
-import { FailingStore } from '../testing/fakes';
-import { SEED_TABLES, TABLE_PROGRAMS, TABLE_WORKOUTS } from './constants';
-import { seedTables } from './seeding';
+import { TestBed } from '@angular/core/testing';
+import { FailingStore, settle, testEnv } from '../testing/fakes';
+import { SEED_TABLES, TABLE_EXERCISES, TABLE_PROGRAMS, TABLE_WORKOUTS } from './constants';
+import { ChallengesRepository } from './data/challenges.repository';
+import { WorkoutsRepository } from './data/workouts.repository';
+import { SeedService, seedTables } from './seeding';
+import { parseTable, type StoredValue } from './store';
 
 const seed = [
   {
@@ -19,20 +23,22 @@ describe('seedTables', () => {
   beforeEach(() => (errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
   afterEach(() => errors.mockRestore());
 
-  it('fills an empty store with the five tables and counts 1 to 5', async () => {
+  const all = SEED_TABLES.map((t) => t.key).sort();
+
+  it('fills an empty store with the five tables, tells of each, and gives 5', async () => {
     const store = new FailingStore();
-    const counts: number[] = [];
-    await seedTables(store, load, (n) => counts.push(n));
-    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    const landed: string[] = [];
+    expect(await seedTables(store, load, (key) => landed.push(key))).toBe(5);
+    expect(landed.sort()).toEqual(all);
     expect([...store.data.keys()].sort()).toEqual(SEED_TABLES.map((t) => t.key).sort());
     expect(store.data.get(TABLE_WORKOUTS)).toBe('[{"id":1}]');
   });
 
-  it('writes only the missing tables, leaves "[]" alone, and still counts to 5', async () => {
+  it('writes only the missing tables, leaves "[]" alone, and still gives 5', async () => {
     const store = new FailingStore({ [TABLE_WORKOUTS]: '[]', [TABLE_PROGRAMS]: '[{"id":1,"progress":4}]' });
-    const counts: number[] = [];
-    await seedTables(store, load, (n) => counts.push(n));
-    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    const landed: string[] = [];
+    expect(await seedTables(store, load, (key) => landed.push(key))).toBe(5);
+    expect(landed.sort()).toEqual(store.writes.sort());
     expect(store.writes.sort()).toEqual(
       SEED_TABLES.map((t) => t.key)
         .filter((k) => k !== TABLE_WORKOUTS && k !== TABLE_PROGRAMS)
@@ -45,9 +51,9 @@ describe('seedTables', () => {
   it('never counts a table whose write failed, and still writes the others', async () => {
     const store = new FailingStore();
     store.failing = (key) => key === TABLE_PROGRAMS;
-    const counts: number[] = [];
-    await seedTables(store, load, (n) => counts.push(n));
-    expect(counts).toEqual([1, 2, 3, 4]);
+    const landed: string[] = [];
+    expect(await seedTables(store, load, (key) => landed.push(key))).toBe(4);
+    expect(landed).not.toContain(TABLE_PROGRAMS);
     expect(store.writes).toHaveLength(4);
     expect(store.data.has(TABLE_PROGRAMS)).toBe(false);
     expect(errors).toHaveBeenCalled();
@@ -61,13 +67,15 @@ describe('seedTables', () => {
 
   it('writes nothing and counts nothing when the seed file has no tables', async () => {
     const store = new FailingStore();
-    const counts: number[] = [];
-    await seedTables(
-      store,
-      () => Promise.resolve({}),
-      (n) => counts.push(n),
-    );
-    expect(counts).toEqual([]);
+    const landed: string[] = [];
+    expect(
+      await seedTables(
+        store,
+        () => Promise.resolve({}),
+        (key) => landed.push(key),
+      ),
+    ).toBe(0);
+    expect(landed).toEqual([]);
     expect(store.writes).toEqual([]);
     expect(errors).toHaveBeenCalled();
   });
@@ -77,10 +85,10 @@ describe('seedTables', () => {
     await seedTables(new FailingStore(), loads, () => undefined);
     expect(loads).toHaveBeenCalledTimes(1);
     const full = new FailingStore(Object.fromEntries(SEED_TABLES.map((t) => [t.key, '[{"id":9}]'])));
-    const counts: number[] = [];
-    await seedTables(full, loads, (n) => counts.push(n));
+    const landed: string[] = [];
+    expect(await seedTables(full, loads, (key) => landed.push(key))).toBe(5);
     expect(loads).toHaveBeenCalledTimes(1);
-    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    expect(landed).toEqual([]);
   });
 
   it('offers the rows of each missing table before its write is done, failed writes included', async () => {
@@ -100,5 +108,40 @@ describe('seedTables', () => {
     );
     expect(offered.find(([key]) => key === TABLE_PROGRAMS)).toEqual([TABLE_PROGRAMS, [{ id: 1 }], false]);
     expect(offered.every(([, , written]) => !written)).toBe(true);
+  });
+
+  // Seeding once took only undefined and '' for missing, so a table holding 0 read as empty and stayed so.
+  it.each<[string, StoredValue, boolean]>([
+    ['nothing', '', true],
+    ['the number 0', 0, true],
+    ['an empty table', '[]', false],
+  ])(
+    'takes a table holding %s as the table reader does, and seeds it when that is empty',
+    async (_, held, seeded) => {
+      const table = parseTable(TABLE_EXERCISES, held);
+      expect([table.readable, table.rows]).toEqual([true, []]);
+      const store = new FailingStore({ [TABLE_EXERCISES]: held });
+      await seedTables(store, load, () => undefined);
+      expect(store.writes.includes(TABLE_EXERCISES)).toBe(seeded);
+    },
+  );
+});
+
+describe('SeedService', () => {
+  it('makes the repositories show each table it lands, with no other hand-off', async () => {
+    const store = new FailingStore({ [TABLE_PROGRAMS]: 0 });
+    const env = testEnv({ store });
+    TestBed.configureTestingModule({ providers: env.providers });
+    const workouts = TestBed.inject(WorkoutsRepository);
+    const challenges = TestBed.inject(ChallengesRepository);
+    await Promise.all([workouts.loaded(), challenges.loaded()]);
+    expect([workouts.workouts.stored(), challenges.challenges.stored()]).toEqual([[], []]);
+    const run = TestBed.inject(SeedService).run();
+    await settle();
+    env.seedFile.respond(seed);
+    await run;
+    await settle();
+    expect([workouts.workouts.stored(), challenges.challenges.stored()]).toEqual([[{ id: 1 }], [{ id: 1 }]]);
+    expect(workouts.workouts.settled() && challenges.challenges.settled()).toBe(true);
   });
 });

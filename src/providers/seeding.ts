@@ -1,8 +1,9 @@
 import { computed, inject, Injectable, InjectionToken, signal, type Signal } from '@angular/core';
 import { fetchJson } from './app-files';
 import { ALL_TABLES_SEEDED, SEED_TABLES } from './constants';
-import { GlobalService } from './service';
-import { KEY_VALUE_STORE, type KeyValueStore } from './store';
+import { ChallengesRepository } from './data/challenges.repository';
+import { WorkoutsRepository } from './data/workouts.repository';
+import { KEY_VALUE_STORE, storesNothing, type KeyValueStore } from './store';
 
 const SEED_FILE = 'assets/json/sync.json';
 
@@ -13,16 +14,16 @@ export const SEED_LOADER = new InjectionToken<() => Promise<unknown>>('seed load
 });
 
 /**
- * Copies each seed array into the store where its key holds nothing ("[]" counts as present), and
- * reports the running count of ready tables. The count rises in completion order, so it is always 1..5.
- * The seed file is loaded only when some table is missing. A table whose write fails is never counted;
- * `offer` hears of each missing table's seed rows as soon as they are parsed, before its write is done.
- * Gives how many tables are in the store at the end.
+ * Copies each seed array into the store where its key holds nothing as the table reader sees it ("[]"
+ * counts as present), and tells `landed` of each table once its write is done. The seed file is loaded only
+ * when some table is missing. A table whose write fails is never counted; `offer` hears of each missing
+ * table's seed rows as soon as they are parsed, before its write is done. Gives how many tables are in the
+ * store at the end.
  */
 export async function seedTables(
   store: KeyValueStore,
   loadSeed: () => Promise<unknown>,
-  publish: (count: number) => void,
+  landed: (key: string) => void,
   offer: (key: string, rows: readonly unknown[]) => void = () => undefined,
 ): Promise<number> {
   let tables: Promise<Record<string, unknown>> | undefined;
@@ -36,14 +37,14 @@ export async function seedTables(
   await Promise.all(
     SEED_TABLES.map(async ({ key, seed: name }) => {
       const present = await store.get(key);
-      if (present === undefined || present === '') {
+      if (storesNothing(present)) {
         const rows = (await seedTablesOnce())[name];
         if (!Array.isArray(rows)) throw new Error(`Seed file lacks ${name}`);
         offer(key, rows);
         await store.set(key, JSON.stringify(rows));
+        landed(key);
       }
       done += 1;
-      publish(done);
     }).map((p) => p.catch((e: unknown) => console.error('Seeding failed', e))),
   );
   return done;
@@ -52,8 +53,7 @@ export async function seedTables(
 /**
  * What start-up knows about the content while it is still seeding: the seed rows of the tables it is
  * copying, so that Home can show them without waiting for every write, and whether it has finished.
- * Only Home uses the rows; every other screen still waits for the count on the bus, so a table whose
- * write failed never looks done to them, and the next start tries it again.
+ * The repositories show them while a table they found empty is being copied.
  */
 @Injectable({ providedIn: 'root' })
 export class StartupState {
@@ -83,7 +83,8 @@ export class StartupState {
 export class SeedService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly loadSeed = inject(SEED_LOADER);
-  private readonly bus = inject(GlobalService);
+  private readonly workouts = inject(WorkoutsRepository);
+  private readonly challenges = inject(ChallengesRepository);
   private readonly startup = inject(StartupState);
   private readonly missing = signal(false);
   private readonly trying = signal(false);
@@ -104,12 +105,19 @@ export class SeedService {
       const ready = await seedTables(
         this.store,
         this.loadSeed,
-        (count) => this.bus.publishDatabaseData(count),
+        (key) => void this.tableOf(key)?.reload(),
         (key, rows) => this.startup.offer(key, rows),
       );
       this.missing.set(ready < ALL_TABLES_SEEDED);
     } finally {
       this.trying.set(false);
     }
+  }
+
+  /** The repository's table a seed table lands in, so that every screen showing it follows. */
+  private tableOf(key: string) {
+    const { workouts, workoutExercises, exercises } = this.workouts;
+    const { challenges, challengeExercises } = this.challenges;
+    return [workouts, workoutExercises, exercises, challenges, challengeExercises].find((t) => t.key === key);
   }
 }

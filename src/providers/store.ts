@@ -113,7 +113,8 @@ export class IndexedDbStore extends OpenOnce {
   private db?: UseStore;
   private connection?: IDBDatabase;
   private closed = false;
-  // Safe to serve from memory: only the instance lock's holder writes, and taking the lock over reloads.
+  // Safe to serve from memory: only the window lock's holder writes, and taking the lock over, or back after
+  // another page had it, reloads.
   private readonly known = new Map<string, unknown>();
   private readonly writes = new Map<string, number>();
 
@@ -274,8 +275,13 @@ export class UnreadableTableError extends Error {
   }
 }
 
+/** What every reader takes for "nothing stored": no value, an empty text or 0. */
+export function storesNothing(value: StoredValue | undefined): boolean {
+  return value === undefined || value === '' || value === 0;
+}
+
 export function parseTable<T>(key: string, value: StoredValue | undefined): Table<T> {
-  if (value === undefined || value === '' || value === 0) return { key, rows: [], readable: true };
+  if (storesNothing(value)) return { key, rows: [], readable: true };
   if (typeof value !== 'string') return { key, rows: [], readable: false };
   try {
     const parsed: unknown = JSON.parse(value);
@@ -378,7 +384,7 @@ export async function readCount(store: KeyValueStore, key: string): Promise<numb
 
 /** A stored switch: "1" (or the number 1) is on, anything else off; undefined when nothing is stored. */
 export function flagOf(value: StoredValue | undefined): boolean | undefined {
-  if (value === undefined || value === '' || value === 0) return undefined;
+  if (storesNothing(value)) return undefined;
   return value === '1' || value === 1;
 }
 

@@ -17,7 +17,7 @@ import sv from '../../public/assets/i18n/sv.json';
 import {
   AudioService,
   BackButtonService,
-  ChromeService,
+  SystemBarsService,
   ClockService,
   DeviceLanguageService,
   FilesService,
@@ -202,7 +202,7 @@ export class FakeKeepAwake extends KeepAwakeService {
   }
 }
 
-export class FakeChrome extends ChromeService {
+export class FakeSystemBars extends SystemBarsService {
   readonly log: string[] = [];
   async styleStatusBar(dark = false): Promise<void> {
     this.log.push(dark ? 'statusBar:dark' : 'statusBar');
@@ -242,6 +242,11 @@ export class FakeFiles extends FilesService {
   async copy(text: string): Promise<boolean> {
     this.links.push({ title: '', url: text });
     return true;
+  }
+  /** The address links are made under; undefined acts out the phone app with none set. */
+  base: string | undefined = 'https://trainer.test/';
+  linkBase(): string | undefined {
+    return this.base;
   }
   /** Makes the next pick hand out this text, or these bytes, as a file. */
   choose(content: string | Uint8Array, name = 'backup.json'): void {
@@ -405,7 +410,7 @@ export interface TestEnv {
   keepAwake: FakeKeepAwake;
   media: FakeMediaSession;
   back: FakeBackButton;
-  chrome: FakeChrome;
+  systemBars: FakeSystemBars;
   clock: FakeClock;
   language: FakeDeviceLanguage;
   files: FakeFiles;
@@ -424,7 +429,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
     keepAwake: new FakeKeepAwake(),
     media: new FakeMediaSession(),
     back: new FakeBackButton(),
-    chrome: new FakeChrome(),
+    systemBars: new FakeSystemBars(),
     clock: new FakeClock(),
     language: new FakeDeviceLanguage(options.tag ?? 'en-US'),
     files: new FakeFiles(),
@@ -452,7 +457,7 @@ export function testEnv(options: { store?: MemoryStore; tag?: string } = {}): Te
       { provide: KeepAwakeService, useValue: env.keepAwake },
       { provide: MediaSessionService, useValue: env.media },
       { provide: BackButtonService, useValue: env.back },
-      { provide: ChromeService, useValue: env.chrome },
+      { provide: SystemBarsService, useValue: env.systemBars },
       { provide: ClockService, useValue: env.clock },
       { provide: DeviceLanguageService, useValue: env.language },
       { provide: FilesService, useValue: env.files },

@@ -1,8 +1,8 @@
 import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GlobalService } from '../providers/service';
-import { type StoredValue } from '../providers/store';
+import { type StoredTable } from '../providers/data/stored-table';
+import { type MemoryStore, type StoredValue } from '../providers/store';
 import { FailingStore, settle, testEnv } from './fakes';
 
 /** An element's texts, one per leaf element, as a reader would hear them. */
@@ -32,5 +32,11 @@ export async function openTab(
     await settle();
     await fixture.whenStable();
   };
-  return { store, forward, el, texts, refresh, bus: TestBed.inject(GlobalService) };
+  return { store, forward, el, texts, refresh };
+}
+
+/** Whether the tables show just what the store holds: a save is on every screen at once, a failed one on none. */
+export function showsWhatIsStored(store: MemoryStore, tables: readonly StoredTable<unknown>[]): boolean {
+  const held = (key: string) => JSON.parse((store.data.get(key) as string | undefined) ?? '[]') as unknown;
+  return JSON.stringify(tables.map((t) => t.stored())) === JSON.stringify(tables.map((t) => held(t.key)));
 }

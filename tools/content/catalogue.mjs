@@ -85,5 +85,3 @@ export const EXERCISES = [
     description: 'Lie face down, hands under the shoulders. Press the chest up with long arms, hips on the mat, and breathe.' },
 ];
 
-// Trained once per side; the app keeps the same ids in its constants.
-export const ONE_SIDED = [31, 34];

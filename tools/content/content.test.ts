@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { exerciseDemo, pictureUrl } from '../../src/domain/picture';
+import { DOUBLE_EXERCISES as ONE_SIDED } from '../../src/domain/plan';
 // @ts-expect-error plain JavaScript script
 import { challengeHeads, TILE_VIEW } from './make-images.mjs';
 
@@ -20,7 +21,6 @@ interface Seed {
 
 const seedFile = readJson('json/sync.json') as unknown[];
 const seed = seedFile[0] as Seed;
-const ONE_SIDED = [31, 34];
 const catalogue = new Map(seed.exercises.map((e) => [e['id'], e]));
 
 const ids = (rows: Row[]) => rows.map((r) => r['id']);

@@ -9,11 +9,41 @@ import { build } from 'esbuild';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const INDEX = join(root, 'src', 'index.html');
 
-// Tile sizes and spacing of Home's rows (home.page.scss): the scripts need them to tell on-screen tiles.
-const ROW_PAD = 20;
-const GAP = 12;
-const WORKOUT = { w: 264, h: 176 };
-const PROGRAM = { w: 184, h: 256 };
+export const TOKENS = join(root, 'src', 'app', 'home', '_home-tokens.scss');
+export const THEME = join(root, 'src', 'theme', 'variables.scss');
+
+/** `values`, where a name it lacks stops the build rather than writing `undefined` into the page. */
+function strict(values, file) {
+  return new Proxy(values, {
+    get(target, name) {
+      if (typeof name === 'string' && !(name in target)) throw new Error(`${file} has no ${name}`);
+      return target[name];
+    },
+  });
+}
+
+/** Home's sizes, spacing and shades, as its styles have them: each `$name: value;` of its tokens. */
+export function homeTokens(text = readFileSync(TOKENS, 'utf8')) {
+  const pairs = [...text.matchAll(/^\$([\w-]+):\s*([^;]+);/gm)].map((m) => [m[1], m[2].trim()]);
+  return strict(Object.fromEntries(pairs), '_home-tokens.scss');
+}
+
+/** The light theme's colours: the first value each custom property of the theme gets. */
+export function themeColours(text = readFileSync(THEME, 'utf8')) {
+  const colours = {};
+  for (const m of text.matchAll(/(--[\w-]+):\s*([^;]+);/g)) colours[m[1]] ??= m[2].trim();
+  return strict(colours, 'variables.scss');
+}
+
+const T = homeTokens();
+const C = themeColours();
+// The scripts need the rows' geometry to tell the tiles on screen.
+const ROW_PAD = parseFloat(T['row-pad']);
+const GAP = parseFloat(T['row-gap']);
+const WORKOUT = { w: parseFloat(T['workout-width']), h: parseFloat(T['workout-height']) };
+const PROGRAM = { w: parseFloat(T['program-width']), h: parseFloat(T['program-height']) };
+// A tablet, where Home's rows are grids of tiles as wide as the screen.
+const TABLET = `(min-width:${T['tablet-min-width']}) and (min-height:${T['tablet-min-height']})`;
 // The tab bar's icons and labels (tabs.page.html).
 const TABS = [
   ['home', 'dashboard'],
@@ -46,13 +76,18 @@ const esc = (s) =>
 const left = (k, w) => ROW_PAD + k * (w + GAP);
 
 function backgroundRules(prefix, backgrounds, w) {
-  return backgrounds
-    .map((bg, k) => {
-      const rule = `.${prefix}${k}{background-image:${bg}}`;
-      // Every phone is at least 320 px wide; further tiles only where the screen shows them.
-      return left(k, w) < 320 ? rule : `@media (min-width:${left(k, w) + 1}px){${rule}}`;
-    })
-    .join('');
+  const rule = (bg, k) => `.${prefix}${k}{background-image:${bg}}`;
+  const late = backgrounds.map(rule).filter((_, k) => left(k, w) >= 320);
+  return (
+    backgrounds
+      .map((bg, k) =>
+        // Every phone is at least 320 px wide; further tiles only where the screen shows them.
+        left(k, w) < 320 ? rule(bg, k) : `@media (min-width:${left(k, w) + 1}px){${rule(bg, k)}}`,
+      )
+      .join('') +
+    // A tablet's grid shows every tile of the seed's rows on its first screen.
+    (late.length ? `@media ${TABLET}{${late.join('')}}` : '')
+  );
 }
 
 function css(workoutBgs, programBgs) {
@@ -66,7 +101,7 @@ function css(workoutBgs, programBgs) {
       ([weight, file]) =>
         `@font-face{font-family:'Metropolis Shell';font-weight:${weight};font-display:block;src:url('/assets/fonts/Metropolis-${file}.woff2') format('woff2')}`,
     ),
-    '#shell{position:fixed;inset:0;z-index:99999;overflow:hidden;background:#fff;color:#1c1d21;',
+    `#shell{position:fixed;inset:0;z-index:99999;overflow:hidden;background:${C['--ion-background-color']};color:${C['--ion-text-color']};`,
     "font-family:'Metropolis Shell',system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;font-size:16px;",
     '-webkit-font-smoothing:antialiased;-webkit-tap-highlight-color:transparent;user-select:none}',
     // A tap before Home is up is kept by the fill script and followed by Home; the tile shows it was taken.
@@ -74,48 +109,52 @@ function css(workoutBgs, programBgs) {
     '#shell *{box-sizing:border-box}',
     '.sh-deep #shell{display:none}',
     '.sh-wait #shell .sh-page>*,.sh-wait #shell .sh-bar>*{visibility:hidden}',
-    '.sh-font #shell :is(.sh-value,.sh-label,.sh-heading,.sh-text,.sh-tag){visibility:hidden}',
+    '.sh-font #shell :is(.sh-value,.sh-label,.sh-more,.sh-heading,.sh-text,.sh-tag,.sh-tstart,.sh-tab-label){visibility:hidden}',
     '.sh-page{position:absolute;top:0;left:0;right:0;bottom:calc(56px + env(safe-area-inset-bottom,0px));overflow:hidden}',
-    '.sh-stats{display:grid;grid-template-columns:repeat(3,1fr);padding:calc(env(safe-area-inset-top,0px) + 28px) 12px 26px;',
-    'background:linear-gradient(135deg,#cf0053 0%,#b60049 100%);border-radius:0 0 28px 28px;color:#fff;',
-    'box-shadow:0 6px 18px rgba(207,0,83,.25)}',
-    '.sh-stat{display:flex;flex-direction:column;align-items:center;gap:6px;min-width:0}',
-    '.sh-stat+.sh-stat{border-left:1px solid rgba(255,255,255,.25)}',
-    '.sh-value{font-size:34px;font-weight:700;line-height:1;max-width:100%;overflow:hidden;text-overflow:ellipsis}',
-    '.sh-label{font-size:12px;line-height:1;letter-spacing:.02em;text-transform:uppercase;opacity:.85}',
-    '.sh-shelf{padding-top:18px}',
-    '.sh-heading{margin:0 20px 12px;font-size:20px;font-weight:700;line-height:24px}',
-    `.sh-row{display:flex;gap:${GAP}px;overflow:hidden;padding:0 ${ROW_PAD}px 14px}`,
-    '.sh-tile{position:relative;flex:0 0 auto;display:flex;flex-direction:column;justify-content:flex-end;padding:14px;',
-    'border-radius:14px;background-color:#1f2a44;background-size:cover;background-position:center;color:#fff;',
-    'box-shadow:0 4px 12px rgba(0,0,0,.12)}',
-    `.sh-w{width:${WORKOUT.w}px;height:${WORKOUT.h}px}.sh-p{width:${PROGRAM.w}px;height:${PROGRAM.h}px}`,
-    '.sh-text{display:flex;flex-direction:column;gap:3px}',
-    '.sh-title{font-size:17px;font-weight:700;line-height:1.2;text-shadow:0 0 1px rgba(0,0,0,.9),0 0 2px rgba(0,0,0,.85),',
+    // From here on, as home.page.scss draws Home.
+    `.sh-stats{display:grid;grid-template-columns:repeat(3,1fr);padding:calc(env(safe-area-inset-top,0px) + ${T['stats-top']}) ${T['stats-sides']} ${T['stats-bottom']};`,
+    `background:linear-gradient(135deg,${C['--ion-color-primary']} 0%,${C['--ion-color-primary-shade']} 100%);border-radius:${T['stats-radius']};color:#fff;`,
+    `box-shadow:${T['stats-shadow']} rgba(${C['--ion-color-primary-rgb']},${T['stats-shadow-alpha']})}`,
+    `.sh-stat{display:flex;flex-direction:column;align-items:center;gap:${T['stat-gap']};min-width:0}`,
+    `.sh-stat+.sh-stat{border-left:${T['stat-rule']}}`,
+    `.sh-value{font-size:${T['stat-value-size']};font-weight:700;line-height:1;max-width:100%;overflow:hidden;text-overflow:ellipsis}`,
+    `.sh-label{font-size:${T['stat-label-size']};line-height:1;letter-spacing:${T['stat-label-spacing']};text-transform:uppercase;opacity:${T['stat-label-opacity']}}`,
+    `.sh-shelf{padding-top:${T['shelf-top']}}`,
+    `.sh-heading{margin:${T['shelf-title-margin']};font-size:${T['shelf-title-size']};font-weight:700;line-height:24px}`,
+    `.sh-row{display:flex;gap:${T['row-gap']};overflow:hidden;padding:0 ${T['row-pad']} ${T['row-bottom']}}`,
+    `.sh-tile{position:relative;flex:0 0 auto;display:flex;flex-direction:column;justify-content:flex-end;padding:${T['tile-pad']};`,
+    `border-radius:${C['--app-radius']};background-color:${C['--ion-color-secondary']};background-size:cover;background-position:center;color:#fff;`,
+    `box-shadow:${T['tile-shadow']}}`,
+    `.sh-w{width:${T['workout-width']};height:${T['workout-height']}}.sh-p{width:${T['program-width']};height:${T['program-height']}}`,
+    `.sh-text{display:flex;flex-direction:column;gap:${T['tile-text-gap']}}`,
+    `.sh-title{font-size:${T['tile-title-size']};font-weight:700;line-height:${T['tile-title-line']};text-shadow:0 0 1px rgba(0,0,0,.9),0 0 2px rgba(0,0,0,.85),`,
     '0 1px 3px rgba(0,0,0,.6),0 0 12px rgba(0,0,0,.4)}',
-    '.sh-sub{font-size:13px;line-height:1;opacity:.85}',
-    '.sh-tag{position:absolute;top:12px;left:12px;padding:5px 10px;border-radius:999px;background:rgba(255,255,255,.92);',
+    `.sh-sub{font-size:${T['tile-subtitle-size']};line-height:1;opacity:${T['tile-subtitle-opacity']}}`,
+    `.sh-tag{position:absolute;top:${T['tag-inset']};left:${T['tag-inset']};padding:5px ${T['tag-padding-x']};border-radius:999px;background:rgba(255,255,255,.92);`,
     'color:#1c1d21;font-size:12px;font-weight:700;line-height:1}',
-    '.sh-tag.sh-current{background:#cf0053;color:#fff}',
-    // The statistics' History label and the Today card, as home.page.scss draws them.
-    '.sh-stats{position:relative}.sh-more{position:absolute;right:16px;bottom:7px;display:flex;align-items:center;gap:2px;',
-    'font-size:12px;font-weight:700;line-height:14px;opacity:.9}.sh-more svg{width:14px;height:14px;fill:currentColor}',
-    '.sh-today{display:flex;align-items:center;gap:12px;height:96px;margin:18px 20px 0;padding:0 16px;border-radius:16px;',
-    'background:#fff;box-shadow:0 4px 12px rgba(0,0,0,.1)}.sh-today[hidden]{display:none}.sh-today .sh-text{flex:1;min-width:0;display:block}',
-    '.sh-today .sh-title{display:-webkit-box;margin:0 0 8px;overflow:hidden;font-size:16px;line-height:20px;',
-    '-webkit-line-clamp:2;-webkit-box-orient:vertical;text-shadow:none}.sh-tbar{display:block;height:6px;border-radius:3px;background:#e4e5ea;overflow:hidden}',
-    '.sh-tfill{display:block;height:100%;background:#cf0053}.sh-tpct{display:block;margin-top:6px;font-size:12px;line-height:14px;opacity:.75}',
-    '.sh-tstart{flex:0 0 auto;padding:0 1.1em;height:36px;line-height:36px;border-radius:999px;background:#cf0053;color:#fff;',
+    `.sh-tag.sh-current{background:${C['--ion-color-primary']};color:#fff}`,
+    `.sh-stats{position:relative}.sh-more{position:absolute;right:${T['more-right']};bottom:${T['more-bottom']};display:flex;align-items:center;gap:${T['more-gap']};`,
+    `font-size:${T['more-size']};font-weight:700;line-height:${T['more-line']};opacity:${T['more-opacity']}}.sh-more svg{width:${T['more-icon']};height:${T['more-icon']};fill:currentColor}`,
+    `.sh-today{display:flex;align-items:center;gap:${T['today-gap']};height:${T['today-height']};margin:${T['today-margin']};padding:${T['today-padding']};border-radius:${T['today-radius']};`,
+    `background:${C['--app-card']};box-shadow:${T['today-shadow']}}.sh-today[hidden]{display:none}.sh-today .sh-text{flex:1;min-width:0;display:block}`,
+    `.sh-today .sh-title{display:-webkit-box;margin:0 0 ${T['today-title-gap']};overflow:hidden;font-size:${T['today-title-size']};line-height:${T['today-title-line']};`,
+    `-webkit-line-clamp:2;-webkit-box-orient:vertical;text-shadow:none}.sh-tbar{display:block;height:${T['today-bar']};border-radius:${T['today-bar-radius']};background:${C['--app-idle']};overflow:hidden}`,
+    `.sh-tfill{display:block;height:100%;background:${C['--app-accent']}}.sh-tpct{display:block;margin-top:${T['today-percent-gap']};font-size:${T['today-percent-size']};line-height:${T['today-percent-line']};opacity:${T['today-percent-opacity']}}`,
+    // Ionic's own button and tab bar, as they look on Home.
+    `.sh-tstart{flex:0 0 auto;padding:0 1.1em;height:36px;line-height:36px;border-radius:999px;background:${C['--ion-color-primary']};color:#fff;`,
     'font-size:14px;font-weight:500}',
-    '.sh-prog{margin-top:4px;font-size:13px;font-weight:700;line-height:16px}',
-    '.sh-trophy{position:absolute;top:10px;right:10px;width:26px;height:26px;padding:5px;border-radius:50%;background:#f5b301;color:#fff}',
+    `.sh-prog{margin-top:${T['progress-gap']};font-size:${T['progress-size']};font-weight:700;line-height:${T['progress-line']}}`,
+    `.sh-trophy{position:absolute;top:${T['trophy-inset']};right:${T['trophy-inset']};width:${T['trophy-size']};height:${T['trophy-size']};padding:${T['trophy-padding']};border-radius:50%;background:${T['trophy-color']};color:#fff}`,
     '.sh-trophy svg{display:block;width:16px;height:16px;fill:currentColor}',
-    '.sh-bar{position:absolute;left:0;right:0;bottom:0;display:flex;height:56px;box-sizing:content-box!important;',
-    'padding-bottom:env(safe-area-inset-bottom,0px);background:#fff;box-shadow:0 -1px 8px rgba(0,0,0,.08)}',
+    `.sh-bar{position:absolute;left:0;right:0;bottom:0;display:flex;height:56px;box-sizing:content-box!important;`,
+    `padding-bottom:env(safe-area-inset-bottom,0px);background:${C['--ion-background-color']};box-shadow:0 -1px 8px rgba(0,0,0,.08)}`,
     '.sh-tab{flex:1;min-width:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;',
-    'padding:0 2px;color:#5f6470}.sh-tab.sh-on{color:#cf0053}',
+    `padding:0 2px;color:${C['--ion-color-medium']}}.sh-tab.sh-on{color:${C['--ion-color-primary']}}`,
     '.sh-tab svg{width:24px;height:24px;fill:currentColor;stroke:currentColor}',
     '.sh-tab-label{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:11px;font-weight:600}',
+    `@media ${TABLET}{.sh-row{display:grid;grid-template-columns:repeat(auto-fill,minmax(${T['workout-grid-min']},1fr));overflow:visible}`,
+    `.sh-row[data-row="p"]{grid-template-columns:repeat(auto-fill,minmax(${T['program-grid-min']},1fr))}`,
+    `.sh-w,.sh-p{width:auto;height:auto}.sh-w{aspect-ratio:${WORKOUT.w}/${WORKOUT.h}}.sh-p{aspect-ratio:${PROGRAM.w}/${PROGRAM.h}}}`,
     backgroundRules('sh-bw', workoutBgs, WORKOUT.w),
     backgroundRules('sh-bp', programBgs, PROGRAM.w),
   ].join('');
@@ -139,7 +178,8 @@ function fillScript(key, safeBackground, trophy) {
   return `(function(){var d=document,h=d.documentElement,vw=+h.getAttribute('data-vw')||innerWidth;
 function each(l,f){for(var i=0;i<l.length;i++)f(l[i],i)}
 function text(e,x){if(typeof x=='string')e.textContent=x}
-function bg(e,b,k,w){e.style.backgroundImage=${ROW_PAD}+k*(w+${GAP})<vw&&typeof b=='string'&&${safeBackground}.test(b)?b:'none'}
+var tb=!!(window.matchMedia&&matchMedia(${JSON.stringify(TABLET)}).matches);
+function bg(e,b,k,w){e.style.backgroundImage=(tb||${ROW_PAD}+k*(w+${GAP})<vw)&&typeof b=='string'&&${safeBackground}.test(b)?b:'none'}
 function row(r,items,create,w){if(!Array.isArray(items))return;
 var box=d.querySelector('#shell [data-row="'+r+'"]'),c=box.querySelector('.sh-create'),old=box.querySelectorAll('.sh-item'),tpl=old[0];
 each(old,function(e){e.remove()});

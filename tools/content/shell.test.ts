@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
+import { compile } from 'sass';
 import { describe, expect, it } from 'vitest';
 import { lastHome } from '../../src/domain/home';
 // @ts-expect-error plain JavaScript script
-import { INDEX, shellParts, withShell } from './make-shell.mjs';
+import { homeTokens, INDEX, shellParts, withShell } from './make-shell.mjs';
 
 const KEY = 'korvane_home_snapshot';
 const index = readFileSync(INDEX, 'utf8');
@@ -158,5 +159,41 @@ describe('the inline Home shell', () => {
     ]);
     expect(first?.programs).toHaveLength(8);
     expect(first?.programs[0].params).toMatchObject({ id: '1', name: '30-Day Full Body' });
+  });
+});
+
+describe("the start-up picture's geometry", () => {
+  /** The declarations of `selector` in `css`, as `property: value` pairs. */
+  function rule(css: string, selector: string): Record<string, string> {
+    const body =
+      new RegExp(`(?:^|})\\s*${selector.replace(/[.+]/g, '\\$&')}\\s*{([^}]*)}`).exec(css)?.[1] ?? '';
+    return Object.fromEntries(
+      body
+        .split(';')
+        .filter((d) => d.includes(':'))
+        .map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()]),
+    );
+  }
+  const home = compile('src/app/home/home.page.scss', { style: 'compressed' }).css;
+  const shell = /<style id="shell-style">(.*?)<\/style>/s.exec(index)![1];
+
+  // Both take them from Home's tokens; a number written into either by hand shows here.
+  it.each([
+    ['.tile--workout', '.sh-w', ['width', 'height']],
+    ['.tile--program', '.sh-p', ['width', 'height']],
+    ['.shelf__row', '.sh-row', ['gap', 'padding']],
+    ['.stat__value', '.sh-value', ['font-size']],
+    ['.today', '.sh-today', ['height', 'margin', 'border-radius']],
+    ['.trophy', '.sh-trophy', ['width', 'top', 'background']],
+  ])("draws Home's %s as %s", (homeSelector, shellSelector, properties) => {
+    const [drawn, painted] = [rule(home, homeSelector), rule(shell, shellSelector)];
+    for (const property of properties) {
+      expect(drawn[property], property).toBeDefined();
+      expect(painted[property], property).toBe(drawn[property]);
+    }
+  });
+
+  it('stops at a token Home does not have, rather than painting "undefined"', () => {
+    expect(() => homeTokens('$row-gap: 12px;')['row-pad']).toThrow(/row-pad/);
   });
 });

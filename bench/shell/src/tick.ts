@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DemoComponent } from '../../../src/app/shared/demo.component';
+import { ExerciseDemoComponent } from '../../../src/app/shared/exercise-demo.component';
 
 /** A clock over the player's moving picture: one text changes each second, nothing else does. */
 @Component({
   selector: 'app-tick',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-content [scrollY]="false">
-    <div class="picture"><app-demo [image]="image()" loading="eager" /></div>
+    <div class="picture"><app-exercise-demo [image]="image()" loading="eager" /></div>
     <p class="text" data-testid="text">{{ seconds() }}</p>
   </ion-content>`,
   styles: `
     .picture {
       height: 60vh;
     }
-    app-demo {
+    app-exercise-demo {
       width: 100%;
       height: 100%;
       --demo-fit: contain;
@@ -25,7 +25,7 @@ import { DemoComponent } from '../../../src/app/shared/demo.component';
       text-align: center;
     }
   `,
-  imports: [IonContent, DemoComponent],
+  imports: [IonContent, ExerciseDemoComponent],
 })
 export class TickPage {
   /** The stored picture name, as the player gets it. */

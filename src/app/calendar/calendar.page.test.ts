@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { MemoryStore, type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { CalendarPage } from './calendar.page';
@@ -42,10 +42,6 @@ async function open(store: MemoryStore, inputs: Record<string, string> = link, r
       onDidDismiss: async () => ({ role }),
     } as unknown as HTMLIonAlertElement;
   });
-  const published: string[] = [];
-  TestBed.inject(GlobalService)
-    .getProgramData()
-    .subscribe((v) => published.push(v));
   const fixture = TestBed.createComponent(CalendarPage);
   bindQueryParams(fixture, inputs);
   const page = fixture.componentInstance;
@@ -61,7 +57,12 @@ async function open(store: MemoryStore, inputs: Record<string, string> = link, r
     (JSON.parse(String(store.data.get(TABLE_PROGRAMS))) as { id: number; progress: number }[]).map(
       (p) => p.progress,
     );
-  return { page, el, text, cells, forward, alerts, published, refresh, storedProgress };
+  /** The progress every list shows. */
+  const listed = () =>
+    TestBed.inject(ChallengesRepository)
+      .challenges.stored()
+      .map((p) => (p as { progress: number }).progress);
+  return { page, el, text, cells, forward, alerts, listed, refresh, storedProgress };
 }
 
 const withPrograms = (): Record<string, StoredValue> => ({ [TABLE_PROGRAMS]: JSON.stringify(programs) });
@@ -115,7 +116,7 @@ describe('CalendarPage', () => {
   it('shows rest days; tapping the current one marks it done with no training, a later one does nothing', async () => {
     const rest = [{ ...programs[0], rest_days: [4, 6] }, programs[1]];
     const store = new FailingStore({ [TABLE_PROGRAMS]: JSON.stringify(rest) });
-    const { el, forward, refresh, storedProgress, published, text } = await open(store);
+    const { el, forward, refresh, storedProgress, listed, text } = await open(store);
     const cell = (day: number) => el.querySelectorAll<HTMLElement>('[data-testid="day-cell"]')[day - 1];
     expect([...el.querySelectorAll('[data-testid="rest-day"]')]).toHaveLength(2);
     expect(text('footer-button')).toBe('Rest day done');
@@ -125,7 +126,7 @@ describe('CalendarPage', () => {
     cell(4).click();
     await refresh();
     expect(storedProgress()).toEqual([4, 5]);
-    expect(published).toEqual(['']);
+    expect(listed()).toEqual([4, 5]);
     expect(forward).not.toHaveBeenCalled();
     expect(text('footer-button')).toBe('Start Day 5');
   });
@@ -149,9 +150,9 @@ describe('CalendarPage', () => {
     expect(back).toHaveBeenCalledWith('/');
   });
 
-  it('asks, and on "Okay", shows day 1, stores progress 0 for this challenge only, then tells the lists', async () => {
+  it('asks, and on "Okay", shows day 1, stores progress 0 for this challenge only, then shows it on every list', async () => {
     const store = new FailingStore(withPrograms());
-    const { page, text, cells, alerts, published, refresh, storedProgress } = await open(store);
+    const { page, text, cells, alerts, listed, refresh, storedProgress } = await open(store);
     await page.resetAction();
     await refresh();
     expect(alerts).toEqual([
@@ -168,41 +169,41 @@ describe('CalendarPage', () => {
     expect(text('days-left')).toBe('30 days left');
     expect(cells('cell--done')).toEqual([]);
     expect(storedProgress()).toEqual([0, 5]);
-    expect(published).toEqual(['']);
+    expect(listed()).toEqual([0, 5]);
   });
 
   it('changes nothing on "Cancel"', async () => {
     const store = new FailingStore(withPrograms());
-    const { page, text, published, refresh } = await open(store, link, 'cancel');
+    const { page, text, listed, refresh } = await open(store, link, 'cancel');
     await page.resetAction();
     await refresh();
     expect(text('footer-button')).toBe('Start Day 4');
     expect(store.writes).toEqual([]);
-    expect(published).toEqual([]);
+    expect(listed()).toEqual([3, 5]);
   });
 
   it.each([
     ['before the table has been read', new SlowStore(withPrograms()), JSON.stringify(programs)],
     ['over a table that could not be read', new FailingStore({ [TABLE_PROGRAMS]: '[{"id":1,' }), '[{"id":1,'],
   ])('writes nothing %s', async (_, store, stored) => {
-    const { page, text, published, refresh } = await open(store);
+    const { page, text, listed, refresh } = await open(store);
     await page.reset();
     await refresh();
     expect(store.writes).toEqual([]);
-    expect(published).toEqual([]);
+    expect(listed()).toEqual([]);
     expect(store.data.get(TABLE_PROGRAMS)).toBe(stored);
     expect(text('footer-button')).toBe('Start Day 4');
   });
 
-  it('still shows day 1 when the write fails, and tells no one', async () => {
+  it('still shows day 1 when the write fails, and no list changes', async () => {
     const store = new FailingStore(withPrograms());
     store.failing = () => true;
-    const { page, text, published, refresh, storedProgress } = await open(store);
+    const { page, text, listed, refresh, storedProgress } = await open(store);
     await page.reset();
     await refresh();
     expect(text('footer-button')).toBe('Start Day 1');
     expect(storedProgress()).toEqual([3, 5]);
-    expect(published).toEqual([]);
+    expect(listed()).toEqual([3, 5]);
   });
 
   it('shows "Quedan 27 días" on a Spanish device', async () => {

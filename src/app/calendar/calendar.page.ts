@@ -29,28 +29,25 @@ import {
   groupWeeks,
   isComplete,
   percentText,
-  recordDayDone,
-  resetProgress,
   storedProgress,
   totalDaysOf,
   type DayCell,
 } from '../../domain/calendar';
 import { restDaysOf } from '../../domain/create';
-import { parseText, parseWholeNumber } from '../../domain/params';
+import { dayLink, readCalendarLink } from '../../domain/links';
 import { shadedPicture } from '../../domain/picture';
-import { isRecord, textOf } from '../../domain/records';
-import { TABLE_PROGRAMS } from '../../providers/constants';
+import { textOf } from '../../domain/records';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { LanguageService } from '../../providers/i18n';
-import { GlobalService } from '../../providers/service';
 import { OwnPlans } from '../../providers/own-plans';
 import { PlanLinks } from '../../providers/plan-links';
-import { KEY_VALUE_STORE, readTable, writeTable, type Table } from '../../providers/store';
 import { CountPipe } from '../shared/count.pipe';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
-import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { SeedTextPipe } from '../shared/local-names';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
+import { openLink } from '../shared/open-link';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -73,11 +70,11 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
     CountPipe,
     LabelledDirective,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class CalendarPage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
+  private readonly repository = inject(ChallengesRepository);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -92,27 +89,35 @@ export class CalendarPage {
   readonly days = input<unknown>();
   readonly description = input<unknown>();
 
-  protected readonly programID = computed(() => parseWholeNumber(this.id()));
-  protected readonly programName = computed(() => parseText(this.name()));
-  protected readonly programDescription = computed(() => parseText(this.description()));
-  protected readonly subtitleText = computed(() => parseText(this.subtitle()));
-  protected readonly banner = computed(() => shadedPicture(this.image2(), 50));
-  protected readonly totalDays = computed(() => totalDaysOf(parseWholeNumber(this.days())));
-  /** The programs table as last read; a reset waits for it. */
-  private readonly table = signal<Table<unknown> | undefined>(undefined);
+  private readonly link = computed(() =>
+    readCalendarLink({
+      id: this.id(),
+      name: this.name(),
+      image2: this.image2(),
+      progress: this.progress(),
+      subtitle: this.subtitle(),
+      days: this.days(),
+      description: this.description(),
+    }),
+  );
+  protected readonly programID = computed(() => this.link().id);
+  protected readonly programName = computed(() => this.link().name);
+  protected readonly programDescription = computed(() => this.link().description);
+  protected readonly subtitleText = computed(() => this.link().subtitle);
+  protected readonly banner = computed(() => shadedPicture(this.link().picture, 50));
+  protected readonly totalDays = computed(() => totalDaysOf(this.link().days));
   /** Days done: the table's once it is read (the link's until then), or none after a reset. */
   protected readonly completed = linkedSignal(() => {
-    const rows = this.table()?.rows ?? [];
-    const progress = storedProgress(rows, this.programID()) ?? parseWholeNumber(this.progress());
+    const progress =
+      storedProgress(this.repository.challenges.items(), this.programID()) ?? this.link().progress;
     return completedOf(progress, this.totalDays());
   });
   protected readonly currentDay = computed(() => this.completed() + 1);
   protected readonly percent = computed(() => percentText(this.completed(), this.totalDays()));
   protected readonly daysLeft = computed(() => daysLeft(this.completed(), this.totalDays()));
   /** The challenge's rest days, from its record: days with no training that a tap marks done. */
-  private readonly restDays = computed(() =>
-    restDaysOf(this.table()?.rows.find((r) => isRecord(r) && Number(r['id']) === this.programID())),
-  );
+  private readonly restDays = computed(() => restDaysOf(this.challenge()));
+  private readonly challenge = this.repository.challenge(() => this.programID());
   protected readonly cells = computed(() => {
     const rest = this.restDays();
     return buildGrid(this.totalDays(), this.currentDay()).map((c) => ({ ...c, rest: rest.includes(c.day) }));
@@ -140,12 +145,7 @@ export class CalendarPage {
     void inject(Platform)
       .ready()
       .then(() => this.gridReady.set(true));
-    this.loaded = this.getProgramData();
-    readAgainAsSeedLands(() => this.getProgramData());
-  }
-
-  async getProgramData(): Promise<void> {
-    this.table.set(await readTable<unknown>(this.store, TABLE_PROGRAMS));
+    this.loaded = this.repository.challenges.loaded();
   }
 
   async share(): Promise<void> {
@@ -181,30 +181,19 @@ export class CalendarPage {
 
   /** Marks the current day, a rest day, done with no training, as a finished day would be. */
   async restDayDone(): Promise<void> {
-    const table = this.table();
     const id = this.programID();
-    if (!table?.readable || id === undefined || !this.restToday()) return;
-    const rows = recordDayDone(table.rows, id, this.currentDay());
-    if (!rows) return;
-    try {
-      await writeTable(this.store, table, rows);
-    } catch {
-      return;
-    }
-    const reread = this.getProgramData();
-    this.bus.publishProgramData('');
-    await reread;
+    if (id === undefined || !this.restToday()) return;
+    await this.repository.markRestDay(id, this.currentDay()).catch(() => false);
   }
 
   openDay(day: number): void {
-    void this.nav.navigateForward('/day', {
-      queryParams: {
-        day: String(day),
-        program_id: String(this.programID() ?? ''),
-        program_name: this.programName(),
-        days: String(this.cells().length),
-      },
+    const link = dayLink({
+      day,
+      challengeId: this.programID(),
+      challengeName: this.programName(),
+      days: this.cells().length,
     });
+    void openLink(this.nav, link);
   }
 
   async resetAction(): Promise<void> {
@@ -228,21 +217,12 @@ export class CalendarPage {
     }
   }
 
-  /** Back to day 1: the screen at once, then the store, then the lists are told. */
+  /** Back to day 1: the screen at once, then the store, and every list with it. */
   async reset(): Promise<void> {
-    const table = this.table();
+    const challenges = this.repository.challenges;
     // Before the read, or over a table that could not be read, a write would lose the user's data.
-    if (!table?.readable) return;
-    const rows = resetProgress(table.rows, this.programID());
+    if (!challenges.settled() || !challenges.readable()) return;
     this.completed.set(0);
-    if (!rows) return;
-    try {
-      await writeTable(this.store, table, rows);
-    } catch {
-      return;
-    }
-    const reread = this.getProgramData();
-    this.bus.publishProgramData('');
-    await reread;
+    await this.repository.resetChallenge(this.programID()).catch(() => false);
   }
 }

@@ -1,5 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { SETTING_CURRENT_PROGRAM, TABLE_PROGRAMS } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
 import { openTab } from '../../testing/tab';
 import { ChallengesPage } from './challenges.page';
@@ -41,30 +42,55 @@ describe('ChallengesPage', () => {
     expect(current()).toEqual([3]);
   });
 
-  it.each([
-    ['ProgramData', (bus: GlobalService) => bus.publishProgramData('')],
-    ['CreateChallengeUpdated', (bus: GlobalService) => bus.publishCreateChallengeUpdated('')],
-    ['DatabaseData 5', (bus: GlobalService) => bus.publishDatabaseData(5)],
-  ])('reloads the tiles on %s', async (_, publish) => {
-    const { store, bus, tiles, refresh } = await open({});
+  it('follows the tables read again (seeding, a training) and a challenge saved anywhere', async () => {
+    const { store, tiles, refresh } = await open({});
     store.data.set(TABLE_PROGRAMS, JSON.stringify(seeded));
-    publish(bus);
+    const challenges = TestBed.inject(ChallengesRepository);
+    await challenges.reload();
     await refresh();
     expect(tiles()).toHaveLength(8);
+    const exercise = { id: 3, name: 'Squats', image: 'ex3.jpg', time: 40 };
+    await challenges.saveChallenge({
+      name: 'Mine',
+      chosen: [exercise],
+      time: 40,
+      endTime: 60,
+      days: 5,
+      restDays: [],
+    });
+    await refresh();
+    expect(tiles()).toHaveLength(9);
+    expect(tiles()[8]).toBe('5 days Mine');
   });
 
-  it('moves the mark on HomeData at once, and not on a seeding count before the last', async () => {
-    const { store, bus, current, refresh } = await open({
+  it('moves the mark when a challenge is started, and reads it again after a training', async () => {
+    const { store, current, refresh } = await open({
       [TABLE_PROGRAMS]: JSON.stringify(seeded),
       [SETTING_CURRENT_PROGRAM]: 3,
     });
-    bus.publishHomeData(5);
+    const challenges = TestBed.inject(ChallengesRepository);
+    await challenges.startDay(5);
     await refresh();
     expect(current()).toEqual([5]);
     store.data.set(SETTING_CURRENT_PROGRAM, 7);
-    bus.publishDatabaseData(4);
+    await challenges.reload();
     await refresh();
-    expect(current()).toEqual([5]);
+    expect(current()).toEqual([7]);
+  });
+
+  // A challenge stored with its id as text once recorded progress but never showed the mark.
+  it.each<[string, unknown, number, number[]]>([
+    ['a number', 3, 3, [3]],
+    ['text', '3', 3, [3]],
+    ['text with spaces', ' 3 ', 3, [3]],
+    ['another id', '4', 3, []],
+  ])('marks a current challenge whose id is stored as %s', async (_, id, currentId, marked) => {
+    const rows = seeded.map((p) => (p.id === 3 ? { ...p, id } : p));
+    const { current } = await open({
+      [TABLE_PROGRAMS]: JSON.stringify(rows),
+      [SETTING_CURRENT_PROGRAM]: currentId,
+    });
+    expect(current()).toEqual(marked);
   });
 
   it('hands the calendar the stored progress and days, and opens the create screen', async () => {

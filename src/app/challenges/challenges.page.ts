@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,19 +7,17 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
 import { challengeTile, markCurrent, type ChallengeTile } from '../../domain/tiles';
-import { ALL_TABLES_SEEDED, TABLE_PROGRAMS } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE } from '../../providers/store';
-import { CurrentChallenge } from '../shared/current-challenge';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { TabHeaderComponent } from '../shared/tab-header.component';
-import { readAgainOnProgress } from '../shared/progress-written';
-import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { SwipeDeleteDirective } from '../shared/swipe-delete.directive';
 import { OwnPlans } from '../../providers/own-plans';
+import { PATHS } from '../../domain/links';
+import { openLink } from '../shared/open-link';
 
 @Component({
   selector: 'app-challenges',
@@ -36,18 +33,21 @@ import { OwnPlans } from '../../providers/own-plans';
     CountPipe,
     LazyBackgroundDirective,
     LongPressDirective,
+    SwipeDeleteDirective,
   ],
 })
 export class ChallengesPage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
+  private readonly repository = inject(ChallengesRepository);
   private readonly nav = inject(NavController);
   private readonly deleteWithUndo = injectDeleteWithUndo();
 
-  private readonly current = new CurrentChallenge(this.store);
   // Every challenge is listed: a cap would hide the user's own ones.
-  private readonly programs = new TableList(this.store, TABLE_PROGRAMS, (row) => challengeTile(row, 50));
-  protected readonly tiles = computed(() => markCurrent(this.programs.items(), this.current.id()));
+  protected readonly tiles = computed(() =>
+    markCurrent(
+      this.repository.challenges.items().map((row) => challengeTile(row, 50)),
+      this.repository.current.value(),
+    ),
+  );
   protected readonly createImage = shadedPicture('createchallenge__b.jpg', 60);
 
   /** Settles when the reads started on creation are done; tests wait on it. */
@@ -55,46 +55,23 @@ export class ChallengesPage {
 
   constructor() {
     addIcons({ play });
-    const programs = this.getPrograms();
-    this.bus
-      .getProgramData()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getPrograms());
-    readAgainOnProgress(() => this.getPrograms());
-    this.bus
-      .getCreateChallengeUpdated()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getPrograms());
-    // Without these the mark lags behind the challenge just started, and a first start shows no tiles.
-    this.bus
-      .getHomeData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((id) => this.current.set(id));
-    this.bus
-      .getDatabaseData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((count) => {
-        if (count === ALL_TABLES_SEEDED) void this.getPrograms();
-      });
-    this.loaded = Promise.all([programs, this.getCurrentProgram()]).then(() => undefined);
+    this.loaded = Promise.all([this.repository.challenges.loaded(), this.repository.current.loaded()]).then(
+      () => undefined,
+    );
   }
 
-  getPrograms(): Promise<void> {
-    return this.programs.read();
-  }
-
-  getCurrentProgram(): Promise<void> {
-    return this.current.read();
-  }
-
-  /** A long press on one of the user's own challenges deletes it, with Undo. */
+  /** A long press or a swipe on one of the user's own challenges deletes it, with Undo. */
   protected deletePlan(entry: ChallengeTile): void {
     const id = Number(entry.id);
-    if (OwnPlans.deletable('challenge', id)) void this.deleteWithUndo('challenge', id, entry.title);
+    if (this.own(entry)) void this.deleteWithUndo('challenge', id, entry.title);
+  }
+
+  protected own(entry: ChallengeTile): boolean {
+    return OwnPlans.deletable('challenge', Number(entry.id));
   }
 
   toProgram(entry: ChallengeTile): void {
-    void this.nav.navigateForward('/calendar', { queryParams: entry.params });
+    void openLink(this.nav, { path: PATHS.calendar, query: entry.params });
   }
 
   createChallenge(): void {

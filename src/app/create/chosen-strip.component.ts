@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward, close, remove, reorderFour } from 'ionicons/icons';
 import { type Chosen } from '../../domain/create';
 import { shadeOver } from '../../domain/picture';
+import { CountPipe } from '../shared/count.pipe';
 
 /**
  * Darker from mid-height on than the tiles' shade elsewhere: a name of up to three lines lies over light
@@ -42,7 +43,7 @@ export interface EntryStep {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'chosen-strip.component.html',
   styleUrls: ['chosen-strip.component.scss'],
-  imports: [IonIcon, TranslatePipe, CdkDropList, CdkDrag, CdkDragHandle],
+  imports: [IonIcon, TranslatePipe, CdkDropList, CdkDrag, CdkDragHandle, CountPipe],
 })
 export class ChosenStripComponent {
   readonly entries = input.required<readonly Chosen[]>();

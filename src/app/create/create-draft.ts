@@ -1,56 +1,32 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, signal, type Signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  catalogue,
-  moveEntry,
-  nextId,
-  removeAt,
-  stepReps,
-  stepRowSeconds,
-  toggleReps,
-  type Chosen,
-} from '../../domain/create';
+import { moveEntry, removeAt, stepReps, stepRowSeconds, toggleReps, type Chosen } from '../../domain/create';
 import { planName } from '../../domain/own-plans';
 import { pictureUrl } from '../../domain/picture';
 import { type Exercise } from '../../domain/records';
-import { TABLE_EXERCISES } from '../../providers/constants';
-import {
-  isStorageFull,
-  KEY_VALUE_STORE,
-  readCount,
-  readTable,
-  tableChange,
-  type KeyValueStore,
-  type StoreChange,
-  type Table,
-} from '../../providers/store';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
+import { type PlanTables } from '../../providers/data/plan-tables';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
+import { isStorageFull } from '../../providers/store';
 
-const UNREAD: Table<unknown> = { key: '', rows: [], readable: false };
-
-export interface DraftTables {
-  /** The last id handed out, and how many ids the seed keeps for itself. */
-  lastIdKey: string;
-  builtIn: number;
-  /** The table of workouts or challenges, and the table of their exercise rows. */
-  ownersKey: string;
-  rowsKey: string;
-}
-
-/** The draft of a create screen, for a field initialiser: it needs the store and navigation. */
-export function injectCreateDraft(tables: DraftTables): CreateDraft {
-  return new CreateDraft(inject(KEY_VALUE_STORE), inject(NavController), tables);
+/** The draft of a create screen, for a field initialiser: it needs the plans it adds to and navigation. */
+export function injectCreateDraft(kind: 'workout' | 'challenge'): CreateDraft {
+  const workouts = inject(WorkoutsRepository);
+  const plans = kind === 'workout' ? workouts.plans : inject(ChallengesRepository).plans;
+  return new CreateDraft(inject(NavController), plans, workouts.catalogue, () => workouts.loaded());
 }
 
 /** Why the last Save stored nothing, as the key of the text that tells the user. */
 export type SaveFailure = 'save_failed_full' | 'save_failed';
 
-/** What both create screens keep while the user picks exercises: the tables read on opening and the save. */
+/** What both create screens keep while the user picks exercises, and the save. */
 export class CreateDraft {
   readonly banner = pictureUrl('createchallenge.jpg');
-  readonly exercises = signal<Exercise[]>([]);
+  readonly exercises: Signal<Exercise[]>;
   readonly selected = signal<Chosen[]>([]);
   /** The name as typed; saved trimmed, the default when left empty. */
   readonly name = signal('');
+  private nameTyped = false;
   /** Something was changed since the screen opened: leaving asks first. */
   readonly changed = signal(false);
   readonly hasStrip = computed(() => this.selected().length > 0);
@@ -60,34 +36,22 @@ export class CreateDraft {
   readonly saveDisabled = computed(() => !this.canSave());
   readonly failure = signal<SaveFailure | undefined>(undefined);
 
-  owners = UNREAD;
-  rows = UNREAD;
-  private lastId = 0;
-  /** A last id that could not be read is left as it is; the table's ids guard the next one. */
-  private lastIdReadable = false;
-
   private finishLoading!: () => void;
   /** Settles once every opening read is in and the screen has used it. */
   readonly loaded = new Promise<void>((resolve) => (this.finishLoading = resolve));
 
   constructor(
-    private readonly store: KeyValueStore,
     private readonly nav: NavController,
-    private readonly tables: DraftTables,
-  ) {}
+    /** The plans a save adds to. */
+    readonly plans: PlanTables,
+    catalogue: Signal<Exercise[]>,
+    private readonly catalogueLoaded: () => Promise<unknown>,
+  ) {
+    this.exercises = catalogue;
+  }
 
   async read(): Promise<void> {
-    const [lastId, rows, owners, exercises] = await Promise.all([
-      readCount(this.store, this.tables.lastIdKey),
-      readTable<unknown>(this.store, this.tables.rowsKey),
-      readTable<unknown>(this.store, this.tables.ownersKey),
-      readTable<unknown>(this.store, TABLE_EXERCISES),
-    ]);
-    this.lastId = lastId ?? 0;
-    this.lastIdReadable = lastId !== undefined;
-    this.rows = rows;
-    this.owners = owners;
-    this.exercises.set(catalogue(exercises.rows));
+    await Promise.all([this.plans.loaded(), this.catalogueLoaded()]);
   }
 
   finish(): void {
@@ -129,8 +93,14 @@ export class CreateDraft {
   }
 
   typeName(name: string): void {
+    this.nameTyped = true;
     this.name.set(name);
     this.changed.set(true);
+  }
+
+  /** The name shown once the tables are in; one typed while they were read wins over it. */
+  prefillName(name: string): void {
+    if (!this.nameTyped) this.name.set(name);
   }
 
   /** The name to store for `id`, from what was typed. */
@@ -152,39 +122,32 @@ export class CreateDraft {
     return this.ready() && !this.saving() && this.selected().length > 0;
   }
 
-  /** The id for a new entry; the working copy is not advanced, so a retry hands out the same one. */
+  /** The id a new plan gets; nothing is handed out until it is saved, so a retry gets the same one. */
   newId(): number {
-    return nextId(this.lastId, this.tables.builtIn, this.owners.rows);
+    return this.plans.newId();
   }
 
-  /** The change that remembers `id` as the last one handed out, when the stored one could be read. */
-  lastIdChange(id: number): StoreChange[] {
-    return this.lastIdReadable ? [[this.tables.lastIdKey, id]] : [];
-  }
-
-  /** Changes that replace each table with `rows`, made whole from what was read on opening. */
-  ownersChange(rows: unknown[]): StoreChange {
-    return tableChange(this.owners, rows);
-  }
-
-  rowsChange(rows: unknown[]): StoreChange {
-    return tableChange(this.rows, rows);
-  }
-
-  /** Writes every change or none, then goes back to the tabs after `saved` has told them. */
-  async write(changes: StoreChange[], saved: () => void): Promise<void> {
+  /**
+   * Runs the save, which writes everything or nothing and gives undefined when it wrote nothing because a
+   * table could not be read; then goes back to the tabs, which show what was saved.
+   */
+  async write(save: () => Promise<number | undefined>): Promise<void> {
     this.saving.set(true);
+    let id: number | undefined;
     try {
-      await this.store.setMany(changes);
+      id = await save();
     } catch (e) {
-      // Nothing was written, and the batch is made from the tables read on opening: another try repeats it.
+      // Nothing was written, and nothing shown changed: another try repeats the same batch.
       this.failure.set(isStorageFull(e) ? 'save_failed_full' : 'save_failed');
+      this.saving.set(false);
+      return;
+    }
+    if (id === undefined) {
       this.saving.set(false);
       return;
     }
     this.failure.set(undefined);
     this.changed.set(false);
-    saved();
     void this.nav.navigateBack('/');
   }
 }

@@ -6,9 +6,10 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
+import { showsWhatIsStored } from '../../testing/tab';
 import { CreatePage } from './create.page';
 
 const exercises = [
@@ -61,10 +62,6 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
   const env = testEnv({ store });
   TestBed.configureTestingModule({ imports: [CreatePage], providers: env.providers });
   const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-  const published: string[] = [];
-  TestBed.inject(GlobalService)
-    .getCreateUpdated()
-    .subscribe((v) => published.push(v));
   const fixture = TestBed.createComponent(CreatePage);
   bindQueryParams(fixture, inputs);
   await fixture.whenStable();
@@ -83,7 +80,10 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
     page: fixture.componentInstance,
     el,
     back,
-    published,
+    listsFollow: () => {
+      const repository = TestBed.inject(WorkoutsRepository);
+      return showsWhatIsStored(store, [repository.workouts, repository.workoutExercises]);
+    },
     refresh,
     click,
     title: () => el.querySelector('ion-title')?.textContent?.trim(),
@@ -158,7 +158,7 @@ describe('CreatePage, create mode', () => {
         image: 'ex31.jpg',
       },
     ]);
-    expect(s.published).toEqual(['']);
+    expect(s.listsFollow()).toBe(true);
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
   });
 
@@ -248,7 +248,7 @@ describe('CreatePage, create mode', () => {
       expect(store.writes).toEqual([]);
       expect(new Map(store.data)).toEqual(new Map(Object.entries(seeded())));
       expect(s.back).not.toHaveBeenCalled();
-      expect(s.published).toEqual([]);
+      expect(s.listsFollow()).toBe(true);
       expect(s.el.querySelector('[data-testid="save-failed"]')?.textContent).toContain(notice);
       expect(s.saveButton().disabled).toBe(false);
 
@@ -311,8 +311,21 @@ describe('CreatePage, edit mode', () => {
         image: 'ex31.jpg',
       },
     ]);
-    expect(s.published).toEqual(['']);
+    expect(s.listsFollow()).toBe(true);
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
+  });
+
+  // The workout screen always found a workout stored with its id as text; this screen once took it for
+  // one that does not exist and opened an empty new workout instead.
+  it.each([
+    ['a number', 8],
+    ['text', '8'],
+  ])('edits a workout whose id is stored as %s, as the workout screen shows it', async (_, id) => {
+    const own = { ...workouts[1], id, title: 'Mine' };
+    const store = new FailingStore({ ...seeded(), [TABLE_WORKOUTS]: JSON.stringify([workouts[0], own]) });
+    const s = await open(store, { workoutID: '8' });
+    const name = s.el.querySelector('input')?.value;
+    expect([name, s.strip()]).toEqual(['Mine', ['1 Squat', '2 Jumping Jack']]);
   });
 
   it('keeps the old rows when everything is removed and Save is tapped', async () => {
@@ -375,6 +388,19 @@ describe('CreatePage, names, order and reps', () => {
     ]);
     // A timed row is stored exactly as before: no reps field at all.
     expect('reps' in saved[0]).toBe(false);
+  });
+
+  it('keeps a name typed before the prefilled one arrives, and saves it', async () => {
+    const store = new SlowStore(seeded());
+    const s = await open(store, {}, false);
+    await type(s, 'Legs');
+    store.release();
+    await s.page.loaded;
+    await s.refresh();
+    expect((s.el.querySelector('[data-testid="plan-name"]') as HTMLInputElement).value).toBe('Legs');
+    await s.pick('Squat');
+    await s.click(s.saveButton());
+    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title: 'Legs' });
   });
 
   it('keeps the default name for an empty one, and renames in the same batch as the rows', async () => {

@@ -12,25 +12,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
-import {
-  BUILT_IN_WORKOUTS,
-  defaultWorkoutName,
-  newWorkout,
-  splitEditedWorkout,
-  START_TIME,
-  workoutRows,
-} from '../../domain/create';
-import { parseText } from '../../domain/params';
+import { BUILT_IN_WORKOUTS, defaultWorkoutName, splitEditedWorkout, START_TIME } from '../../domain/create';
+import { readEditWorkoutLink } from '../../domain/links';
 import { stepSeconds } from '../../domain/plan';
-import { renamed } from '../../domain/own-plans';
-import { isRecord, textOf, type Exercise } from '../../domain/records';
-import { LAST_WORKOUT_ID, TABLE_WORKOUT_EXERCISES, TABLE_WORKOUTS } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
-import { type StoreChange } from '../../providers/store';
+import { textOf, type Exercise } from '../../domain/records';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { injectDiscardQuestion } from '../shared/discard-question';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { routeNumber } from '../shared/route-number';
 import { ChosenStripComponent, type EntryMove, type EntryStep } from './chosen-strip.component';
 import { injectCreateDraft } from './create-draft';
 import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
@@ -57,14 +46,9 @@ import { ExerciseCatalogueComponent } from './exercise-catalogue.component';
   ],
 })
 export class CreatePage implements OnInit {
-  private readonly bus = inject(GlobalService);
+  private readonly repository = inject(WorkoutsRepository);
   private readonly nav = inject(NavController);
-  protected readonly draft = injectCreateDraft({
-    lastIdKey: LAST_WORKOUT_ID,
-    builtIn: BUILT_IN_WORKOUTS,
-    ownersKey: TABLE_WORKOUTS,
-    rowsKey: TABLE_WORKOUT_EXERCISES,
-  });
+  protected readonly draft = injectCreateDraft('workout');
 
   /** Route parameters; a workout id selects edit mode. */
   readonly workoutID = input<unknown>();
@@ -76,8 +60,6 @@ export class CreatePage implements OnInit {
   protected readonly time = signal(START_TIME);
   private readonly deleteWithUndo = injectDeleteWithUndo();
   private readonly discard = injectDiscardQuestion(this.draft);
-  /** The rows table without the edited workout's rows, so that saving replaces them. */
-  private keptRows: unknown[] = [];
 
   /** Settles once every opening read is in; tests wait on it. */
   readonly loaded = this.draft.loaded;
@@ -87,35 +69,35 @@ export class CreatePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const raw = this.workoutID();
-    const id = raw === undefined || raw === '' ? undefined : routeNumber(raw);
+    const { id, name } = readEditWorkoutLink({
+      workoutID: this.workoutID(),
+      workoutName: this.workoutName(),
+    });
     // Only a user workout can be edited, as on the detail screen.
     if (id !== undefined && id > BUILT_IN_WORKOUTS) {
       this.editId.set(id);
-      this.name.set(parseText(this.workoutName()));
+      this.name.set(name);
     }
     void this.open(this.editId());
   }
 
   private async open(editId: number): Promise<void> {
     await this.draft.read();
-    const { owners: workouts, rows } = this.draft;
-    this.keptRows = rows.rows;
+    const workouts = this.repository.workouts;
+    const record = this.repository.plans.findIn(workouts.items(), editId);
     // Rows saved for a workout that does not exist would later join the new workout given that id.
-    if (editId > 0 && workouts.readable && !workouts.rows.some((w) => isRecord(w) && w['id'] === editId)) {
+    if (editId > 0 && workouts.readable() && !record) {
       editId = 0;
       this.editId.set(0);
       this.name.set('');
     }
     if (editId > 0) {
-      const edited = splitEditedWorkout(rows.rows, editId);
-      this.keptRows = edited.others;
+      const edited = splitEditedWorkout(this.repository.workoutExercises.stored(), editId);
       this.draft.selected.set(edited.chosen);
       if (edited.time !== undefined) this.time.set(edited.time);
-      const record = workouts.rows.find((w) => isRecord(w) && w['id'] === editId);
-      this.draft.name.set(textOf(isRecord(record) ? record['title'] : '') || this.name());
+      this.draft.prefillName(textOf(record?.['title']) || this.name());
     } else {
-      this.draft.name.set(defaultWorkoutName(this.draft.newId()));
+      this.draft.prefillName(defaultWorkoutName(this.draft.newId()));
     }
     this.draft.finish();
   }
@@ -156,32 +138,14 @@ export class CreatePage implements OnInit {
 
   async save(): Promise<void> {
     if (!this.draft.canSave()) return;
-    const { owners: workouts, rows } = this.draft;
-    const editing = this.editId() > 0;
-    // Writing a table that could not be read would erase what it holds.
-    if (!rows.readable || (!editing && !workouts.readable)) return;
-
-    const changes: StoreChange[] = [];
-    let workoutId = this.editId();
-    if (!editing) {
-      workoutId = this.draft.newId();
-      const title = this.draft.savedName(defaultWorkoutName(workoutId));
-      changes.push(this.draft.ownersChange([...workouts.rows, newWorkout(workoutId, title)]));
-    } else if (workouts.readable) {
-      const record = workouts.rows.find((w) => isRecord(w) && w['id'] === workoutId);
-      const before = textOf(isRecord(record) ? record['title'] : '');
-      const title = this.draft.savedName(before || defaultWorkoutName(workoutId));
-      if (record && title !== before)
-        changes.push(this.draft.ownersChange(renamed(workouts.rows, workoutId, title)));
-    }
-    changes.push(
-      this.draft.rowsChange([
-        ...this.keptRows,
-        ...workoutRows(this.draft.selected(), workoutId, this.time()),
-      ]),
+    await this.draft.write(() =>
+      this.repository.saveWorkout({
+        id: this.editId(),
+        name: this.draft.name(),
+        chosen: this.draft.selected(),
+        time: this.time(),
+      }),
     );
-    if (!editing) changes.push(...this.draft.lastIdChange(workoutId));
-    await this.draft.write(changes, () => this.bus.publishCreateUpdated(''));
   }
 
   /** Deletes the edited workout, offering Undo, and goes back to the tabs. */

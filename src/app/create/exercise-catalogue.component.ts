@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle } from 'ionicons/icons';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { type Exercise } from '../../domain/records';
 
 /** The exercise catalogue under its heading; a tap on a row chooses that exercise. */
@@ -15,7 +15,7 @@ import { type Exercise } from '../../domain/records';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'exercise-catalogue.component.html',
   styleUrls: ['exercise-catalogue.component.scss'],
-  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe, DemoComponent],
+  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe, ExerciseDemoComponent],
 })
 export class ExerciseCatalogueComponent {
   readonly exercises = input.required<readonly Exercise[]>();

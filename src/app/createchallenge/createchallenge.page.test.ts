@@ -7,9 +7,10 @@ import {
   TABLE_PROGRAMS,
   TABLE_PROGRAMS_EXERCISES,
 } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
+import { showsWhatIsStored } from '../../testing/tab';
 import { CreateChallengePage } from './createchallenge.page';
 
 const exercises = [
@@ -43,10 +44,6 @@ async function open(store: FailingStore) {
   const env = testEnv({ store });
   TestBed.configureTestingModule({ imports: [CreateChallengePage], providers: env.providers });
   const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-  const published: string[] = [];
-  TestBed.inject(GlobalService)
-    .getCreateChallengeUpdated()
-    .subscribe((v) => published.push(v));
   const fixture = TestBed.createComponent(CreateChallengePage);
   await fixture.componentInstance.loaded;
   await fixture.whenStable();
@@ -60,7 +57,10 @@ async function open(store: FailingStore) {
     page: fixture.componentInstance,
     el,
     back,
-    published,
+    listsFollow: () => {
+      const repository = TestBed.inject(ChallengesRepository);
+      return showsWhatIsStored(store, [repository.challenges, repository.challengeExercises]);
+    },
     refresh,
     columns: () =>
       [...el.querySelectorAll('.column')].map((c) =>
@@ -129,7 +129,7 @@ describe('CreateChallengePage', () => {
       [34, 3],
     ]);
     expect(rows.slice(1, 4).map((r) => r.time1)).toEqual(rampTimes(40, 60, 3));
-    expect(s.published).toEqual(['']);
+    expect(s.listsFollow()).toBe(true);
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
   });
 
@@ -165,7 +165,7 @@ describe('CreateChallengePage', () => {
     await s.save();
     expect(store.writes).toEqual([]);
     expect(s.back).not.toHaveBeenCalled();
-    expect(s.published).toEqual([]);
+    expect(s.listsFollow()).toBe(true);
     expect(s.el.querySelector('[data-testid="save-failed"]')?.textContent).toContain('Nothing was saved');
 
     store.failing = () => false;

@@ -13,11 +13,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import {
-  BUILT_IN_CHALLENGES,
   changeDays,
   defaultChallengeName,
-  newProgram,
-  programRows,
   START_DAYS,
   START_END_TIME,
   START_TIME,
@@ -25,16 +22,23 @@ import {
 } from '../../domain/create';
 import { stepSeconds } from '../../domain/plan';
 import { textOf, type Exercise } from '../../domain/records';
-import { LAST_CHALLENGE_ID, TABLE_PROGRAMS, TABLE_PROGRAMS_EXERCISES } from '../../providers/constants';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { countText } from '../../providers/i18n';
-import { GlobalService } from '../../providers/service';
 import { ChosenStripComponent, type EntryMove, type EntryStep } from '../create/chosen-strip.component';
 import { injectCreateDraft } from '../create/create-draft';
 import { ExerciseCatalogueComponent } from '../create/exercise-catalogue.component';
 import { injectDiscardQuestion } from '../shared/discard-question';
 import { LabelledDirective } from '../shared/labelled.directive';
 
-const CAPTION_KEYS = ['days_unit_other', 'day_interval', 'more_days', 'fewer_days', 'more_time', 'less_time', 'rest_day'];
+const CAPTION_KEYS = [
+  'days_unit_other',
+  'day_interval',
+  'more_days',
+  'fewer_days',
+  'more_time',
+  'less_time',
+  'rest_day',
+];
 
 type Column = 'days' | 'time' | 'endTime';
 
@@ -60,13 +64,8 @@ type Column = 'days' | 'time' | 'endTime';
   ],
 })
 export class CreateChallengePage {
-  private readonly bus = inject(GlobalService);
-  protected readonly draft = injectCreateDraft({
-    lastIdKey: LAST_CHALLENGE_ID,
-    builtIn: BUILT_IN_CHALLENGES,
-    ownersKey: TABLE_PROGRAMS,
-    rowsKey: TABLE_PROGRAMS_EXERCISES,
-  });
+  private readonly repository = inject(ChallengesRepository);
+  protected readonly draft = injectCreateDraft('challenge');
   private readonly translate = inject(TranslateService);
   private readonly words = toSignal(this.translate.stream(CAPTION_KEYS), {
     initialValue: {} as Record<string, unknown>,
@@ -125,7 +124,7 @@ export class CreateChallengePage {
 
   private async open(): Promise<void> {
     await this.draft.read();
-    this.draft.name.set(defaultChallengeName(this.draft.newId()));
+    this.draft.prefillName(defaultChallengeName(this.draft.newId()));
     this.draft.finish();
   }
 
@@ -181,23 +180,15 @@ export class CreateChallengePage {
 
   async save(): Promise<void> {
     if (!this.draft.canSave()) return;
-    const { owners: programs, rows } = this.draft;
-    // Writing a table that could not be read would erase the user's other challenges.
-    if (!programs.readable || !rows.readable) return;
-
-    const id = this.draft.newId();
-    const rest = this.restDays().filter((d) => d <= this.days());
-    // A challenge of rest days only would have nothing to train.
-    if (rest.length >= this.days()) return;
-    const chosen = programRows(this.draft.selected(), id, this.time(), this.endTime(), this.days(), rest);
-    const program = newProgram(id, this.days(), this.draft.savedName(defaultChallengeName(id)));
-    await this.draft.write(
-      [
-        this.draft.ownersChange([...programs.rows, rest.length ? { ...program, rest_days: rest } : program]),
-        this.draft.rowsChange([...rows.rows, ...chosen]),
-        ...this.draft.lastIdChange(id),
-      ],
-      () => this.bus.publishCreateChallengeUpdated(''),
+    await this.draft.write(() =>
+      this.repository.saveChallenge({
+        name: this.draft.name(),
+        chosen: this.draft.selected(),
+        time: this.time(),
+        endTime: this.endTime(),
+        days: this.days(),
+        restDays: this.restDays(),
+      }),
     );
   }
 

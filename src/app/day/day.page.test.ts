@@ -9,7 +9,7 @@ import {
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { MemoryStore, type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { expectEmptyPlan } from '../../testing/plan-screen';
@@ -60,7 +60,6 @@ async function open<T extends DayPage | WorkoutPage>(
     forward,
     el,
     page: fixture.componentInstance,
-    bus: TestBed.inject(GlobalService),
     figures: () => [text('total-time'), text('rest-time'), text('calories')],
     lines: () =>
       [...el.querySelectorAll('.exercises li')].map((li) =>
@@ -117,21 +116,20 @@ describe('DayPage', () => {
     expect(s.lines()[11]).toBe('12. Move 12 1 minute, 5 seconds');
   });
 
-  it('starts: unlocks audio, makes the challenge current, tells the tabs, then opens the player', async () => {
+  it('starts: unlocks audio, makes the challenge current on every screen, then opens the player', async () => {
     const store = new FailingStore(seeded());
     const s = await open(DayPage, store, dayOne);
+    const current = TestBed.inject(ChallengesRepository).current;
     const events: string[] = [];
-    s.bus.getProgramData().subscribe((v) => events.push(`program:${v}`));
-    s.bus.getHomeData().subscribe((v) => events.push(`home:${v}`));
     s.forward.mockImplementation(async () => {
-      events.push('navigate');
+      events.push(`navigate with current ${current.value()}`);
       return true;
     });
 
     s.start().click();
     await s.refresh();
     expect(s.env.audio.unlocked).toBe(1);
-    expect(events).toEqual(['program:', 'home:1', 'navigate']);
+    expect(events).toEqual(['navigate with current 1']);
     expect(store.data.get(SETTING_CURRENT_PROGRAM)).toBe(1);
     const [path, options] = s.forward.mock.calls[0];
     expect(path).toBe('/training');
@@ -146,6 +144,7 @@ describe('DayPage', () => {
       'days',
       'minutes',
       'calories',
+      'restTime',
       'run',
     ]);
     // `run` names this one training, so that a reload once it is recorded does not play it again.
@@ -159,6 +158,7 @@ describe('DayPage', () => {
       days: '30',
       minutes: '4',
       calories: '37',
+      restTime: '30',
       run: expect.stringMatching(/^[a-z0-9]+$/),
     });
     const plan = JSON.parse(params['exercises']);

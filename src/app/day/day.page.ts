@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,30 +7,20 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseText, safeImageName } from '../../domain/params';
-import { pictureUrl } from '../../domain/picture';
+import { dayTrainingLink, readDayLink } from '../../domain/links';
+import { pictureUrl, safeImageName } from '../../domain/picture';
 import { buildDayPlan, indexDays, rowsOfDay, type DayIndex } from '../../domain/plan';
-import { isRecord } from '../../domain/records';
-import {
-  PROGRAM_DIFFICULTY,
-  PROGRAM_RESTTIME,
-  SETTING_CURRENT_PROGRAM,
-  TABLE_PROGRAMS,
-  TABLE_PROGRAMS_EXERCISES,
-} from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE, readTable } from '../../providers/store';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { DemoComponent } from '../shared/demo.component';
-import { routeNumber } from '../shared/route-number';
-import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 // The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
 const indexes = new WeakMap<readonly unknown[], DayIndex>();
@@ -59,14 +49,14 @@ function daysOf(rows: readonly unknown[]): DayIndex {
     IonContent,
     IonFooter,
     PlanControlsComponent,
-    DemoComponent,
+    ExerciseDemoComponent,
     TranslatePipe,
     CountPipe,
+    SolidHeaderDirective,
   ],
 })
 export class DayPage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
+  private readonly repository = inject(ChallengesRepository);
 
   /** Route parameters, as texts. */
   readonly day = input<unknown>();
@@ -74,16 +64,21 @@ export class DayPage {
   readonly program_name = input<unknown>();
   readonly days = input<unknown>();
 
-  protected readonly dayNumber = computed(() => routeNumber(this.day()));
-  protected readonly programId = computed(() => routeNumber(this.program_id()));
-  protected readonly programName = computed(() => parseText(this.program_name()));
-  private readonly length = computed(() => routeNumber(this.days()));
-  private readonly programs = signal<readonly unknown[]>([]);
+  private readonly link = computed(() =>
+    readDayLink({
+      day: this.day(),
+      program_id: this.program_id(),
+      program_name: this.program_name(),
+      days: this.days(),
+    }),
+  );
+  protected readonly dayNumber = computed(() => this.link().day);
+  protected readonly programId = computed(() => this.link().challengeId);
+  protected readonly programName = computed(() => this.link().challengeName);
+  private readonly program = this.repository.challenge(() => this.programId());
 
   protected readonly state = injectPlanState({
-    difficultyKey: PROGRAM_DIFFICULTY,
-    restKey: PROGRAM_RESTTIME,
-    rowsKey: TABLE_PROGRAMS_EXERCISES,
+    kind: 'challenge',
     build: (rows, level, words) => {
       const programId = this.programId();
       const day = this.dayNumber();
@@ -95,13 +90,7 @@ export class DayPage {
   protected readonly howTo = injectHowToSheet();
 
   /** The stored name goes to the player; the screen shows the served picture. */
-  private readonly imageName = computed(() =>
-    safeImageName(
-      this.programs()
-        .filter(isRecord)
-        .find((p) => Number(p['id']) === this.programId())?.['image'],
-    ),
-  );
+  private readonly imageName = computed(() => safeImageName(this.program()?.['image']));
   protected readonly image = computed(() => pictureUrl(this.imageName()));
   /** Both sides of a one-sided exercise keep their row's number. */
   /** One row per exercise: a one-sided one once, as "2 x" its time, as the workout screen lists it. */
@@ -125,8 +114,7 @@ export class DayPage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.loaded = Promise.all([this.state.loaded, this.getProgram()]).then(() => undefined);
-    readAgainAsSeedLands(() => this.getProgram());
+    this.loaded = Promise.all([this.state.loaded, this.repository.challenges.loaded()]).then(() => undefined);
   }
 
   protected chooseLevel(level: number): void {
@@ -141,26 +129,9 @@ export class DayPage {
     const programId = this.programId();
     const day = this.dayNumber();
     if (programId === undefined || day === undefined || this.state.empty()) return;
-    // Not awaited: the tabs learn of the change through the bus at once.
-    void this.store.set(SETTING_CURRENT_PROGRAM, programId).catch(() => undefined);
-    this.bus.publishProgramData('');
-    this.bus.publishHomeData(programId);
-    const { exercises, minutes, calories } = this.player.planParams();
-    this.player.open({
-      type: '2',
-      program_id: String(programId),
-      day: String(day),
-      exercises,
-      name: this.programName(),
-      image: this.imageName(),
-      days: String(this.length() ?? ''),
-      minutes,
-      calories,
-    });
-  }
-
-  private async getProgram(): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_PROGRAMS);
-    this.programs.set(table.rows);
+    // Not awaited: the tabs show the mark at once.
+    void this.repository.startDay(programId).catch(() => undefined);
+    const plan = this.player.plan(this.programName(), this.imageName());
+    this.player.open(dayTrainingLink(programId, day, this.link().days, plan));
   }
 }

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseCount, parseText, parseWholeNumber } from '../../domain/params';
+import { readDoneLink } from '../../domain/links';
 import { pictureUrl } from '../../domain/picture';
 import { HistoryBarrier } from '../../providers/browser-history';
 import { TrainingRecorder, type SaveOutcome } from '../../providers/training-end';
@@ -34,12 +34,22 @@ export class DonePage {
   /** Present when the training could not be written: "full" or "failed". */
   readonly saved = input<string>();
 
+  private readonly link = computed(() =>
+    readDoneLink({
+      type: this.type(),
+      time: this.time(),
+      name: this.name(),
+      calories: this.calories(),
+      image: this.image(),
+      day: this.day(),
+      saved: this.saved(),
+    }),
+  );
   /** The outcome of a retry, once one was made. */
   private readonly retried = signal<SaveOutcome | undefined>(undefined);
   protected readonly retrying = signal(false);
   private readonly outcome = computed<SaveOutcome>(() => {
-    const saved = this.retried() ?? this.saved();
-    return saved === 'full' || saved === 'failed' ? saved : 'saved';
+    return this.retried() ?? this.link().notSaved ?? 'saved';
   });
   /** The notice that the training was not saved, or undefined when it was. */
   protected readonly notice = computed(() => {
@@ -49,15 +59,13 @@ export class DonePage {
   /** A retry makes sense only while this run of the app still holds the training. */
   protected readonly canRetry = computed(() => this.notice() !== undefined && !!this.recorder.unsaved());
 
-  protected readonly title = computed(() => parseText(this.name()));
-  protected readonly minutes = computed(() => parseCount(this.time()));
-  protected readonly burnt = computed(() => parseCount(this.calories()));
+  protected readonly title = computed(() => this.link().name);
+  protected readonly minutes = computed(() => this.link().minutes);
+  protected readonly burnt = computed(() => this.link().calories);
   /** Only a challenge day has a day line. */
-  protected readonly dayNumber = computed(() =>
-    parseWholeNumber(this.type()) === 2 ? parseWholeNumber(this.day()) : undefined,
-  );
+  protected readonly dayNumber = computed(() => this.link().day);
   protected readonly banner = computed(() => {
-    const url = pictureUrl(this.image());
+    const url = pictureUrl(this.link().image);
     return url ? `url("${url}")` : 'none';
   });
   protected readonly trophy = pictureUrl('trophy.png');

@@ -12,7 +12,7 @@ import { SIDE_KEYS } from '../../domain/records';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { HistoryRepository } from '../../providers/data/history.repository';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { routeNumber } from '../shared/route-number';
+import { readHistoryEntryLink } from '../../domain/links';
 import { clockTime, entryFigures } from './history-view';
 import { ExerciseNamePipe, TrainingNamePipe } from '../shared/local-names';
 
@@ -70,7 +70,7 @@ export class HistoryEntryPage {
 
   private async read(): Promise<void> {
     await this.history.history.loaded();
-    this.record.set(findTraining(this.history.history.stored(), routeNumber(this.id())));
+    this.record.set(findTraining(this.history.history.stored(), readHistoryEntryLink({ id: this.id() }).id));
     this.ready.set(true);
   }
 }

@@ -1,14 +1,4 @@
-import {
-  DAY_MS,
-  type CalendarCell,
-  type DayNumber,
-  type TrainingRecord,
-  type WeekMinutes,
-} from '../../domain/history';
-
-function utcDate(day: DayNumber): Date {
-  return new Date(day * DAY_MS);
-}
+import { type CalendarCell, type TrainingRecord, type WeekMinutes, utcDate } from '../../domain/history';
 
 export function monthTitle(year: number, month: number, lang: string): string {
   return new Intl.DateTimeFormat(lang, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(

@@ -40,6 +40,8 @@ import { CountPipe } from '../shared/count.pipe';
 import { CHART_FRAME, chartBars, dayLabel, monthTitle, ROW_HEIGHT, weekdayNames } from './history-view';
 import { TrainingLinePipe } from './training-line.pipe';
 import { TrainingNamePipe } from '../shared/local-names';
+import { historyEntryLink } from '../../domain/links';
+import { openLink } from '../shared/open-link';
 
 export const HISTORY_OPEN_MARK = 'history-open';
 export const HISTORY_READY_MARK = 'history-ready';
@@ -141,7 +143,7 @@ export class HistoryPage {
       this.longPressed = false;
       return;
     }
-    void this.nav.navigateForward('/history-entry', { queryParams: { id: String(record.id) } });
+    void openLink(this.nav, historyEntryLink(record.id));
   }
 
   pressStart(record: TrainingRecord): void {

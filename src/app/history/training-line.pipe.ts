@@ -1,5 +1,6 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { minutesOf, type TrainingRecord } from '../../domain/history';
+import { type TrainingRecord } from '../../domain/history';
+import { wholeMinutes } from '../../domain/plan';
 
 const formats = new Map<
   string,
@@ -39,7 +40,7 @@ export class TrainingLinePipe implements PipeTransform {
     const f = formatsFor(lang);
     return {
       when: f.when.format(new Date(record.startedAt)),
-      minutes: f.minutes.format(minutesOf(record.trainedSeconds)),
+      minutes: f.minutes.format(wholeMinutes(record.trainedSeconds)),
       calories: f.count.format(record.calories),
     };
   }

@@ -11,11 +11,13 @@ import {
   TABLE_PROGRAMS,
   TABLE_WORKOUTS,
 } from '../../providers/constants';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { HistoryRepository } from '../../providers/data/history.repository';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { SeedService, StartupState } from '../../providers/seeding';
-import { GlobalService } from '../../providers/service';
 import { type StoredValue } from '../../providers/store';
 import { FakeSeedFile, settle, SlowStore, testEnv } from '../../testing/fakes';
+import { withStartupPicture } from '../../testing/startup-picture';
 import { openTab, words } from '../../testing/tab';
 import { HomePage } from './home.page';
 
@@ -105,7 +107,7 @@ describe('HomePage', () => {
   });
 
   it("puts the current challenge's next day first, and its Start opens that day's plan", async () => {
-    const { el, texts, forward, refresh, bus } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 2 });
+    const { el, texts, forward, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 2 });
     expect(texts('today-title')).toEqual(['Today: Day 5 of Challenge 2']);
     expect(el.querySelector('ion-content > section')?.getAttribute('data-testid')).toBe('today');
 
@@ -114,7 +116,7 @@ describe('HomePage', () => {
       queryParams: { day: '5', program_id: '2', program_name: 'Challenge 2', days: '30' },
     });
 
-    bus.publishHomeData(1);
+    await TestBed.inject(ChallengesRepository).startDay(1);
     await refresh();
     expect(texts('today-title')).toEqual(['Today: Day 1 of Challenge 1']);
   });
@@ -147,19 +149,16 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['DatabaseData 4', (bus: GlobalService) => bus.publishDatabaseData(4), 0, 0, 0],
-    ['DatabaseData 5', (bus: GlobalService) => bus.publishDatabaseData(5), 2, 3, 1],
-    ['CreateUpdated', (bus: GlobalService) => bus.publishCreateUpdated(''), 2, 0, 0],
-    ['CreateChallengeUpdated', (bus: GlobalService) => bus.publishCreateChallengeUpdated(''), 0, 3, 0],
-    ['ProgramData', (bus: GlobalService) => bus.publishProgramData(''), 0, 3, 0],
+    ['the workouts', () => TestBed.inject(WorkoutsRepository).reload(), 2, 0, 0],
+    ['the challenges', () => TestBed.inject(ChallengesRepository).reload(), 0, 3, 1],
   ])(
-    'on %s re-reads the tables: %i workouts, %i challenges, %i marked current',
-    async (_, publish, workoutTiles, programTiles, current) => {
-      const { store, bus, texts, refresh } = await open({});
+    'shows what landed under it once %s are read again (seeding, a restore)',
+    async (_, reload, workoutTiles, programTiles, current) => {
+      const { store, texts, refresh } = await open({});
       store.data.set(TABLE_WORKOUTS, JSON.stringify(workouts));
       store.data.set(TABLE_PROGRAMS, JSON.stringify(programs));
       store.data.set(SETTING_CURRENT_PROGRAM, 1);
-      publish(bus);
+      await reload();
       await refresh();
       expect(texts('workout-tile')).toHaveLength(workoutTiles);
       expect(texts('program-tile')).toHaveLength(programTiles);
@@ -167,10 +166,10 @@ describe('HomePage', () => {
     },
   );
 
-  it('moves the current mark on HomeData without reading the store, and shows written totals at once', async () => {
-    const { store, bus, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });
-    store.data.set(SETTING_CURRENT_PROGRAM, 2);
-    bus.publishHomeData(9);
+  it('moves the current mark when a challenge is started, and shows totals as soon as they are written', async () => {
+    const { store, texts, refresh } = await open({ ...stored(), [SETTING_CURRENT_PROGRAM]: 1 });
+    await TestBed.inject(ChallengesRepository).startDay(9);
+    expect(store.data.get(SETTING_CURRENT_PROGRAM)).toBe(9);
     writeTotals(3, 250, 31);
     await refresh();
     expect(texts('program-tile').map((t) => t?.startsWith('Current challenge'))).toEqual([
@@ -222,14 +221,7 @@ describe('HomePage', () => {
 
 describe('HomePage at start-up', () => {
   const snapshot = () => JSON.parse(localStorage.getItem(HOME_SNAPSHOT) ?? 'null') as HomeSnapshot | null;
-  let shell: HTMLElement;
-  beforeEach(() => {
-    localStorage.clear();
-    shell = document.createElement('div');
-    shell.id = 'shell';
-    document.body.appendChild(shell);
-  });
-  afterEach(() => shell.remove());
+  const shell = withStartupPicture();
 
   it('keeps what it shows for the next start and then takes the place of the inline shell', async () => {
     const { refresh } = await open({
@@ -240,7 +232,7 @@ describe('HomePage at start-up', () => {
       [SETTING_CURRENT_PROGRAM]: 2,
     });
     await refresh();
-    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    await vi.waitFor(() => expect(shell().isConnected).toBe(false));
     const saved = snapshot();
     expect(saved).toMatchObject({ v: 1, lang: 'en', stats: [9, 40, 2] });
     expect(saved?.texts).toMatchObject({
@@ -281,7 +273,7 @@ describe('HomePage at start-up', () => {
     await refresh();
     // Nothing stored, nothing offered yet: Home has nothing true to show, so the shell stays.
     expect(texts('workout-tile')).toEqual([]);
-    expect(shell.isConnected).toBe(true);
+    expect(shell().isConnected).toBe(true);
     expect(snapshot()).toBeNull();
     const startup = TestBed.inject(StartupState);
     startup.offer(TABLE_WORKOUTS, workouts);
@@ -290,17 +282,17 @@ describe('HomePage at start-up', () => {
     expect(store.data.has(TABLE_WORKOUTS)).toBe(false);
     expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
     expect(texts('program-tile')).toHaveLength(3);
-    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    await vi.waitFor(() => expect(shell().isConnected).toBe(false));
     expect(snapshot()?.workouts).toHaveLength(2);
   });
 
   it('leaves the shell once start-up is over even when the seed never came', async () => {
     const { texts, refresh } = await open({});
     await refresh();
-    expect(shell.isConnected).toBe(true);
+    expect(shell().isConnected).toBe(true);
     TestBed.inject(StartupState).settle();
     await refresh();
-    await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    await vi.waitFor(() => expect(shell().isConnected).toBe(false));
     expect(texts('workout-tile')).toEqual([]);
   });
 });

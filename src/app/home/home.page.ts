@@ -1,16 +1,11 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
-  Injector,
-  signal,
-  untracked,
   type Signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,18 +29,17 @@ import {
   type HomeTexts,
 } from '../../domain/home';
 import { markCurrent, todayCard, type ChallengeTile, type WorkoutTile } from '../../domain/tiles';
-import { ALL_TABLES_SEEDED, TABLE_PROGRAMS, TABLE_WORKOUTS } from '../../providers/constants';
-import { SeedService, StartupState } from '../../providers/seeding';
+import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { HistoryRepository } from '../../providers/data/history.repository';
-import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE } from '../../providers/store';
-import { CurrentChallenge } from '../shared/current-challenge';
-import { readAgainOnProgress } from '../shared/progress-written';
-import { TableList } from '../shared/table-list';
-import { followShellTaps, readSnapshot, replaceShell, saveSnapshot, type ShellTap } from './shell';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
+import { SeedService, StartupState } from '../../providers/seeding';
+import { readSnapshot, type ShellTap } from './shell';
+import { ShellHandoff } from './shell-handoff';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { LocalNames } from '../shared/local-names';
 import { ResumeCardComponent } from './resume-card.component';
+import { PATHS, workoutLink } from '../../domain/links';
+import { openLink } from '../shared/open-link';
 
 /** True from the first time `condition` holds, for good. */
 function latch(condition: () => boolean): Signal<boolean> {
@@ -59,37 +53,46 @@ function latch(condition: () => boolean): Signal<boolean> {
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
+  providers: [ShellHandoff],
 })
 export class HomePage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
+  private readonly workoutData = inject(WorkoutsRepository);
+  private readonly challengeData = inject(ChallengesRepository);
+  private readonly totals = inject(HistoryRepository);
   private readonly nav = inject(NavController);
   private readonly startup = inject(StartupState);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
   private readonly names = inject(LocalNames);
-  private readonly history = inject(HistoryRepository);
 
   /**
    * Home as the last start showed it: the start-up picture paints it, and Home shows it too until its own
    * reads are in, so its tiles answer a tap without waiting for the store.
    */
   private readonly last = lastHome(readSnapshot());
-  protected readonly minutes = signal(this.last?.stats[0] ?? 0);
-  protected readonly calories = signal(this.last?.stats[1] ?? 0);
-  protected readonly total = signal(this.last?.stats[2] ?? 0);
-  private readonly current = new CurrentChallenge(this.store);
-  // On a first start the rows come from the parsed seed while its writes are still under way.
-  private readonly workoutList = new TableList(this.store, TABLE_WORKOUTS, homeWorkoutTile, {
-    rows: this.startup.seedRows(TABLE_WORKOUTS),
-    settled: this.startup.settled,
-  });
-  private readonly programList = new TableList(this.store, TABLE_PROGRAMS, homeChallengeTile, {
-    rows: this.startup.seedRows(TABLE_PROGRAMS),
-    settled: this.startup.settled,
-  });
+  private readonly statsRead = computed(
+    () => this.totals.minutes.settled() && this.totals.calories.settled() && this.totals.trainings.settled(),
+  );
+  // Even 0 replaces the snapshot's figures once read.
+  protected readonly minutes = computed(() =>
+    this.statsRead() ? this.totals.minutes.value() : (this.last?.stats[0] ?? 0),
+  );
+  protected readonly calories = computed(() =>
+    this.statsRead() ? this.totals.calories.value() : (this.last?.stats[1] ?? 0),
+  );
+  protected readonly total = computed(() =>
+    this.statsRead() ? this.totals.trainings.value() : (this.last?.stats[2] ?? 0),
+  );
+  private readonly current = this.challengeData.current;
+  private readonly workoutList = {
+    items: computed(() => this.workoutData.workouts.items().map(homeWorkoutTile)),
+    settled: this.workoutData.workouts.settled,
+  };
+  private readonly programList = {
+    items: computed(() => this.challengeData.challenges.items().map(homeChallengeTile)),
+    settled: this.challengeData.challenges.settled,
+  };
   /** The tiles with built-in titles in the current language; `name` keeps the stored title for the link. */
   protected readonly workouts = computed(() => {
     this.t();
@@ -106,7 +109,7 @@ export class HomePage {
     const tiles =
       this.last && !this.programsIn()
         ? this.last.programs
-        : markCurrent(this.programList.items(), this.current.id());
+        : markCurrent(this.programList.items(), this.current.value());
     return tiles.map((tile) => ({
       ...tile,
       title: this.names.seed('program', 'title', tile.id, tile.title),
@@ -122,7 +125,7 @@ export class HomePage {
   protected readonly today = computed(() =>
     this.last && !this.programsIn()
       ? this.last.today
-      : todayCard(this.programList.items(), this.current.id()),
+      : todayCard(this.programList.items(), this.current.value()),
   );
   /** The Today card with a built-in challenge's title in the current language. */
   private readonly localToday = computed(() => {
@@ -156,8 +159,7 @@ export class HomePage {
     const texts = this.texts() ?? this.last?.texts;
     return Object.fromEntries(HOME_TEXTS.map((k) => [k, texts?.[k] ?? k])) as HomeTexts;
   });
-  private readonly statsRead = signal(false);
-  private readonly currentRead = signal(false);
+  private readonly currentRead = this.current.settled;
   // Each list has been settled once (a later re-read keeps what is on screen, never the snapshot again).
   private readonly workoutsIn = latch(() => this.workoutList.settled());
   private readonly programsIn = latch(() => this.programList.settled() && this.currentRead());
@@ -173,98 +175,52 @@ export class HomePage {
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
   private readonly shown = computed(() => this.last !== null || this.complete());
 
-  private readonly shellTap = signal<ShellTap | null>(null);
+  /** What the next start's picture is to show, once the language's texts are in. */
+  private readonly snapshot = computed(() => {
+    const texts = this.texts();
+    return (
+      texts &&
+      homeSnapshot(
+        this.translate.getCurrentLang() ?? 'en',
+        texts,
+        [this.minutes(), this.calories(), this.total()],
+        this.workouts(),
+        this.programTiles(),
+        this.localToday(),
+      )
+    );
+  });
 
   /** Settles when the reads started on creation are done; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
     addIcons({ chevronForward, trophy });
-    this.bus
-      .getDatabaseData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((count) => {
-        if (count === ALL_TABLES_SEEDED) void this.init();
-      });
-    this.bus
-      .getHomeData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((id) => this.markCurrentChallenge(id));
-    readAgainOnProgress(() => this.getPrograms());
-    this.bus
-      .getCreateUpdated()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getWorkouts());
-    this.bus
-      .getCreateChallengeUpdated()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getPrograms());
-    // After a reset the calendar must be handed the new progress.
-    this.bus
-      .getProgramData()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getPrograms());
-    const stats = this.getStats();
-    effect(() => {
-      if (!this.statsRead()) return;
-      // Set even when 0: the snapshot's figures may be shown until now.
-      this.total.set(this.history.trainings.value());
-      this.calories.set(this.history.calories.value());
-      this.minutes.set(this.history.minutes.value());
-    });
-    this.loaded = Promise.all([stats, this.init()]).then(() => undefined);
-    effect(() => {
-      if (!this.complete()) return;
-      const texts = this.texts();
-      if (texts) this.saveSnapshot(texts);
-    });
-    const whenShown = effect(() => {
-      if (!this.shown()) return;
-      whenShown.destroy();
-      followShellTaps((tap) => this.shellTap.set(tap));
-      afterNextRender(() => replaceShell(), { injector: this.injector });
-    });
-    // A tap on the start-up picture is followed once the reads are in, so that a snapshot that turned out
-    // stale cannot open a tile that is no longer there.
-    effect(() => {
-      const tap = this.shellTap();
-      if (!tap || !this.complete()) return;
-      this.shellTap.set(null);
-      untracked(() => this.followShellTap(tap));
-    });
+    this.loaded = this.init();
+    inject(ShellHandoff).start(
+      { shown: this.shown, complete: this.complete, snapshot: this.snapshot },
+      (tap) => this.followShellTap(tap),
+    );
   }
 
   async init(): Promise<void> {
-    const lists = Promise.all([this.getWorkouts(), this.getPrograms()]);
-    await this.current.read();
-    this.currentRead.set(true);
-    await lists;
-  }
-
-  markCurrentChallenge(id: number): void {
-    this.current.set(id);
-  }
-
-  async getStats(): Promise<void> {
-    await this.history.loaded();
-    this.statsRead.set(true);
-  }
-
-  getWorkouts(): Promise<void> {
-    return this.workoutList.read();
-  }
-
-  getPrograms(): Promise<void> {
-    return this.programList.read();
+    await Promise.all([
+      this.workoutData.workouts.loaded(),
+      this.challengeData.challenges.loaded(),
+      this.current.loaded(),
+      this.totals.trainings.loaded(),
+      this.totals.calories.loaded(),
+      this.totals.minutes.loaded(),
+    ]);
   }
 
   toWorkout(workout: WorkoutTile & { name?: string }): void {
     const name = workout.name ?? workout.title;
-    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name } });
+    void openLink(this.nav, workoutLink(workout.id, name));
   }
 
   toProgram(entry: ChallengeTile): void {
-    void this.nav.navigateForward('/calendar', { queryParams: entry.params });
+    void openLink(this.nav, { path: PATHS.calendar, query: entry.params });
   }
 
   createWorkout(): void {
@@ -285,7 +241,7 @@ export class HomePage {
 
   startToday(): void {
     const today = this.today();
-    if (today) void this.nav.navigateForward('/day', { queryParams: today.params });
+    if (today) void openLink(this.nav, { path: PATHS.day, query: today.params });
   }
 
   /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */
@@ -308,18 +264,5 @@ export class HomePage {
     if (!tile || tile.title !== tap.title) return;
     if (tap.row === 'w') this.toWorkout(tile as WorkoutTile);
     else this.toProgram(tile as ChallengeTile);
-  }
-
-  private saveSnapshot(texts: HomeTexts): void {
-    saveSnapshot(
-      homeSnapshot(
-        this.translate.getCurrentLang() ?? 'en',
-        texts,
-        [this.minutes(), this.calories(), this.total()],
-        this.workouts(),
-        this.programTiles(),
-        this.localToday(),
-      ),
-    );
   }
 }

@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { parseText } from '../../domain/params';
+import { parseText, savedTrainingLink } from '../../domain/links';
 import { AudioService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
+import { openLink } from '../shared/open-link';
 
 /** Offers the training an earlier run of the app left unfinished: go on with it, or let it go. */
 @Component({
@@ -40,10 +41,7 @@ export class ResumeCardComponent {
     // Called from the tap: browsers let sound and speech start only inside a user's gesture.
     this.audio.unlock();
     this.speech.prime();
-    void this.nav.navigateForward('/training', {
-      queryParams: saved.params,
-      state: { [RESUME_STATE]: true },
-    });
+    void openLink(this.nav, savedTrainingLink(saved.params), { state: { [RESUME_STATE]: true } });
   }
 
   discard(): void {

@@ -59,7 +59,7 @@ describe('ImportPage', () => {
       [li.querySelector('.name')?.textContent, li.querySelector('.time')?.textContent].join(': '),
     );
     expect(lines).toEqual(['Squat: 45 seconds', 'Side Plank: 2 x 12 reps']);
-    expect(s.el.querySelector('[data-testid="import-exercises"] app-demo')).not.toBeNull();
+    expect(s.el.querySelector('[data-testid="import-exercises"] app-exercise-demo')).not.toBeNull();
     expect(s.text('import-total')).toMatch(/^about /);
     expect(s.store.writes).toEqual([]);
 

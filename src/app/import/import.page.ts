@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,18 +19,20 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { firstValueFrom, fromEvent } from 'rxjs';
-import { calendarParams } from '../../domain/calendar';
+import { fromEvent } from 'rxjs';
+import { calendarLink, workoutLink } from '../../domain/links';
 import { buildWorkoutPlan, DEFAULT_REST, planTotals, type UnitWords } from '../../domain/plan';
 import { type Exercise } from '../../domain/records';
 import { importRecords, type LinkProblem, type SharedPlan } from '../../domain/share';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { PlanLinks } from '../../providers/plan-links';
-import { LanguageService } from '../../providers/i18n';
-import { DemoComponent } from '../shared/demo.component';
+import { LanguageService, translatedText } from '../../providers/i18n';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { readAgainAsSeedLands } from '../shared/seed-landed';
+import { openLink } from '../shared/open-link';
+import { CountPipe } from '../shared/count.pipe';
 
 function safeDecode(text: string): string {
   try {
@@ -48,9 +58,10 @@ function safeDecode(text: string): string {
     IonFooter,
     IonButton,
     TranslatePipe,
-    DemoComponent,
+    ExerciseDemoComponent,
     HowToComponent,
     LabelledDirective,
+    CountPipe,
   ],
 })
 export class ImportPage {
@@ -107,8 +118,12 @@ export class ImportPage {
   constructor() {
     this.loaded = this.open();
     // On a first start the catalogue may land after the screen opened: check the link again then.
-    readAgainAsSeedLands(() => {
-      if (!this.plan()) void this.open();
+    const catalogue = inject(WorkoutsRepository).catalogue;
+    let shown: unknown;
+    effect(() => {
+      const now = catalogue();
+      if (shown !== undefined && now !== shown && !untracked(this.plan)) void this.open();
+      shown = now;
     });
     // Another link opened while this screen is in front changes only the fragment.
     fromEvent(window, 'hashchange')
@@ -122,15 +137,8 @@ export class ImportPage {
   private async open(): Promise<void> {
     // The address bar, not the router: the fragment is the one part of a link the router may keep stale.
     const fragment = safeDecode(location.hash.slice(1));
-    const [exercises, reps] = await Promise.all([
-      this.links.exercises(),
-      this.language.text('seconds_count_other').then(() => this.language.text('reps')),
-    ]);
-    this.words.set({
-      minutes: (n) => this.language.count('minutes_count', n),
-      seconds: (n) => this.language.count('seconds_count', n),
-      reps,
-    });
+    const [exercises, words] = await Promise.all([this.links.exercises(), this.language.unitWords()]);
+    this.words.set(words);
     if (!exercises) {
       this.problem.set('import_failed');
       return;
@@ -156,20 +164,14 @@ export class ImportPage {
       this.saving.set(false);
       return;
     }
-    const message = await firstValueFrom(this.translate.get('import_added', { name: added.title }));
+    const message = await translatedText(this.translate, 'import_added', { name: added.title });
     void this.toasts
-      .create({ message: String(message), duration: 2500, position: 'bottom' })
+      .create({ message: message, duration: 2500, position: 'bottom' })
       .then((t) => t.present());
     if (added.kind === 'workout') {
-      void this.nav.navigateForward('/workout', {
-        queryParams: { id: String(added.id), name: added.title },
-        replaceUrl: true,
-      });
+      void openLink(this.nav, workoutLink(added.id, added.title), { replaceUrl: true });
     } else {
-      void this.nav.navigateForward('/calendar', {
-        queryParams: calendarParams(added.record),
-        replaceUrl: true,
-      });
+      void openLink(this.nav, calendarLink(added.record), { replaceUrl: true });
     }
   }
 

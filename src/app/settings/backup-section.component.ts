@@ -10,10 +10,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import type { BackupProblem, BackupSummary, BackupValue } from '../../domain/backup';
 import { APP_RELOAD, BackupService } from '../../providers/backup';
-import { countText, DEFAULT_LANGUAGE } from '../../providers/i18n';
+import { countText, DEFAULT_LANGUAGE, translatedText } from '../../providers/i18n';
 
 export const RESTORE_PICKED_MARK = 'restore-picked';
 export const RESTORE_CHECKED_MARK = 'restore-checked';
@@ -190,6 +189,6 @@ export class BackupSectionComponent {
   }
 
   private text(key: string, params?: Record<string, string | number>): Promise<string> {
-    return firstValueFrom(this.translate.get(key, params)).then((t) => String(t));
+    return translatedText(this.translate, key, params);
   }
 }

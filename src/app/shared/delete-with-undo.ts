@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { translatedText } from '../../providers/i18n';
 import { OwnPlans, type PlanKind } from '../../providers/own-plans';
 
 export const UNDO_MS = 5000;
@@ -14,8 +14,7 @@ export function injectDeleteWithUndo(): (kind: PlanKind, id: number, name: strin
   const plans = inject(OwnPlans);
   const toasts = inject(ToastController);
   const translate = inject(TranslateService);
-  const text = (key: string, params?: Record<string, string>) =>
-    firstValueFrom(translate.get(key, params)).then(String, () => key);
+  const text = (key: string, params?: Record<string, string>) => translatedText(translate, key, params);
 
   const say = async (key: string, params?: Record<string, string>) => {
     const toast = await toasts.create({

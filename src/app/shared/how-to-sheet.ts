@@ -1,8 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { howTo } from '../../domain/how-to';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
-import { TABLE_EXERCISES } from '../../providers/constants';
-import { KEY_VALUE_STORE, readTable, type KeyValueStore } from '../../providers/store';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 
 export interface ShownHowTo {
   readonly name: string;
@@ -12,21 +11,21 @@ export interface ShownHowTo {
   readonly pictures: readonly string[];
 }
 
-/** The how-to of a plan screen's rows, for a field initialiser: it needs the store. */
+/** The how-to of a plan screen's rows, for a field initialiser: it needs the exercise catalogue. */
 export function injectHowToSheet(): HowToSheet {
-  return new HowToSheet(inject(KEY_VALUE_STORE));
+  return new HowToSheet(inject(WorkoutsRepository));
 }
 
 /** Opens the how-to of a tapped row; the catalogue is read at the first tap. */
 export class HowToSheet {
   readonly shown = signal<ShownHowTo | undefined>(undefined);
-  private catalogue?: Promise<readonly unknown[]>;
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(private readonly repository: WorkoutsRepository) {}
 
   async open(entry: Pick<PlannedExercise, 'name' | 'image' | 'double'>): Promise<void> {
-    this.catalogue ??= readTable<unknown>(this.store, TABLE_EXERCISES).then((t) => t.rows);
-    const rows = await this.catalogue;
+    const exercises = this.repository.exercises;
+    await exercises.loaded();
+    const rows = exercises.stored();
     this.shown.set({ name: entry.name, side: SIDE_KEYS[entry.double] ?? '', ...howTo(rows, entry) });
   }
 

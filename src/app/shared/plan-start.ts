@@ -1,9 +1,11 @@
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { type Link, type PlanInLink } from '../../domain/links';
 import { newRunId } from '../../domain/running';
 import { AudioService, SpeechService } from '../../providers/platform';
 import { TrainingSettings } from '../../providers/training-settings';
 import { type PlanState } from './plan-state';
+import { openLink } from './open-link';
 
 /** The player opener of a plan screen, for a field initialiser: it needs navigation, audio, speech and the training settings. */
 export function injectPlanStart(state: PlanState): PlanStart {
@@ -28,20 +30,24 @@ export class PlanStart {
     settings.prefetch();
   }
 
-  /** What every player link says about the plan, as texts. */
-  planParams(): { exercises: string; minutes: string; calories: string } {
+  /** What every player link says about the plan: the plan, its totals and rest as shown, a new run. */
+  plan(name: string, image: string): PlanInLink {
     const totals = this.state.totals();
     return {
-      exercises: JSON.stringify(this.state.plan().exercises),
-      minutes: String(totals.minutes),
-      calories: String(totals.calories),
+      exercises: this.state.plan().exercises,
+      minutes: totals.minutes,
+      calories: totals.calories,
+      rest: this.state.restTime(),
+      name,
+      image,
+      run: newRunId(),
     };
   }
 
   /** Called from the Start tap: browsers let sound and speech start only inside a user's gesture. */
-  open(queryParams: Record<string, string>): void {
+  open(link: Link): void {
     this.audio.unlock();
     this.speech.prime();
-    void this.nav.navigateForward('/training', { queryParams: { ...queryParams, run: newRunId() } });
+    void openLink(this.nav, link);
   }
 }

@@ -19,6 +19,8 @@ export class ShareSheetComponent {
   readonly url = input.required<string>();
   readonly closed = output<void>();
 
+  /** The phone app with no public web address: a QR code would open nothing, so only the code is offered. */
+  protected readonly noAddress = this.files.linkBase() === undefined;
   protected readonly qr = computed(() => qrDrawing(this.url()));
   protected readonly viewBox = computed(() => `0 0 ${this.qr().size} ${this.qr().size}`);
   /** The key of what the last action came to, shown under the buttons. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { translatedText } from '../../providers/i18n';
 
 /** Save what was trained and leave, leave without saving, or go on. */
 export type QuitAnswer = 'save' | 'quit' | 'continue';
@@ -20,7 +20,7 @@ export class QuitQuestionComponent {
   private readonly translate = inject(TranslateService);
 
   async ask(): Promise<QuitAnswer> {
-    const text = (key: string) => firstValueFrom(this.translate.get(key)) as Promise<string>;
+    const text = (key: string) => translatedText(this.translate, key);
     const [header, save, quit, stay] = await Promise.all([
       text('quit_training'),
       text('save_and_quit'),

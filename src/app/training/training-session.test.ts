@@ -45,6 +45,7 @@ const challengeDay: TrainingLink = {
   }),
   plan: PLAN,
   kind: CHALLENGE_TRAINING,
+  rest: 30,
 };
 
 function setUp(store: MemoryStore = new FailingStore()) {
@@ -103,7 +104,7 @@ describe('TrainingSession', () => {
     const s = setUp(store);
     const session = await s.open();
     store.hold();
-    s.env.clock.advance(planTotals(PLAN, 15).totalTimeNumber * 1000);
+    s.env.clock.advance(planTotals(PLAN, 15).totalSeconds * 1000);
     expect(session.finished).toBeDefined();
     await settle();
 
@@ -123,8 +124,8 @@ describe('TrainingSession', () => {
     expect(s.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
-  it('rests a challenge day as the setting says when it starts, not as it said at an earlier training', async () => {
-    const store = new FailingStore({ [PROGRAM_RESTTIME]: 30 });
+  it('rests a challenge day as its link says, as a workout does, never as the stored setting', async () => {
+    const store = new FailingStore({ [PROGRAM_RESTTIME]: 10 });
     const s = setUp(store);
     const breakAt = async (session: TrainingSession) => {
       s.env.clock.advance(25_000);
@@ -134,9 +135,8 @@ describe('TrainingSession', () => {
     expect(await breakAt(first)).toMatchObject({ phase: 'break', seconds: 30 });
     first.quit();
 
-    // The day screen changes the rest between two trainings.
-    await store.set(PROGRAM_RESTTIME, 45);
-    const second = await s.open(challengeDay);
+    // The day screen changed the rest between two trainings, and put it in the next link.
+    const second = await s.open({ ...challengeDay, rest: 45 });
     expect(await breakAt(second)).toMatchObject({ phase: 'break', seconds: 45 });
   });
 });

@@ -1,12 +1,10 @@
 import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { parseText } from '../../domain/params';
-import { DEFAULT_REST } from '../../domain/plan';
+import { doneLink, parseText } from '../../domain/links';
 import * as engine from '../../domain/player';
 import type { Player, PlayerView, Step } from '../../domain/player';
 import type { PlannedExercise } from '../../domain/records';
 import {
-  CHALLENGE_TRAINING,
   endedTraining,
   runOf,
   type DoneParams,
@@ -15,10 +13,10 @@ import {
   type TrainingKind,
   type TrainingParams,
 } from '../../domain/running';
-import { SettingsRepository } from '../../providers/data/settings.repository';
 import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
 import { RunningTrainingStore } from '../../providers/running-training';
-import { TrainingRecorder } from '../../providers/training-end';
+import { TrainingRecorder, type SaveOutcome } from '../../providers/training-end';
+import { openLink } from '../shared/open-link';
 import { TrainingMedia } from './training-media';
 import { TrainingSounds } from './training-sounds';
 
@@ -35,8 +33,8 @@ export interface TrainingLink {
   readonly params: TrainingParams;
   readonly plan: PlannedExercise[];
   readonly kind: TrainingKind;
-  /** A workout's rest from its link; a challenge day rests as the settings say. */
-  readonly rest?: number;
+  /** Seconds, from the link for a workout and a challenge day alike. */
+  readonly rest: number;
 }
 
 /**
@@ -49,7 +47,6 @@ export class TrainingSession {
   private readonly nav = inject(NavController);
   private readonly running = inject(RunningTrainingStore);
   private readonly recorder = inject(TrainingRecorder);
-  private readonly settings = inject(SettingsRepository);
   private readonly audio = inject(AudioService);
   private readonly speech = inject(SpeechService);
   private readonly keepAwake = inject(KeepAwakeService);
@@ -74,7 +71,7 @@ export class TrainingSession {
   private savedAt = -Infinity;
   /** Nothing is saved until a reloaded link is known not to be a training already recorded. */
   private settled = false;
-  /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
+  /** Settles when the settings have been read; tests wait on it. */
   loaded: Promise<void> = Promise.resolve();
   /** Settles when the finished training has been recorded and the done screen asked for. */
   finished?: Promise<void>;
@@ -107,13 +104,8 @@ export class TrainingSession {
     this.loaded = Promise.all([
       // Nothing sounds until it is known whether this is the saved training, which reopens paused.
       resumed.then(() => this.sounds.load(link.plan)).catch(() => undefined),
-      this.settingRest(),
       resumed,
-    ]).then(([, rest, on]) => {
-      // A resumed training keeps the rest it was played with.
-      if (rest !== undefined && !on && this.player) {
-        this.apply({ player: engine.withRest(this.player, rest), cues: [] }, this.player);
-      }
+    ]).then(([, on]) => {
       // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
       if (!on) this.save();
       this.refresh();
@@ -184,15 +176,8 @@ export class TrainingSession {
     this.close();
     const outcome = await this.recorder.record(end);
     if (outcome === 'saved') return true;
-    await this.openDone({ ...end.done, saved: outcome });
+    await this.openDone(end.done, outcome);
     return false;
-  }
-
-  /** A challenge day rests as the settings say, read afresh since its screen may have just changed it. */
-  private async settingRest(): Promise<number | undefined> {
-    if (this.link?.kind !== CHALLENGE_TRAINING) return undefined;
-    await this.settings.challengeRest.reload();
-    return this.settings.challengeRest.value();
   }
 
   /** Starts the plan afresh, now. */
@@ -202,7 +187,7 @@ export class TrainingSession {
     this.startedAt = Date.now();
     // The first save waits for the settings to be read (see start), not for the periodic one.
     this.savedAt = start;
-    this.player = engine.startPlayer(link.plan, link.rest ?? DEFAULT_REST, start);
+    this.player = engine.startPlayer(link.plan, link.rest, start);
     // Lets the timing benchmark measure every cue against the exact start.
     if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
     this.running.claim();
@@ -244,8 +229,8 @@ export class TrainingSession {
     void this.openDone(done);
   }
 
-  private openDone(queryParams: DoneParams): Promise<unknown> {
-    return this.nav.navigateForward('/done', { queryParams, replaceUrl: true });
+  private openDone(done: DoneParams, outcome: SaveOutcome = 'saved'): Promise<unknown> {
+    return openLink(this.nav, doneLink(done, outcome), { replaceUrl: true });
   }
 
   /** Goes on with the saved training if it is this one, paused where it was, in place of the fresh start. */
@@ -392,6 +377,6 @@ export class TrainingSession {
     const end = this.endedNow();
     const outcome = await this.recorder.record(end);
     this.close(false);
-    await this.openDone(outcome === 'saved' ? end.done : { ...end.done, saved: outcome });
+    await this.openDone(end.done, outcome);
   }
 }

@@ -15,23 +15,23 @@ import { CueQueue, worthRepeating } from '../../domain/cue-queue';
 import { VIBRATIONS, type CountIn } from '../../domain/cues';
 import { runningTime, type Player } from '../../domain/player';
 import { AudioService, ClockService, SpeechService, VibrationService } from '../../providers/platform';
+import { countText } from '../../providers/i18n';
 import { TrainingSettings } from '../../providers/training-settings';
 import { LocalNames } from '../shared/local-names';
 
-/** A clip under a spoken line plays at a quarter of its level (-12 dB), well below the voice. */
-export const UNDER_VOICE = 0.25;
+/** A clip under a spoken line plays at a tenth of its level (-20 dB): at a quarter, its blips still covered the quiet consonants of a name. */
+export const UNDER_VOICE = 0.1;
 /** Three flashes a second at most. */
 const FLASH_GAP_MS = 334;
 /** Cues this close together count as one moment. */
 const SAME_MOMENT_MS = 50;
-const WORD_KEYS: Record<keyof CoachWords, string> = {
+const WORD_KEYS: Record<Exclude<keyof CoachWords, 'reps'>, string> = {
   getReady: 'coach_get_ready',
   halfway: 'coach_halfway',
   restNext: 'coach_rest_next',
   wellDone: 'coach_well_done',
   leftSide: 'coach_left_side',
   rightSide: 'coach_right_side',
-  reps: 'reps',
 };
 
 /**
@@ -109,9 +109,12 @@ export class TrainingSounds {
     if (!this.voice && wanted && !this.stopped) {
       this.stopListening = this.speech.voicesChanged(() => void this.voiceArrived(wanted));
     }
-    this.words = Object.fromEntries(
-      Object.entries(WORD_KEYS).map(([field, key]) => [field, String(texts[key] ?? key)]),
-    ) as unknown as CoachWords;
+    this.words = {
+      ...(Object.fromEntries(
+        Object.entries(WORD_KEYS).map(([field, key]) => [field, String(texts[key] ?? key)]),
+      ) as unknown as CoachWords),
+      reps: (n) => countText(this.translate, 'reps_count', n),
+    };
     this.ready = true;
   }
 

@@ -8,6 +8,7 @@ import { trainingParams, writeRecordedTraining, writeRunningTraining } from '../
 import type { PlannedExercise } from '../../domain/records';
 import {
   PROGRAM_RESTTIME,
+  WORKOUT_RESTTIME,
   RECORDED_TRAINING,
   RUNNING_MIRROR,
   RUNNING_TRAINING,
@@ -141,7 +142,7 @@ describe('TrainingPage', () => {
   it('plays a workout for exactly its announced length, then records it, the totals follow, and opens /done', async () => {
     const store = new FailingStore({ [STAT_TOTAL]: 4, [STAT_CALORIES]: 300, [STAT_MINUTES]: 50 });
     const t = await open(workout(), store);
-    const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
+    const total = planTotals(PLAN, 15).totalSeconds * 1000;
     expect(t.env.keepAwake.awake).toBe(true);
 
     await t.run(total - 1);
@@ -168,7 +169,7 @@ describe('TrainingPage', () => {
 
   it('lands on the same end when the page sleeps through most of the training and comes back', async () => {
     const t = await open(workout());
-    const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
+    const total = planTotals(PLAN, 15).totalSeconds * 1000;
     await t.run(7000);
     const played = t.env.audio.played.length;
     await t.run(total - 8000, false);
@@ -273,8 +274,8 @@ describe('TrainingPage', () => {
     const t = await open(workout(), new FailingStore({ [SETTING_CUE_VOLUME]: '40' }));
     await t.run(25_000);
     expect(t.env.speech.volume).toBe(0.4);
-    // Both clips share their moment with a spoken line: a quarter of the cue volume.
-    expect([...t.env.audio.levels.values()]).toEqual([0.1, 0.1]);
+    // Both clips share their moment with a spoken line: a tenth of the cue volume.
+    expect([...t.env.audio.levels.values()].map((l) => Math.round(l * 1000) / 1000)).toEqual([0.04, 0.04]);
   });
 
   describe('the coach', () => {
@@ -282,7 +283,7 @@ describe('TrainingPage', () => {
 
     it('speaks each cue at its moment in the interface language, and "Well done!" is not cut off', async () => {
       const t = await open(workout());
-      await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+      await t.run(planTotals(PLAN, 15).totalSeconds * 1000);
       await t.page.finished;
       expect(said(t)).toEqual([
         [0, 'Get ready. Squat'],
@@ -342,7 +343,7 @@ describe('TrainingPage', () => {
     it('never cuts off a name: the count waits for it, and a number that would come late is left out', async () => {
       const t = await open(workout([entry('Squat', 20), entry('Lunge', 10)], { restTime: '5' }));
       t.env.speech.lineMs = (text) => text.length * 150;
-      await t.run(planTotals([entry('Squat', 20), entry('Lunge', 10)], 5).totalTimeNumber * 1000);
+      await t.run(planTotals([entry('Squat', 20), entry('Lunge', 10)], 5).totalSeconds * 1000);
       await t.page.finished;
       const lines = said(t);
       // "Lunge" alone in the 5 s break, 0.75 s long: "3" at 27 s waits for nothing.
@@ -381,12 +382,12 @@ describe('TrainingPage', () => {
       ]);
     });
 
-    it('plays a clip that shares its moment with a spoken line at a quarter of its level', async () => {
+    it('plays a clip that shares its moment with a spoken line at a tenth of its level', async () => {
       const t = await open(workout());
       await t.run(26_000);
       // The start clip under "Squat", the end clip under "Rest. Next: …".
       expect(t.env.audio.played).toEqual(['start', 'done']);
-      expect([...t.env.audio.levels.values()]).toEqual([0.25, 0.25]);
+      expect([...t.env.audio.levels.values()]).toEqual([0.1, 0.1]);
     });
 
     it('shows the line being said as a caption, and nothing between lines', async () => {
@@ -463,7 +464,7 @@ describe('TrainingPage', () => {
 
   it('"+20 s" lengthens this break by 20 s each time, and the training by as much', async () => {
     const t = await open(workout());
-    const total = planTotals(PLAN, 15).totalTimeNumber * 1000;
+    const total = planTotals(PLAN, 15).totalSeconds * 1000;
     await t.run(27_000);
     t.page.lengthenBreak();
     t.page.lengthenBreak();
@@ -607,7 +608,7 @@ describe('TrainingPage', () => {
   it("keeps a link's minutes and calories within what its plan accounts for", async () => {
     const store = new FailingStore();
     const t = await open(workout(PLAN, { minutes: '999999999', calories: '-5' }), store);
-    await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+    await t.run(planTotals(PLAN, 15).totalSeconds * 1000);
     await t.page.finished;
     expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([1, 0, 1]);
   });
@@ -618,9 +619,9 @@ describe('TrainingPage', () => {
       ['never lowers it when an earlier day is played again', 10, '4', 10, 0],
       ['stops at the challenge length', 29, '31', 30, 1],
     ])('%s', async (_, stored, day, expected, tableWrites) => {
-      const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored), [PROGRAM_RESTTIME]: '5' });
-      const t = await open(challengeDay(day), store);
-      await t.run(planTotals(PLAN, 5).totalTimeNumber * 1000);
+      const store = new FailingStore({ [TABLE_PROGRAMS]: programs(stored) });
+      const t = await open(challengeDay(day, { restTime: '5' }), store);
+      await t.run(planTotals(PLAN, 5).totalSeconds * 1000);
       await t.page.finished;
       const rows = JSON.parse(String(store.data.get(TABLE_PROGRAMS)));
       expect(rows.map((r: { progress: number }) => r.progress)).toEqual([7, expected]);
@@ -632,10 +633,23 @@ describe('TrainingPage', () => {
       });
     });
 
+    // The rest comes in the link for both kinds; a day's link from before it carried one plays the default,
+    // not the stored setting (which the day screen had already put in the plan's totals).
+    it.each([
+      ['a workout', workout(PLAN, { restTime: '5' }), 5],
+      ['a challenge day', challengeDay('4', { restTime: '5' }), 5],
+      ['a challenge day from an older link', challengeDay('4'), 30],
+      ['a link with a rest that is no number', challengeDay('4', { restTime: 'soon' }), 30],
+    ])('plays the rest of %s as its link says', async (_, params, rest) => {
+      const t = await open(params, new FailingStore({ [PROGRAM_RESTTIME]: '45', [WORKOUT_RESTTIME]: '45' }));
+      const saved = JSON.parse(String(t.store.data.get(RUNNING_TRAINING)));
+      expect(saved.snapshot.rest).toBe(rest);
+    });
+
     it('never writes a challenge table it could not read, and still reaches /done', async () => {
       const store = new FailingStore({ [TABLE_PROGRAMS]: '{oops' });
       const t = await open(challengeDay('3'), store);
-      await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
+      await t.run(planTotals(PLAN, 30).totalSeconds * 1000);
       await t.page.finished;
       expect(store.data.get(TABLE_PROGRAMS)).toBe('{oops');
       expect(t.recorded()).toEqual([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
@@ -656,7 +670,7 @@ describe('TrainingPage', () => {
       // Only the end's batch fails: it is the one that holds the statistics.
       store.failing = (key) => key === STAT_MINUTES;
       store.error = error();
-      await t.run(planTotals(PLAN, 30).totalTimeNumber * 1000);
+      await t.run(planTotals(PLAN, 30).totalSeconds * 1000);
       await t.page.finished;
       expect([STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].map((k) => store.data.get(k))).toEqual([
         9,
@@ -684,7 +698,7 @@ describe('TrainingPage', () => {
   it('leaves a stored total that is no number alone', async () => {
     const store = new FailingStore({ [STAT_TOTAL]: 'lots' });
     const t = await open(workout(), store);
-    await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+    await t.run(planTotals(PLAN, 15).totalSeconds * 1000);
     await t.page.finished;
     expect(store.data.get(STAT_TOTAL)).toBe('lots');
     expect(t.recorded()).toEqual([STAT_CALORIES, STAT_MINUTES, TABLE_HISTORY]);
@@ -805,7 +819,7 @@ describe('TrainingPage', () => {
       const store = new FailingStore({ [RECORDED_TRAINING]: writeRecordedTraining({ id: 'k2x9', done }) });
       const t = await open(workout(PLAN, { run: 'k2y0' }), store);
       expect(t.text('countdown')).toBe('5');
-      await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+      await t.run(planTotals(PLAN, 15).totalSeconds * 1000);
       await t.page.finished;
       expect(store.data.get(STAT_TOTAL)).toBe(1);
       expect(JSON.parse(String(store.data.get(RECORDED_TRAINING))).id).toBe('k2y0');
@@ -893,7 +907,7 @@ describe('TrainingPage', () => {
     it('lets a finished training leave without asking', async () => {
       const alerts = fakeAlerts('cancel');
       const t = await open(workout(), new FailingStore(), true, undefined, alerts);
-      await t.run(planTotals(PLAN, 15).totalTimeNumber * 1000);
+      await t.run(planTotals(PLAN, 15).totalSeconds * 1000);
       await t.page.finished;
       expect(t.page.mayLeave()).toBe(true);
       expect(alerts.create).not.toHaveBeenCalled();

@@ -18,14 +18,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, informationCircleOutline, pause } from 'ionicons/icons';
 import { howTo, type HowTo } from '../../domain/how-to';
-import { DemoComponent } from '../shared/demo.component';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ExerciseNamePipe } from '../shared/local-names';
-import { routeNumber } from '../shared/route-number';
-import { parsePlan } from '../../domain/params';
+import { readTrainingLink } from '../../domain/links';
 import { getTimer } from '../../domain/plan';
 import { entryMs } from '../../domain/player';
 import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
-import { trainingKindOf, trainingParams, WORKOUT_TRAINING } from '../../domain/running';
+import { trainingParams } from '../../domain/running';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { RESUME_STATE } from '../../providers/running-training';
 import { HowToComponent } from '../shared/how-to.component';
@@ -35,14 +34,13 @@ import { TrainingMedia } from './training-media';
 import { TrainingPausedComponent } from './training-paused.component';
 import { TrainingSession, type TrainingLink } from './training-session';
 import { TrainingSounds } from './training-sounds';
+import { CountPipe } from '../shared/count.pipe';
 
 /** What a training link asks to play; undefined when it holds no plan that can be played. */
-export function readTrainingLink(query: Record<string, unknown>): TrainingLink | undefined {
-  const plan = parsePlan(query['exercises']);
-  if (!plan) return undefined;
+export function trainingLinkOf(query: Record<string, unknown>): TrainingLink | undefined {
   const params = trainingParams(query);
-  const kind = trainingKindOf(params.type);
-  return { params, plan, kind, rest: kind === WORKOUT_TRAINING ? routeNumber(params.restTime) : undefined };
+  const { plan, kind, rest } = readTrainingLink(params);
+  return plan && { params, plan, kind, rest };
 }
 
 @Component({
@@ -56,11 +54,12 @@ export function readTrainingLink(query: Record<string, unknown>): TrainingLink |
     IonIcon,
     TranslatePipe,
     HowToComponent,
-    DemoComponent,
+    ExerciseDemoComponent,
     ExerciseNamePipe,
     TrainingCountdownComponent,
     TrainingPausedComponent,
     QuitQuestionComponent,
+    CountPipe,
   ],
   providers: [TrainingSession, TrainingSounds, TrainingMedia],
   host: { '(pointerdown)': 'unlockAudio()', '[class.distance]': 'distance()' },
@@ -106,7 +105,7 @@ export class TrainingPage implements OnInit {
   protected readonly isInfo = signal(false);
   private confirming?: Promise<boolean>;
 
-  /** Settles when the settings (and a challenge's rest time) have been read; tests wait on it. */
+  /** Settles when the settings have been read; tests wait on it. */
   get loaded(): Promise<void> {
     return this.session.loaded;
   }
@@ -155,7 +154,7 @@ export class TrainingPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const link = readTrainingLink({
+    const link = trainingLinkOf({
       type: this.type(),
       workout_id: this.workout_id(),
       program_id: this.program_id(),

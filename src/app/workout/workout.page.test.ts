@@ -6,7 +6,7 @@ import {
   WORKOUT_DIFFICULTY,
   WORKOUT_RESTTIME,
 } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { type StoredValue } from '../../providers/store';
 import { bindQueryParams, FailingStore, settle, testEnv } from '../../testing/fakes';
 import { expectEmptyPlan } from '../../testing/plan-screen';
@@ -69,7 +69,7 @@ describe('WorkoutPage', () => {
     const s = await open({ [TABLE_WORKOUTS]: JSON.stringify(workouts) }, { id: '3', name: 'Core' });
     expect(s.text('exercise-count')).toBe('0 exercises');
     await s.store.set(TABLE_WORKOUT_EXERCISES, JSON.stringify(rows));
-    TestBed.inject(GlobalService).publishDatabaseData(5);
+    await TestBed.inject(WorkoutsRepository).workoutExercises.reload();
     await s.refresh();
     expect(s.text('exercise-count')).toBe('9 exercises · 11 intervals');
     expect(s.start().disabled).toBe(false);

@@ -12,30 +12,24 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, shareSocialOutline } from 'ionicons/icons';
 import { BUILT_IN_WORKOUTS } from '../../domain/create';
-import { parseText, safeImageName } from '../../domain/params';
-import { pictureUrl } from '../../domain/picture';
+import { editWorkoutLink, readWorkoutLink, workoutTrainingLink } from '../../domain/links';
+import { pictureUrl, safeImageName } from '../../domain/picture';
 import { buildWorkoutPlan } from '../../domain/plan';
-import { isRecord, textOf } from '../../domain/records';
-import {
-  TABLE_WORKOUT_EXERCISES,
-  TABLE_WORKOUTS,
-  WORKOUT_DIFFICULTY,
-  WORKOUT_RESTTIME,
-} from '../../providers/constants';
+import { textOf } from '../../domain/records';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { PlanLinks } from '../../providers/plan-links';
-import { KEY_VALUE_STORE, readTable } from '../../providers/store';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
 import { LabelledDirective } from '../shared/labelled.directive';
-import { DemoComponent } from '../shared/demo.component';
-import { routeNumber } from '../shared/route-number';
+import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
-import { readAgainAsSeedLands } from '../shared/seed-landed';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
+import { openLink } from '../shared/open-link';
+import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
 @Component({
   selector: 'app-workout',
@@ -56,14 +50,15 @@ import { CountPipe } from '../shared/count.pipe';
     IonContent,
     IonFooter,
     PlanControlsComponent,
-    DemoComponent,
+    ExerciseDemoComponent,
     TranslatePipe,
     CountPipe,
     ShareSheetComponent,
+    SolidHeaderDirective,
   ],
 })
 export class WorkoutPage {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly repository = inject(WorkoutsRepository);
   private readonly nav = inject(NavController);
   private readonly links = inject(PlanLinks);
 
@@ -71,22 +66,14 @@ export class WorkoutPage {
   readonly id = input<unknown>();
   readonly name = input<unknown>();
 
-  protected readonly workoutID = computed(() => routeNumber(this.id()));
-  private readonly workouts = signal<readonly unknown[]>([]);
-  private readonly workout = computed(() =>
-    this.workouts()
-      .filter(isRecord)
-      .find((w) => Number(w['id']) === this.workoutID()),
-  );
+  private readonly link = computed(() => readWorkoutLink({ id: this.id(), name: this.name() }));
+  protected readonly workoutID = computed(() => this.link().id);
+  private readonly workout = this.repository.workout(() => this.workoutID());
   /** A link or a restored screen may come without the name; the table has it. */
-  protected readonly workoutName = computed(
-    () => parseText(this.name()) || textOf(this.workout()?.['title']),
-  );
+  protected readonly workoutName = computed(() => this.link().name || textOf(this.workout()?.['title']));
 
   protected readonly state = injectPlanState({
-    difficultyKey: WORKOUT_DIFFICULTY,
-    restKey: WORKOUT_RESTTIME,
-    rowsKey: TABLE_WORKOUT_EXERCISES,
+    kind: 'workout',
     build: (rows, level, words) => buildWorkoutPlan(rows, this.workoutID(), level, words),
   });
   private readonly player = injectPlanStart(this.state);
@@ -123,9 +110,7 @@ export class WorkoutPage {
 
   constructor() {
     addIcons({ createOutline, shareSocialOutline });
-    const workout = this.getWorkout();
-    readAgainAsSeedLands(() => this.getWorkout());
-    this.loaded = Promise.all([this.state.loaded, workout]).then(() => undefined);
+    this.loaded = Promise.all([this.state.loaded, this.repository.workouts.loaded()]).then(() => undefined);
   }
 
   protected chooseLevel(level: number): void {
@@ -139,26 +124,14 @@ export class WorkoutPage {
   start(): void {
     const id = this.workoutID();
     if (id === undefined || this.state.empty()) return;
-    const { exercises, minutes, calories } = this.player.planParams();
-    this.player.open({
-      type: '1',
-      workout_id: String(id),
-      difficulty: String(this.state.difficulty()),
-      exercises,
-      minutes,
-      calories,
-      restTime: String(this.state.restTime()),
-      name: this.workoutName(),
-      image: this.image(),
-    });
+    const plan = this.player.plan(this.workoutName(), this.image());
+    this.player.open(workoutTrainingLink(id, this.state.difficulty(), plan));
   }
 
   edit(): void {
     const id = this.workoutID();
     if (id === undefined) return;
-    void this.nav.navigateForward('/create', {
-      queryParams: { workoutID: String(id), workoutName: this.workoutName() },
-    });
+    void openLink(this.nav, editWorkoutLink(id, this.workoutName()));
   }
 
   async share(): Promise<void> {
@@ -169,10 +142,5 @@ export class WorkoutPage {
 
   protected closeShare(): void {
     this.shareUrl.set(undefined);
-  }
-
-  private async getWorkout(): Promise<void> {
-    const table = await readTable<unknown>(this.store, TABLE_WORKOUTS);
-    this.workouts.set(table.rows);
   }
 }

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { TABLE_WORKOUTS } from '../../providers/constants';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { type StoredValue } from '../../providers/store';
 import { openTab } from '../../testing/tab';
 import { WorkoutsPage } from './workouts.page';
@@ -22,22 +24,16 @@ describe('WorkoutsPage', () => {
     expect(el.querySelector('[data-testid="create-workout-card"]')?.textContent).toContain('Create Workout');
   });
 
-  it('reloads on CreateUpdated and on the end of seeding, not on the earlier counts', async () => {
-    const { store, bus, cards, refresh } = await open({});
+  it('follows a workout saved anywhere, and the tables read again after seeding', async () => {
+    const { store, cards, refresh } = await open({});
     store.data.set(TABLE_WORKOUTS, JSON.stringify(workouts));
-    bus.publishDatabaseData(4);
-    await refresh();
-    expect(cards()).toEqual([]);
-    bus.publishDatabaseData(5);
+    await TestBed.inject(WorkoutsRepository).reload();
     await refresh();
     expect(cards()).toHaveLength(2);
-    store.data.set(
-      TABLE_WORKOUTS,
-      JSON.stringify([...workouts, { ...workouts[1], id: 8, title: 'Workout #8' }]),
-    );
-    bus.publishCreateUpdated('');
+    const exercise = { id: 3, name: 'Squats', image: 'ex3.jpg', time: 40 };
+    await TestBed.inject(WorkoutsRepository).saveWorkout({ id: 0, name: '', chosen: [exercise], time: 40 });
     await refresh();
-    expect(cards()).toHaveLength(3);
+    expect(cards()).toEqual(['Full Body Burn No equipment', 'Workout #7', 'Workout #8']);
   });
 
   it('opens the tapped workout, and the create screen from the add button and the last card', async () => {

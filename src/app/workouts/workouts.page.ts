@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,16 +7,16 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { shadedPicture } from '../../domain/picture';
 import { workoutTile, type WorkoutTile } from '../../domain/tiles';
-import { ALL_TABLES_SEEDED, TABLE_WORKOUTS } from '../../providers/constants';
-import { GlobalService } from '../../providers/service';
-import { KEY_VALUE_STORE } from '../../providers/store';
+import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { TabHeaderComponent } from '../shared/tab-header.component';
-import { TableList } from '../shared/table-list';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { SeedTextPipe } from '../shared/local-names';
 import { injectDeleteWithUndo } from '../shared/delete-with-undo';
 import { LongPressDirective } from '../shared/long-press.directive';
+import { SwipeDeleteDirective } from '../shared/swipe-delete.directive';
 import { OwnPlans } from '../../providers/own-plans';
+import { workoutLink } from '../../domain/links';
+import { openLink } from '../shared/open-link';
 
 @Component({
   selector: 'app-workouts',
@@ -32,16 +31,17 @@ import { OwnPlans } from '../../providers/own-plans';
     TranslatePipe,
     LazyBackgroundDirective,
     LongPressDirective,
+    SwipeDeleteDirective,
   ],
 })
 export class WorkoutsPage {
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bus = inject(GlobalService);
+  private readonly repository = inject(WorkoutsRepository);
   private readonly nav = inject(NavController);
   private readonly deleteWithUndo = injectDeleteWithUndo();
 
-  private readonly list = new TableList(this.store, TABLE_WORKOUTS, (row) => workoutTile(row, 50));
-  protected readonly workouts = this.list.items;
+  protected readonly workouts = computed(() =>
+    this.repository.workouts.items().map((row) => workoutTile(row, 50)),
+  );
   protected readonly createImage = shadedPicture('createworkout.jpg', 60);
 
   /** Settles when the first read is done; tests wait on it. */
@@ -49,32 +49,21 @@ export class WorkoutsPage {
 
   constructor() {
     addIcons({ play });
-    this.loaded = this.getWorkouts();
-    this.bus
-      .getCreateUpdated()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.getWorkouts());
-    // Opened before seeding ended, the tab would otherwise stay empty until the next start.
-    this.bus
-      .getDatabaseData()
-      .pipe(takeUntilDestroyed())
-      .subscribe((count) => {
-        if (count === ALL_TABLES_SEEDED) void this.getWorkouts();
-      });
-  }
-
-  getWorkouts(): Promise<void> {
-    return this.list.read();
+    this.loaded = this.repository.workouts.loaded();
   }
 
   toWorkout(workout: WorkoutTile): void {
-    void this.nav.navigateForward('/workout', { queryParams: { id: workout.id, name: workout.title } });
+    void openLink(this.nav, workoutLink(workout.id, workout.title));
   }
 
-  /** A long press on one of the user's own workouts deletes it, with Undo. */
+  /** A long press or a swipe on one of the user's own workouts deletes it, with Undo. */
   protected deletePlan(workout: WorkoutTile): void {
     const id = Number(workout.id);
-    if (OwnPlans.deletable('workout', id)) void this.deleteWithUndo('workout', id, workout.title);
+    if (this.own(workout)) void this.deleteWithUndo('workout', id, workout.title);
+  }
+
+  protected own(workout: WorkoutTile): boolean {
+    return OwnPlans.deletable('workout', Number(workout.id));
   }
 
   createWorkout(): void {

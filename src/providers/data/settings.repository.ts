@@ -208,4 +208,9 @@ export class SettingsRepository {
     setting.written(value);
     await this.store.set(setting.key, stored);
   }
+
+  /** A plan screen's level or rest, kept on screen as every choice is. */
+  choose<T>(setting: StoredSetting<T>, value: T, stored: StoredValue): Promise<void> {
+    return this.keep(setting, value, stored);
+  }
 }

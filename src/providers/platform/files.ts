@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { publicBase } from '../../domain/share';
+import { PUBLIC_WEB_ADDRESS } from './public-address';
 
 /** A file the user chose, not yet read: its size can be checked first. */
 export interface PickedFile {
@@ -22,6 +24,8 @@ export abstract class FilesService {
   abstract shareLink(title: string, url: string): Promise<LinkShared>;
   /** Puts a text on the clipboard. */
   abstract copy(text: string): Promise<boolean>;
+  /** The address a shared link opens the app at, for anyone; undefined when there is none. */
+  abstract linkBase(): string | undefined;
 }
 
 async function copyText(text: string): Promise<boolean> {
@@ -109,6 +113,10 @@ export class WebFilesService extends FilesService {
   copy(text: string): Promise<boolean> {
     return copyText(text);
   }
+
+  linkBase(): string | undefined {
+    return document.baseURI;
+  }
 }
 
 @Injectable()
@@ -156,5 +164,10 @@ export class NativeFilesService extends FilesService {
 
   copy(text: string): Promise<boolean> {
     return copyText(text);
+  }
+
+  /** The app's own pages are at a local origin here: links go to the public web build, when it has one. */
+  linkBase(): string | undefined {
+    return publicBase(PUBLIC_WEB_ADDRESS);
   }
 }

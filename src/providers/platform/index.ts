@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AudioService, NativeAudioService, SOUNDS, WebAudioService, type SoundId } from './audio';
 import { BackButtonService, NativeBackButtonService, WebBackButtonService } from './back-button';
-import { ChromeService, NativeChromeService, WebChromeService } from './chrome';
+import { SystemBarsService, NativeSystemBarsService, WebSystemBarsService } from './system-bars';
 import { BrowserClockService, ClockService } from './clock';
 import {
   DeviceLanguageService,
@@ -22,7 +22,7 @@ export {
   type SoundId,
   AudioService,
   BackButtonService,
-  ChromeService,
+  SystemBarsService,
   ClockService,
   DeviceLanguageService,
   FilesService,
@@ -40,7 +40,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: SpeechService, useClass: native ? NativeSpeechService : WebSpeechService },
     { provide: VibrationService, useClass: native ? NativeVibrationService : WebVibrationService },
     { provide: KeepAwakeService, useClass: native ? NativeKeepAwakeService : WebKeepAwakeService },
-    { provide: ChromeService, useClass: native ? NativeChromeService : WebChromeService },
+    { provide: SystemBarsService, useClass: native ? NativeSystemBarsService : WebSystemBarsService },
     {
       provide: DeviceLanguageService,
       useClass: native ? NativeDeviceLanguageService : WebDeviceLanguageService,

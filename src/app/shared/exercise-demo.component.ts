@@ -6,13 +6,13 @@ import { exerciseDemo } from '../../domain/picture';
  * CSS alone. Under reduced motion only the first one shows (and, loaded lazily, only it is fetched).
  */
 @Component({
-  selector: 'app-demo',
-  templateUrl: 'demo.component.html',
-  styleUrls: ['demo.component.scss'],
+  selector: 'app-exercise-demo',
+  templateUrl: 'exercise-demo.component.html',
+  styleUrls: ['exercise-demo.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': 'demo().steps' },
 })
-export class DemoComponent {
+export class ExerciseDemoComponent {
   /** The stored picture name of the exercise. */
   readonly image = input<unknown>();
   readonly loading = input<'lazy' | 'eager'>('lazy');

@@ -5,7 +5,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { APP_COLOR, APP_COLOR_DARK } from '../constants';
 
 /** Status bar and splash screen. */
-export abstract class ChromeService {
+export abstract class SystemBarsService {
   /** The brand colour over a light app; in dark mode the bar goes dark with the page. */
   abstract styleStatusBar(dark?: boolean): Promise<void>;
   abstract hideSplash(): Promise<void>;
@@ -22,7 +22,7 @@ function metaTag(name: string): HTMLMetaElement {
 }
 
 @Injectable()
-export class WebChromeService extends ChromeService {
+export class WebSystemBarsService extends SystemBarsService {
   async styleStatusBar(dark = false): Promise<void> {
     metaTag('theme-color').content = dark ? APP_COLOR_DARK : APP_COLOR;
     // Scroll bars and the browser's own controls follow the page.
@@ -34,7 +34,7 @@ export class WebChromeService extends ChromeService {
 }
 
 @Injectable()
-export class NativeChromeService extends ChromeService {
+export class NativeSystemBarsService extends SystemBarsService {
   async styleStatusBar(dark = false): Promise<void> {
     // Style.Dark is the light-content style: light text on either bar, the brand colour or the dark page.
     await StatusBar.setStyle({ style: Style.Dark });
