@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  inject,
-  Injector,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, untracked, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -21,8 +13,10 @@ import { WindowLock } from '../providers/window-lock';
 import { AudioService, SystemBarsService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
+import { ReminderSettings } from '../providers/reminders';
 import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
+import { TrainingRecorder } from '../providers/training-end';
 import { SystemBack } from './system-back';
 
 @Component({
@@ -42,8 +36,9 @@ export class AppComponent {
   private readonly windowLock = inject(WindowLock);
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
+  private readonly recorder = inject(TrainingRecorder);
   private readonly outlet = viewChild(IonRouterOutlet);
-  private readonly injector = inject(Injector);
+  private readonly reminders = inject(ReminderSettings);
   private readonly storageLoss = inject(StorageLoss);
 
   protected readonly elsewhere = () => this.windowLock.state() === 'elsewhere';
@@ -58,38 +53,28 @@ export class AppComponent {
       this.startData().catch((e: unknown) => console.error('Start-up (data) failed', e)),
     ]).then(() => undefined);
     inject(SystemBack).start(() => this.outlet());
-    const router = inject(Router);
-    inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
-    void this.started
-      .then(() => this.afterStart())
-      .catch((e: unknown) => console.error('Start-up (after) failed', e));
+    this.followReminders();
   }
 
   /**
-   * Once start-up is done: a training that reached its end as the app closed is recorded, once, and the
-   * reminders are followed. Their code loads then rather than with the first screen's.
+   * A tapped reminder opens its day (or Home). Its text names the current challenge's next day, so it is
+   * scheduled again when that changes; and at every start, which also follows a restore.
    */
-  private async afterStart(): Promise<void> {
-    const [{ TrainingRecorder }, { ReminderSettings }] = await Promise.all([
-      import('../providers/training-end'),
-      import('../providers/reminders'),
-    ]);
-    void this.injector.get(TrainingRecorder).lastEnded();
-    // A reminder's text names the current challenge's next day: another current challenge, or a day done,
-    // schedules it again. It is scheduled at every start too, which also follows a restore.
-    const reminders = this.injector.get(ReminderSettings);
-    const challenges = this.injector.get(ChallengesRepository);
-    let first = true;
-    effect(
-      () => {
-        challenges.current.value();
-        challenges.challenges.stored();
-        if (!first) untracked(() => void reminders.reschedule());
-        first = false;
-      },
-      { injector: this.injector },
-    );
-    await reminders.reschedule();
+  private followReminders(): void {
+    const router = inject(Router);
+    inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
+    // Another current challenge, or a day done, changes the reminder's text.
+    const challenges = inject(ChallengesRepository);
+    let started = false;
+    effect(() => {
+      challenges.current.value();
+      challenges.challenges.stored();
+      if (started) untracked(() => void this.reminders.reschedule());
+    });
+    void this.started.then(() => {
+      started = true;
+      return this.reminders.reschedule();
+    });
   }
 
   protected useHere(): void {
@@ -124,6 +109,8 @@ export class AppComponent {
       const appearance = this.appearance.load();
       await this.seeder.run();
       performance.mark('vantrel:seed-done');
+      // A training that reached its end as the app closed is recorded now, once.
+      void this.recorder.lastEnded();
       await Promise.all([language, appearance]);
     } finally {
       this.startup.settle();
