@@ -6,22 +6,8 @@ const neverFromHistory = historyGuard(true);
 /** A create or edit screen with unsaved changes asks before it closes. */
 const mayLeaveEditor = (screen: { mayLeave(): boolean | Promise<boolean> }) => screen.mayLeave();
 
-/**
- * Resolves in a task of its own, so that building the first screens does not lengthen the task that
- * started the framework: on a slow phone the two back to back were one long task that held the first taps.
- */
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
-
-const loadTabs = () =>
-  import('./tabs/tabs.page').then(async (m) => {
-    await nextTask();
-    return m.TabsPage;
-  });
-const loadHome = () =>
-  import('./home/home.page').then(async (m) => {
-    await nextTask();
-    return m.HomePage;
-  });
+const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+const loadHome = () => import('./home/home.page').then((m) => m.HomePage);
 
 /**
  * Starts fetching the tab shell and Home while the app boots, so that the first screen does not wait for
