@@ -55,7 +55,7 @@ export function start(): void {
             return webStore(inject(WindowLock), () => loss.found());
           },
         },
-        ...provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
+        provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
         ...providePlatform(),
       ],
     }).catch((err: unknown) => console.error('Start-up failed', err)),

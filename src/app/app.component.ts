@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, effect, inject, untracked, viewChild } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -38,7 +37,6 @@ export class AppComponent {
   private readonly startup = inject(StartupState);
   private readonly seeder = inject(SeedService);
   private readonly recorder = inject(TrainingRecorder);
-  private readonly updates = inject(SwUpdate, { optional: true });
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly reminders = inject(ReminderSettings);
   private readonly storageLoss = inject(StorageLoss);
@@ -56,8 +54,6 @@ export class AppComponent {
     ]).then(() => undefined);
     inject(SystemBack).start(() => this.outlet());
     this.followReminders();
-    // A cached version whose files are gone cannot run; start afresh from the network.
-    if (this.updates?.isEnabled) this.updates.unrecoverable.subscribe(() => location.reload());
   }
 
   /**

@@ -1,5 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
-import { homeIdle, REGISTER_AT_LATEST_MS } from './offline';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { homeIdle, REGISTER_AT_LATEST_MS, registerWorker, WORKER_SCRIPT } from './offline';
 
 describe('when the offline worker registers', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -51,5 +51,29 @@ describe('when the offline worker registers', () => {
     expect(w.ready()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(w.ready()).toBe(true);
+  });
+});
+
+describe('the offline worker’s registration', () => {
+  it('registers once when ready, tells each new controller the page is its client, and restarts on a broken cache', () => {
+    const posted: unknown[] = [];
+    const sw = Object.assign(new EventTarget(), {
+      controller: { postMessage: (m: unknown) => posted.push(m) },
+      register: vi.fn(async () => ({})),
+    });
+    const ready = new Subject<void>();
+    const restart = vi.fn();
+    registerWorker(sw as unknown as ServiceWorkerContainer, ready, restart);
+    expect(sw.register).not.toHaveBeenCalled();
+    ready.next();
+    ready.next();
+    expect(sw.register.mock.calls).toEqual([[WORKER_SCRIPT]]);
+    sw.dispatchEvent(new Event('controllerchange'));
+    expect(posted).toEqual([{ action: 'INITIALIZE' }]);
+    sw.dispatchEvent(new MessageEvent('message', { data: { type: 'VERSION_READY' } }));
+    sw.dispatchEvent(new MessageEvent('message', { data: null }));
+    expect(restart).not.toHaveBeenCalled();
+    sw.dispatchEvent(new MessageEvent('message', { data: { type: 'UNRECOVERABLE_STATE', reason: 'gone' } }));
+    expect(restart).toHaveBeenCalledTimes(1);
   });
 });

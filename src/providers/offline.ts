@@ -1,6 +1,5 @@
-import { inject, type EnvironmentProviders, type Provider } from '@angular/core';
+import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
-import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
 import { filter, first, from, race, switchMap, timer, type Observable } from 'rxjs';
 import { StartupState } from './seeding';
 
@@ -111,26 +110,39 @@ export function cacheWhatWasUsed(win: Window = window): Promise<void> {
   return running ?? Promise.resolve();
 }
 
-/** Once the first worker takes control of this page, caches what the page used before. */
-function whenControlled(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const sw = navigator.serviceWorker;
+export const WORKER_SCRIPT = 'ngsw-worker.js';
+
+/**
+ * Registers the offline worker once `ready` gives a value, and answers it as Angular's own registration
+ * does: each worker that takes control is told the page is its client, and a cached version whose files
+ * are gone (the worker's "unrecoverable state") makes the page start afresh from the network. Done here
+ * rather than through Angular's provider, whose code every start would otherwise load for this.
+ */
+export function registerWorker(
+  sw: ServiceWorkerContainer,
+  ready: Observable<unknown>,
+  restart: () => void = () => location.reload(),
+): void {
   // Controlled from the start: every request of this visit went through the worker already.
-  if (sw.controller) return;
-  sw.addEventListener('controllerchange', () => void cacheWhatWasUsed(), { once: true });
+  if (!sw.controller) sw.addEventListener('controllerchange', () => void cacheWhatWasUsed(), { once: true });
+  sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
+  sw.addEventListener('message', (event: MessageEvent) => {
+    if ((event.data as { type?: unknown } | null)?.type === 'UNRECOVERABLE_STATE') restart();
+  });
+  ready
+    .pipe(first())
+    .subscribe(
+      () =>
+        void sw
+          .register(WORKER_SCRIPT)
+          .catch((e: unknown) => console.error('The offline worker did not register', e)),
+    );
 }
 
 /** The offline worker of the web app, registered once the first start is done with the network. */
-export function provideOfflineWorker(enabled: boolean): (Provider | EnvironmentProviders)[] {
-  return [
-    provideServiceWorker('ngsw-worker.js', { enabled }),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const settled = toObservable(inject(StartupState).settled);
-        if (enabled) whenControlled();
-        return { enabled, registrationStrategy: () => homeIdle(settled) };
-      },
-    },
-  ];
+export function provideOfflineWorker(enabled: boolean): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    registerWorker(navigator.serviceWorker, homeIdle(toObservable(inject(StartupState).settled)));
+  });
 }

@@ -66,6 +66,10 @@ export class FakeAudio extends AudioService {
   cancelScheduled(): void {
     this.scheduled = [];
   }
+  retimed = 0;
+  retimeScheduled(): void {
+    this.retimed += 1;
+  }
   unlock(): void {
     this.unlocked += 1;
   }

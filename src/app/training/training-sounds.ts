@@ -144,6 +144,8 @@ export class TrainingSounds {
     const clip = dueCue(schedule.clips, this.heard, t);
     if (clip) this.give(clip, !this.ahead);
     this.heard = t;
+    // The clips waiting on the audio clock drift from the page's clock the longer they wait.
+    if (this.ahead) this.audio.retimeScheduled();
   }
 
   /** A spoken cue came due: said now, or after the line being said if that one must not be cut off. */

@@ -521,11 +521,15 @@ describe('TrainingPage', () => {
     const played = t.env.audio.played.length;
     await t.run(30_000);
     expect(t.env.audio.played.length).toBe(played);
+    // Each look meanwhile keeps the waiting clips on the page's time.
+    const retimed = t.env.audio.retimed;
+    expect(retimed).toBeGreaterThan(0);
     hidden.mockReturnValue(false);
     document.dispatchEvent(new Event('visibilitychange'));
     expect(t.env.audio.scheduled).toEqual([]);
     await t.run(4000);
     expect(t.env.audio.played.slice(played)).toEqual(['beep', 'beep', 'beep', 'start']);
+    expect(t.env.audio.retimed).toBe(retimed);
     hidden.mockRestore();
   });
 

@@ -5,11 +5,15 @@ import { FakeClock } from '../../testing/fakes';
 
 class Source extends EventTarget {
   buffer?: unknown;
+  when?: number;
+  stopped = false;
   connect(): void {}
-  start(): void {
+  start(when?: number): void {
+    this.when = when;
     sources.push(this);
   }
   stop(): void {
+    this.stopped = true;
     this.end();
   }
   end(): void {
@@ -17,10 +21,14 @@ class Source extends EventTarget {
   }
 }
 
-/** Starts running, as a context made with autoplay allowed does; logs what it is asked. */
+/**
+ * Starts running, as a context made with autoplay allowed does, or still starting (`startAs`); logs what
+ * it is asked.
+ */
+let startAs: 'running' | 'suspended' = 'running';
 class Context {
-  state: 'running' | 'suspended' = 'running';
-  readonly currentTime = 0;
+  state = startAs;
+  currentTime = 0;
   readonly destination = {};
   constructor() {
     contexts.push(this);
@@ -53,6 +61,7 @@ describe('WebAudioService', () => {
     contexts = [];
     sources = [];
     log = [];
+    startAs = 'running';
     vi.stubGlobal('AudioContext', Context);
     vi.stubGlobal(
       'fetch',
@@ -66,14 +75,54 @@ describe('WebAudioService', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('a context first made outside a training sleeps at once, and again after a clip asked for meanwhile', async () => {
-    audio.play('beep');
-    expect(log).toEqual(['suspend']);
+  it.each(['running', 'suspended'] as const)(
+    'a context first made outside a training (%s when made) sleeps at once, and again after a clip asked for meanwhile',
+    async (state) => {
+      startAs = state;
+      audio.play('beep');
+      expect(log).toEqual(['suspend']);
+      await vi.waitFor(() => expect(sources).toHaveLength(1));
+      expect(log).toEqual(['suspend', 'resume']);
+      sources[0].end();
+      await settle();
+      expect([contexts[0].state, log]).toEqual(['suspended', ['suspend', 'resume', 'suspend']]);
+    },
+  );
+
+  it('hands a waiting clip to the audio clock again once that clock has drifted, and only then', async () => {
+    const clock = TestBed.inject(ClockService) as FakeClock;
+    audio.unlock();
+    audio.playAt('beep', 60_000);
+    audio.playAt('done', 10_040);
+    await vi.waitFor(() => expect(sources).toHaveLength(2));
+    const [far, near] = sources;
+    expect([far.when, near.when]).toEqual([60, 10.04]);
+    const ctx = contexts[0];
+    // 2 ms of drift over ten seconds is within the clock's own step: nothing is handed again.
+    clock.advance(10_000, false);
+    ctx.currentTime = 10.002;
+    audio.retimeScheduled();
+    expect(sources).toHaveLength(2);
+    // 6 ms is not: the far clip is moved to where the page's clock says; the one about to sound stays.
+    ctx.currentTime = 10.006;
+    audio.retimeScheduled();
+    expect(sources).toHaveLength(3);
+    expect([far.stopped, near.stopped]).toEqual([true, false]);
+    expect(sources[2].when).toBeCloseTo(60.006, 6);
+    // Taken back like any other waiting clip.
+    audio.cancelScheduled();
+    expect(sources[2].stopped).toBe(true);
+  });
+
+  it('drops a waiting clip whose moment passed while the audio clock stood still, rather than play it late', async () => {
+    const clock = TestBed.inject(ClockService) as FakeClock;
+    audio.unlock();
+    audio.playAt('beep', 20_000);
     await vi.waitFor(() => expect(sources).toHaveLength(1));
-    expect(log).toEqual(['suspend', 'resume']);
-    sources[0].end();
-    await settle();
-    expect([contexts[0].state, log]).toEqual(['suspended', ['suspend', 'resume', 'suspend']]);
+    // Frozen 30 s: the page's clock moved on, the audio clock did not.
+    clock.advance(30_000, false);
+    audio.retimeScheduled();
+    expect([sources.length, sources[0].stopped]).toEqual([1, true]);
   });
 
   it('stays awake from Start to the end of the training, and sleeps once the last clip has played out', async () => {

@@ -22,6 +22,11 @@ export abstract class AudioService {
   abstract playAt(id: string, at: number, level?: number): void;
   /** Drops every clip asked for with playAt that has not begun to sound. */
   abstract cancelScheduled(): void;
+  /**
+   * Hands the clips asked for with playAt to the audio clock again where it has drifted from the page's
+   * clock; called at each look while they wait there.
+   */
+  abstract retimeScheduled(): void;
   /** Called from the tap that starts a training, so the browser lets cues play at once. */
   abstract unlock(): void;
   /** The training is over: the sound may sleep (it costs the CPU while awake), after what is playing. */
@@ -33,6 +38,21 @@ export const CLIPS_AFTER_MS = 5000;
 
 /** A clip due this long ago is no longer worth playing. */
 const LATE_MS = 1000;
+/**
+ * How far a clip waiting on the audio clock may have drifted before it is handed again: above the audio
+ * clock's own step (128 frames, under 3 ms), well under what an ear notices.
+ */
+const DRIFT_MS = 3;
+/** A clip this close to its moment is left alone: handing it again could cut its start. */
+const SETTLED_MS = 50;
+
+/** A clip waiting on the audio clock: when it sounds there, and the clock time it is meant for. */
+interface Ahead {
+  readonly id: string;
+  readonly when: number;
+  readonly at: number;
+  readonly level: number;
+}
 
 @Injectable()
 export class WebAudioService extends AudioService {
@@ -48,8 +68,8 @@ export class WebAudioService extends AudioService {
       else resolve();
     }, CLIPS_AFTER_MS);
   });
-  /** Sources started ahead, with the context time they sound at. */
-  private readonly ahead = new Map<AudioBufferSourceNode, number>();
+  /** Sources started ahead, with when they sound and what they were asked for. */
+  private readonly ahead = new Map<AudioBufferSourceNode, Ahead>();
   /** Bumped by cancelScheduled, so a clip still decoding is not started after it. */
   private generation = 0;
   /** Between a Start (or Resume) and the end of that training; the context sleeps otherwise. */
@@ -61,7 +81,8 @@ export class WebAudioService extends AudioService {
     if (!this.context && typeof AudioContext !== 'undefined') {
       this.context = new AudioContext({ latencyHint: 'interactive' });
       // Made at start-up to decode the clips: a running context keeps the audio thread busy for nothing.
-      if (!this.awake) this.sleep();
+      // A new one is still starting ('suspended') when autoplay lets it run, so it is told to sleep anyway.
+      if (!this.awake) void this.context.suspend().catch(() => undefined);
     }
     return this.context;
   }
@@ -144,21 +165,46 @@ export class WebAudioService extends AudioService {
       const delay = at - this.clock.now();
       if (delay < -LATE_MS) return;
       if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
-      const source = ctx.createBufferSource();
-      source.buffer = buffer;
-      connectAt(ctx, source, level);
-      const when = ctx.currentTime + Math.max(0, delay) / 1000;
-      this.ahead.set(source, when);
-      source.onended = () => this.ahead.delete(source);
-      this.track(source);
-      source.start(when);
+      this.startAhead(ctx, buffer, { id, at, level, when: ctx.currentTime + Math.max(0, delay) / 1000 });
     });
+  }
+
+  private startAhead(ctx: AudioContext, buffer: AudioBuffer, clip: Ahead): void {
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    connectAt(ctx, source, clip.level);
+    this.ahead.set(source, clip);
+    source.onended = () => this.ahead.delete(source);
+    this.track(source);
+    source.start(clip.when);
+  }
+
+  retimeScheduled(): void {
+    const ctx = this.context;
+    if (!ctx || !this.ahead.size) return;
+    const now = this.clock.now();
+    for (const [source, clip] of [...this.ahead]) {
+      const want = ctx.currentTime + (clip.at - now) / 1000;
+      if ((clip.when - ctx.currentTime) * 1000 < SETTLED_MS || Math.abs(want - clip.when) * 1000 <= DRIFT_MS)
+        continue;
+      // The audio clock runs a little fast or slow against the page's: a clip handed a minute ahead would
+      // sound tens of milliseconds off its moment.
+      this.ahead.delete(source);
+      source.onended = null;
+      try {
+        source.stop();
+      } catch {
+        // Never started: nothing to stop.
+      }
+      // Its moment has passed while the audio clock stood (a frozen page): dropped, as at a thaw.
+      if (clip.at > now) this.startAhead(ctx, source.buffer!, { ...clip, when: want });
+    }
   }
 
   cancelScheduled(): void {
     this.generation += 1;
     const now = this.context?.currentTime ?? 0;
-    for (const [source, when] of this.ahead) {
+    for (const [source, { when }] of this.ahead) {
       // One already sounding plays out; cutting a clip off helps nobody.
       if (when <= now) continue;
       this.ahead.delete(source);
@@ -214,6 +260,9 @@ export class NativeAudioService extends AudioService {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
+
+  // Its timers run on the page's clock already.
+  retimeScheduled(): void {}
 
   unlock(): void {}
   suspend(): void {}
