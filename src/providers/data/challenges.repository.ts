@@ -74,8 +74,7 @@ export class ChallengesRepository {
 
   /** Makes `id` the current challenge: the mark shows at once, and stays for the session even if the write fails. */
   async startDay(id: number): Promise<void> {
-    this.current.written(id);
-    await this.store.set(this.current.key, id);
+    await this.current.keep(id);
   }
 
   /**

@@ -144,35 +144,35 @@ export class SettingsRepository {
   }
 
   setSwitch(name: SwitchName, on: boolean): Promise<void> {
-    return this.keep(this.switches[name], on, storedFlag(on));
+    return this.switches[name].keep(on, storedFlag(on));
   }
 
   setVoiceCoach(on: boolean): Promise<void> {
-    return this.keep(this.voiceCoach, on, storedFlag(on));
+    return this.voiceCoach.keep(on, storedFlag(on));
   }
 
   /** Percent, in the steps Settings offers. */
   setCueVolume(percent: number): Promise<void> {
     const stored = String(Math.round(cueLevel(String(percent)) * 100));
-    return this.keep(this.cueVolume, cueLevel(stored), stored);
+    return this.cueVolume.keep(cueLevel(stored), stored);
   }
 
   setCountIn(choice: unknown): Promise<void> {
     const countIn = countInOf(choice);
-    return this.keep(this.countIn, countIn, countIn);
+    return this.countIn.keep(countIn, countIn);
   }
 
   setSpeechRate(rate: number): Promise<void> {
     const chosen = speechRateOf(String(rate));
-    return this.keep(this.speechRate, chosen, String(chosen));
+    return this.speechRate.keep(chosen, String(chosen));
   }
 
   setVoiceName(id: string): Promise<void> {
-    return this.keep(this.voiceName, id, id);
+    return this.voiceName.keep(id, id);
   }
 
   setAppearance(choice: Appearance): Promise<void> {
-    return this.keep(this.appearance, choice, choice);
+    return this.appearance.keep(choice, choice);
   }
 
   /** The choice in Settings, and the plain language key beside it with the language it shows. */
@@ -204,14 +204,8 @@ export class SettingsRepository {
     return new StoredSetting(this.store, key, flagOf, on());
   }
 
-  /** Shows the choice and stores it; a failed write throws but leaves the choice on screen. */
-  private async keep<T>(setting: StoredSetting<T>, value: T, stored: StoredValue): Promise<void> {
-    setting.written(value);
-    await this.store.set(setting.key, stored);
-  }
-
   /** A plan screen's level or rest, kept on screen as every choice is. */
   choose<T>(setting: StoredSetting<T>, value: T, stored: StoredValue): Promise<void> {
-    return this.keep(setting, value, stored);
+    return setting.keep(value, stored);
   }
 }

@@ -60,13 +60,13 @@ describe('StoredSetting', () => {
     expect([setting.value(), setting.readable()]).toEqual([value, readable]);
   });
 
-  it('goes back to what it showed when its write fails', async () => {
+  it('keeps a choice on screen when its write fails', async () => {
     const store = new SlowStore({ n: 1 });
     store.release();
     store.failing = () => true;
     const setting = new StoredSetting(store, 'n', (v) => (typeof v === 'number' ? v : undefined), 0);
     await setting.loaded();
-    await expect(setting.set(2)).rejects.toThrow();
-    expect(setting.value()).toBe(1);
+    await expect(setting.keep(2)).rejects.toThrow();
+    expect([setting.value(), store.data.get('n')]).toEqual([2, 1]);
   });
 });

@@ -159,15 +159,9 @@ export class StoredSetting<T> {
     this.read1.set(true);
   }
 
-  /** Stores a value on its own and shows it; the shown value goes back if the write fails. */
-  async set(value: T, stored: StoredValue = value as StoredValue): Promise<void> {
-    const before = this.current();
+  /** Shows a choice at once and stores it on its own; a failed write throws, and the choice stays on screen. */
+  async keep(value: T, stored: StoredValue = value as StoredValue): Promise<void> {
     this.written(value);
-    try {
-      await this.store.set(this.key, stored);
-    } catch (e) {
-      if (this.current() === value) this.current.set(before);
-      throw e;
-    }
+    await this.store.set(this.key, stored);
   }
 }
