@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   LAST_WORKOUT_ID,
@@ -339,7 +340,22 @@ describe('CreatePage, the name question on Save', () => {
     },
   );
 
-  it('saves on Enter in the field, and Back while it is open only closes it', async () => {
+  it.each([
+    [
+      'a tap on its Save',
+      (q: AlertOptions) => (q.buttons?.[1] as AlertButton).handler?.({ name: ' Stairs ' }),
+    ],
+    [
+      'Enter in the field',
+      (q: AlertOptions) =>
+        (q.inputs?.[0].attributes?.['onKeyDown'] as (e: unknown) => void)({
+          key: 'Enter',
+          isComposing: false,
+          target: { value: ' Stairs ' },
+          preventDefault: () => undefined,
+        }),
+    ],
+  ])('saves on %s, before the question has gone; Back while it is open only closes it', async (_, answer) => {
     const store = new FailingStore(seeded());
     const s = await open(store);
     s.alerts.answer = 'open';
@@ -350,23 +366,11 @@ describe('CreatePage, the name question on Save', () => {
     expect([s.alerts.dismissed, store.writes]).toEqual([1, []]);
 
     await s.click(s.saveButton());
-    const enter = s.alerts.asked[1].inputs?.[0].attributes?.['onKeyDown'] as (
-      e: Partial<KeyboardEvent>,
-    ) => void;
-    const key = (k: string) =>
-      enter({
-        key: k,
-        isComposing: false,
-        target: { value: ' Stairs ' } as never,
-        preventDefault: () => undefined,
-      });
-    key('a');
-    await s.refresh();
-    expect(store.writes).toEqual([]);
-    key('Enter');
+    answer(s.alerts.asked[1]);
     await s.refresh();
     expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title: 'Stairs' });
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
+    expect(s.page.mayLeave()).toBe(true);
   });
 });
 

@@ -24,7 +24,13 @@ export function injectNameQuestion(): NameQuestion {
       string,
       string
     >;
-    const alert = await alerts.create({
+    let answered!: (name: string | undefined) => void;
+    const answer = new Promise<string | undefined>((resolve) => (answered = resolve));
+    const finish = (name: string | undefined) => {
+      if (open === alert) open = undefined;
+      answered(name);
+    };
+    const alert: HTMLIonAlertElement = await alerts.create({
       header: t[header],
       inputs: [
         {
@@ -41,27 +47,35 @@ export function injectNameQuestion(): NameQuestion {
             onKeyDown: (e: KeyboardEvent) => {
               if (e.key !== 'Enter' || e.isComposing) return;
               e.preventDefault();
-              void alert.dismiss({ values: { name: (e.target as HTMLInputElement).value } }, 'confirm');
+              const name = (e.target as HTMLInputElement).value;
+              finish(name);
+              void alert.dismiss({ values: { name } }, 'confirm');
             },
           },
         },
       ],
       buttons: [
         { text: t['cancel'], role: 'cancel' },
-        { text: t['save'], role: 'confirm' },
+        // Answers on the tap, so the save starts while the question fades.
+        {
+          text: t['save'],
+          role: 'confirm',
+          handler: (values?: { name?: unknown }) => finish(textOf(values?.name)),
+        },
       ],
     });
     open = alert;
+    // Cancel, the backdrop and Back answer nothing.
+    void alert.onDidDismiss<{ values?: { name?: unknown } }>().then(({ data, role }) => {
+      const name: unknown = data?.values?.name;
+      finish(role !== 'confirm' ? undefined : name === undefined ? prefill : textOf(name));
+    });
     await alert.present();
-    const input = alert.querySelector?.('input');
+    const input = alert.querySelector('input');
     // Typing replaces the default; Enter keeps it.
     input?.focus();
     input?.select();
-    const { data, role } = await alert.onDidDismiss<{ values?: { name?: unknown } }>();
-    if (open === alert) open = undefined;
-    if (role !== 'confirm') return undefined;
-    const answer: unknown = data?.values?.name;
-    return answer === undefined ? prefill : textOf(answer);
+    return answer;
   };
 
   return {
