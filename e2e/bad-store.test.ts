@@ -19,7 +19,7 @@ import {
   WORKOUT_RESTTIME,
 } from '../src/providers/constants';
 import { unsafePictures } from './pictures';
-import { openWithStore, readAll, trackErrors, type Stored } from './support';
+import { openWithStore, readAll, saveNamed, trackErrors, type Stored } from './support';
 
 const TABLES = SEED_TABLES.map((t) => t.key);
 const COUNTERS = [STAT_TOTAL, STAT_CALORIES, STAT_MINUTES, LAST_WORKOUT_ID, LAST_CHALLENGE_ID];
@@ -148,7 +148,7 @@ async function saveCreated(page: Page, path: string): Promise<void> {
   if ((await first.count()) === 0) return;
   await first.click();
   await expect(page.getByTestId('chosen')).toHaveCount(1);
-  await page.locator('ion-button.save').click();
+  await saveNamed(page);
   await expect(page.locator('ion-back-button, [data-testid="stats"]').first()).toBeVisible();
 }
 

@@ -8,7 +8,7 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
-import { openWithStore, readStore, trackErrors, waitForSeed } from './support';
+import { nameQuestion, openWithStore, readStore, saveNamed, trackErrors, waitForSeed } from './support';
 
 const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as Record<string, unknown[]>;
 
@@ -60,7 +60,7 @@ test('a workout built from Home is listed, plays its one-sided exercise as "2 x 
   await expect(c.names).toHaveText([SQUAT, SIDE_PLANK]);
   await c.longer.click();
   await expect(c.time).toHaveText('45');
-  await c.save.click();
+  await saveNamed(page, { save: c.save });
 
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   const tiles = homeShelf(page, 'home-workouts');
@@ -179,11 +179,28 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   await c.pick(JACK);
   await c.pick(SIDE_PLANK);
   await expect(c.chosen).toHaveCount(2);
+  // Cancel on the name question stores nothing and leaves the screen as it was.
   await c.save.click();
+  const question = nameQuestion(page);
+  await expect(question.alert).toContainText('Name your challenge');
+  await expect(question.field).toHaveValue('Challenge #9');
+  await question.cancel.click();
+  await expect(question.alert).toHaveCount(0);
+  await expect(page).toHaveURL(/\/createchallenge$/);
+  await expect(c.names).toHaveText([JACK, SIDE_PLANK]);
+  expect(await readStore(page, LAST_CHALLENGE_ID)).toBeUndefined();
+  // A longer name cannot be typed past 40 characters.
+  const long = 'A month of jumping jacks and side planks, day by day';
+  const NAME = long.slice(0, 40);
+  await c.save.click();
+  await question.field.fill(long);
+  await expect(question.field).toHaveValue(NAME);
+  await question.field.press('Enter');
 
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
-  await expect(homeShelf(page, 'home-programs').filter({ hasText: 'Challenge #9' })).toBeVisible();
+  await expect(homeShelf(page, 'home-programs').filter({ hasText: NAME })).toBeVisible();
   expect(await readStore(page, LAST_CHALLENGE_ID)).toBe(9);
+  expect((await storedJson<{ title: string }[]>(page, TABLE_CHALLENGES)).at(-1)?.title).toBe(NAME);
   const rows = await storedJson<{ program_id: number; day: number; time1: number }[]>(
     page,
     TABLE_CHALLENGE_EXERCISES,
@@ -199,7 +216,7 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
   ]);
 
   await page.getByRole('tab', { name: 'Challenges' }).click();
-  await page.getByTestId('challenge-tile').filter({ hasText: 'Challenge #9' }).click();
+  await page.getByTestId('challenge-tile').filter({ hasText: NAME }).click();
   await expect(page).toHaveURL(/\/calendar\?id=9&/);
   await expect(page.getByTestId('day-cell')).toHaveCount(30);
   await page.getByTestId('day-cell').nth(1).click();
@@ -218,7 +235,7 @@ test('a challenge built from Home is listed, has 30 days, and its day 2 plays 40
 
   await page.goto('/tabs/tab3');
   await page.reload();
-  await expect(page.getByTestId('challenge-tile').filter({ hasText: 'Challenge #9' })).toBeVisible();
+  await expect(page.getByTestId('challenge-tile').filter({ hasText: NAME })).toBeVisible();
   expect((await storedJson<unknown[]>(page, TABLE_CHALLENGES)).length).toBe(seed['programs'].length + 1);
   expect(errors).toEqual([]);
 });

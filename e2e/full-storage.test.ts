@@ -10,7 +10,15 @@ import {
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
 import { IDB_NAME, IDB_STORE } from '../src/providers/store-names';
-import { openWithStore, readStore, ROOMY_QUOTA, setQuota, waitForSeed, type Stored } from './support';
+import {
+  openWithStore,
+  readStore,
+  ROOMY_QUOTA,
+  saveNamed,
+  setQuota,
+  waitForSeed,
+  type Stored,
+} from './support';
 
 const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as Record<string, unknown[]>;
 
@@ -127,7 +135,7 @@ for (const s of SCREENS) {
     expect(await fill(page)).toBeGreaterThan(0);
 
     const save = screen.getByRole('button', { name: 'Save', exact: true });
-    await save.click();
+    await saveNamed(page, { save, name: 'Roomy' });
     const notice = screen.getByTestId('save-failed');
     await expect(notice).toHaveText(
       "Nothing was saved: the phone's storage is full. Free up some space and try again.",
@@ -139,11 +147,12 @@ for (const s of SCREENS) {
 
     await setQuota(page, ROOMY_QUOTA, cdp);
     await expect(save).toBeEnabled();
-    await save.click();
+    // Tried again, the question offers the name given the first time.
+    await saveNamed(page, { save, prefilled: 'Roomy' });
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     const saved = await readKeys(page, [s.lastIdKey, s.ownersKey, s.rowsKey]);
     expect(saved[s.lastIdKey]).toBe(s.newId);
-    expect(rowsOf(saved, s.ownersKey).map((r) => r['id'])).toContain(s.newId);
+    expect(rowsOf(saved, s.ownersKey).find((r) => r['id'] === s.newId)).toMatchObject({ title: 'Roomy' });
     expect(rowsOf(saved, s.rowsKey).filter((r) => r[s.owner] === s.newId)).toHaveLength(s.newRows);
   });
 }

@@ -12,7 +12,7 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
-import { openWithStore, readAll, waitForSeed, type Stored } from './support';
+import { nameQuestion, openWithStore, readAll, waitForSeed, type Stored } from './support';
 
 const TABLES = SEED_TABLES.map((t) => t.key);
 
@@ -91,7 +91,12 @@ for (const screen of CREATE_SCREENS) {
         const before = await readAll(page);
         const check = await reader(page);
 
-        await page.evaluate(() => document.querySelector<HTMLElement>('ion-button.save')?.click());
+        await page.locator('ion-button.save').click();
+        await expect(nameQuestion(page).field).toBeFocused();
+        // The save starts on the question's Save.
+        await page.evaluate(() =>
+          document.querySelector<HTMLElement>('ion-alert .alert-button-role-confirm')?.click(),
+        );
         if (delay) await page.waitForTimeout(delay);
         await page.close();
 

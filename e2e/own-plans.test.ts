@@ -11,7 +11,7 @@ import {
   TABLE_WORKOUT_EXERCISES,
   TABLE_WORKOUTS,
 } from '../src/providers/constants';
-import { openWithStore, readAll, readStore, trackErrors, waitForSeed } from './support';
+import { openWithStore, readAll, readStore, saveNamed, trackErrors, waitForSeed } from './support';
 
 const seed = JSON.parse(readFileSync('public/assets/json/sync.json', 'utf8'))[0] as Record<string, unknown[]>;
 
@@ -119,9 +119,6 @@ test('a workout named, reordered, with reps on one exercise and a time on anothe
   await page.goto('/');
   await waitForSeed(page);
   await page.goto('/create');
-  // The name is prefilled once the next id is read; typing goes over it, as a user would.
-  await expect(page.getByTestId('plan-name')).toHaveValue(/^Workout #\d+$/);
-  await page.getByTestId('plan-name').fill('  Legs and core  ');
   for (const name of [JACK, SQUAT, SIDE_PLANK]) await pick(page, name);
 
   // The handle drags Squat to the front; the keyboard's move actions then put the plank second.
@@ -153,7 +150,8 @@ test('a workout named, reordered, with reps on one exercise and a time on anothe
   await page.getByRole('button', { name: `Less time: ${SIDE_PLANK}` }).click();
   await page.getByRole('button', { name: `Less time: ${SIDE_PLANK}` }).click();
   await expect(page.getByTestId('amount')).toHaveText(['30 s', '12 reps', '40 s']);
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  // Save asks for the name, prefilled with the default; typing goes over it, as a user would.
+  await saveNamed(page, { prefilled: 'Workout #7', name: '  Legs and core  ', enter: true });
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
 
   const rows = (await json<Record<string, unknown>[]>(page, TABLE_WORKOUT_EXERCISES)).filter(
@@ -304,7 +302,7 @@ test('a created challenge with a rest day shows it on its calendar, and a tap ma
   await page.getByRole('button', { name: `Count reps instead: ${SQUAT}` }).click();
   await page.getByRole('button', { name: 'Rest day: 1', exact: true }).click();
   await page.getByRole('button', { name: 'Rest day: 3', exact: true }).click();
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await saveNamed(page);
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
 
   const [program] = (await json<Record<string, unknown>[]>(page, TABLE_CHALLENGES)).filter(

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { RUNNING_TRAINING, TABLE_HISTORY } from '../src/providers/constants';
-import { openWithStore, readStore, waitForSeed } from './support';
+import { nameQuestion, openWithStore, readStore, waitForSeed } from './support';
 
 // Every screen of the app in a state worth checking, shared by the checks that go through them all.
 
@@ -204,6 +204,15 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
       await items.nth(2).click();
       await items.nth(30).click();
       await expect(page.locator('app-create').getByTestId('chosen')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'create workout, the name question',
+    open: async (page) => {
+      await openSeeded(page, '/create');
+      await page.locator('app-create').getByTestId('catalogue').locator('ion-item').first().click();
+      await page.locator('app-create ion-button.save').click();
+      await expect(nameQuestion(page).field).toBeFocused();
     },
   },
   {

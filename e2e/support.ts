@@ -1,4 +1,4 @@
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { IDB_NAME, IDB_STORE } from '../src/providers/store-names';
 import { SEED_TABLES } from '../src/providers/constants';
 
@@ -136,3 +136,37 @@ export async function setQuota(page: Page, quotaSize: number, cdp?: CDPSession):
 
 /** Room for far more than any test writes. */
 export const ROOMY_QUOTA = 200_000_000;
+
+/** The question that Save of a new workout or challenge asks: its name, prefilled. */
+export function nameQuestion(page: Page) {
+  const alert = page.locator('ion-alert');
+  return {
+    alert,
+    field: alert.getByTestId('name-answer'),
+    save: alert.getByRole('button', { name: 'Save', exact: true }),
+    cancel: alert.getByRole('button', { name: 'Cancel', exact: true }),
+  };
+}
+
+/**
+ * Taps Save on a create screen (`save`, or the one on the page) and answers the name question, checking it
+ * offers `prefilled`: `name` typed over it, or it kept; then the question's Save, or Enter in its field.
+ */
+export async function saveNamed(
+  page: Page,
+  {
+    name,
+    prefilled,
+    enter = false,
+    save,
+  }: { name?: string; prefilled?: string; enter?: boolean; save?: Locator } = {},
+): Promise<void> {
+  await (save ?? page.locator('ion-footer ion-button.save')).click();
+  const question = nameQuestion(page);
+  await expect(question.field).toBeFocused();
+  if (prefilled !== undefined) await expect(question.field).toHaveValue(prefilled);
+  if (name !== undefined) await question.field.fill(name);
+  if (enter) await question.field.press('Enter');
+  else await question.save.click();
+  await expect(question.alert).toHaveCount(0);
+}

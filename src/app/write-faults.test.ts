@@ -216,6 +216,7 @@ async function open(place: Place, store: FailingStore): Promise<Screen> {
     screen.alerts += 1;
     return {
       present: async () => undefined,
+      querySelector: () => null,
       onDidDismiss: async () => ({ role: 'confirm' }),
     } as unknown as HTMLIonAlertElement;
   });

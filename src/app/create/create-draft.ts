@@ -8,12 +8,20 @@ import { ChallengesRepository } from '../../providers/data/challenges.repository
 import { type PlanTables } from '../../providers/data/plan-tables';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { isStorageFull } from '../../providers/store';
+import { injectNameQuestion, type NameQuestion } from './name-question';
 
 /** The draft of a create screen, for a field initialiser: it needs the plans it adds to and navigation. */
 export function injectCreateDraft(kind: 'workout' | 'challenge'): CreateDraft {
   const workouts = inject(WorkoutsRepository);
   const plans = kind === 'workout' ? workouts.plans : inject(ChallengesRepository).plans;
-  return new CreateDraft(inject(NavController), plans, workouts.catalogue, () => workouts.loaded());
+  return new CreateDraft(
+    inject(NavController),
+    plans,
+    workouts.catalogue,
+    () => workouts.loaded(),
+    kind,
+    injectNameQuestion(),
+  );
 }
 
 /** Why the last Save stored nothing, as the key of the text that tells the user. */
@@ -27,6 +35,9 @@ export class CreateDraft {
   /** The name as typed; saved trimmed, the default when left empty. */
   readonly name = signal('');
   private nameTyped = false;
+  /** What an empty name falls back to: the name prefilled. */
+  private prefilled = '';
+  private asking = false;
   /** Something was changed since the screen opened: leaving asks first. */
   readonly changed = signal(false);
   readonly hasStrip = computed(() => this.selected().length > 0);
@@ -46,6 +57,8 @@ export class CreateDraft {
     readonly plans: PlanTables,
     catalogue: Signal<Exercise[]>,
     private readonly catalogueLoaded: () => Promise<unknown>,
+    private readonly kind: 'workout' | 'challenge',
+    private readonly question: NameQuestion,
   ) {
     this.exercises = catalogue;
   }
@@ -100,7 +113,32 @@ export class CreateDraft {
 
   /** The name shown once the tables are in; one typed while they were read wins over it. */
   prefillName(name: string): void {
+    this.prefilled = name;
     if (!this.nameTyped) this.name.set(name);
+  }
+
+  /**
+   * A new plan's Save asks for its name, prefilled with the name as it stands; false when the user
+   * cancelled, or a question is already open, and nothing is to be saved.
+   */
+  async askName(): Promise<boolean> {
+    if (this.asking) return false;
+    this.asking = true;
+    let answer: string | undefined;
+    try {
+      answer = await this.question.ask(this.kind, this.name());
+    } finally {
+      this.asking = false;
+    }
+    if (answer === undefined) return false;
+    // As it will be stored, so a Save tried again after a failed write asks with it.
+    this.name.set(planName(answer, this.prefilled));
+    return true;
+  }
+
+  /** Back while the name question is open only closes it. */
+  closeQuestion(): boolean {
+    return this.question.close();
   }
 
   /** The name to store for `id`, from what was typed. */

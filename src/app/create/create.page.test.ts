@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   LAST_WORKOUT_ID,
@@ -8,6 +9,7 @@ import {
 } from '../../providers/constants';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { type StoredValue } from '../../providers/store';
+import { answerAlerts } from '../../testing/alerts';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { showsWhatIsStored } from '../../testing/tab';
 import { CreatePage } from './create.page';
@@ -62,6 +64,7 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
   const env = testEnv({ store });
   TestBed.configureTestingModule({ imports: [CreatePage], providers: env.providers });
   const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+  const alerts = answerAlerts();
   const fixture = TestBed.createComponent(CreatePage);
   bindQueryParams(fixture, inputs);
   await fixture.whenStable();
@@ -80,6 +83,7 @@ async function open(store: FailingStore, inputs: Record<string, unknown> = {}, w
     page: fixture.componentInstance,
     el,
     back,
+    alerts,
     listsFollow: () => {
       const repository = TestBed.inject(WorkoutsRepository);
       return showsWhatIsStored(store, [repository.workouts, repository.workoutExercises]);
@@ -210,6 +214,7 @@ describe('CreatePage, create mode', () => {
     expect(s.saveButton().disabled).toBe(false);
     await Promise.all([s.page.save(), s.page.save()]);
     await s.refresh();
+    expect(s.alerts.asked).toHaveLength(1);
     expect(stored(store, TABLE_WORKOUTS)).toHaveLength(3);
     expect(stored(store, TABLE_WORKOUT_EXERCISES)).toHaveLength(5);
     expect(s.back).toHaveBeenCalledTimes(1);
@@ -243,6 +248,7 @@ describe('CreatePage, create mode', () => {
       store.failing = (k) => k === key;
       store.error = error;
       const s = await open(store);
+      s.alerts.answer = { role: 'confirm', values: { name: ' Legs ' } };
       await s.pick('Squat');
       await s.click(s.saveButton());
       expect(store.writes).toEqual([]);
@@ -254,8 +260,14 @@ describe('CreatePage, create mode', () => {
 
       store.failing = () => false;
       await s.click(s.saveButton());
+      // Tried again, the question offers the name given the first time.
+      expect(s.alerts.asked.map((a) => a.inputs?.[0].value)).toEqual(['Workout #9', 'Legs']);
       expect(store.data.get(LAST_WORKOUT_ID)).toBe(9);
-      expect(stored(store, TABLE_WORKOUTS).map((w) => (w as { id: number }).id)).toEqual([1, 8, 9]);
+      expect(stored(store, TABLE_WORKOUTS)).toEqual([
+        workouts[0],
+        workouts[1],
+        expect.objectContaining({ id: 9, title: 'Legs' }),
+      ]);
       expect(
         stored(store, TABLE_WORKOUT_EXERCISES).map((r) => (r as { workout_id: number }).workout_id),
       ).toEqual([1, 8, 1, 8, 9]);
@@ -275,6 +287,93 @@ describe('CreatePage, create mode', () => {
   });
 });
 
+describe('CreatePage, the name question on Save', () => {
+  const long = 'Legs, core and a long walk home after it all';
+  it.each([
+    ['a name, trimmed', { role: 'confirm', values: { name: '  Morning legs  ' } }, 'Morning legs'],
+    ['nothing but spaces: the default', { role: 'confirm', values: { name: '   ' } }, 'Workout #9'],
+    ['a name past 40 characters, cut', { role: 'confirm', values: { name: long } }, long.slice(0, 40)],
+    ['the prefilled name untouched', { role: 'confirm' }, 'Workout #9'],
+  ])('saves %s', async (_, answer, title) => {
+    const store = new FailingStore(seeded());
+    const s = await open(store);
+    s.alerts.answer = answer;
+    await s.pick('Squat');
+    await s.click(s.saveButton());
+
+    const [asked] = s.alerts.asked;
+    expect([asked.header, asked.inputs?.[0].value, asked.inputs?.[0].attributes?.['maxlength']]).toEqual([
+      'Name your workout',
+      'Workout #9',
+      40,
+    ]);
+    expect(asked.buttons).toMatchObject([
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Save', role: 'confirm' },
+    ]);
+    expect(store.batches).toEqual([[TABLE_WORKOUTS, TABLE_WORKOUT_EXERCISES, LAST_WORKOUT_ID]]);
+    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title });
+    expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
+  });
+
+  it.each(['cancel', 'backdrop'])(
+    'saves nothing when dismissed by %s, and keeps the screen as it was',
+    async (role) => {
+      const store = new FailingStore(seeded());
+      const s = await open(store);
+      s.alerts.answer = { role, values: { name: 'Never' } };
+      await s.pick('Squat');
+      await s.pick('Side Plank');
+      await s.click(s.saveButton());
+      expect(s.alerts.asked).toHaveLength(1);
+      expect(store.writes).toEqual([]);
+      expect(s.back).not.toHaveBeenCalled();
+      expect(s.strip()).toEqual(['1 Squat', '2 Side Plank']);
+      expect(s.saveButton().disabled).toBe(false);
+      // Leaving still asks about the changes, and a second Save asks again with the default.
+      expect(await s.page.mayLeave()).toBe(false);
+      expect(s.alerts.asked[1].header).toBe('Discard your changes?');
+      s.alerts.answer = { role: 'confirm' };
+      await s.click(s.saveButton());
+      expect(s.alerts.asked[2].inputs?.[0].value).toBe('Workout #9');
+      expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title: 'Workout #9' });
+    },
+  );
+
+  it.each([
+    [
+      'a tap on its Save',
+      (q: AlertOptions) => (q.buttons?.[1] as AlertButton).handler?.({ name: ' Stairs ' }),
+    ],
+    [
+      'Enter in the field',
+      (q: AlertOptions) =>
+        (q.inputs?.[0].attributes?.['onKeyDown'] as (e: unknown) => void)({
+          key: 'Enter',
+          isComposing: false,
+          target: { value: ' Stairs ' },
+          preventDefault: () => undefined,
+        }),
+    ],
+  ])('saves on %s, before the question has gone; Back while it is open only closes it', async (_, answer) => {
+    const store = new FailingStore(seeded());
+    const s = await open(store);
+    s.alerts.answer = 'open';
+    await s.pick('Squat');
+    await s.click(s.saveButton());
+    expect(s.page.mayLeave()).toBe(false);
+    await s.refresh();
+    expect([s.alerts.dismissed, store.writes]).toEqual([1, []]);
+
+    await s.click(s.saveButton());
+    answer(s.alerts.asked[1]);
+    await s.refresh();
+    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title: 'Stairs' });
+    expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
+    expect(s.page.mayLeave()).toBe(true);
+  });
+});
+
 describe('CreatePage, edit mode', () => {
   it('shows the workout as chosen and replaces only its rows, leaving the record and last id alone', async () => {
     const store = new FailingStore({ ...seeded(), [LAST_WORKOUT_ID]: 8 });
@@ -286,6 +385,7 @@ describe('CreatePage, edit mode', () => {
     await s.click(s.el.querySelector('[data-testid="chosen"] button.remove'));
     await s.pick('Side Plank');
     await s.click(s.saveButton());
+    expect(s.alerts.asked).toEqual([]);
     expect(store.batches).toEqual([[TABLE_WORKOUT_EXERCISES]]);
     expect(stored(store, TABLE_WORKOUT_EXERCISES)).toEqual([
       rows[0],
@@ -364,8 +464,7 @@ describe('CreatePage, names, order and reps', () => {
   it('saves the name typed and the order and reps shown', async () => {
     const store = new FailingStore(seeded());
     const s = await open(store);
-    expect((s.el.querySelector('[data-testid="plan-name"]') as HTMLInputElement).value).toBe('Workout #9');
-    await type(s, '  Morning legs  ');
+    s.alerts.answer = { role: 'confirm', values: { name: 'Morning legs' } };
     await s.pick('Jumping Jack');
     await s.pick('Squat');
     await s.pick('Side Plank');
@@ -390,17 +489,16 @@ describe('CreatePage, names, order and reps', () => {
     expect('reps' in saved[0]).toBe(false);
   });
 
-  it('keeps a name typed before the prefilled one arrives, and saves it', async () => {
+  it('keeps a name typed before the stored one arrives, and saves it', async () => {
     const store = new SlowStore(seeded());
-    const s = await open(store, {}, false);
+    const s = await open(store, { workoutID: '8', workoutName: 'Workout #8' }, false);
     await type(s, 'Legs');
     store.release();
     await s.page.loaded;
     await s.refresh();
     expect((s.el.querySelector('[data-testid="plan-name"]') as HTMLInputElement).value).toBe('Legs');
-    await s.pick('Squat');
     await s.click(s.saveButton());
-    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 9, title: 'Legs' });
+    expect(stored(store, TABLE_WORKOUTS).at(-1)).toMatchObject({ id: 8, title: 'Legs' });
   });
 
   it('keeps the default name for an empty one, and renames in the same batch as the rows', async () => {

@@ -104,6 +104,7 @@ export class CreatePage implements OnInit {
 
   /** Back with unsaved changes asks first; the route's guard calls this. */
   mayLeave(): boolean | Promise<boolean> {
+    if (this.draft.closeQuestion()) return false;
     return this.discard();
   }
 
@@ -138,6 +139,8 @@ export class CreatePage implements OnInit {
 
   async save(): Promise<void> {
     if (!this.draft.canSave()) return;
+    // A new workout is named here; an edited one has its name field.
+    if (!this.editId() && !(await this.draft.askName())) return;
     await this.draft.write(() =>
       this.repository.saveWorkout({
         id: this.editId(),

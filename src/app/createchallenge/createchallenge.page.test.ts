@@ -9,6 +9,7 @@ import {
 } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
+import { answerAlerts } from '../../testing/alerts';
 import { FailingStore, settle, testEnv } from '../../testing/fakes';
 import { showsWhatIsStored } from '../../testing/tab';
 import { CreateChallengePage } from './createchallenge.page';
@@ -44,6 +45,7 @@ async function open(store: FailingStore) {
   const env = testEnv({ store });
   TestBed.configureTestingModule({ imports: [CreateChallengePage], providers: env.providers });
   const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+  const alerts = answerAlerts();
   const fixture = TestBed.createComponent(CreateChallengePage);
   await fixture.componentInstance.loaded;
   await fixture.whenStable();
@@ -57,6 +59,7 @@ async function open(store: FailingStore) {
     page: fixture.componentInstance,
     el,
     back,
+    alerts,
     listsFollow: () => {
       const repository = TestBed.inject(ChallengesRepository);
       return showsWhatIsStored(store, [repository.challenges, repository.challengeExercises]);
@@ -130,6 +133,24 @@ describe('CreateChallengePage', () => {
     ]);
     expect(rows.slice(1, 4).map((r) => r.time1)).toEqual(rampTimes(40, 60, 3));
     expect(s.listsFollow()).toBe(true);
+    expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
+  });
+
+  it('asks for the name on Save: the answer trimmed is stored, and Cancel stores nothing', async () => {
+    const store = new FailingStore(seeded());
+    const s = await open(store);
+    s.page.addExercise(exercises[0]);
+    s.alerts.answer = { role: 'cancel' };
+    await s.save();
+    expect([store.writes, s.back.mock.calls]).toEqual([[], []]);
+
+    s.alerts.answer = { role: 'confirm', values: { name: '  Core month ' } };
+    await s.save();
+    expect(s.alerts.asked.map((a) => [a.header, a.inputs?.[0].value])).toEqual([
+      ['Name your challenge', 'Challenge #9'],
+      ['Name your challenge', 'Challenge #9'],
+    ]);
+    expect(stored(store, TABLE_CHALLENGES).at(-1)).toMatchObject({ id: 9, title: 'Core month' });
     expect(s.back).toHaveBeenCalledExactlyOnceWith('/');
   });
 

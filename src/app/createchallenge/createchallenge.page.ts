@@ -130,6 +130,7 @@ export class CreateChallengePage {
 
   /** Back with unsaved changes asks first; the route's guard calls this. */
   mayLeave(): boolean | Promise<boolean> {
+    if (this.draft.closeQuestion()) return false;
     return this.discard();
   }
 
@@ -154,10 +155,6 @@ export class CreateChallengePage {
     this.draft.changed.set(true);
   }
 
-  protected typeName(event: Event): void {
-    this.draft.typeName((event.target as HTMLInputElement).value);
-  }
-
   remove(key: number): void {
     this.draft.remove(key);
   }
@@ -179,7 +176,7 @@ export class CreateChallengePage {
   }
 
   async save(): Promise<void> {
-    if (!this.draft.canSave()) return;
+    if (!this.draft.canSave() || !(await this.draft.askName())) return;
     await this.draft.write(() =>
       this.repository.saveChallenge({
         name: this.draft.name(),
