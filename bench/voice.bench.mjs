@@ -64,6 +64,87 @@ export async function setUp() {
   return undefined;
 }
 
+const PID_FILE = `${XDG}/speech-dispatcher/pid/speech-dispatcher.pid`;
+/** Voices come 2-3 s after a page first asks; a short word ends well within this once they are there. */
+const PROBE_MS = 8000;
+const RESTART = `kill the speech-dispatcher in ${PID_FILE}, rm -f ${SOCKET}, then sudo bash real-voice.sh`;
+
+/** In the page: how many voices the engine has for `lang`, and whether a short word said in one ends. */
+export function probeVoice({ lang, wait }) {
+  return new Promise((done) => {
+    const started = performance.now();
+    const fitting = () => speechSynthesis.getVoices().filter((v) => v.lang.toLowerCase().startsWith(lang));
+    const look = () => {
+      const voices = fitting();
+      if (!voices.length && performance.now() - started < wait) return void setTimeout(look, 100);
+      if (!voices.length) return done({ voices: 0, total: speechSynthesis.getVoices().length });
+      const u = new SpeechSynthesisUtterance('ok');
+      u.voice = voices[0];
+      u.lang = voices[0].lang;
+      const timer = setTimeout(
+        () => (speechSynthesis.cancel(), done({ voices: voices.length, ended: false })),
+        5000,
+      );
+      u.onend = u.onerror = (e) => (
+        clearTimeout(timer),
+        done({ voices: voices.length, ended: e.type === 'end', error: e.error })
+      );
+      speechSynthesis.speak(u);
+    };
+    look();
+  });
+}
+
+/** Asks the engine, through a page, for each language's voices and a word said; gives what is wrong, or nothing. */
+async function engineFault(launch) {
+  return withApp(
+    async ({ browser, baseURL }) => {
+      for (const [lang, locale] of LANGUAGES) {
+        const context = await phoneContext(browser, baseURL, { locale });
+        try {
+          const page = await context.newPage();
+          await page.goto('/assets/json/sync.json');
+          // The page's promise may never settle on a dead engine: the probe gives up on its own clock too.
+          const probe = await Promise.race([
+            page.evaluate(probeVoice, { lang, wait: PROBE_MS }).catch(() => undefined),
+            sleep(PROBE_MS + 10_000),
+          ]);
+          if (!probe) return { kind: 'error', text: `the probe page for ${lang} did not answer` };
+          if (!probe.voices)
+            return {
+              kind: 'skipped',
+              text: `the speech engine has no voices for ${lang} (${probe.total} in all after ${PROBE_MS / 1000} s)`,
+            };
+          if (!probe.ended)
+            return {
+              kind: 'error',
+              text: `the speech engine has ${probe.voices} voices for ${lang}, but a word said in one ${probe.error ? `failed (${probe.error})` : 'never ended within 5 s: it hangs'}`,
+            };
+        } finally {
+          await context.close();
+        }
+      }
+      return undefined;
+    },
+    { launch },
+  );
+}
+
+class EngineHung extends Error {}
+
+/** Ends a speech-dispatcher that no longer answers, by the pid it wrote, so real-voice.sh starts a new one. */
+function stopEngine() {
+  const pid = Number(existsSync(PID_FILE) ? readFileSync(PID_FILE, 'utf8').trim() : NaN);
+  if (Number.isInteger(pid) && pid > 0) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+  rmSync(SOCKET, { force: true });
+}
+
 /** In the page: every line handed to the engine with its start and end as the engine tells, and the captions. */
 export function instrument() {
   const said = [];
@@ -163,7 +244,13 @@ async function play(browser, baseURL, locale, file) {
     await sleep(1000);
     await page.getByTestId('start').click();
     await page.getByTestId('done-name').waitFor({ timeout: 300_000 });
-    await page.waitForFunction(() => !speechSynthesis.speaking, null, { timeout: 20_000 });
+    await page
+      .waitForFunction(() => !speechSynthesis.speaking, null, { timeout: 20_000 })
+      .catch(() => {
+        throw new EngineHung(
+          `the speech engine hung in the ${locale} training: a line never ended (restart it: ${RESTART})`,
+        );
+      });
     await sleep(1000);
     const run = await page.evaluate(() => ({
       start: performance.getEntriesByName('training-start')[0]?.startTime,
@@ -308,19 +395,37 @@ export default async function () {
     ignoreDefaultArgs: ['--mute-audio'],
     env: { ...process.env, XDG_RUNTIME_DIR: XDG, PULSE_SINK: 'clips' },
   };
+  // A speech-dispatcher that has hung lists no voices, or never ends a line: restarted once, then said plainly.
+  let fault = await engineFault(launch);
+  if (fault) {
+    console.log(`  ${fault.text}: restarting the engine`);
+    stopEngine();
+    const again = await setUp();
+    fault = again ? { kind: 'skipped', text: again } : await engineFault(launch);
+  }
+  if (fault) {
+    console.log(`  ${fault.kind}: ${fault.text} (restart it: ${RESTART})`);
+    return fault.kind === 'skipped';
+  }
   let ok = true;
   // One after the other: both would be recorded from the same sink.
-  await withApp(
-    async ({ browser, baseURL }) => {
-      for (const [lang, locale] of LANGUAGES) {
-        const file = join(OUT, `${lang}.wav`);
-        const run = await play(browser, baseURL, locale, file);
-        writeFileSync(join(OUT, `${lang}.json`), JSON.stringify(run));
-        ok = measure(lang, run, planned(domain, lang), file) && ok;
-      }
-    },
-    { launch },
-  );
+  try {
+    await withApp(
+      async ({ browser, baseURL }) => {
+        for (const [lang, locale] of LANGUAGES) {
+          const file = join(OUT, `${lang}.wav`);
+          const run = await play(browser, baseURL, locale, file);
+          writeFileSync(join(OUT, `${lang}.json`), JSON.stringify(run));
+          ok = measure(lang, run, planned(domain, lang), file) && ok;
+        }
+      },
+      { launch },
+    );
+  } catch (e) {
+    if (!(e instanceof EngineHung)) throw e;
+    console.log(`  error: ${e.message}`);
+    return false;
+  }
   console.log(`  recordings and what the page did: ${OUT}/*.wav, *.json`);
   return ok;
 }

@@ -28,7 +28,7 @@ export interface SoundSettings {
 
 /**
  * The switches a training follows. A plan screen asks for them as it opens, so the player its Start opens
- * has them at once and its first cue is not held up by the store.
+ * has them at once and its first cue is not held up by the store or the voice list.
  */
 @Injectable({ providedIn: 'root' })
 export class TrainingSettings {
@@ -38,6 +38,8 @@ export class TrainingSettings {
 
   prefetch(): void {
     void this.settings.trainingLoaded();
+    // A browser's voice list fills in a while after it is first asked for: asked now, it is in by the first cue.
+    void this.speech.hasVoice(this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE).catch(() => false);
   }
 
   /** The settings for a player that opens now. */

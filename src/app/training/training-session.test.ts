@@ -130,6 +130,29 @@ describe('TrainingSession', () => {
     expect(s.nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['starts the countdown over once the coach is ready', 80, 5080],
+    ['lets a countdown already seen running go on', 700, 5000],
+  ])('%s', async (_label, readMs, entryAt) => {
+    const s = setUp();
+    const load = TrainingSounds.prototype.load;
+    // Reading the settings and drawing the screen take time on the clock before the first cue can be said.
+    vi.spyOn(TrainingSounds.prototype, 'load').mockImplementation(async function (
+      this: TrainingSounds,
+      plan,
+    ) {
+      s.env.clock.advance(readMs, false);
+      return load.call(this, plan);
+    });
+    const session = await s.open();
+    const said = s.env.speech.spoken.map((l) => l.at);
+    expect(said).toEqual([readMs]);
+    s.env.clock.advance(entryAt - readMs - 1);
+    expect(session.screen()?.phase).toBe('countdown');
+    s.env.clock.advance(1);
+    expect(session.screen()?.phase).toBe('entry');
+  });
+
   it('rests a challenge day as its link says, as a workout does, never as the stored setting', async () => {
     const store = new FailingStore({ [CHALLENGE_RESTTIME]: 10 });
     const s = setUp(store);

@@ -27,6 +27,15 @@ export const MORE_BREAK_MS = 20_000;
 /** The saved running state is kept this fresh while a training runs, so a killed app loses little. */
 export const SAVE_EVERY_MS = 4000;
 export const TRAINING_START_MARK = 'training-start';
+/** Later than this, the countdown has been seen running and goes on. */
+const START_OVER_WITHIN_MS = 500;
+
+/** Lets the timing benchmark measure every cue against the exact start. */
+function markStart(at: number): void {
+  if (typeof performance === 'undefined') return;
+  performance.clearMarks?.(TRAINING_START_MARK);
+  performance.mark?.(TRAINING_START_MARK, { startTime: at });
+}
 
 /** What the training screen plays, as read from its link. */
 export interface TrainingLink {
@@ -101,11 +110,13 @@ export class TrainingSession {
     this.settled = !mayResume;
     const resumed = mayResume ? this.reopen() : Promise.resolve(false);
     this.begin();
+    const fresh = this.player!;
     this.loaded = Promise.all([
       // Nothing sounds until it is known whether this is the saved training, which reopens paused.
       resumed.then(() => this.sounds.load(link.plan)).catch(() => undefined),
       resumed,
     ]).then(([, on]) => {
+      if (!on) this.startOver(fresh);
       // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
       if (!on) this.save();
       this.refresh();
@@ -188,8 +199,7 @@ export class TrainingSession {
     // The first save waits for the settings to be read (see start), not for the periodic one.
     this.savedAt = start;
     this.player = engine.startPlayer(link.plan, link.rest, start);
-    // Lets the timing benchmark measure every cue against the exact start.
-    if (typeof performance !== 'undefined') performance.mark?.(TRAINING_START_MARK, { startTime: start });
+    markStart(start);
     this.running.claim();
     this.media.start({
       play: () => this.resume(),
@@ -198,6 +208,17 @@ export class TrainingSession {
       previous: () => this.previousExercise(),
     });
     this.refresh();
+  }
+
+  /**
+   * The countdown starts from now, when the coach has its settings and the screen has been drawn, if
+   * nothing has touched it yet: that time came off the countdown's first cue, which was said late by it.
+   */
+  private startOver(fresh: Player): void {
+    const now = this.clock.now();
+    if (this.closed || this.player !== fresh || now - fresh.startedAt > START_OVER_WITHIN_MS) return;
+    this.player = { ...fresh, startedAt: now };
+    markStart(now);
   }
 
   /** A headset's or the lock screen's "next": what the on-screen control in sight does. */

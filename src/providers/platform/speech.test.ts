@@ -123,6 +123,53 @@ describe('WebSpeechService', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'Chromium on Android',
+      'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/131.0 Mobile',
+      0,
+      false,
+    ],
+    [
+      'Safari on an iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15',
+      5,
+      true,
+    ],
+    ['Safari on an iPad', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 5, true],
+    ['Safari on a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 0, false],
+  ])(
+    'in a tap, %s is handed a silent line only where it needs one',
+    (_label, userAgent, maxTouchPoints, silent) => {
+      vi.stubGlobal('navigator', { userAgent, maxTouchPoints });
+      synth.voices = [voice('en-US')];
+      const speech = new WebSpeechService();
+      const asked = vi.spyOn(synth, 'speak');
+      speech.prime();
+      // Where the tap alone unlocks speech, the engine is left free for the first cue.
+      expect(asked).toHaveBeenCalledTimes(silent ? 1 : 0);
+      const ended = vi.fn();
+      speech.speak('Rest. Next: Squat', 'en', ended);
+      speech.prime();
+      // A tap during a line queues nothing behind it and cuts nothing off.
+      expect(asked).toHaveBeenCalledTimes(silent ? 2 : 1);
+      expect(synth.log).toEqual(['cancel', 'speak Rest. Next: Squat (en-US)']);
+      expect(ended).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes a new voice once the list changes', () => {
+    synth.voices = [voice('en-GB')];
+    const speech = new WebSpeechService();
+    speech.speak('Squat', 'en');
+    synth.voices = [voice('en-GB'), voice('en-US')];
+    speech.speak('Squat', 'en');
+    expect(synth.log.filter((l) => l.startsWith('speak'))).toEqual([
+      'speak Squat (en-GB)',
+      'speak Squat (en-US)',
+    ]);
+  });
+
   it("speaks with the chosen voice of the language, else the device's choice", () => {
     synth.voices = [voice('en-US'), voice('en-GB'), voice('de-DE')];
     const speech = new WebSpeechService();

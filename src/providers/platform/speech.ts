@@ -113,6 +113,7 @@ export class WebSpeechService extends SpeechService {
   private watchdog?: ReturnType<typeof setTimeout>;
   /** Counts requests, so a cue that waited for the voice list is not spoken after a newer cue or a cancel. */
   private said = 0;
+  private picked?: { key: string; voice?: SpeechSynthesisVoice };
 
   private synth(): SpeechSynthesis | undefined {
     return typeof speechSynthesis !== 'undefined' ? speechSynthesis : undefined;
@@ -121,19 +122,22 @@ export class WebSpeechService extends SpeechService {
   prime(): void {
     const synth = this.synth();
     if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
+    void this.voiceList();
+    // Elsewhere the tap itself lets the page speak, and a silent line held the engine when the first cue
+    // came a moment later. A tap during a line must not queue anything behind it either.
+    if (!speaksOnlyAfterSpokenTap() || this.current) return;
     try {
       // A silent utterance inside the tap unlocks speech for the rest of the page's life.
       const silent = new SpeechSynthesisUtterance(' ');
       silent.volume = 0;
       synth.speak(silent);
-      void this.voiceList();
     } catch {
       // No speech engine: the beeps and clips stand in.
     }
   }
 
   async hasVoice(lang: string): Promise<boolean> {
-    return chooseVoice(await this.voiceList(), lang) !== undefined;
+    return this.pick(await this.voiceList(), lang) !== undefined;
   }
 
   speak(text: string, lang: string, ended: () => void = () => undefined): void {
@@ -154,9 +158,7 @@ export class WebSpeechService extends SpeechService {
     lang: string,
     ended: () => void,
   ): void {
-    const voice =
-      voices.find((v) => (v.voiceURI || v.name) === this.chosen && sameLanguage(v.lang, lang)) ??
-      chooseVoice(voices, lang);
+    const voice = this.pick(voices, lang);
     if (!voice) return ended();
     this.cancel();
     let told = false;
@@ -197,6 +199,22 @@ export class WebSpeechService extends SpeechService {
     } catch {
       done();
     }
+  }
+
+  /**
+   * The voice for `lang`, kept while the list and the choice stay the same: an engine may list thousands
+   * of voices, and searching them held up every cue by several milliseconds.
+   */
+  private pick(voices: readonly SpeechSynthesisVoice[], lang: string): SpeechSynthesisVoice | undefined {
+    // A browser hands out a new array each time, of the same voices until the list changes.
+    const ends = (v?: SpeechSynthesisVoice) => v?.voiceURI || v?.name;
+    const key = [lang, this.chosen, voices.length, ends(voices[0]), ends(voices.at(-1))].join(' ');
+    if (this.picked?.key === key) return this.picked.voice;
+    const voice =
+      voices.find((v) => (v.voiceURI || v.name) === this.chosen && sameLanguage(v.lang, lang)) ??
+      chooseVoice(voices, lang);
+    this.picked = { key, voice };
+    return voice;
   }
 
   voicesChanged(listener: () => void): () => void {
@@ -243,6 +261,18 @@ export class WebSpeechService extends SpeechService {
     });
     return this.voices;
   }
+}
+
+/**
+ * iOS and iPadOS browsers speak only once a line has been asked for inside a tap; others let a page speak
+ * once it has been tapped at all.
+ */
+export function speaksOnlyAfterSpokenTap(
+  nav: Partial<Navigator> | undefined = globalThis.navigator,
+): boolean {
+  const agent = nav?.userAgent ?? '';
+  // iPadOS calls itself a Mac; a Mac has no touch screen.
+  return /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && (nav?.maxTouchPoints ?? 0) > 1);
 }
 
 function safeVoices(synth: SpeechSynthesis): SpeechSynthesisVoice[] {
