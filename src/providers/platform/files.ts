@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { publicBase } from '../../domain/share';
+import { publicBase } from '../../domain/links';
 import { PUBLIC_WEB_ADDRESS } from './public-address';
 
 /** A file the user chose, not yet read: its size can be checked first. */
