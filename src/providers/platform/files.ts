@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { publicBase } from '../../domain/links';
@@ -15,6 +16,11 @@ export interface PickedFile {
 /** How a shared link left: through the share sheet, copied because there was none, or not at all. */
 export type LinkShared = 'shared' | 'copied' | 'cancelled' | 'failed';
 
+// Provided where it is first asked for, so its code is not part of every start.
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeFilesService() : new WebFilesService()),
+})
 export abstract class FilesService {
   /** Hands a text file to the user. False when they cancelled the share sheet. */
   abstract save(name: string, text: string, mime: string): Promise<boolean>;
