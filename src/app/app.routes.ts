@@ -1,35 +1,41 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { historyGuard } from '../providers/browser-history';
+import { LanguageService } from '../providers/i18n';
+import { HomePage } from './home/home.page';
+import { TabsPage } from './tabs/tabs.page';
 
 const fromHistory = historyGuard();
 const neverFromHistory = historyGuard(true);
+/**
+ * The tab bar and Home are built once the language's texts are in, so that no label is laid out as its key
+ * first and moves when its text comes. A language file that fails to load leaves the keys, as before.
+ */
+const textsIn = () =>
+  inject(LanguageService)
+    .apply()
+    .then(
+      () => true,
+      () => true,
+    );
 /** A create or edit screen with unsaved changes asks before it closes. */
 const mayLeaveEditor = (screen: { mayLeave(): boolean | Promise<boolean> }) => screen.mayLeave();
-
-const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
-const loadHome = () => import('./home/home.page').then((m) => m.HomePage);
-
-/**
- * Starts fetching the tab shell and Home while the app boots, so that the first screen does not wait for
- * two more round trips once the router asks for them.
- */
-export function preloadHome(): void {
-  void loadTabs().catch(() => undefined);
-  void loadHome().catch(() => undefined);
-}
 
 /**
  * Screens take their query parameters as inputs (component input binding), and only the inputs a screen
  * declares are bound. Links carry a few values their screen does not read, kept so that links stay as they
  * are: the calendar's `image` (it builds its banner from `image2`), and the player's `difficulty` and `days`.
  */
+// The tab shell and Home are part of the start-up code, not chunks of their own: every start loads them,
+// and shipped apart they were many small files, each compressed alone and each a request.
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
   {
     path: 'tabs',
-    loadComponent: loadTabs,
+    canActivate: [textsIn],
+    component: TabsPage,
     children: [
-      { path: 'tab1', loadComponent: loadHome },
+      { path: 'tab1', component: HomePage },
       { path: 'tab2', loadComponent: () => import('./workouts/workouts.page').then((m) => m.WorkoutsPage) },
       {
         path: 'tab3',

@@ -424,3 +424,14 @@ export function readDoneLink(p: Params): DoneLink {
 function optional(n: number | undefined): string {
   return n === undefined ? '' : String(n);
 }
+
+/** A public web address the app is served at: an https address, as a base that ends in "/". */
+export function publicBase(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'https:' || url.search || url.hash) return undefined;
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  } catch {
+    return undefined;
+  }
+}

@@ -6,12 +6,12 @@ import {
   importRecords,
   linkCheck,
   planLink,
-  publicBase,
   qrDrawing,
   sharedChallenge,
   sharedWorkout,
   type SharedPlan,
 } from './share';
+import { publicBase } from './links';
 
 const catalogue = Array.from({ length: 40 }, (_, i) => ({
   id: i + 1,

@@ -79,17 +79,6 @@ export function linkCheck(text: string): string {
 const row = (r: SharedRow): number[] =>
   r.reps !== undefined ? [r.exercise, 0, r.reps] : [r.exercise, r.seconds];
 
-/** A public web address the app is served at: an https address, as a base that ends in "/". */
-export function publicBase(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    if (url.protocol !== 'https:' || url.search || url.hash) return undefined;
-    return url.href.endsWith('/') ? url.href : `${url.href}/`;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The link of a plan's fragment under the app's address. With no address (the phone app before one is
  * set), the app's own path, for the share sheet to offer as a code with a note rather than a link.

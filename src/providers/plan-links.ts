@@ -12,7 +12,7 @@ import { type Exercise } from '../domain/records';
 import { ChallengesRepository } from './data/challenges.repository';
 import { type AddedPlan } from './data/plan-tables';
 import { WorkoutsRepository } from './data/workouts.repository';
-import { FilesService } from './platform';
+import { FilesService } from './platform/files';
 
 export type { AddedPlan };
 

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { seedTextKey } from '../domain/local-names';
@@ -6,7 +6,7 @@ import { reminderLink, reminderSchedule, type Reminder } from '../domain/reminde
 import { challengeTile, fillParams, todayCard, type TodayCard } from '../domain/tiles';
 import { ChallengesRepository } from './data/challenges.repository';
 import { SettingsRepository } from './data/settings.repository';
-import { FilesService, ReminderService } from './platform';
+import { ReminderService } from './platform';
 import { REMINDER_IDS, type ReminderPermission } from './platform/reminders';
 
 const TEXT_KEYS = ['reminder_title', 'reminder_day', 'reminder_general'] as const;
@@ -23,7 +23,7 @@ export class ReminderSettings {
   private readonly settings = inject(SettingsRepository);
   private readonly challenges = inject(ChallengesRepository);
   private readonly platform = inject(ReminderService);
-  private readonly files = inject(FilesService);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   readonly reminder = this.settings.reminder;
@@ -70,8 +70,12 @@ export class ReminderSettings {
     now = new Date(),
     zone = Intl.DateTimeFormat().resolvedOptions().timeZone,
   ): Promise<boolean> {
-    // Only a browser makes the file: its code stays out of the start.
-    const [{ reminderCalendar }, t] = await Promise.all([import('../domain/calendar-file'), this.texts()]);
+    // Only a browser makes the file: its code, and the files service's, stay out of the start.
+    const [{ reminderCalendar }, { FilesService }, t] = await Promise.all([
+      import('../domain/calendar-file'),
+      import('./platform/files'),
+      this.texts(),
+    ]);
     const url = new URL('./', document.baseURI).href;
     const file = reminderCalendar(
       this.reminder(),
@@ -80,7 +84,10 @@ export class ReminderSettings {
       zone || 'UTC',
     );
     if (!file) return false;
-    return this.files.save('vantrel-reminder.ics', file, 'text/calendar').catch(() => false);
+    return this.injector
+      .get(FilesService)
+      .save('vantrel-reminder.ics', file, 'text/calendar')
+      .catch(() => false);
   }
 
   private async schedule(): Promise<void> {

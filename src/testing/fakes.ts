@@ -20,18 +20,19 @@ import {
   SystemBarsService,
   ClockService,
   DeviceLanguageService,
-  FilesService,
-  KeepAwakeService,
-  MediaSessionService,
   ReminderService,
   SpeechService,
-  VibrationService,
+} from '../providers/platform';
+import { FilesService, type PickedFile } from '../providers/platform/files';
+import { KeepAwakeService } from '../providers/platform/keep-awake';
+import {
+  MediaSessionService,
   type MediaControls,
   type MediaNowPlaying,
   type MediaPosition,
-} from '../providers/platform';
+} from '../providers/platform/media-session';
+import { VibrationService } from '../providers/platform/vibration';
 import type { ReminderNotice, ReminderPermission } from '../providers/platform/reminders';
-import type { PickedFile } from '../providers/platform/files';
 import { KEY_VALUE_STORE, type StoreChange, type StoredValue } from '../providers/store';
 import { MemoryStore } from '../providers/store-backends';
 import { SEED_LOADER } from '../providers/seeding';

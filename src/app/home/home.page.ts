@@ -2,12 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, type Signal } fro
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward, trophy } from 'ionicons/icons';
 import { map, of, startWith, switchMap } from 'rxjs';
 import {
   CREATE_CHALLENGE_BACKGROUND,
@@ -32,6 +29,8 @@ import { ShellHandoff } from './shell-handoff';
 import { LazyBackgroundDirective } from '../shared/lazy-background.directive';
 import { LocalNames } from '../shared/local-names';
 import { ResumeCardComponent } from './resume-card.component';
+import { IconComponent } from '../shared/icon.component';
+import { chevronForward, trophy } from './home-icons';
 import { PATHS, workoutLink } from '../../domain/links';
 import { openLink } from '../shared/open-link';
 
@@ -46,7 +45,14 @@ function latch(condition: () => boolean): Signal<boolean> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe, LazyBackgroundDirective, ResumeCardComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IconComponent,
+    TranslatePipe,
+    LazyBackgroundDirective,
+    ResumeCardComponent,
+  ],
   providers: [ShellHandoff],
 })
 export class HomePage {
@@ -69,6 +75,7 @@ export class HomePage {
     () => this.totals.minutes.settled() && this.totals.calories.settled() && this.totals.trainings.settled(),
   );
   // Even 0 replaces the snapshot's figures once read.
+  protected readonly icons = { chevronForward, trophy };
   protected readonly minutes = computed(() =>
     this.statsRead() ? this.totals.minutes.value() : (this.last?.stats[0] ?? 0),
   );
@@ -189,7 +196,6 @@ export class HomePage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ chevronForward, trophy });
     this.loaded = this.init();
     inject(ShellHandoff).start(
       { shown: this.shown, complete: this.complete, snapshot: this.snapshot },

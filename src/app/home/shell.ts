@@ -42,7 +42,7 @@ function tabBarDrawn(doc: Document): boolean {
   const buttons = [...doc.querySelectorAll('ion-tab-button')];
   return (
     buttons.every((b) => b.classList.contains('hydrated')) &&
-    [...doc.querySelectorAll('ion-tab-bar ion-icon')].every((i) => !!i.shadowRoot?.querySelector('svg'))
+    [...doc.querySelectorAll('ion-tab-bar app-icon')].every((i) => !!i.querySelector('svg'))
   );
 }
 

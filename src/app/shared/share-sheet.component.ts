@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { qrDrawing } from '../../domain/share';
-import { FilesService } from '../../providers/platform';
+import { FilesService } from '../../providers/platform/files';
 
 /** Share for a plan: its link as a QR code and as text, the system's share sheet, and copy. */
 @Component({

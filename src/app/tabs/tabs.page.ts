@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { IconComponent } from '../shared/icon.component';
 import { barbell, ellipsisHorizontalOutline, home, ribbon } from './tab-icons';
 
 @Component({
@@ -13,10 +12,8 @@ import { barbell, ellipsisHorizontalOutline, home, ribbon } from './tab-icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tabs.page.html',
   styleUrls: ['tabs.page.scss'],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IconComponent, IonLabel, TranslatePipe],
 })
 export class TabsPage {
-  constructor() {
-    addIcons({ home, barbell, ribbon, ellipsisHorizontalOutline });
-  }
+  protected readonly icons = { home, barbell, ribbon, ellipsisHorizontalOutline };
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { segmentPosition, view, type Player } from '../../domain/player';
 import { pictureUrl } from '../../domain/picture';
 import type { PlannedExercise } from '../../domain/records';
-import { MediaSessionService, type MediaControls } from '../../providers/platform';
+import { MediaSessionService, type MediaControls } from '../../providers/platform/media-session';
 
 /**
  * What the lock screen, the notification and a headset show of the training, and their buttons. It tells

@@ -13,7 +13,8 @@ import {
   type TrainingKind,
   type TrainingParams,
 } from '../../domain/running';
-import { AudioService, ClockService, KeepAwakeService, SpeechService } from '../../providers/platform';
+import { AudioService, ClockService, SpeechService } from '../../providers/platform';
+import { KeepAwakeService } from '../../providers/platform/keep-awake';
 import { RunningTrainingStore } from '../../providers/running-training';
 import { TrainingRecorder, type SaveOutcome } from '../../providers/training-end';
 import { openLink } from '../shared/open-link';

@@ -14,7 +14,8 @@ import {
 import { CueQueue, worthRepeating } from '../../domain/cue-queue';
 import { VIBRATIONS, type CountIn } from '../../domain/cues';
 import { runningTime, type Player } from '../../domain/player';
-import { AudioService, ClockService, SpeechService, VibrationService } from '../../providers/platform';
+import { AudioService, ClockService, SpeechService } from '../../providers/platform';
+import { VibrationService } from '../../providers/platform/vibration';
 import { countText } from '../../providers/i18n';
 import { TrainingSettings } from '../../providers/training-settings';
 import { LocalNames } from '../shared/local-names';

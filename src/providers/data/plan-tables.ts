@@ -2,7 +2,7 @@ import { computed, type Signal } from '@angular/core';
 import { nextId } from '../../domain/create';
 import { isOwnPlan, putBack, removePlan, renamed, type Removed } from '../../domain/own-plans';
 import { isRecord, storedId, type Exercise } from '../../domain/records';
-import { importRecords, type SharedPlan } from '../../domain/share';
+import { type SharedPlan } from '../../domain/share';
 import { type StartupState } from '../seeding';
 import { type KeyValueStore, type StoreChange } from '../store';
 import { countOf } from '../store-values';
@@ -155,6 +155,8 @@ export class PlanTables {
     plan: SharedPlan,
     exercises: readonly Exercise[] | undefined,
   ): Promise<AddedPlan | undefined> {
+    // Only the import screen adds shared plans; the link code (with its QR encoder) stays out of start-up.
+    const { importRecords } = await import('../../domain/share');
     await this.loaded();
     if (!this.owners.readable() || !this.rows.readable() || !exercises) return undefined;
     const id = this.newId();

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { publicBase } from '../../domain/share';
+import { publicBase } from '../../domain/links';
 import { PUBLIC_WEB_ADDRESS } from './public-address';
 
 /** A file the user chose, not yet read: its size can be checked first. */
@@ -15,6 +16,11 @@ export interface PickedFile {
 /** How a shared link left: through the share sheet, copied because there was none, or not at all. */
 export type LinkShared = 'shared' | 'copied' | 'cancelled' | 'failed';
 
+// Provided where it is first asked for, so its code is not part of every start.
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeFilesService() : new WebFilesService()),
+})
 export abstract class FilesService {
   /** Hands a text file to the user. False when they cancelled the share sheet. */
   abstract save(name: string, text: string, mime: string): Promise<boolean>;

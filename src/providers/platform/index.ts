@@ -9,14 +9,9 @@ import {
   NativeDeviceLanguageService,
   WebDeviceLanguageService,
 } from './device-language';
-import { FilesService, NativeFilesService, WebFilesService } from './files';
-import { KeepAwakeService, NativeKeepAwakeService, WebKeepAwakeService } from './keep-awake';
-import { MediaSessionService, NativeMediaSessionService, WebMediaSessionService } from './media-session';
 import { NativeReminderService, ReminderService, WebReminderService } from './reminders';
 import { NativeSpeechService, SpeechService, WebSpeechService } from './speech';
-import { NativeVibrationService, VibrationService, WebVibrationService } from './vibration';
 
-export type { MediaControls, MediaNowPlaying, MediaPosition } from './media-session';
 export {
   SOUNDS,
   type SoundId,
@@ -25,30 +20,26 @@ export {
   SystemBarsService,
   ClockService,
   DeviceLanguageService,
-  FilesService,
-  KeepAwakeService,
-  MediaSessionService,
   ReminderService,
   SpeechService,
-  VibrationService,
 };
 
-/** The Capacitor plugins on a phone, the web APIs in a browser. */
+/**
+ * The Capacitor plugins on a phone, the web APIs in a browser. Files, keep-awake, vibration and the media
+ * session choose for themselves where first injected, and are imported from their own files: only the
+ * screens that use them load their code.
+ */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: AudioService, useClass: native ? NativeAudioService : WebAudioService },
     { provide: SpeechService, useClass: native ? NativeSpeechService : WebSpeechService },
-    { provide: VibrationService, useClass: native ? NativeVibrationService : WebVibrationService },
-    { provide: KeepAwakeService, useClass: native ? NativeKeepAwakeService : WebKeepAwakeService },
     { provide: SystemBarsService, useClass: native ? NativeSystemBarsService : WebSystemBarsService },
     {
       provide: DeviceLanguageService,
       useClass: native ? NativeDeviceLanguageService : WebDeviceLanguageService,
     },
     { provide: ClockService, useClass: BrowserClockService },
-    { provide: FilesService, useClass: native ? NativeFilesService : WebFilesService },
     { provide: BackButtonService, useClass: native ? NativeBackButtonService : WebBackButtonService },
-    { provide: MediaSessionService, useClass: native ? NativeMediaSessionService : WebMediaSessionService },
     { provide: ReminderService, useClass: native ? NativeReminderService : WebReminderService },
   ];
 }

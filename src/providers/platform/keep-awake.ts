@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 
+// Provided where it is first asked for, so its code is not part of every start.
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeKeepAwakeService() : new WebKeepAwakeService()),
+})
 export abstract class KeepAwakeService {
   abstract keepAwake(): Promise<void>;
   abstract allowSleep(): Promise<void>;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
 
 /** What the lock screen, the notification and a headset show of the training. */
@@ -25,6 +26,12 @@ export interface MediaControls {
   previous(): void;
 }
 
+// Provided where it is first asked for, so its code is not part of every start.
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeMediaSessionService() : new WebMediaSessionService(),
+})
 export abstract class MediaSessionService {
   abstract show(now: MediaNowPlaying): void;
   /** `position` undefined: the entry has no running clock (a countdown still waiting, a rep entry). */

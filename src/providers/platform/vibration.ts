@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 
+// Provided where it is first asked for, so its code is not part of every start.
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeVibrationService() : new WebVibrationService()),
+})
 export abstract class VibrationService {
   /** A pulse of `ms`, or a pattern of on and off times in ms. */
   abstract vibrate(pattern: number | readonly number[]): void;

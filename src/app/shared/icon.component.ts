@@ -1,0 +1,44 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  ViewEncapsulation,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+
+/**
+ * An icon drawn from SVG markup that ships with the app's code, sized and coloured as the icon package's
+ * element is. Home and the tab bar use it: that package's runtime was a sizeable part of what a start
+ * loads before Home can be tapped.
+ */
+@Component({
+  selector: 'app-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: '',
+  styles: `
+    app-icon {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      contain: layout style;
+      fill: currentColor;
+      box-sizing: content-box !important;
+    }
+    app-icon > svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+  `,
+  host: { 'aria-hidden': 'true', '[innerHTML]': 'markup()' },
+})
+export class IconComponent {
+  /** The icon's markup: one of the constants beside the screen that shows it, never text from elsewhere. */
+  readonly svg = input.required<string>();
+
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly markup = computed(() => this.sanitizer.bypassSecurityTrustHtml(this.svg()));
+}
