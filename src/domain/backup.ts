@@ -195,14 +195,19 @@ function valueFits(key: BackupKey, value: unknown, rules: BackupRules): boolean 
   }
 }
 
-function parseList(value: unknown): unknown[] | undefined {
+/** What a JSON text holds; undefined for anything else. */
+function parsedJson(value: unknown): unknown {
   if (typeof value !== 'string') return undefined;
   try {
-    const rows: unknown = JSON.parse(value);
-    return Array.isArray(rows) ? rows : undefined;
+    return JSON.parse(value) as unknown;
   } catch {
     return undefined;
   }
+}
+
+function parseList(value: unknown): unknown[] | undefined {
+  const rows = parsedJson(value);
+  return Array.isArray(rows) ? rows : undefined;
 }
 
 const FAULT_MESSAGES: Record<RowFault, string> = {
@@ -363,13 +368,7 @@ export function undoText(kept: readonly string[], exportedAt: string, appVersion
  * whole-text copy among them, which `readUndo` reads) or names a key the app has not.
  */
 export function readUndoKeys(text: unknown, keys: readonly BackupKey[]): string[] | undefined {
-  if (typeof text !== 'string') return undefined;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const record = parsedJson(text);
   if (!isRecord(record) || record['format'] !== UNDO_FORMAT) return undefined;
   const kept = record['kept'];
   const known = new Set(keys.map((k) => k.key));
@@ -385,13 +384,7 @@ export function readUndo(
   text: string | number | undefined,
   keys: readonly BackupKey[],
 ): Record<string, BackupValue> | undefined {
-  if (typeof text !== 'string') return undefined;
-  let file: unknown;
-  try {
-    file = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const file = parsedJson(text);
   if (!isRecord(file) || file['format'] !== BACKUP_FORMAT || !isRecord(file['data'])) return undefined;
   const known = new Set(keys.map((k) => k.key));
   const data: Record<string, BackupValue> = {};
