@@ -263,14 +263,19 @@ test.describe('a page closed 0 to 80 ms into a restore', () => {
     ),
   };
   const text = backupFile(next);
-  // 0 to 80 ms land before and during the write; the later ones after it.
-  for (const delay of [0, 10, 20, 40, 80, 300, 1000]) {
+  // The first few milliseconds land before and during the write; the later ones after it.
+  for (const delay of [0, 2, 5, 10, 20, 40, 80, 300, 1000]) {
     test(`after ${delay} ms leaves the old data or the new, never a mix`, async ({ page }) => {
       const old = backedUp(await openSettings(page));
       const check = await page.context().newPage();
       await check.goto('/assets/json/sync.json');
       await chooseFile(page, text);
       await expect(page.locator('ion-alert')).toBeVisible();
+      // The restart after the write is held back: a page closed while it reloads takes the test browser's
+      // other page of the app down with it, and the write is what is under test.
+      await page.route('**/*', (route) =>
+        route.request().isNavigationRequest() ? undefined : route.continue(),
+      );
       await page.evaluate(() =>
         document.querySelector<HTMLElement>('ion-alert .alert-button-role-confirm')?.click(),
       );

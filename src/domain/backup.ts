@@ -195,14 +195,19 @@ function valueFits(key: BackupKey, value: unknown, rules: BackupRules): boolean 
   }
 }
 
-function parseList(value: unknown): unknown[] | undefined {
+/** What a JSON text holds; undefined for anything else. */
+function parsedJson(value: unknown): unknown {
   if (typeof value !== 'string') return undefined;
   try {
-    const rows: unknown = JSON.parse(value);
-    return Array.isArray(rows) ? rows : undefined;
+    return JSON.parse(value) as unknown;
   } catch {
     return undefined;
   }
+}
+
+function parseList(value: unknown): unknown[] | undefined {
+  const rows = parsedJson(value);
+  return Array.isArray(rows) ? rows : undefined;
 }
 
 const FAULT_MESSAGES: Record<RowFault, string> = {
@@ -348,21 +353,38 @@ export function backupData(
   return { data, leftOut };
 }
 
+export const UNDO_FORMAT = 'vantrel-undo';
+
 /**
- * The copy a restore keeps of what it replaced. It holds values as they were, even ones no reader
- * accepts, so it is read by its structure alone.
+ * The record of an undo copy that keeps each replaced value as it was stored, under a key of its own: the
+ * keys that held a value. Nothing of the values is written out again, however large the tables.
+ */
+export function undoText(kept: readonly string[], exportedAt: string, appVersion: string): string {
+  return JSON.stringify({ format: UNDO_FORMAT, version: 1, exportedAt, app: { version: appVersion }, kept });
+}
+
+/**
+ * The keys an undo copy's record says it kept, or undefined when the text is no such record (an older,
+ * whole-text copy among them, which `readUndo` reads) or names a key the app has not.
+ */
+export function readUndoKeys(text: unknown, keys: readonly BackupKey[]): string[] | undefined {
+  const record = parsedJson(text);
+  if (!isRecord(record) || record['format'] !== UNDO_FORMAT) return undefined;
+  const kept = record['kept'];
+  const known = new Set(keys.map((k) => k.key));
+  if (!Array.isArray(kept) || !kept.every((k) => typeof k === 'string' && known.has(k))) return undefined;
+  return kept as string[];
+}
+
+/**
+ * The copy an earlier restore kept of what it replaced, as one backup text. It holds values as they were,
+ * even ones no reader accepts, so it is read by its structure alone.
  */
 export function readUndo(
   text: string | number | undefined,
   keys: readonly BackupKey[],
 ): Record<string, BackupValue> | undefined {
-  if (typeof text !== 'string') return undefined;
-  let file: unknown;
-  try {
-    file = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const file = parsedJson(text);
   if (!isRecord(file) || file['format'] !== BACKUP_FORMAT || !isRecord(file['data'])) return undefined;
   const known = new Set(keys.map((k) => k.key));
   const data: Record<string, BackupValue> = {};

@@ -7,7 +7,6 @@ import {
   dayExtraSeconds,
   getTime,
   getTimer,
-  indexDays,
   rowsOfDay,
   stepSeconds,
   workoutExtraSeconds,
@@ -147,7 +146,7 @@ describe('day plan', () => {
     expect(planTotals(plan.exercises, 30).workSeconds).toBe(180);
   });
 
-  it('picks from its index the same rows as from the whole table, ids stored as text included', () => {
+  it("finds a day's rows as the plan of the whole table picks them, ids stored as text included", () => {
     const table: unknown[] = [
       ...rows,
       { ...rows[0], program_id: '3', day: '2', name: 'Text ids' },
@@ -159,7 +158,6 @@ describe('day plan', () => {
       [3, 2],
       'row',
     ];
-    const index = indexDays(table);
     const cases: [number | undefined, number | undefined][] = [
       [1, 12],
       [2, 12],
@@ -172,10 +170,11 @@ describe('day plan', () => {
     ];
     for (const [challengeId, day] of cases) {
       const whole = buildDayPlan(table, challengeId, day, 2, words);
-      expect(buildDayPlan(rowsOfDay(index, challengeId, day), challengeId, day, 2, words)).toEqual(whole);
+      expect(buildDayPlan(rowsOfDay(table, challengeId, day), challengeId, day, 2, words)).toEqual(whole);
     }
-    expect(rowsOfDay(index, 3, 2).map((r) => r['name'])).toEqual(['Text ids', 'Number ids']);
-    expect(rowsOfDay(index, 0, 0).map((r) => r['name'])).toEqual(['Empty ids']);
+    expect(rowsOfDay(table, 3, 2).map((r) => r['name'])).toEqual(['Text ids', 'Number ids']);
+    // An empty text is no id, though Number() makes it 0.
+    expect(rowsOfDay(table, 0, 0)).toEqual([]);
   });
 
   it.each([

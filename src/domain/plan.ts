@@ -201,35 +201,26 @@ export function buildDayPlan(
   );
 }
 
-/** A challenge table's records by challenge id and day, each day's in table order. */
-export type DayIndex = ReadonlyMap<number, ReadonlyMap<number, readonly Record<string, unknown>[]>>;
-
-/** Sorts a challenge table's rows by challenge and day in one pass, so that a day reads only its own rows. */
-export function indexDays(rows: readonly unknown[]): DayIndex {
-  const index = new Map<number, Map<number, Record<string, unknown>[]>>();
-  for (const row of rows) {
-    if (!isRecord(row)) continue;
-    const challengeId = Number(row['program_id']);
-    const day = Number(row['day']);
-    // A plan never matches NaN, but a Map would: NaN is one key to it.
-    if (Number.isNaN(challengeId) || Number.isNaN(day)) continue;
-    let days = index.get(challengeId);
-    if (!days) index.set(challengeId, (days = new Map()));
-    const list = days.get(day);
-    if (list) list.push(row);
-    else days.set(day, [row]);
-  }
-  return index;
-}
-
-/** The rows of one challenge day, as buildDayPlan would pick them from the whole table. */
+/**
+ * The rows of one challenge day, in table order: those buildDayPlan would pick from the whole table. One
+ * pass with nothing built for the other challenges' rows, so opening a day costs little beyond the table's
+ * parse however large the table grows.
+ */
 export function rowsOfDay(
-  index: DayIndex,
+  rows: readonly unknown[],
   challengeId: number | undefined,
   day: number | undefined,
 ): readonly Record<string, unknown>[] {
   if (challengeId === undefined || day === undefined) return [];
-  return index.get(challengeId)?.get(day) ?? [];
+  const found: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    if (!isRecord(row)) continue;
+    const id = row['program_id'];
+    // Nearly every row is another challenge's and holds its id as a number: one compare settles it.
+    if (id !== challengeId && (typeof id === 'number' || storedId(id) !== challengeId)) continue;
+    if (Number(row['day']) === day) found.push(row);
+  }
+  return found;
 }
 
 /** A duration one step up or down; a step down stops at the least. */

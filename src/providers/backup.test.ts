@@ -10,6 +10,7 @@ import {
   SETTING_COUNT_IN,
   SETTING_CUE_VOLUME,
   RESTORE_UNDO,
+  restoreUndoKey,
   STAT_MINUTES,
   STAT_TOTAL,
   TABLE_HISTORY,
@@ -113,13 +114,33 @@ describe('BackupService', () => {
     const { store, backups } = setUp();
     const next = { [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: '[]', [STAT_MINUTES]: 30 };
     expect(await backups.restore(next)).toBe(true);
-    expect(store.writes).toEqual([...BACKUP_KEYS.map((k) => k.key), RESTORE_UNDO]);
-    expect(Object.fromEntries([...store.data].filter(([k]) => k !== RESTORE_UNDO))).toEqual(next);
+    const keys = BACKUP_KEYS.map((k) => k.key);
+    expect(store.writes).toEqual([...keys, ...keys.map(restoreUndoKey), RESTORE_UNDO]);
+    expect(Object.fromEntries([...store.data].filter(([k]) => !k.startsWith(RESTORE_UNDO)))).toEqual(next);
+    // The old values are kept as they were stored, the broken history among them.
+    expect(store.data.get(restoreUndoKey(TABLE_HISTORY))).toBe(before[TABLE_HISTORY]);
     expect(await backups.canUndo()).toBe(true);
 
     expect(await backups.undo()).toBe(true);
     expect(Object.fromEntries(store.data)).toEqual(before);
     expect(await backups.canUndo()).toBe(false);
+  });
+
+  it('undoes from an undo copy kept as one text by an earlier version, and not from one missing a part', async () => {
+    const next = { [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: '[]' };
+    const old = setUp({
+      ...next,
+      [RESTORE_UNDO]: backupText(before, '2026-12-24T10:15:00+01:00', APP_VERSION),
+    });
+    expect(await old.backups.undo()).toBe(true);
+    expect(Object.fromEntries(old.store.data)).toEqual(before);
+
+    TestBed.resetTestingModule();
+    const { store, backups } = setUp();
+    await backups.restore(next);
+    store.data.delete(restoreUndoKey(TABLE_HISTORY));
+    expect(await backups.undo()).toBe(false);
+    expect(Object.fromEntries([...store.data].filter(([k]) => !k.startsWith(RESTORE_UNDO)))).toEqual(next);
   });
 
   it('writes nothing when the batch fails', async () => {

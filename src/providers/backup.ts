@@ -3,10 +3,11 @@ import {
   BACKUP_MIME,
   backupData,
   backupFileName,
-  backupText,
   readBackup,
   readUndo,
+  readUndoKeys,
   tooLarge,
+  undoText,
   writeBackup,
   type BackupCheck,
   type BackupRules,
@@ -18,6 +19,7 @@ import {
   BACKUP_KEYS,
   LAST_BACKUP,
   RESTORE_UNDO,
+  restoreUndoKey,
   TABLE_EXERCISES,
   TABLE_HISTORY,
   TABLE_CHALLENGES,
@@ -86,6 +88,10 @@ export class BackupService {
   async check(file: PickedFile): Promise<BackupCheck> {
     const large = tooLarge(file.size);
     if (large) return large;
+    // What a restore would replace is read while the file is: the store keeps what it read, so the
+    // restore's own read of it, after the user confirms, is served from memory, and still sees any write
+    // made in between.
+    void this.current();
     let bytes: Uint8Array;
     try {
       bytes = await file.bytes();
@@ -95,20 +101,29 @@ export class BackupService {
     return readBackup(bytes, BACKUP_RULES);
   }
 
-  /** Replaces every key with the file's values in one write, keeping what it replaced for an undo. */
+  /**
+   * Replaces every key with the file's values in one write, keeping what it replaced for an undo: each value
+   * as it was stored, under a key of its own, so that nothing already read is written out again.
+   */
   async restore(data: Readonly<Record<string, BackupValue>>): Promise<boolean> {
     try {
       // The undo copy keeps values as they were, even ones no reader accepts: it has no checksum to keep.
-      const undo = backupText(await this.current(), isoWithOffset(new Date()), APP_VERSION);
-      await this.data.restore([...this.replaceWith(data), [RESTORE_UNDO, undo]]);
+      const current = await this.current();
+      await this.data.restore([
+        ...this.replaceWith(data),
+        ...BACKUP_KEYS.map(({ key }) => [restoreUndoKey(key), current[key]] as const),
+        [RESTORE_UNDO, undoText(Object.keys(current), isoWithOffset(new Date()), APP_VERSION)],
+      ]);
       return true;
     } catch {
       return false;
     }
   }
 
+  /** Whether there is an undo copy; its kept values are read only when it is used. */
   async canUndo(): Promise<boolean> {
-    return (await this.undoData()) !== undefined;
+    const text = await this.store.get(RESTORE_UNDO).catch(() => undefined);
+    return readUndoKeys(text, BACKUP_KEYS) !== undefined || readUndo(text, BACKUP_KEYS) !== undefined;
   }
 
   /** Brings back what the last restore replaced; the undo copy goes with it. */
@@ -116,7 +131,11 @@ export class BackupService {
     const data = await this.undoData();
     if (!data) return false;
     try {
-      await this.data.restore([...this.replaceWith(data), [RESTORE_UNDO, undefined]]);
+      await this.data.restore([
+        ...this.replaceWith(data),
+        ...BACKUP_KEYS.map(({ key }) => [restoreUndoKey(key), undefined] as const),
+        [RESTORE_UNDO, undefined],
+      ]);
       return true;
     } catch {
       return false;
@@ -128,8 +147,22 @@ export class BackupService {
     return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : undefined;
   }
 
+  /** What the undo copy kept; undefined when there is none, or any of it cannot be read. */
   private async undoData(): Promise<Record<string, BackupValue> | undefined> {
-    return readUndo(await this.store.get(RESTORE_UNDO).catch(() => undefined), BACKUP_KEYS);
+    const text = await this.store.get(RESTORE_UNDO).catch(() => undefined);
+    const kept = readUndoKeys(text, BACKUP_KEYS);
+    if (!kept) return readUndo(text, BACKUP_KEYS);
+    const values = await Promise.all(
+      kept.map((key) => this.store.get(restoreUndoKey(key)).catch(() => undefined)),
+    );
+    const data: Record<string, BackupValue> = {};
+    for (const [i, key] of kept.entries()) {
+      const value = values[i];
+      // A part gone missing would bring back less than was replaced.
+      if (value === undefined) return undefined;
+      data[key] = value;
+    }
+    return data;
   }
 
   private replaceWith(data: Readonly<Record<string, BackupValue>>): StoreChange[] {

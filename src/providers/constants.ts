@@ -83,8 +83,12 @@ export const RUNNING_MIRROR = 'korvane_running_mirror';
 export const RECORDED_TRAINING = 'korvane_recorded_training';
 /** ISO time of the last backup written from this device. */
 export const LAST_BACKUP = 'korvane_last_backup';
-/** What a restore replaced, as a backup's JSON text, until the next restore. */
+/** What a restore replaced, until the next restore: which keys held a value (older copies: a backup's JSON text). */
 export const RESTORE_UNDO = 'korvane_restore_undo';
+/** Where the undo copy keeps one replaced value, as it was stored. */
+export function restoreUndoKey(key: string): string {
+  return `${RESTORE_UNDO}:${key}`;
+}
 
 /**
  * Every key a backup holds and a restore writes: the user's data and settings. Device state (the last

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { dayTrainingLink, readDayLink } from '../../domain/links';
 import { pictureUrl, safeImageName } from '../../domain/picture';
-import { buildDayPlan, indexDays, rowsOfDay, type DayIndex } from '../../domain/plan';
+import { buildDayPlan, rowsOfDay } from '../../domain/plan';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { HowToComponent } from '../shared/how-to.component';
 import { injectHowToSheet } from '../shared/how-to-sheet';
@@ -22,13 +22,19 @@ import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
 
-// The plan screens get the same rows array while the table's text is unchanged: it is sorted by day once.
-const indexes = new WeakMap<readonly unknown[], DayIndex>();
+// The plan screens get the same rows array while the table's text is unchanged: a day's rows are looked
+// up once, and a change of level or rest builds from them alone.
+const lookedUp = new WeakMap<
+  readonly unknown[],
+  { challengeId?: number; day?: number; rows: readonly unknown[] }
+>();
 
-function daysOf(rows: readonly unknown[]): DayIndex {
-  let index = indexes.get(rows);
-  if (!index) indexes.set(rows, (index = indexDays(rows)));
-  return index;
+function dayRows(rows: readonly unknown[], challengeId?: number, day?: number): readonly unknown[] {
+  const last = lookedUp.get(rows);
+  if (last && last.challengeId === challengeId && last.day === day) return last.rows;
+  const found = rowsOfDay(rows, challengeId, day);
+  lookedUp.set(rows, { challengeId, day, rows: found });
+  return found;
 }
 
 @Component({
@@ -82,7 +88,7 @@ export class DayPage {
     build: (rows, level, words) => {
       const challengeId = this.challengeId();
       const day = this.dayNumber();
-      return buildDayPlan(rowsOfDay(daysOf(rows), challengeId, day), challengeId, day, level, words);
+      return buildDayPlan(dayRows(rows, challengeId, day), challengeId, day, level, words);
     },
   });
   private readonly player = injectPlanStart(this.state);

@@ -153,8 +153,9 @@ export class BackupSectionComponent {
         { text: await this.text(okKey), role: 'confirm', handler: () => chosen(true) },
       ],
     });
-    await alert.present();
     void alert.onDidDismiss().then(() => chosen(false));
+    // Not awaited: a tap while the alert is still coming in must not wait for its animation to end.
+    void alert.present();
     return answer;
   }
 

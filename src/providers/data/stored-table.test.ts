@@ -46,6 +46,21 @@ describe('StoredTable', () => {
     expect(() => broken.change([])).toThrow();
     expect(store.data.get('other')).toBe('{not json');
   });
+
+  it('shows what a later read finds over rows it was handed, a text no table among them', async () => {
+    const store = new MemoryStore({ [KEY]: '[{"id":1}]' });
+    const table = new StoredTable(store, KEY, idOf);
+    await table.loaded();
+    table.written([{ id: 2 }]);
+    expect(table.items()).toEqual([2]);
+
+    store.data.set(KEY, '{"id":3}');
+    await table.reload();
+    expect([table.items(), table.readable()]).toEqual([[], false]);
+    store.data.set(KEY, '[{"id":4}]');
+    await table.reload();
+    expect([table.items(), table.readable()]).toEqual([[4], true]);
+  });
 });
 
 describe('StoredSetting', () => {

@@ -1,4 +1,4 @@
-import { computed, signal, type Signal } from '@angular/core';
+import { computed, linkedSignal, signal, type Signal } from '@angular/core';
 import { type KeyValueStore, type StoreChange, type StoredValue } from '../store';
 import { parseTable, UnreadableTableError } from '../store-values';
 
@@ -17,8 +17,18 @@ export interface SeedSource {
  * and what is there stays on screen until it is in.
  */
 export class StoredTable<T> {
-  private readonly rows = signal<readonly unknown[]>([]);
-  private readonly ok = signal(true);
+  // The text as read, parsed only once something looks at the rows: after a restore the app starts afresh,
+  // and no table it read back again is ever looked at.
+  private readonly text = signal<{ value: StoredValue | undefined; failed: boolean }>({
+    value: undefined,
+    failed: false,
+  });
+  private readonly parsed = computed(() => {
+    const { value, failed } = this.text();
+    return failed ? { rows: [], readable: false } : parseTable<unknown>(this.key, value);
+  });
+  private readonly rows = linkedSignal<readonly unknown[]>(() => this.parsed().rows);
+  private readonly ok = linkedSignal(() => this.parsed().readable);
   private readonly read1 = signal(false);
   private readonly reading = signal(false);
   private reads = 0;
@@ -71,9 +81,7 @@ export class StoredTable<T> {
       failed = true;
     }
     if (read !== this.reads) return;
-    const table = failed ? { rows: [], readable: false } : parseTable<unknown>(this.key, value);
-    this.rows.set(table.rows);
-    this.ok.set(table.readable);
+    this.text.set({ value, failed });
     this.reading.set(false);
     this.read1.set(true);
   }
