@@ -157,6 +157,8 @@ export class HomePage {
   // Each list has been settled once (a later re-read keeps what is on screen, never the snapshot again).
   private readonly workoutsIn = latch(() => this.workoutList.settled());
   private readonly challengesIn = latch(() => this.challengeList.settled() && this.currentRead());
+  /** The labels and built-in names are in the language they will stay in. */
+  private readonly textsIn = computed(() => this.texts() !== undefined || this.startup.settled());
   /** Everything on screen is what this start's reads gave. */
   private readonly complete = computed(
     () =>
@@ -164,7 +166,7 @@ export class HomePage {
       this.currentRead() &&
       this.workoutList.settled() &&
       this.challengeList.settled() &&
-      (this.texts() !== undefined || this.startup.settled()),
+      this.textsIn(),
   );
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
   private readonly shown = computed(() => this.last !== null || this.complete());
@@ -192,7 +194,12 @@ export class HomePage {
     addIcons({ chevronForward, trophy });
     this.loaded = this.init();
     inject(ShellHandoff).start(
-      { shown: this.shown, complete: this.complete, snapshot: this.snapshot },
+      {
+        shown: this.shown,
+        complete: this.complete,
+        snapshot: this.snapshot,
+        answers: (tap) => this.answers(tap),
+      },
       (tap) => this.followShellTap(tap),
     );
   }
@@ -236,6 +243,15 @@ export class HomePage {
   startToday(): void {
     const today = this.today();
     if (today) void openLink(this.nav, { path: PATHS.day, query: today.params });
+  }
+
+  /**
+   * What a tap on the start-up picture opens is known once the reads it depends on are in: the history and
+   * the tabs need none, a tile its own list and the language its title is compared in.
+   */
+  private answers(tap: ShellTap): boolean {
+    if (tap.row === 's' || tap.row === 't') return true;
+    return (tap.row === 'w' ? this.workoutsIn() : this.challengesIn()) && this.textsIn();
   }
 
   /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */
