@@ -12,7 +12,7 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { AppComponent } from './app/app.component';
-import { preloadHome, routes } from './app/app.routes';
+import { routes } from './app/app.routes';
 import { IdlePreloading } from './app/idle-preloading';
 import { AppTranslateLoader } from './providers/i18n';
 import { provideIonic } from './providers/ionic';
@@ -23,9 +23,8 @@ import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE } from './providers/store';
 import { PreferencesStore } from './providers/store-backends';
 
-/** Starts the app: the screens Home needs are asked for at once, and the framework starts a task later. */
+/** Starts the app: the framework starts a task later. */
 export function start(): void {
-  preloadHome();
   // A task of its own: evaluating the code and starting the framework in one go blocked the page too long.
   setTimeout(() =>
     bootstrapApplication(AppComponent, {

@@ -6,17 +6,9 @@ const neverFromHistory = historyGuard(true);
 /** A create or edit screen with unsaved changes asks before it closes. */
 const mayLeaveEditor = (screen: { mayLeave(): boolean | Promise<boolean> }) => screen.mayLeave();
 
+// main.ts asks for these two beside the framework's code, so the router finds them loaded.
 const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
 const loadHome = () => import('./home/home.page').then((m) => m.HomePage);
-
-/**
- * Starts fetching the tab shell and Home while the app boots, so that the first screen does not wait for
- * two more round trips once the router asks for them.
- */
-export function preloadHome(): void {
-  void loadTabs().catch(() => undefined);
-  void loadHome().catch(() => undefined);
-}
 
 /**
  * Screens take their query parameters as inputs (component input binding), and only the inputs a screen
