@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { HomeSnapshot } from '../../domain/home';
 import {
@@ -369,7 +370,7 @@ describe('HomePage before its reads are in', () => {
     expect([texts('stat-minutes'), texts('stat-total')]).toEqual([['0'], ['1']]);
   });
 
-  it("follows a tap on the picture's workout tile once the workouts are read, before the totals", async () => {
+  it("loads the workout screen's code at once for a tap on the picture's tile, and follows the tap once the workouts are read, before the totals", async () => {
     /** A slow disk that has answered for the lists but not yet for the totals. */
     class TotalsHeld extends FailingStore {
       protected override doGet(key: string): Promise<unknown> {
@@ -391,7 +392,12 @@ describe('HomePage before its reads are in', () => {
       providers: testEnv({ store: new TotalsHeld(stored()) }).providers,
     });
     const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    const loadWorkout = vi.fn(() => new Promise<never>(() => undefined));
+    TestBed.inject(Router).resetConfig([{ path: 'workout', loadComponent: loadWorkout }]);
     const fixture = TestBed.createComponent(HomePage);
+    expect(loadWorkout).toHaveBeenCalledTimes(0);
+    fixture.detectChanges();
+    expect(loadWorkout).toHaveBeenCalledTimes(1);
     await settle();
     await fixture.whenStable();
     expect(TestBed.inject(HistoryRepository).trainings.settled()).toBe(false);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -59,6 +60,7 @@ export class HomePage {
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
   private readonly names = inject(LocalNames);
+  private readonly router = inject(Router);
 
   /**
    * Home as the last start showed it: the start-up picture paints it, and Home shows it too until its own
@@ -201,6 +203,7 @@ export class HomePage {
         answers: (tap) => this.answers(tap),
       },
       (tap) => this.followShellTap(tap),
+      (tap) => this.loadAhead(tap),
     );
   }
 
@@ -252,6 +255,13 @@ export class HomePage {
   private answers(tap: ShellTap): boolean {
     if (tap.row === 's' || tap.row === 't') return true;
     return (tap.row === 'w' ? this.workoutsIn() : this.challengesIn()) && this.textsIn();
+  }
+
+  /** Starts loading the code of the screen a tap on the picture opens, while the reads it waits for come. */
+  private loadAhead(tap: ShellTap): void {
+    const path = { w: PATHS.workout, p: PATHS.calendar, d: PATHS.day, s: '/history', t: '' }[tap.row];
+    const load = this.router.config.find((route) => `/${route.path}` === path)?.loadComponent?.();
+    if (load instanceof Promise) load.catch(() => undefined);
   }
 
   /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */

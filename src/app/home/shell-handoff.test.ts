@@ -19,6 +19,7 @@ describe('ShellHandoff', () => {
     const workoutsRead = signal(false);
     const snapshot = signal<HomeSnapshot | undefined>({ v: 1 } as HomeSnapshot);
     const followed: ShellTap[] = [];
+    const heard: ShellTap[] = [];
     TestBed.inject(ShellHandoff).start(
       {
         shown: signal(true),
@@ -27,8 +28,11 @@ describe('ShellHandoff', () => {
         answers: (tap) => tap.row === 's' || workoutsRead(),
       },
       (tap) => followed.push(tap),
+      (tap) => heard.push(tap),
     );
     TestBed.tick();
+    // Heard at once, so Home can load what it opens while its reads come.
+    expect(heard).toEqual([{ row: 'w', index: 1, title: 'Core' }]);
     expect(followed).toEqual([]);
 
     // The workouts are in, the totals are not: the tile's tap goes on, the snapshot waits.

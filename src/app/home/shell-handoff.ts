@@ -35,8 +35,15 @@ export interface HomeOnScreen {
 export class ShellHandoff {
   private readonly injector = inject(Injector);
 
-  /** Starts the hand-off; `follow` gets each tap made on the picture, once Home can answer it. */
-  start(home: HomeOnScreen, follow: (tap: ShellTap) => void): void {
+  /**
+   * Starts the hand-off; `follow` gets each tap made on the picture, once Home can answer it, and `heard`
+   * as soon as the hand-off takes it, to get ready for it meanwhile.
+   */
+  start(
+    home: HomeOnScreen,
+    follow: (tap: ShellTap) => void,
+    heard: (tap: ShellTap) => void = () => undefined,
+  ): void {
     const injector = this.injector;
     const tapped = signal<ShellTap | null>(null);
     // Decoded while Home is built beneath the picture, not after: the picture waits for them to leave.
@@ -53,7 +60,10 @@ export class ShellHandoff {
       () => {
         if (!home.shown()) return;
         whenShown.destroy();
-        followShellTaps((tap) => tapped.set(tap));
+        followShellTaps((tap) => {
+          heard(tap);
+          tapped.set(tap);
+        });
         afterNextRender(() => replaceShell(pictures), { injector });
       },
       { injector },
