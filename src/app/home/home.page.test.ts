@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { HomeSnapshot } from '../../domain/home';
 import {
@@ -16,7 +17,7 @@ import { HistoryRepository } from '../../providers/data/history.repository';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
 import { SeedService, StartupState } from '../../providers/seeding';
 import { type StoredValue } from '../../providers/store';
-import { FakeSeedFile, settle, SlowStore, testEnv } from '../../testing/fakes';
+import { FailingStore, FakeSeedFile, settle, SlowStore, testEnv } from '../../testing/fakes';
 import { withStartupPicture } from '../../testing/startup-picture';
 import { openTab, words } from '../../testing/tab';
 import { HomePage } from './home.page';
@@ -367,6 +368,40 @@ describe('HomePage before its reads are in', () => {
     expect(texts('workout-tile')).toEqual(['Full Body Burn No equipment', 'Workout #7']);
     expect(texts('program-tile')).toHaveLength(3);
     expect([texts('stat-minutes'), texts('stat-total')]).toEqual([['0'], ['1']]);
+  });
+
+  it("loads the workout screen's code at once for a tap on the picture's tile, and follows the tap once the workouts are read, before the totals", async () => {
+    /** A slow disk that has answered for the lists but not yet for the totals. */
+    class TotalsHeld extends FailingStore {
+      protected override doGet(key: string): Promise<unknown> {
+        return [STAT_TOTAL, STAT_CALORIES, STAT_MINUTES].includes(key)
+          ? new Promise(() => undefined)
+          : super.doGet(key);
+      }
+    }
+    const burn = { ...mine, id: '1', title: 'Full Body Burn', subtitle: 'No equipment' };
+    localStorage.setItem(HOME_SNAPSHOT, JSON.stringify({ ...kept, workouts: [burn] }));
+    const shell = document.createElement('div');
+    shell.id = 'shell';
+    shell.setAttribute('data-tap', 'w:0');
+    shell.setAttribute('data-tap-title', 'Full Body Burn');
+    document.body.append(shell);
+    onTestFinished(() => shell.remove());
+    TestBed.configureTestingModule({
+      imports: [HomePage],
+      providers: testEnv({ store: new TotalsHeld(stored()) }).providers,
+    });
+    const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    const loadWorkout = vi.fn(() => new Promise<never>(() => undefined));
+    TestBed.inject(Router).resetConfig([{ path: 'workout', loadComponent: loadWorkout }]);
+    const fixture = TestBed.createComponent(HomePage);
+    expect(loadWorkout).toHaveBeenCalledTimes(0);
+    fixture.detectChanges();
+    expect(loadWorkout).toHaveBeenCalledTimes(1);
+    await settle();
+    await fixture.whenStable();
+    expect(TestBed.inject(HistoryRepository).trainings.settled()).toBe(false);
+    expect(forward).toHaveBeenCalledWith('/workout', { queryParams: { id: '1', name: 'Full Body Burn' } });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -65,6 +66,7 @@ export class HomePage {
   private readonly seeder = inject(SeedService);
   private readonly tabs = inject(IonTabs, { optional: true });
   private readonly names = inject(LocalNames);
+  private readonly router = inject(Router);
 
   /**
    * Home as the last start showed it: the start-up picture paints it, and Home shows it too until its own
@@ -164,6 +166,8 @@ export class HomePage {
   // Each list has been settled once (a later re-read keeps what is on screen, never the snapshot again).
   private readonly workoutsIn = latch(() => this.workoutList.settled());
   private readonly challengesIn = latch(() => this.challengeList.settled() && this.currentRead());
+  /** The labels and built-in names are in the language they will stay in. */
+  private readonly textsIn = computed(() => this.texts() !== undefined || this.startup.settled());
   /** Everything on screen is what this start's reads gave. */
   private readonly complete = computed(
     () =>
@@ -171,7 +175,7 @@ export class HomePage {
       this.currentRead() &&
       this.workoutList.settled() &&
       this.challengeList.settled() &&
-      (this.texts() !== undefined || this.startup.settled()),
+      this.textsIn(),
   );
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
   private readonly shown = computed(() => this.last !== null || this.complete());
@@ -198,8 +202,14 @@ export class HomePage {
   constructor() {
     this.loaded = this.init();
     inject(ShellHandoff).start(
-      { shown: this.shown, complete: this.complete, snapshot: this.snapshot },
+      {
+        shown: this.shown,
+        complete: this.complete,
+        snapshot: this.snapshot,
+        answers: (tap) => this.answers(tap),
+      },
       (tap) => this.followShellTap(tap),
+      (tap) => this.loadAhead(tap),
     );
   }
 
@@ -242,6 +252,22 @@ export class HomePage {
   startToday(): void {
     const today = this.today();
     if (today) void openLink(this.nav, { path: PATHS.day, query: today.params });
+  }
+
+  /**
+   * What a tap on the start-up picture opens is known once the reads it depends on are in: the history and
+   * the tabs need none, a tile its own list and the language its title is compared in.
+   */
+  private answers(tap: ShellTap): boolean {
+    if (tap.row === 's' || tap.row === 't') return true;
+    return (tap.row === 'w' ? this.workoutsIn() : this.challengesIn()) && this.textsIn();
+  }
+
+  /** Starts loading the code of the screen a tap on the picture opens, while the reads it waits for come. */
+  private loadAhead(tap: ShellTap): void {
+    const path = { w: PATHS.workout, p: PATHS.calendar, d: PATHS.day, s: '/history', t: '' }[tap.row];
+    const load = this.router.config.find((route) => `/${route.path}` === path)?.loadComponent?.();
+    if (load instanceof Promise) load.catch(() => undefined);
   }
 
   /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */

@@ -10,24 +10,38 @@ describe('ShellHandoff', () => {
   const picture = withStartupPicture();
   beforeEach(() => TestBed.configureTestingModule({ providers: [ShellHandoff] }));
 
-  it('holds the taps made on the picture, and what Home shows, until its reads are in', async () => {
+  it('holds a tap until Home can answer it, and what Home shows until all its reads are in', async () => {
     const shell = picture();
     // The picture's own script marks the tap it took before the code was there.
     shell.setAttribute('data-tap', 'w:1');
     shell.setAttribute('data-tap-title', 'Core');
     const complete = signal(false);
+    const workoutsRead = signal(false);
     const snapshot = signal<HomeSnapshot | undefined>({ v: 1 } as HomeSnapshot);
     const followed: ShellTap[] = [];
-    TestBed.inject(ShellHandoff).start({ shown: signal(true), complete, snapshot }, (tap) =>
-      followed.push(tap),
+    const heard: ShellTap[] = [];
+    TestBed.inject(ShellHandoff).start(
+      {
+        shown: signal(true),
+        complete,
+        snapshot,
+        answers: (tap) => tap.row === 's' || workoutsRead(),
+      },
+      (tap) => followed.push(tap),
+      (tap) => heard.push(tap),
     );
     TestBed.tick();
+    // Heard at once, so Home can load what it opens while its reads come.
+    expect(heard).toEqual([{ row: 'w', index: 1, title: 'Core' }]);
     expect(followed).toEqual([]);
-    expect(localStorage.getItem(HOME_SNAPSHOT)).toBeNull();
 
-    complete.set(true);
+    // The workouts are in, the totals are not: the tile's tap goes on, the snapshot waits.
+    workoutsRead.set(true);
     TestBed.tick();
     expect(followed).toEqual([{ row: 'w', index: 1, title: 'Core' }]);
+    expect(localStorage.getItem(HOME_SNAPSHOT)).toBeNull();
+    complete.set(true);
+    TestBed.tick();
     expect(localStorage.getItem(HOME_SNAPSHOT)).toBe('{"v":1}');
 
     // A tap while the picture is still on its way out is followed too, once.

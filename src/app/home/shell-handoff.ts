@@ -9,7 +9,7 @@ import {
   type Signal,
 } from '@angular/core';
 import type { HomeSnapshot } from '../../domain/home';
-import { followShellTaps, replaceShell, saveSnapshot, type ShellTap } from './shell';
+import { followShellTaps, picturesIn, replaceShell, saveSnapshot, type ShellTap } from './shell';
 
 /** What Home tells the hand-off about what it shows. */
 export interface HomeOnScreen {
@@ -17,6 +17,11 @@ export interface HomeOnScreen {
   readonly shown: Signal<boolean>;
   /** Everything on screen is what this start's reads gave. */
   readonly complete: Signal<boolean>;
+  /**
+   * The reads that decide what `tap` opens are in, so it can be checked against them; read in a reactive
+   * context, so that the hand-off hears when they come.
+   */
+  answers(tap: ShellTap): boolean;
   /** What the next start's picture is to show; undefined until the language's texts are in. */
   readonly snapshot: Signal<HomeSnapshot | undefined>;
 }
@@ -30,10 +35,19 @@ export interface HomeOnScreen {
 export class ShellHandoff {
   private readonly injector = inject(Injector);
 
-  /** Starts the hand-off; `follow` gets each tap made on the picture, once Home's reads are in. */
-  start(home: HomeOnScreen, follow: (tap: ShellTap) => void): void {
+  /**
+   * Starts the hand-off; `follow` gets each tap made on the picture, once Home can answer it, and `heard`
+   * as soon as the hand-off takes it, to get ready for it meanwhile.
+   */
+  start(
+    home: HomeOnScreen,
+    follow: (tap: ShellTap) => void,
+    heard: (tap: ShellTap) => void = () => undefined,
+  ): void {
     const injector = this.injector;
     const tapped = signal<ShellTap | null>(null);
+    // Decoded while Home is built beneath the picture, not after: the picture waits for them to leave.
+    const pictures = picturesIn();
     effect(
       () => {
         if (!home.complete()) return;
@@ -46,17 +60,20 @@ export class ShellHandoff {
       () => {
         if (!home.shown()) return;
         whenShown.destroy();
-        followShellTaps((tap) => tapped.set(tap));
-        afterNextRender(() => replaceShell(), { injector });
+        followShellTaps((tap) => {
+          heard(tap);
+          tapped.set(tap);
+        });
+        afterNextRender(() => replaceShell(pictures), { injector });
       },
       { injector },
     );
-    // Followed only once the reads are in, so that a snapshot that turned out stale cannot open a tile that
-    // is no longer there.
+    // Followed once the reads that decide it are in (a workout tile waits for the workouts, not for the
+    // totals), so that a snapshot that turned out stale cannot open a tile that is no longer there.
     effect(
       () => {
         const tap = tapped();
-        if (!tap || !home.complete()) return;
+        if (!tap || !home.answers(tap)) return;
         tapped.set(null);
         untracked(() => follow(tap));
       },

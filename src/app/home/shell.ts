@@ -48,9 +48,10 @@ function tabBarDrawn(doc: Document): boolean {
 
 /**
  * Takes the start-up picture of Home out of the page once Home, drawn beneath it, looks the same: its
- * lists are rendered and the tab bar has drawn its icons (a few frames at most), so nothing moves.
+ * lists are rendered, `pictures` (see picturesIn) are in and the tab bar has drawn its icons (a few frames
+ * at most), so nothing moves.
  */
-export function replaceShell(doc: Document = document): void {
+export function replaceShell(pictures: Promise<void>, doc: Document = document): void {
   const shell = doc.getElementById('shell');
   if (!shell) return;
   let frames = 0;
@@ -60,7 +61,7 @@ export function replaceShell(doc: Document = document): void {
       doc.documentElement.classList.remove('sh-wait');
     } else requestAnimationFrame(step);
   };
-  void picturesIn(shell).then(step);
+  void pictures.then(step);
 }
 
 const PICTURE_WAIT_MS = 1500;
@@ -70,9 +71,10 @@ const PICTURE_WAIT_MS = 1500;
  * show the same files, so nothing blinks; and the page's largest paint stays the early one, not a second
  * paint of the same picture that had to wait for the code.
  */
-function picturesIn(shell: Element): Promise<void> {
-  const view = shell.ownerDocument.defaultView;
-  if (!view || typeof Image !== 'function') return Promise.resolve();
+export function picturesIn(doc: Document = document): Promise<void> {
+  const shell = doc.getElementById('shell');
+  const view = doc.defaultView;
+  if (!shell || !view || typeof Image !== 'function') return Promise.resolve();
   const urls = [...shell.querySelectorAll<HTMLElement>('.sh-tile')]
     .map((tile) => /url\("?([^")]+)"?\)/.exec(view.getComputedStyle(tile).backgroundImage)?.[1])
     .filter((url): url is string => !!url);
