@@ -18,9 +18,17 @@ describe('belowTheFold', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    for (const outlet of document.querySelectorAll('ion-router-outlet')) outlet.remove();
   });
 
-  const page = () => TestBed.createComponent(PushedPage);
+  /** The page as the router's outlet holds it. */
+  const page = () => {
+    const fixture = TestBed.createComponent(PushedPage);
+    const outlet = document.createElement('ion-router-outlet');
+    document.body.append(outlet);
+    outlet.append(fixture.nativeElement);
+    return fixture;
+  };
 
   it('shows the rest a frame after the push starts, not in the frame that starts it', async () => {
     const fixture = page();
@@ -29,6 +37,12 @@ describe('belowTheFold', () => {
     for (const frame of frames.splice(0)) frame(0);
     expect(fixture.componentInstance.below()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
+    expect(fixture.componentInstance.below()).toBe(true);
+  });
+
+  it('shows it all at once outside the outlet', () => {
+    const fixture = TestBed.createComponent(PushedPage);
+    fixture.detectChanges();
     expect(fixture.componentInstance.below()).toBe(true);
   });
 

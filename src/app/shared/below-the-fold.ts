@@ -1,8 +1,19 @@
-import { DestroyRef, ElementRef, inject, signal, type Signal } from '@angular/core';
+import {
+  afterNextRender,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  type Signal,
+} from '@angular/core';
+
+/** Exercise rows that a phone shows below a plan's banner and controls before any scrolling. */
+const FIRST_ROWS = 4;
 
 /** Ionic's event on an entering page, sent just before its push animation plays. */
 const WILL_ENTER = 'ionViewWillEnter';
-/** A page that is never pushed (a test, a first screen without a transition) shows it all after this. */
+/** A page in the router's outlet that no push brings in shows it all after this. */
 const FALLBACK_MS = 400;
 
 /**
@@ -24,6 +35,8 @@ export function belowTheFold(): Signal<boolean> {
   // Also when no frame comes (a page out of sight), so that nothing stays missing.
   const fallback = setTimeout(show, FALLBACK_MS);
   host.addEventListener(WILL_ENTER, soon);
+  // Outside Ionic's outlet no push will come: all of it at once.
+  afterNextRender(() => host.closest('ion-router-outlet') || show());
   inject(DestroyRef).onDestroy(() => {
     host.removeEventListener(WILL_ENTER, soon);
     clearTimeout(fallback);
@@ -31,4 +44,10 @@ export function belowTheFold(): Signal<boolean> {
     if (frame !== undefined) cancelAnimationFrame(frame);
   });
   return shown.asReadonly();
+}
+
+/** A list's first screenful at once, the whole list once `belowTheFold` says so. */
+export function firstScreenful<T>(items: () => readonly T[], first = FIRST_ROWS): Signal<readonly T[]> {
+  const below = belowTheFold();
+  return computed(() => (below() ? items() : items().slice(0, first)));
 }
