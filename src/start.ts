@@ -1,5 +1,5 @@
 import { inject, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import {
   provideRouter,
   RouteReuseStrategy,
@@ -30,6 +30,9 @@ export function start(): void {
     bootstrapApplication(AppComponent, {
       providers: [
         provideZonelessChangeDetection(),
+        // A pushed screen's styles stay once it closes: putting them back at each push made the browser
+        // restyle the whole page.
+        { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
         // The page push's animation, handed over rather than loaded by Ionic at the first push: that load held
         // each new screen hidden for a frame or more.
         // The app answers the phone's back button itself (SystemBack), so Ionic must not as well.

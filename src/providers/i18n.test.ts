@@ -55,6 +55,19 @@ describe('LanguageService', () => {
     await expect(language.apply()).rejects.toThrow('no answer');
     expect(await language.apply()).toBe('en');
   });
+
+  it('hands the unit words to screens opened later, in their language, and none once another is chosen', async () => {
+    const env = testEnv({ tag: 'de-AT' });
+    TestBed.configureTestingModule({ providers: env.providers });
+    const language = TestBed.inject(LanguageService);
+    await language.apply();
+    expect(language.loadedUnitWords()).toBeUndefined();
+    const words = await language.unitWords();
+    expect(language.loadedUnitWords()).toBe(words);
+    await language.choose('fr');
+    expect(language.loadedUnitWords()).toBeUndefined();
+    expect(await language.unitWords()).not.toBe(words);
+  });
 });
 
 describe('the language choice', () => {

@@ -86,6 +86,7 @@ export class LanguageService {
   private readonly settings = inject(SettingsRepository);
 
   private applied?: Promise<string>;
+  private words?: { lang: string | null; words: UnitWords };
   private deviceTag?: Promise<string | null | undefined>;
 
   /** The choice in Settings; the mirror gives it at once, before the store has opened. */
@@ -178,11 +179,28 @@ export class LanguageService {
 
   /** The words a plan's durations and rep counts are spelled with ("40 seconds", "1 rep"), once the file is in. */
   unitWords(): Promise<UnitWords> {
-    return this.text('seconds_count_other').then(() => ({
-      minutes: (n) => this.count('minutes_count', n),
-      seconds: (n) => this.count('seconds_count', n),
-      reps: (n) => this.count('reps_count', n),
-    }));
+    return this.text('seconds_count_other').then(() => {
+      const lang = this.translate.getCurrentLang();
+      if (this.words?.lang !== lang) {
+        this.words = {
+          lang,
+          words: {
+            minutes: (n) => this.count('minutes_count', n),
+            seconds: (n) => this.count('seconds_count', n),
+            reps: (n) => this.count('reps_count', n),
+          },
+        };
+      }
+      return this.words.words;
+    });
+  }
+
+  /**
+   * The words `unitWords` last gave while their language is still the current one, so that a screen opened
+   * later builds its plan once, not once without them and again with them.
+   */
+  loadedUnitWords(): UnitWords | undefined {
+    return this.words?.lang === this.translate.getCurrentLang() ? this.words.words : undefined;
   }
 
   /** See `translatedText`. */

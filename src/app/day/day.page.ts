@@ -16,6 +16,7 @@ import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
+import { firstScreenful } from '../shared/below-the-fold';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
@@ -112,6 +113,8 @@ export class DayPage {
         image: e.image,
       })),
   );
+  /** The rows a push shows at once; the rest come a frame later. */
+  protected readonly shownLines = firstScreenful(() => this.lines());
   protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
   /** What the player counts: a one-sided exercise twice. */
   protected readonly entries = computed(() => this.state.plan().exercises.length);

@@ -35,6 +35,7 @@ import {
 } from '../../domain/history';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { HistoryRepository, type RemovedEntry } from '../../providers/data/history.repository';
+import { belowTheFold } from '../shared/below-the-fold';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { CountPipe } from '../shared/count.pipe';
 import { CHART_FRAME, chartBars, dayLabel, monthTitle, ROW_HEIGHT, weekdayNames } from './history-view';
@@ -85,6 +86,7 @@ export class HistoryPage {
   protected readonly records = computed(() => trainingRecords(this.history.history.stored()).reverse());
   protected readonly unreadable = computed(() => !this.history.history.readable());
   protected readonly ready = signal(false);
+  protected readonly belowShown = belowTheFold();
   protected readonly frame = CHART_FRAME;
   protected readonly rowHeight = ROW_HEIGHT;
   private readonly today = localDay(new Date());

@@ -10,7 +10,9 @@ import { exerciseDemo } from '../../domain/picture';
   templateUrl: 'exercise-demo.component.html',
   styleUrls: ['exercise-demo.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class]': 'demo().steps' },
+  // The pace is one custom property on the host, not two style bindings per drawing: a screen of
+  // thumbnails set them one by one, and that was a good part of the time to build it.
+  host: { '[class]': 'demo().steps', '[style.--demo-cycle]': 'demo().cycle' },
 })
 export class ExerciseDemoComponent {
   /** The stored picture name of the exercise. */
@@ -19,12 +21,6 @@ export class ExerciseDemoComponent {
 
   protected readonly demo = computed(() => {
     const { frames, seconds } = exerciseDemo(this.image());
-    const n = frames.length;
-    return {
-      cycle: `${seconds}s`,
-      steps: `demo-${n}`,
-      // Frame i shows during the i-th n-th of every round.
-      frames: frames.map((url, i) => ({ url, delay: `${(-(n - i) * seconds) / n}s` })),
-    };
+    return { cycle: `${seconds}s`, steps: `demo-${frames.length}`, frames };
   });
 }

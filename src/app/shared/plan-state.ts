@@ -50,6 +50,8 @@ export class PlanState {
   ) {
     this.difficulty = level.value;
     this.restTime = rest.value;
+    const known = this.language.loadedUnitWords();
+    if (known) this.words.set(known);
     const words = this.language
       .apply()
       .then(() => this.language.unitWords())
