@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { WebAudioService } from './audio';
+import { CLIPS_AFTER_MS, WebAudioService } from './audio';
 import { ClockService } from './clock';
 import { FakeClock } from '../../testing/fakes';
 
@@ -73,7 +73,10 @@ describe('WebAudioService', () => {
     audio = TestBed.inject(WebAudioService);
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it.each(['running', 'suspended'] as const)(
     'a context first made outside a training (%s when made) sleeps at once, and again after a clip asked for meanwhile',
@@ -140,5 +143,83 @@ describe('WebAudioService', () => {
     audio.unlock();
     expect(log).toEqual(['suspend', 'resume']);
     expect(contexts).toHaveLength(1);
+  });
+
+  it('sleeps through a long gap in a training and wakes a second before the next clip', async () => {
+    const clock = TestBed.inject(ClockService) as FakeClock;
+    audio.unlock();
+    audio.play('beep');
+    await vi.waitFor(() => expect(sources).toHaveLength(1));
+    const ctx = contexts[0];
+    // A clip still playing is let play out first.
+    audio.idleUntil(10_000);
+    expect(log).toEqual([]);
+    sources[0].end();
+    await settle();
+    expect([ctx.state, log]).toEqual(['suspended', ['suspend']]);
+    clock.advance(8_999);
+    expect(ctx.state).toBe('suspended');
+    clock.advance(1);
+    await settle();
+    expect([ctx.state, log]).toEqual(['running', ['suspend', 'resume']]);
+    // A short gap is not slept through, nor is a wait with clips on the audio clock.
+    audio.idleUntil(clock.now() + 2_000);
+    audio.playAt('done', clock.now() + 60_000);
+    await vi.waitFor(() => expect(sources).toHaveLength(2));
+    audio.idleUntil(clock.now() + 60_000);
+    await settle();
+    expect(log).toEqual(['suspend', 'resume']);
+  });
+
+  it('times a clip handed to a sleeping context from when its clock runs again', async () => {
+    const clock = TestBed.inject(ClockService) as FakeClock;
+    audio.unlock();
+    await settle();
+    audio.idleUntil(Infinity);
+    await settle();
+    const ctx = contexts[0];
+    expect(ctx.state).toBe('suspended');
+    // The clock stood still at 0 while the page's moved on 5 s.
+    clock.advance(5_000, false);
+    const resume = ctx.resume.bind(ctx);
+    ctx.resume = async () => {
+      await resume();
+      ctx.currentTime = 0.2;
+    };
+    audio.playAt('beep', 15_000);
+    await vi.waitFor(() => expect(sources).toHaveLength(1));
+    expect(sources[0].when).toBeCloseTo(10.2, 6);
+  });
+
+  it('fetches the clips on idle but decodes them, with no sound device, and makes its context only once a screen that can start a training is open', async () => {
+    const decoded: unknown[] = [];
+    vi.stubGlobal(
+      'OfflineAudioContext',
+      class {
+        constructor(readonly options: unknown) {}
+        async decodeAudioData(): Promise<object> {
+          decoded.push(this.options);
+          return {};
+        }
+      },
+    );
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.useFakeTimers();
+    const fresh = TestBed.runInInjectionContext(() => new WebAudioService());
+    const loaded = fresh.preload('beep', 'public/assets/audio/beep.wav');
+    vi.advanceTimersByTime(CLIPS_AFTER_MS);
+    vi.useRealTimers();
+    idle.shift()!();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    await settle();
+    // Fetched on idle, but an idle Home does not decode them.
+    expect(decoded).toEqual([]);
+    fresh.prepare();
+    fresh.prepare();
+    await loaded;
+    expect([decoded, contexts.length, idle.length]).toEqual([[{ length: 1, sampleRate: 48_000 }], 0, 1]);
+    idle.shift()!();
+    expect([contexts.length, log]).toEqual([1, ['suspend']]);
   });
 });
