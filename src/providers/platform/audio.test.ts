@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CLIPS_AFTER_MS, WebAudioService } from './audio';
+import { WebAudioService } from './audio';
 import { ClockService } from './clock';
 import { FakeClock } from '../../testing/fakes';
 
@@ -73,10 +73,7 @@ describe('WebAudioService', () => {
     audio = TestBed.inject(WebAudioService);
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it.each(['running', 'suspended'] as const)(
     'a context first made outside a training (%s when made) sleeps at once, and again after a clip asked for meanwhile',
@@ -191,35 +188,17 @@ describe('WebAudioService', () => {
     expect(sources[0].when).toBeCloseTo(10.2, 6);
   });
 
-  it('fetches the clips on idle but decodes them, with no sound device, and makes its context only once a screen that can start a training is open', async () => {
-    const decoded: unknown[] = [];
-    vi.stubGlobal(
-      'OfflineAudioContext',
-      class {
-        constructor(readonly options: unknown) {}
-        async decodeAudioData(): Promise<object> {
-          decoded.push(this.options);
-          return {};
-        }
-      },
-    );
+  it('fetches and decodes nothing on an idle start, and gets the clips and its context ready once a screen that can start a training is idle', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
-    vi.useFakeTimers();
-    const fresh = TestBed.runInInjectionContext(() => new WebAudioService());
-    const loaded = fresh.preload('beep', 'public/assets/audio/beep.wav');
-    vi.advanceTimersByTime(CLIPS_AFTER_MS);
-    vi.useRealTimers();
-    idle.shift()!();
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    const loaded = audio.preload('beep', 'public/assets/audio/beep.wav');
     await settle();
-    // Fetched on idle, but an idle Home does not decode them.
-    expect(decoded).toEqual([]);
-    fresh.prepare();
-    fresh.prepare();
-    await loaded;
-    expect([decoded, contexts.length, idle.length]).toEqual([[{ length: 1, sampleRate: 48_000 }], 0, 1]);
+    expect([vi.mocked(fetch).mock.calls.length, contexts.length]).toEqual([0, 0]);
+    audio.prepare();
+    audio.prepare();
+    expect([idle.length, contexts.length]).toEqual([1, 0]);
     idle.shift()!();
-    expect([contexts.length, log]).toEqual([1, ['suspend']]);
+    await loaded;
+    expect([vi.mocked(fetch).mock.calls.length, contexts.length, log]).toEqual([1, 1, ['suspend']]);
   });
 });

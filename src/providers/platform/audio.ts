@@ -40,16 +40,10 @@ export abstract class AudioService {
   abstract suspend(): void;
 }
 
-/** How long start-up leaves the network and the CPU to the first screen before the clips load. */
-export const CLIPS_AFTER_MS = 5000;
-
 /** A gap between clips shorter than this is not worth a sleep: the device takes a moment to start again. */
 const NAP_MIN_MS = 3000;
 /** How long before the next clip a sleeping context is woken, so that clip is not held up by the waking. */
 const WAKE_AHEAD_MS = 1000;
-
-/** The rate clips are decoded at before there is a playing context; most phones play at it. */
-const DECODE_RATE = 48_000;
 
 /** A clip due this long ago is no longer worth playing. */
 const LATE_MS = 1000;
@@ -74,15 +68,10 @@ export class WebAudioService extends AudioService {
   private readonly clock = inject(ClockService);
   private context?: AudioContext;
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
-  // The clips load at the first training's Start or once the app has been idle a while, whichever is first.
+  // The clips load once a screen that can start a training is open, or at a Start: an idle Home fetches
+  // and decodes nothing.
   private want?: () => void;
-  private readonly wanted = new Promise<void>((resolve) => {
-    this.want = resolve;
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else resolve();
-    }, CLIPS_AFTER_MS);
-  });
+  private readonly wanted = new Promise<void>((resolve) => (this.want = resolve));
   /** Sources started ahead, with when they sound and what they were asked for. */
   private readonly ahead = new Map<AudioBufferSourceNode, Ahead>();
   /** Bumped by cancelScheduled, so a clip still decoding is not started after it. */
@@ -94,11 +83,7 @@ export class WebAudioService extends AudioService {
   /** The clock time of the next clip a training expects, while it may sleep till then. */
   private idleAt?: number;
   private wake?: () => void;
-
-  private decoder?: BaseAudioContext;
   private preparing = false;
-  private need?: () => void;
-  private readonly needed = new Promise<void>((resolve) => (this.need = resolve));
 
   private ctx(): AudioContext | undefined {
     if (!this.context && typeof AudioContext !== 'undefined') {
@@ -110,23 +95,14 @@ export class WebAudioService extends AudioService {
     return this.context;
   }
 
-  /**
-   * Decodes the clips with no sound device: a playing context started the audio service and its process
-   * at start-up, on a Home left idle. A buffer plays in any context.
-   */
-  private decoding(): BaseAudioContext | undefined {
-    if (this.context) return this.context;
-    if (!this.decoder && typeof OfflineAudioContext !== 'undefined')
-      this.decoder = new OfflineAudioContext({ length: 1, sampleRate: DECODE_RATE });
-    return this.decoder ?? this.ctx();
-  }
-
   prepare(): void {
-    this.need?.();
     if (this.context || this.preparing) return;
     this.preparing = true;
     // Making a context waits on the sound device, so it is done once the screen is idle, not in the Start tap.
-    const make = () => void this.ctx();
+    const make = () => {
+      this.want?.();
+      this.ctx();
+    };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
     else setTimeout(make);
   }
@@ -185,8 +161,7 @@ export class WebAudioService extends AudioService {
     const loading = this.wanted
       .then(() => fetch(url))
       .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error(`${url}: ${r.status}`))))
-      // Decoding is CPU an idle Home has no use for: it waits for a screen that can start a training.
-      .then((data) => this.needed.then(() => this.decoding()?.decodeAudioData(data)))
+      .then((data) => this.ctx()?.decodeAudioData(data))
       .catch(() => undefined);
     this.buffers.set(id, loading);
     // A failed load (offline, the file not cached yet) is tried again the next time the clip is wanted.
@@ -199,7 +174,6 @@ export class WebAudioService extends AudioService {
   /** The clip's buffer, loading it now if start-up has not asked for it yet: it is wanted now. */
   private buffer(id: string): Promise<AudioBuffer | undefined> | undefined {
     this.want?.();
-    this.need?.();
     if (!this.buffers.has(id)) {
       const known = SOUNDS.find((s) => s.id === id);
       if (known) void this.preload(known.id, known.path);
@@ -209,7 +183,6 @@ export class WebAudioService extends AudioService {
 
   unlock(): void {
     this.want?.();
-    this.need?.();
     this.awake = true;
     this.idleAt = undefined;
     this.stopWake();
