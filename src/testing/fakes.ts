@@ -78,6 +78,15 @@ export class FakeAudio extends AudioService {
   suspend(): void {
     this.suspended += 1;
   }
+  prepared = 0;
+  prepare(): void {
+    this.prepared += 1;
+  }
+  /** The last idleUntil asked for. */
+  idleAt?: number;
+  idleUntil(at: number): void {
+    this.idleAt = at;
+  }
 }
 
 /** Records what would be spoken; `voices` lists the languages the device can speak. */

@@ -28,6 +28,7 @@ export class PlanStart {
     private readonly settings: TrainingSettings,
   ) {
     settings.prefetch();
+    audio.prepare();
   }
 
   /** What every player link says about the plan: the plan, its totals and rest as shown, a new run. */

@@ -104,6 +104,23 @@ describe('TrainingSession', () => {
     expect(s.env.clock.running).toBe(2);
   });
 
+  it('tells the sound when its next cue is due, so it may sleep until then, and that none is while paused', async () => {
+    const s = setUp();
+    const session = await s.open();
+    s.env.clock.advance(7000);
+    const heard = () => s.env.audio.played.length + s.env.speech.spoken.length;
+    const due = s.env.audio.idleAt!;
+    expect(due).toBeGreaterThan(7000);
+    expect(due).toBeLessThan(Infinity);
+    const before = heard();
+    s.env.clock.advance(due - 7000 - 1);
+    expect(heard()).toBe(before);
+    s.env.clock.advance(1);
+    expect(heard()).toBeGreaterThan(before);
+    session.pause();
+    expect(s.env.audio.idleAt).toBe(Infinity);
+  });
+
   it('records a finished training once, whatever the page does while the end is written', async () => {
     const store = new SlowStore();
     store.release();

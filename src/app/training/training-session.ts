@@ -21,8 +21,11 @@ import { openLink } from '../shared/open-link';
 import { TrainingMedia } from './training-media';
 import { TrainingSounds } from './training-sounds';
 
-/** Display refresh for the bars; counters and cues are driven by their own deadlines. */
-const TICK_MS = 250;
+/**
+ * Counters, bars and cues turn on their own deadlines; this slow look only keeps the saved state fresh where
+ * none come (an entry counted in reps). A faster one woke the page for nothing: the bars step with the counter.
+ */
+const TICK_MS = 1000;
 /** What "+20 s" adds to a break. */
 export const MORE_BREAK_MS = 20_000;
 /** The saved running state is kept this fresh while a training runs, so a killed app loses little. */
@@ -349,6 +352,8 @@ export class TrainingSession {
     if (shown.paused) {
       this.stopTick?.();
       this.stopTick = undefined;
+      // Nothing sounds before a Resume, which is a tap and wakes the sound itself.
+      this.audio.idleUntil(Infinity);
       return;
     }
     // The bars need no refresh while nobody sees them; the deadlines below still run.
@@ -359,7 +364,10 @@ export class TrainingSession {
       this.stopTick ??= this.clock.every(TICK_MS, () => this.refresh());
     }
     // A one-shot at the next deadline or cue, so counters turn and cues sound on time rather than on a tick.
-    const waits = [engine.untilNextChange(this.player!, now), this.sounds.untilNext(this.player!, now)];
+    const cue = this.sounds.untilNext(this.player!, now);
+    // Not known yet (the clips still loading) counts as now, so the sound stays awake for the first cue.
+    this.audio.idleUntil(now + (cue ?? 0));
+    const waits = [engine.untilNextChange(this.player!, now), cue];
     const wait = Math.min(...waits.map((w) => w ?? Infinity));
     if (!Number.isFinite(wait)) return;
     this.stopDeadline = this.clock.after(Math.max(1, wait), () => {

@@ -141,4 +141,64 @@ describe('WebAudioService', () => {
     expect(log).toEqual(['suspend', 'resume']);
     expect(contexts).toHaveLength(1);
   });
+
+  it('sleeps through a long gap in a training and wakes a second before the next clip', async () => {
+    const clock = TestBed.inject(ClockService) as FakeClock;
+    audio.unlock();
+    audio.play('beep');
+    await vi.waitFor(() => expect(sources).toHaveLength(1));
+    const ctx = contexts[0];
+    // A clip still playing is let play out first.
+    audio.idleUntil(10_000);
+    expect(log).toEqual([]);
+    sources[0].end();
+    await settle();
+    expect([ctx.state, log]).toEqual(['suspended', ['suspend']]);
+    clock.advance(8_999);
+    expect(ctx.state).toBe('suspended');
+    clock.advance(1);
+    await settle();
+    expect([ctx.state, log]).toEqual(['running', ['suspend', 'resume']]);
+    // A short gap is not slept through, nor is a wait with clips on the audio clock.
+    audio.idleUntil(clock.now() + 2_000);
+    audio.playAt('done', clock.now() + 60_000);
+    await vi.waitFor(() => expect(sources).toHaveLength(2));
+    audio.idleUntil(clock.now() + 60_000);
+    await settle();
+    expect(log).toEqual(['suspend', 'resume']);
+  });
+
+  it('times a clip handed to a sleeping context from when its clock runs again', async () => {
+    const clock = TestBed.inject(ClockService) as FakeClock;
+    audio.unlock();
+    await settle();
+    audio.idleUntil(Infinity);
+    await settle();
+    const ctx = contexts[0];
+    expect(ctx.state).toBe('suspended');
+    // The clock stood still at 0 while the page's moved on 5 s.
+    clock.advance(5_000, false);
+    const resume = ctx.resume.bind(ctx);
+    ctx.resume = async () => {
+      await resume();
+      ctx.currentTime = 0.2;
+    };
+    audio.playAt('beep', 15_000);
+    await vi.waitFor(() => expect(sources).toHaveLength(1));
+    expect(sources[0].when).toBeCloseTo(10.2, 6);
+  });
+
+  it('fetches and decodes nothing on an idle start, and gets the clips and its context ready once a screen that can start a training is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    const loaded = audio.preload('beep', 'public/assets/audio/beep.wav');
+    await settle();
+    expect([vi.mocked(fetch).mock.calls.length, contexts.length]).toEqual([0, 0]);
+    audio.prepare();
+    audio.prepare();
+    expect([idle.length, contexts.length]).toEqual([1, 0]);
+    idle.shift()!();
+    await loaded;
+    expect([vi.mocked(fetch).mock.calls.length, contexts.length, log]).toEqual([1, 1, ['suspend']]);
+  });
 });

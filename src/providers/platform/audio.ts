@@ -27,14 +27,23 @@ export abstract class AudioService {
    * clock; called at each look while they wait there.
    */
   abstract retimeScheduled(): void;
+  /** A screen that can start a training is open: the sound gets ready, so its Start tap does not wait. */
+  abstract prepare(): void;
   /** Called from the tap that starts a training, so the browser lets cues play at once. */
   abstract unlock(): void;
+  /**
+   * Nothing is due to sound before clock time `at` (Infinity: nothing is coming) unless a tap asks for it: a
+   * running training's sound may sleep through a long gap and wakes a little before `at`.
+   */
+  abstract idleUntil(at: number): void;
   /** The training is over: the sound may sleep (it costs the CPU while awake), after what is playing. */
   abstract suspend(): void;
 }
 
-/** How long start-up leaves the network and the CPU to the first screen before the clips load. */
-export const CLIPS_AFTER_MS = 5000;
+/** A gap between clips shorter than this is not worth a sleep: the device takes a moment to start again. */
+const NAP_MIN_MS = 3000;
+/** How long before the next clip a sleeping context is woken, so that clip is not held up by the waking. */
+const WAKE_AHEAD_MS = 1000;
 
 /** A clip due this long ago is no longer worth playing. */
 const LATE_MS = 1000;
@@ -59,15 +68,10 @@ export class WebAudioService extends AudioService {
   private readonly clock = inject(ClockService);
   private context?: AudioContext;
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
-  // The clips load at the first training's Start or once the app has been idle a while, whichever is first.
+  // The clips load once a screen that can start a training is open, or at a Start: an idle Home fetches
+  // and decodes nothing.
   private want?: () => void;
-  private readonly wanted = new Promise<void>((resolve) => {
-    this.want = resolve;
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else resolve();
-    }, CLIPS_AFTER_MS);
-  });
+  private readonly wanted = new Promise<void>((resolve) => (this.want = resolve));
   /** Sources started ahead, with when they sound and what they were asked for. */
   private readonly ahead = new Map<AudioBufferSourceNode, Ahead>();
   /** Bumped by cancelScheduled, so a clip still decoding is not started after it. */
@@ -76,15 +80,31 @@ export class WebAudioService extends AudioService {
   private awake = false;
   /** Every source started and not yet ended, so a sleep waits for the last clip. */
   private readonly sounding = new Set<AudioBufferSourceNode>();
+  /** The clock time of the next clip a training expects, while it may sleep till then. */
+  private idleAt?: number;
+  private wake?: () => void;
+  private preparing = false;
 
   private ctx(): AudioContext | undefined {
     if (!this.context && typeof AudioContext !== 'undefined') {
       this.context = new AudioContext({ latencyHint: 'interactive' });
-      // Made at start-up to decode the clips: a running context keeps the audio thread busy for nothing.
-      // A new one is still starting ('suspended') when autoplay lets it run, so it is told to sleep anyway.
+      // Made before a training: a running context keeps the audio thread busy for nothing. A new one is
+      // still starting ('suspended') when autoplay lets it run, so it is told to sleep anyway.
       if (!this.awake) void this.context.suspend().catch(() => undefined);
     }
     return this.context;
+  }
+
+  prepare(): void {
+    if (this.context || this.preparing) return;
+    this.preparing = true;
+    // Making a context waits on the sound device, so it is done once the screen is idle, not in the Start tap.
+    const make = () => {
+      this.want?.();
+      this.ctx();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
+    else setTimeout(make);
   }
 
   private track(source: AudioBufferSourceNode): void {
@@ -92,6 +112,7 @@ export class WebAudioService extends AudioService {
     source.addEventListener('ended', () => {
       this.sounding.delete(source);
       if (!this.awake) this.sleep();
+      else if (this.idleAt !== undefined) this.idleUntil(this.idleAt);
     });
   }
 
@@ -102,7 +123,35 @@ export class WebAudioService extends AudioService {
 
   suspend(): void {
     this.awake = false;
+    this.stopWake();
     this.sleep();
+  }
+
+  idleUntil(at: number): void {
+    this.stopWake();
+    const ctx = this.context;
+    if (!this.awake || !ctx) return;
+    const gap = at - this.clock.now();
+    // Clips handed to the audio clock (a hidden page) need it running, and a short gap is slept through.
+    if (this.ahead.size || gap < NAP_MIN_MS) {
+      this.idleAt = undefined;
+      if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+      return;
+    }
+    // Asked again once what is playing has played out.
+    this.idleAt = at;
+    if (this.sounding.size) return;
+    this.sleep();
+    if (Number.isFinite(gap))
+      this.wake = this.clock.after(gap - WAKE_AHEAD_MS, () => {
+        this.wake = undefined;
+        this.idleUntil(at);
+      });
+  }
+
+  private stopWake(): void {
+    this.wake?.();
+    this.wake = undefined;
   }
 
   preload(id: string, path: string): Promise<void> {
@@ -135,6 +184,8 @@ export class WebAudioService extends AudioService {
   unlock(): void {
     this.want?.();
     this.awake = true;
+    this.idleAt = undefined;
+    this.stopWake();
     const ctx = this.ctx();
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   }
@@ -159,7 +210,11 @@ export class WebAudioService extends AudioService {
     const loading = this.buffer(id);
     if (!ctx || !loading) return;
     const generation = this.generation;
-    void loading.then((buffer) => {
+    this.idleAt = undefined;
+    this.stopWake();
+    // A sleeping clock stands still: the clip's moment on it is worked out once it runs again.
+    const running = ctx.state === 'suspended' ? ctx.resume().catch(() => undefined) : undefined;
+    void Promise.all([loading, running]).then(([buffer]) => {
       if (!buffer || generation !== this.generation) return;
       // Worked out once the clip is ready, so a slow decode does not push it late.
       const delay = at - this.clock.now();
@@ -265,5 +320,8 @@ export class NativeAudioService extends AudioService {
   retimeScheduled(): void {}
 
   unlock(): void {}
+  prepare(): void {}
+  // The plugin's players hold nothing awake between clips.
+  idleUntil(): void {}
   suspend(): void {}
 }
