@@ -158,27 +158,23 @@ test.describe('the sound clips', () => {
     return clips;
   }
 
-  test('load once the app has been idle for five seconds, not before', async ({ page }) => {
+  test('an idle Home fetches none; the detail of a workout gets them before its Start', async ({ page }) => {
     const clips = clipRequests(page);
-    const started = Date.now();
     await page.goto('/');
     await expect(page.getByTestId('workout-tile')).toHaveCount(4);
-    // Real time: the wait starts with the app, so three seconds after the address was opened is too soon.
-    await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - started)));
+    // Real time: past the moment when they used to be fetched at start-up.
+    await page.waitForTimeout(6000);
     expect(clips).toEqual([]);
-    await expect.poll(() => clips.sort(), { timeout: 15_000 }).toEqual(CLIPS);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+    await page.getByTestId('workout-tile').first().click();
+    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeEnabled();
+    await expect.poll(() => clips.sort(), { timeout: 10_000 }).toEqual(CLIPS);
   });
 
-  test('load at the first Start when that comes sooner', async ({ page }) => {
-    await page.clock.install();
+  test('a Start tapped at once still gets them', async ({ page }) => {
     const clips = clipRequests(page);
     await page.goto('/');
     await page.getByTestId('workout-tile').first().click();
-    const start = page.getByRole('button', { name: 'Start', exact: true });
-    await expect(start).toBeEnabled();
-    expect(clips).toEqual([]);
-    await start.click();
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
     await expect.poll(() => clips.sort()).toEqual(CLIPS);
   });
 });
