@@ -142,29 +142,28 @@ describe('WebAudioService', () => {
     expect(contexts).toHaveLength(1);
   });
 
-  it('sleeps through a long gap in a training and wakes a second before the next clip', async () => {
+  it('stays awake between the cues of a running training, and sleeps while paused once the last clip has played', async () => {
     const clock = TestBed.inject(ClockService) as FakeClock;
     audio.unlock();
     audio.play('beep');
     await vi.waitFor(() => expect(sources).toHaveLength(1));
     const ctx = contexts[0];
-    // A clip still playing is let play out first.
-    audio.idleUntil(10_000);
-    expect(log).toEqual([]);
+    // A long gap before the next cue is not slept through.
+    audio.idleUntil(clock.now() + 60_000);
     sources[0].end();
     await settle();
-    expect([ctx.state, log]).toEqual(['suspended', ['suspend']]);
-    clock.advance(8_999);
-    expect(ctx.state).toBe('suspended');
-    clock.advance(1);
-    await settle();
-    expect([ctx.state, log]).toEqual(['running', ['suspend', 'resume']]);
-    // A short gap is not slept through, nor is a wait with clips on the audio clock.
-    audio.idleUntil(clock.now() + 2_000);
-    audio.playAt('done', clock.now() + 60_000);
+    expect([ctx.state, log]).toEqual(['running', []]);
+    // Paused: a clip still playing is let play out first.
+    audio.play('beep');
     await vi.waitFor(() => expect(sources).toHaveLength(2));
-    audio.idleUntil(clock.now() + 60_000);
+    audio.idleUntil(Infinity);
     await settle();
+    expect(log).toEqual([]);
+    sources[1].end();
+    await settle();
+    expect([ctx.state, log]).toEqual(['suspended', ['suspend']]);
+    // The Resume tap wakes it.
+    audio.unlock();
     expect(log).toEqual(['suspend', 'resume']);
   });
 

@@ -32,18 +32,13 @@ export abstract class AudioService {
   /** Called from the tap that starts a training, so the browser lets cues play at once. */
   abstract unlock(): void;
   /**
-   * Nothing is due to sound before clock time `at` (Infinity: nothing is coming) unless a tap asks for it: a
-   * running training's sound may sleep through a long gap and wakes a little before `at`.
+   * Nothing is due to sound before clock time `at` (Infinity: nothing is coming until a tap asks for it, as
+   * while paused): with nothing coming the sound sleeps after what is playing; otherwise it stays awake.
    */
   abstract idleUntil(at: number): void;
   /** The training is over: the sound may sleep (it costs the CPU while awake), after what is playing. */
   abstract suspend(): void;
 }
-
-/** A gap between clips shorter than this is not worth a sleep: the device takes a moment to start again. */
-const NAP_MIN_MS = 3000;
-/** How long before the next clip a sleeping context is woken, so that clip is not held up by the waking. */
-const WAKE_AHEAD_MS = 1000;
 
 /** A clip due this long ago is no longer worth playing. */
 const LATE_MS = 1000;
@@ -80,9 +75,8 @@ export class WebAudioService extends AudioService {
   private awake = false;
   /** Every source started and not yet ended, so a sleep waits for the last clip. */
   private readonly sounding = new Set<AudioBufferSourceNode>();
-  /** The clock time of the next clip a training expects, while it may sleep till then. */
+  /** Set while nothing is coming, so the sleep follows the last clip played out. */
   private idleAt?: number;
-  private wake?: () => void;
   private preparing = false;
 
   private ctx(): AudioContext | undefined {
@@ -123,35 +117,22 @@ export class WebAudioService extends AudioService {
 
   suspend(): void {
     this.awake = false;
-    this.stopWake();
     this.sleep();
   }
 
   idleUntil(at: number): void {
-    this.stopWake();
     const ctx = this.context;
     if (!this.awake || !ctx) return;
-    const gap = at - this.clock.now();
-    // Clips handed to the audio clock (a hidden page) need it running, and a short gap is slept through.
-    if (this.ahead.size || gap < NAP_MIN_MS) {
+    // A running training keeps the sound awake between cues: a context woken for each clip timed the
+    // clips after a freeze more than 10 ms off their moments. Only a pause, woken by its Resume tap, sleeps.
+    if (Number.isFinite(at) || this.ahead.size) {
       this.idleAt = undefined;
       if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
       return;
     }
     // Asked again once what is playing has played out.
     this.idleAt = at;
-    if (this.sounding.size) return;
-    this.sleep();
-    if (Number.isFinite(gap))
-      this.wake = this.clock.after(gap - WAKE_AHEAD_MS, () => {
-        this.wake = undefined;
-        this.idleUntil(at);
-      });
-  }
-
-  private stopWake(): void {
-    this.wake?.();
-    this.wake = undefined;
+    if (!this.sounding.size) this.sleep();
   }
 
   preload(id: string, path: string): Promise<void> {
@@ -185,7 +166,6 @@ export class WebAudioService extends AudioService {
     this.want?.();
     this.awake = true;
     this.idleAt = undefined;
-    this.stopWake();
     const ctx = this.ctx();
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   }
@@ -211,7 +191,6 @@ export class WebAudioService extends AudioService {
     if (!ctx || !loading) return;
     const generation = this.generation;
     this.idleAt = undefined;
-    this.stopWake();
     // A sleeping clock stands still: the clip's moment on it is worked out once it runs again.
     const running = ctx.state === 'suspended' ? ctx.resume().catch(() => undefined) : undefined;
     void Promise.all([loading, running]).then(([buffer]) => {
