@@ -75,8 +75,8 @@ export class WebAudioService extends AudioService {
   private awake = false;
   /** Every source started and not yet ended, so a sleep waits for the last clip. */
   private readonly sounding = new Set<AudioBufferSourceNode>();
-  /** Set while nothing is coming, so the sleep follows the last clip played out. */
-  private idleAt?: number;
+  /** Nothing is coming until a tap (a pause): the sleep follows the last clip played out. */
+  private resting = false;
   private preparing = false;
 
   private ctx(): AudioContext | undefined {
@@ -106,7 +106,7 @@ export class WebAudioService extends AudioService {
     source.addEventListener('ended', () => {
       this.sounding.delete(source);
       if (!this.awake) this.sleep();
-      else if (this.idleAt !== undefined) this.idleUntil(this.idleAt);
+      else if (this.resting && !this.sounding.size) this.sleep();
     });
   }
 
@@ -125,14 +125,10 @@ export class WebAudioService extends AudioService {
     if (!this.awake || !ctx) return;
     // A running training keeps the sound awake between cues: a context woken for each clip timed the
     // clips after a freeze more than 10 ms off their moments. Only a pause, woken by its Resume tap, sleeps.
-    if (Number.isFinite(at) || this.ahead.size) {
-      this.idleAt = undefined;
+    this.resting = !Number.isFinite(at) && !this.ahead.size;
+    if (!this.resting) {
       if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
-      return;
-    }
-    // Asked again once what is playing has played out.
-    this.idleAt = at;
-    if (!this.sounding.size) this.sleep();
+    } else if (!this.sounding.size) this.sleep();
   }
 
   preload(id: string, path: string): Promise<void> {
@@ -165,7 +161,7 @@ export class WebAudioService extends AudioService {
   unlock(): void {
     this.want?.();
     this.awake = true;
-    this.idleAt = undefined;
+    this.resting = false;
     const ctx = this.ctx();
     if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
   }
@@ -190,7 +186,7 @@ export class WebAudioService extends AudioService {
     const loading = this.buffer(id);
     if (!ctx || !loading) return;
     const generation = this.generation;
-    this.idleAt = undefined;
+    this.resting = false;
     // A sleeping clock stands still: the clip's moment on it is worked out once it runs again.
     const running = ctx.state === 'suspended' ? ctx.resume().catch(() => undefined) : undefined;
     void Promise.all([loading, running]).then(([buffer]) => {
