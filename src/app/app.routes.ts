@@ -25,9 +25,9 @@ const mayLeaveEditor = (screen: { mayLeave(): boolean | Promise<boolean> }) => s
  * Screens take their query parameters as inputs (component input binding), and only the inputs a screen
  * declares are bound. Links carry a few values their screen does not read, kept so that links stay as they
  * are: the calendar's `image` (it builds its banner from `image2`), and the player's `difficulty` and `days`.
+ * The tab shell and Home are part of the start-up code, not chunks of their own: every start loads them,
+ * and shipped apart they were many small files, each compressed alone and each a request.
  */
-// The tab shell and Home are part of the start-up code, not chunks of their own: every start loads them,
-// and shipped apart they were many small files, each compressed alone and each a request.
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
   {

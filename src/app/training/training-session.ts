@@ -120,9 +120,11 @@ export class TrainingSession {
       resumed.then(() => this.sounds.load(link.plan)).catch(() => undefined),
       resumed,
     ]).then(([, on]) => {
-      if (!on) this.startOver(fresh);
-      // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
-      if (!on) this.save();
+      if (!on) {
+        this.startOver(fresh);
+        // Saved once the settings are read: a write at the very start would hold up those reads, and the first cue.
+        this.save();
+      }
       this.refresh();
     });
     this.document.addEventListener('visibilitychange', this.onVisibility);
@@ -365,7 +367,7 @@ export class TrainingSession {
     }
     // A one-shot at the next deadline or cue, so counters turn and cues sound on time rather than on a tick.
     const cue = this.sounds.untilNext(this.player!, now);
-    // Not known yet (the clips still loading) counts as now, so the sound stays awake for the first cue.
+    // A running training keeps the sound awake, the first cue's too while the clips are still loading.
     this.audio.idleUntil(now + (cue ?? 0));
     const waits = [engine.untilNextChange(this.player!, now), cue];
     const wait = Math.min(...waits.map((w) => w ?? Infinity));
