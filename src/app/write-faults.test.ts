@@ -1,6 +1,5 @@
 import { type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   LAST_CHALLENGE_ID,
@@ -16,6 +15,7 @@ import {
   TABLE_WORKOUTS,
 } from '../providers/constants';
 import { bindQueryParams, FailingStore, settle, testEnv, type TestEnv } from '../testing/fakes';
+import { answerAlerts } from '../testing/alerts';
 import { CalendarPage } from './calendar/calendar.page';
 import { CreatePage } from './create/create.page';
 import { CreateChallengePage } from './createchallenge/createchallenge.page';
@@ -211,15 +211,14 @@ async function open(place: Place, store: FailingStore): Promise<Screen> {
     imports: [place.component],
     providers: [...env.providers, { provide: NavController, useValue: nav }],
   });
-  const screen = { env, nav, alerts: 0 } as Screen;
-  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async () => {
-    screen.alerts += 1;
-    return {
-      present: async () => undefined,
-      querySelector: () => null,
-      onDidDismiss: async () => ({ role: 'confirm' }),
-    } as unknown as HTMLIonAlertElement;
-  });
+  const answered = answerAlerts();
+  const screen = {
+    env,
+    nav,
+    get alerts() {
+      return answered.asked.length;
+    },
+  } as Screen;
   const fixture = TestBed.createComponent(place.component);
   bindQueryParams(fixture, place.inputs ?? {});
   screen.fixture = fixture;

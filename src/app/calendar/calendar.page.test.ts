@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TABLE_CHALLENGES, TABLE_CHALLENGE_EXERCISES } from '../../providers/constants';
 import { ChallengesRepository } from '../../providers/data/challenges.repository';
 import { type StoredValue } from '../../providers/store';
 import { MemoryStore } from '../../providers/store-backends';
 import { bindQueryParams, FailingStore, settle, SlowStore, testEnv } from '../../testing/fakes';
+import { answerAlerts } from '../../testing/alerts';
 import { CalendarPage } from './calendar.page';
 
 const programs = [
@@ -35,14 +35,9 @@ const link = {
 async function open(store: MemoryStore, inputs: Record<string, string> = link, role = 'confirm') {
   TestBed.configureTestingModule({ imports: [CalendarPage], providers: testEnv({ store }).providers });
   const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
-  const alerts: unknown[] = [];
-  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
-    alerts.push(options);
-    return {
-      present: async () => undefined,
-      onDidDismiss: async () => ({ role }),
-    } as unknown as HTMLIonAlertElement;
-  });
+  const answered = answerAlerts();
+  answered.answer = { role };
+  const alerts = answered.asked;
   const fixture = TestBed.createComponent(CalendarPage);
   bindQueryParams(fixture, inputs);
   const page = fixture.componentInstance;
