@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { type PreloadingStrategy, type Route } from '@angular/router';
 import { filter, firstValueFrom, from, type Observable } from 'rxjs';
+import { prepareFormats } from '../domain/formats';
+import { DEFAULT_LANGUAGE } from '../providers/i18n';
 import { idle, shellGone } from '../providers/offline';
 import { StartupState } from '../providers/seeding';
 
@@ -13,7 +15,11 @@ import { StartupState } from '../providers/seeding';
 export class IdlePreloading implements PreloadingStrategy {
   private turn: Promise<unknown> = firstValueFrom(
     toObservable(inject(StartupState).settled).pipe(filter(Boolean)),
-  ).then(() => shellGone());
+  )
+    .then(() => shellGone())
+    .then(() => idle())
+    // Before any screen's code: the shown language's number formats, which most screens make as they open.
+    .then(() => prepareFormats(document.documentElement.lang || DEFAULT_LANGUAGE));
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const mine = this.turn.then(() => idle()).then(() => firstValueFrom(load(), { defaultValue: undefined }));

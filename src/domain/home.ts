@@ -1,3 +1,4 @@
+import { numberFormat } from './formats';
 import { shadedPicture } from './picture';
 import { isRecord } from './records';
 import {
@@ -47,7 +48,7 @@ export type HomeTexts = Record<(typeof HOME_TEXTS)[number], string>;
 /** A whole percent as the language writes it ("10%", "10 %"). */
 export function percentLabel(percent: number, lang: string): string {
   try {
-    return new Intl.NumberFormat(lang, { style: 'percent' }).format(percent / 100);
+    return numberFormat(lang, { style: 'percent' }).format(percent / 100);
   } catch {
     return `${percent}%`;
   }

@@ -2,6 +2,7 @@ import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom, from, type Observable } from 'rxjs';
 import type { UnitWords } from '../domain/plan';
+import { numberFormat } from '../domain/formats';
 import { pluralKey } from '../domain/plural';
 import { fetchJson } from './app-files';
 import { LANGUAGE_MIRROR } from './constants';
@@ -56,7 +57,7 @@ export function countText(
   const lang = translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
   const key = pluralKey(base, lang, count, (k) => translate.hasTranslationKey(k));
   if (!translate.hasTranslationKey(key)) return '';
-  return String(translate.instant(key, { ...params, count: new Intl.NumberFormat(lang).format(count) }));
+  return String(translate.instant(key, { ...params, count: numberFormat(lang).format(count) }));
 }
 
 /**

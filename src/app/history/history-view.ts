@@ -1,32 +1,23 @@
+import { dateFormat, numberFormat } from '../../domain/formats';
 import { type CalendarCell, type TrainingRecord, type WeekMinutes, utcDate } from '../../domain/history';
 
 export function monthTitle(year: number, month: number, lang: string): string {
-  return new Intl.DateTimeFormat(lang, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+  return dateFormat(lang, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
     new Date(Date.UTC(year, month - 1, 1)),
   );
 }
 
 /** Monday to Sunday, short, in the interface language. */
 export function weekdayNames(lang: string): string[] {
-  const format = new Intl.DateTimeFormat(lang, { weekday: 'narrow', timeZone: 'UTC' });
+  const format = dateFormat(lang, { weekday: 'narrow', timeZone: 'UTC' });
   // 5 January 2026 was a Monday.
   return Array.from({ length: 7 }, (_, i) => format.format(new Date(Date.UTC(2026, 0, 5 + i))));
 }
 
-// Making a formatter costs far more than using one: a month asks for one label per day.
-const dayFormats = new Map<string, { date: Intl.DateTimeFormat; minutes: Intl.NumberFormat }>();
-
 export function dayLabel(cell: CalendarCell, lang: string): string {
-  let f = dayFormats.get(lang);
-  if (!f) {
-    f = {
-      date: new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long', timeZone: 'UTC' }),
-      minutes: new Intl.NumberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'long' }),
-    };
-    dayFormats.set(lang, f);
-  }
-  const date = f.date.format(utcDate(cell.day));
-  return cell.minutes ? `${date}: ${f.minutes.format(cell.minutes)}` : date;
+  const date = dateFormat(lang, { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(utcDate(cell.day));
+  if (!cell.minutes) return date;
+  return `${date}: ${numberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'long' }).format(cell.minutes)}`;
 }
 
 export interface ChartBar {
@@ -59,9 +50,9 @@ export function chartBars(weeks: readonly WeekMinutes[], lang: string): ChartBar
   const max = Math.max(1, ...weeks.map((w) => w.minutes));
   const slot = CHART.width / weeks.length;
   const plot = CHART.height - CHART.top - CHART.bottom;
-  const short = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
-  const minutes = new Intl.NumberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'short' });
-  const compact = new Intl.NumberFormat(lang, { notation: 'compact', maximumFractionDigits: 1 });
+  const short = dateFormat(lang, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
+  const minutes = numberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'short' });
+  const compact = numberFormat(lang, { notation: 'compact', maximumFractionDigits: 1 });
   return weeks.map((w, i) => {
     const height = w.minutes ? Math.max(2, (w.minutes / max) * plot) : 0;
     const label = short.format(utcDate(w.start));
@@ -97,11 +88,11 @@ export function entryFigures(
   record: Pick<TrainingRecord, 'startedAt' | 'trainedSeconds' | 'plannedSeconds' | 'calories'>,
   lang: string,
 ): EntryFigures {
-  const when = new Intl.DateTimeFormat(lang, { dateStyle: 'full', timeStyle: 'short' });
+  const when = dateFormat(lang, { dateStyle: 'full', timeStyle: 'short' });
   return {
     when: when.format(new Date(record.startedAt)),
     trained: clockTime(record.trainedSeconds),
     planned: clockTime(record.plannedSeconds),
-    calories: new Intl.NumberFormat(lang).format(record.calories),
+    calories: numberFormat(lang).format(record.calories),
   };
 }

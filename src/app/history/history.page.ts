@@ -33,6 +33,7 @@ import {
   weeklyMinutes,
   type TrainingRecord,
 } from '../../domain/history';
+import { numberFormat } from '../../domain/formats';
 import { DEFAULT_LANGUAGE } from '../../providers/i18n';
 import { HistoryRepository, type RemovedEntry } from '../../providers/data/history.repository';
 import { belowTheFold } from '../shared/below-the-fold';
@@ -100,7 +101,7 @@ export class HistoryPage {
   protected readonly lastWeek = computed(() => this.weeks()[CHART_WEEKS - 2].minutes);
   protected readonly weekTrend = computed(() => Math.sign(this.thisWeek() - this.lastWeek()));
   protected readonly figures = computed(() => {
-    const n = new Intl.NumberFormat(this.lang());
+    const n = numberFormat(this.lang());
     return {
       current: n.format(this.streak().current),
       best: n.format(this.streak().best),

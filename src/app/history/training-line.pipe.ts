@@ -1,31 +1,17 @@
 import { Pipe, type PipeTransform } from '@angular/core';
+import { dateFormat, numberFormat } from '../../domain/formats';
 import { type TrainingRecord } from '../../domain/history';
 import { wholeMinutes } from '../../domain/plan';
 
-const formats = new Map<
-  string,
-  { when: Intl.DateTimeFormat; minutes: Intl.NumberFormat; count: Intl.NumberFormat }
->();
-
-function formatsFor(lang: string) {
-  let f = formats.get(lang);
-  if (!f) {
-    f = {
-      when: new Intl.DateTimeFormat(lang, {
-        weekday: 'short',
-        day: 'numeric',
-        month: 'short',
-        year: 'numeric',
-        hour: 'numeric',
-        minute: '2-digit',
-      }),
-      minutes: new Intl.NumberFormat(lang, { style: 'unit', unit: 'minute', unitDisplay: 'short' }),
-      count: new Intl.NumberFormat(lang),
-    };
-    formats.set(lang, f);
-  }
-  return f;
-}
+const WHEN: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+};
+const MINUTES: Intl.NumberFormatOptions = { style: 'unit', unit: 'minute', unitDisplay: 'short' };
 
 export interface TrainingLine {
   when: string;
@@ -37,11 +23,10 @@ export interface TrainingLine {
 @Pipe({ name: 'trainingLine' })
 export class TrainingLinePipe implements PipeTransform {
   transform(record: TrainingRecord, lang: string): TrainingLine {
-    const f = formatsFor(lang);
     return {
-      when: f.when.format(new Date(record.startedAt)),
-      minutes: f.minutes.format(wholeMinutes(record.trainedSeconds)),
-      calories: f.count.format(record.calories),
+      when: dateFormat(lang, WHEN).format(new Date(record.startedAt)),
+      minutes: numberFormat(lang, MINUTES).format(wholeMinutes(record.trainedSeconds)),
+      calories: numberFormat(lang).format(record.calories),
     };
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, inject, Injectable, Pipe, type PipeTransform } from '@angular/core';
+import { inject, Injectable, Pipe, signal, type PipeTransform } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
 import type { TrainingRecord } from '../../domain/history';
@@ -12,6 +12,23 @@ export class LocalNames {
 
   /** The current language, as a signal: computed names that read it follow a change of language. */
   readonly lang = this.translate.currentLang;
+
+  private readonly changes = signal(0);
+  /**
+   * Changes when the language or its texts do. The pipes read it, so their views are checked again then:
+   * one subscription here instead of one per pipe, which a screen of rows made anew on every push.
+   */
+  readonly texts = this.changes.asReadonly();
+
+  constructor() {
+    merge(
+      this.translate.onLangChange,
+      this.translate.onTranslationChange,
+      this.translate.onFallbackLangChange,
+    )
+      // Root-provided: it lives as long as the app.
+      .subscribe(() => this.changes.update((n) => n + 1));
+  }
 
   exercise(name: string): string {
     return this.text(exerciseNameKey(name), name);
@@ -36,26 +53,12 @@ export class LocalNames {
   }
 }
 
-/** Marks the view for a check when the language or its texts change, as the translate pipe does. */
-function followLanguage(): void {
-  const translate = inject(TranslateService);
-  const view = inject(ChangeDetectorRef);
-  const sub = merge(
-    translate.onLangChange,
-    translate.onTranslationChange,
-    translate.onFallbackLangChange,
-  ).subscribe(() => view.markForCheck());
-  inject(DestroyRef).onDestroy(() => sub.unsubscribe());
-}
-
 /** `{{ entry.name | exerciseName }}`: a catalogue exercise's name translated, any other name as stored. */
 @Pipe({ name: 'exerciseName', pure: false })
 export class ExerciseNamePipe implements PipeTransform {
   private readonly names = inject(LocalNames);
-  constructor() {
-    followLanguage();
-  }
   transform(name: string | null | undefined): string {
+    this.names.texts();
     return this.names.exercise(name ?? '');
   }
 }
@@ -64,15 +67,13 @@ export class ExerciseNamePipe implements PipeTransform {
 @Pipe({ name: 'seedText', pure: false })
 export class SeedTextPipe implements PipeTransform {
   private readonly names = inject(LocalNames);
-  constructor() {
-    followLanguage();
-  }
   transform(
     stored: string | null | undefined,
     kind: SeedKind,
     field: 'title' | 'subtitle',
     id: unknown,
   ): string {
+    this.names.texts();
     return this.names.seed(kind, field, id, stored ?? '');
   }
 }
@@ -81,10 +82,8 @@ export class SeedTextPipe implements PipeTransform {
 @Pipe({ name: 'trainingName', pure: false })
 export class TrainingNamePipe implements PipeTransform {
   private readonly names = inject(LocalNames);
-  constructor() {
-    followLanguage();
-  }
   transform(record: Pick<TrainingRecord, 'type' | 'name' | 'workoutId' | 'programId'>): string {
+    this.names.texts();
     return this.names.training(record);
   }
 }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { LEVELS } from '../../domain/plan';
+import { IconComponent } from './icon.component';
+import * as icons from './plan-icons';
 
 /** The translation keys of the levels' names, from level 1 up. */
 const LEVEL_NAMES = ['easy', 'medium', 'hard', 'very_hard', 'extreme'];
@@ -14,7 +13,7 @@ const LEVEL_NAMES = ['easy', 'medium', 'hard', 'very_hard', 'extreme'];
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'plan-controls.component.html',
   styleUrls: ['plan-controls.component.scss'],
-  imports: [IonIcon, TranslatePipe],
+  imports: [IconComponent, TranslatePipe],
 })
 export class PlanControlsComponent {
   readonly level = input.required<number>();
@@ -39,9 +38,7 @@ export class PlanControlsComponent {
   );
   protected readonly levelName = computed(() => LEVEL_NAMES[this.level() - 1] ?? '');
 
-  constructor() {
-    addIcons({ add, remove });
-  }
+  protected readonly icons = icons;
 
   protected chooseLevel(level: number): void {
     this.levelChange.emit(level);
