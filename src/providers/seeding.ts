@@ -16,6 +16,7 @@ import { KEY_VALUE_STORE, type KeyValueStore } from './store';
 import { storesNothing } from './store-values';
 
 const SEED_FILE = 'assets/json/sync.json';
+const LOOK_LATER_AT_MOST_MS = 3000;
 
 /** Loads the seed file; tests put their own in its place. */
 export const SEED_LOADER = new InjectionToken<() => Promise<unknown>>('seed loader', {
@@ -131,8 +132,13 @@ export class SeedService {
         this.loadSeed,
         (key) => void this.tableOf(key)?.reload(),
         (key, rows) => this.startup.offer(key, rows),
-        // The tables there are looked into once the first screen has asked for what it shows.
-        () => this.app.whenStable().then(() => idle()),
+        // The tables there are looked into once the first screen has asked for what it shows, or a moment
+        // later at most should the app never settle.
+        () =>
+          Promise.race([
+            this.app.whenStable(),
+            new Promise((resolve) => setTimeout(resolve, LOOK_LATER_AT_MOST_MS)),
+          ]).then(() => idle()),
       );
       this.missing.set(ready < ALL_TABLES_SEEDED);
     } finally {
