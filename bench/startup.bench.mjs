@@ -78,13 +78,26 @@ async function startUntilTile({ page, cdp }, url, selectors) {
  */
 async function settle(page, worker) {
   await page.waitForLoadState('networkidle');
-  if (worker)
-    await page.waitForFunction(
-      async () => !!(await navigator.serviceWorker.getRegistration())?.active,
-      null,
-      { timeout: 60000, polling: 250 },
-    );
+  if (worker) await page.evaluate(workerInstalled, 60000);
   await sleep(1000);
+}
+
+/**
+ * In the page: resolves once the worker controls it and answers its requests. An active registration is
+ * not yet an installed worker: Angular's worker fetches everything it prefetches after it is active, and
+ * holds every request meanwhile, the next start's navigation too. A request through it waits for that.
+ */
+async function workerInstalled(timeout) {
+  const sw = navigator.serviceWorker;
+  const ready = (async () => {
+    await sw.ready;
+    if (!sw.controller) await new Promise((r) => sw.addEventListener('controllerchange', r, { once: true }));
+    await fetch('/manifest.webmanifest', { cache: 'no-store' });
+  })();
+  const late = new Promise((_, reject) =>
+    setTimeout(() => reject(new Error('the worker did not take control')), timeout),
+  );
+  await Promise.race([ready, late]);
 }
 
 /** Taps at `at`; resolves with whether the screen it should open came within 15 s. */

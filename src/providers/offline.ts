@@ -1,23 +1,17 @@
 import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { filter, first, from, race, switchMap, timer, type Observable } from 'rxjs';
+import { idle } from './idle';
 import { StartupState } from './seeding';
+
+export { idle };
 
 /** Registered anyway this long after start-up, should Home never finish (a link straight to a screen). */
 export const REGISTER_AT_LATEST_MS = 20_000;
-const IDLE_TIMEOUT_MS = 2000;
 const SHELL_POLL_MS = 100;
 /** How long the screen must go untouched: the screen a tap opens loads its code and pictures meanwhile. */
 const QUIET_MS = 2000;
 const REFETCH_AT_ONCE = 4;
-
-/** Resolves at the next moment the main thread is free, or after `timeout` at most. */
-export function idle(timeout = IDLE_TIMEOUT_MS): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /** Resolves once the user has not touched the screen for `ms`: a tap now often opens a screen. */
 function untouchedFor(doc: Document, ms: number): Promise<void> {

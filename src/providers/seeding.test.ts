@@ -111,6 +111,35 @@ describe('seedTables', () => {
     expect(offered.every(([, , written]) => !written)).toBe(true);
   });
 
+  it('seeds a missing table at once, and reads the tables there only once `later` settles', async () => {
+    const store = new FailingStore({ [TABLE_WORKOUTS]: '[{"id":2}]', [TABLE_EXERCISES]: '' });
+    const reads = vi.spyOn(store, 'get');
+    let go = () => undefined as void;
+    const later = new Promise<void>((resolve) => (go = resolve));
+    const seeding = seedTables(
+      store,
+      load,
+      () => undefined,
+      undefined,
+      () => later,
+    );
+    await vi.waitFor(() => expect(store.writes).toHaveLength(3));
+    expect(store.writes).not.toContain(TABLE_EXERCISES);
+    expect(reads).not.toHaveBeenCalled();
+    go();
+    expect(await seeding).toBe(5);
+    expect(store.writes).toContain(TABLE_EXERCISES);
+    expect(store.data.get(TABLE_WORKOUTS)).toBe('[{"id":2}]');
+  });
+
+  it('reads every table to decide when the look at the keys fails, and writes over none', async () => {
+    const store = new FailingStore({ [TABLE_WORKOUTS]: '[{"id":2}]' });
+    vi.spyOn(store, 'present').mockRejectedValue(new Error('no keys'));
+    expect(await seedTables(store, load, () => undefined)).toBe(5);
+    expect(store.writes).toHaveLength(4);
+    expect(store.data.get(TABLE_WORKOUTS)).toBe('[{"id":2}]');
+  });
+
   // Seeding once took only undefined and '' for missing, so a table holding 0 read as empty and stayed so.
   it.each<[string, StoredValue, boolean]>([
     ['nothing', '', true],

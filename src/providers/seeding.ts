@@ -1,5 +1,14 @@
-import { computed, inject, Injectable, InjectionToken, signal, type Signal } from '@angular/core';
+import {
+  ApplicationRef,
+  computed,
+  inject,
+  Injectable,
+  InjectionToken,
+  signal,
+  type Signal,
+} from '@angular/core';
 import { fetchJson } from './app-files';
+import { idle } from './idle';
 import { ALL_TABLES_SEEDED, SEED_TABLES } from './constants';
 import { ChallengesRepository } from './data/challenges.repository';
 import { WorkoutsRepository } from './data/workouts.repository';
@@ -7,6 +16,7 @@ import { KEY_VALUE_STORE, type KeyValueStore } from './store';
 import { storesNothing } from './store-values';
 
 const SEED_FILE = 'assets/json/sync.json';
+const LOOK_LATER_AT_MOST_MS = 3000;
 
 /** Loads the seed file; tests put their own in its place. */
 export const SEED_LOADER = new InjectionToken<() => Promise<unknown>>('seed loader', {
@@ -20,12 +30,17 @@ export const SEED_LOADER = new InjectionToken<() => Promise<unknown>>('seed load
  * when some table is missing. A table whose write fails is never counted; `offer` hears of each missing
  * table's seed rows as soon as they are parsed, before its write is done. Gives how many tables are in the
  * store at the end.
+ *
+ * A key that holds nothing at all is seeded at once. One that holds something is read only once `later`
+ * settles, to see whether that is an empty text or 0: reading the tables is most of a later start's
+ * store work, and the screen's own reads should not wait behind it.
  */
 export async function seedTables(
   store: KeyValueStore,
   loadSeed: () => Promise<unknown>,
   landed: (key: string) => void,
   offer: (key: string, rows: readonly unknown[]) => void = () => undefined,
+  later: () => Promise<void> = () => Promise.resolve(),
 ): Promise<number> {
   let tables: Promise<Record<string, unknown>> | undefined;
   const seedTablesOnce = () =>
@@ -34,17 +49,25 @@ export async function seedTables(
       if (!first || typeof first !== 'object') throw new Error('Seed file has no tables');
       return first;
     }));
+  const keys = SEED_TABLES.map((t) => t.key);
+  // Should the look fail, each table is read to decide instead.
+  const there = await store.present(keys).catch(() => new Set(keys));
+  let checked: Promise<void> | undefined;
   let done = 0;
   await Promise.all(
     SEED_TABLES.map(async ({ key, seed: name }) => {
-      const present = await store.get(key);
-      if (storesNothing(present)) {
-        const rows = (await seedTablesOnce())[name];
-        if (!Array.isArray(rows)) throw new Error(`Seed file lacks ${name}`);
-        offer(key, rows);
-        await store.set(key, JSON.stringify(rows));
-        landed(key);
+      if (there.has(key)) {
+        await (checked ??= later());
+        if (!storesNothing(await store.get(key))) {
+          done += 1;
+          return;
+        }
       }
+      const rows = (await seedTablesOnce())[name];
+      if (!Array.isArray(rows)) throw new Error(`Seed file lacks ${name}`);
+      offer(key, rows);
+      await store.set(key, JSON.stringify(rows));
+      landed(key);
       done += 1;
     }).map((p) => p.catch((e: unknown) => console.error('Seeding failed', e))),
   );
@@ -87,6 +110,7 @@ export class SeedService {
   private readonly workouts = inject(WorkoutsRepository);
   private readonly challenges = inject(ChallengesRepository);
   private readonly startup = inject(StartupState);
+  private readonly app = inject(ApplicationRef);
   private readonly missing = signal(false);
   private readonly trying = signal(false);
   readonly incomplete = this.missing.asReadonly();
@@ -108,6 +132,13 @@ export class SeedService {
         this.loadSeed,
         (key) => void this.tableOf(key)?.reload(),
         (key, rows) => this.startup.offer(key, rows),
+        // The tables there are looked into once the first screen has asked for what it shows, or a moment
+        // later at most should the app never settle.
+        () =>
+          Promise.race([
+            this.app.whenStable(),
+            new Promise((resolve) => setTimeout(resolve, LOOK_LATER_AT_MOST_MS)),
+          ]).then(() => idle()),
       );
       this.missing.set(ready < ALL_TABLES_SEEDED);
     } finally {

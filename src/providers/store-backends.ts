@@ -31,6 +31,12 @@ abstract class OpenOnce implements KeyValueStore {
     throw new UnreadableValueError(key);
   }
 
+  async present(keys: readonly string[]): Promise<ReadonlySet<string>> {
+    await this.open();
+    const there = await this.doPresent(keys);
+    return new Set(keys.filter((key) => there.has(key)));
+  }
+
   async set(key: string, value: StoredValue): Promise<void> {
     await this.open();
     await this.doSet(key, value);
@@ -47,6 +53,7 @@ abstract class OpenOnce implements KeyValueStore {
 
   protected abstract doOpen(): Promise<void>;
   protected abstract doGet(key: string): Promise<unknown>;
+  protected abstract doPresent(keys: readonly string[]): Promise<ReadonlySet<string>>;
   protected abstract doSet(key: string, value: StoredValue): Promise<void>;
   protected abstract doSetMany(changes: readonly StoreChange[]): Promise<void>;
 }
@@ -62,6 +69,9 @@ export class MemoryStore extends OpenOnce {
   protected async doOpen(): Promise<void> {}
   protected async doGet(key: string): Promise<unknown> {
     return this.data.get(key);
+  }
+  protected async doPresent(keys: readonly string[]): Promise<ReadonlySet<string>> {
+    return new Set(keys.filter((key) => this.data.has(key)));
   }
   protected async doSet(key: string, value: StoredValue): Promise<void> {
     this.data.set(key, value);
@@ -100,6 +110,9 @@ export class IndexedDbStore extends OpenOnce {
   // another page had it, reloads.
   private readonly known = new Map<string, unknown>();
   private readonly writes = new Map<string, number>();
+  // A read asked for again while the first is under way shares it: at start-up the screens and the
+  // seeding ask for the same tables at once.
+  private readonly reading = new Map<string, Promise<unknown>>();
 
   /**
    * `onVersionChange` hears that another page asked for a newer version and the connection was closed;
@@ -142,18 +155,37 @@ export class IndexedDbStore extends OpenOnce {
       return callback(connection.transaction(IDB_STORE, mode).objectStore(IDB_STORE));
     };
   }
-  protected async doGet(key: string): Promise<unknown> {
-    if (this.known.has(key)) return this.known.get(key);
+  protected doGet(key: string): Promise<unknown> {
+    if (this.known.has(key)) return Promise.resolve(this.known.get(key));
+    const under = this.reading.get(key);
+    if (under) return under;
     const before = this.writes.get(key) ?? 0;
-    const value = await idbGet(key, this.db);
-    // A write begun meanwhile decides what is remembered.
-    if ((this.writes.get(key) ?? 0) === before) this.known.set(key, value);
-    return value;
+    const read = idbGet(key, this.db).then((value) => {
+      // A write begun meanwhile decides what is remembered.
+      if ((this.writes.get(key) ?? 0) === before) this.known.set(key, value);
+      return value;
+    });
+    const forget = () => {
+      if (this.reading.get(key) === read) this.reading.delete(key);
+    };
+    read.then(forget, forget);
+    this.reading.set(key, read);
+    return read;
+  }
+  protected async doPresent(keys: readonly string[]): Promise<ReadonlySet<string>> {
+    const stored = keys.some((key) => !this.known.has(key))
+      ? new Set(await this.db!('readonly', (store) => promisifyRequest(store.getAllKeys())))
+      : new Set();
+    return new Set(
+      keys.filter((key) => (this.known.has(key) ? this.known.get(key) !== undefined : stored.has(key))),
+    );
   }
   protected async doSet(key: string, value: StoredValue): Promise<void> {
     const write = (this.writes.get(key) ?? 0) + 1;
     this.writes.set(key, write);
     this.known.delete(key);
+    // A read begun before this write must not answer one asked after it.
+    this.reading.delete(key);
     await idbSet(key, value, this.db);
     if (this.writes.get(key) === write) this.known.set(key, value);
   }
@@ -162,6 +194,7 @@ export class IndexedDbStore extends OpenOnce {
       const write = (this.writes.get(key) ?? 0) + 1;
       this.writes.set(key, write);
       this.known.delete(key);
+      this.reading.delete(key);
       return { key, value, write };
     });
     // One readwrite transaction: the browser commits all of it or, on a failure or a closed page, none.
@@ -225,6 +258,9 @@ export class PreferencesStore extends OpenOnce {
     } catch {
       return value;
     }
+  }
+  protected async doPresent(): Promise<ReadonlySet<string>> {
+    return new Set((await Preferences.keys()).keys);
   }
   protected doSet(key: string, value: StoredValue): Promise<void> {
     return Preferences.set({ key, value: JSON.stringify(value) });

@@ -59,6 +59,22 @@ describe.each(implementations)('%s store', (_name, make) => {
     await store.remove('a');
     expect(await store.get('a')).toBeUndefined();
   });
+
+  it('tells which keys hold something without reading them: "" and 0 count, a removed key does not', async () => {
+    const store = make();
+    const k = (name: string) => `${name}-${Math.random()}`;
+    const [empty, zero, table, removed, never] = ['empty', 'zero', 'table', 'removed', 'never'].map(k);
+    await store.setMany([
+      [empty, ''],
+      [zero, 0],
+      [table, '[]'],
+      [removed, 1],
+    ]);
+    await store.remove(removed);
+    expect([...(await store.present([empty, zero, table, removed, never]))].sort()).toEqual(
+      [empty, zero, table].sort(),
+    );
+  });
 });
 
 describe('IndexedDB store', () => {
@@ -74,6 +90,27 @@ describe('IndexedDB store', () => {
     await writing;
     expect(await store.get(key)).toBe('new');
     expect(await new IndexedDbStore().get(key)).toBe('new');
+  });
+});
+
+describe('IndexedDB reads under way', () => {
+  it('share one request for the same key, and a read asked after a write does not take the old one', async () => {
+    const key = 'shared-' + Math.random();
+    await new IndexedDbStore().set(key, 'old');
+    const store = new IndexedDbStore();
+    await store.open();
+    const gets = vi.spyOn(IDBObjectStore.prototype, 'get');
+    try {
+      const first = store.get(key);
+      const second = store.get(key);
+      const writing = store.set(key, 'new');
+      const after = store.get(key);
+      expect([await first, await second, await after]).toEqual(['old', 'old', 'new']);
+      await writing;
+      expect(gets).toHaveBeenCalledTimes(2);
+    } finally {
+      gets.mockRestore();
+    }
   });
 });
 
@@ -255,6 +292,16 @@ describe('phone store', () => {
     const store = new PreferencesStore();
     expect([await store.get('a'), await store.get('b'), await store.get('c')]).toEqual(['new', 7, undefined]);
     expect(localStorage.getItem('CapacitorStorage.__pending_batch__')).toBeNull();
+  });
+
+  it("tells which keys hold something from the plugin's list of keys", async () => {
+    const store = new PreferencesStore();
+    await store.setMany([
+      ['held', ''],
+      ['gone', 1],
+    ]);
+    await store.remove('gone');
+    expect([...(await store.present(['held', 'gone', 'never']))]).toEqual(['held']);
   });
 
   it('writes a batch in order and leaves no record of it behind', async () => {

@@ -9,6 +9,8 @@ export type StoreChange = readonly [key: string, value: StoredValue | undefined]
 export interface KeyValueStore {
   open(): Promise<void>;
   get(key: string): Promise<StoredValue | undefined>;
+  /** Which of `keys` hold something, without reading what: a look that costs the same for any size. */
+  present(keys: readonly string[]): Promise<ReadonlySet<string>>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
   /** Writes every change or, when it fails, none of them. */

@@ -213,6 +213,9 @@ export class SingleWriterStore implements KeyValueStore {
   get(key: string): Promise<StoredValue | undefined> {
     return this.inner.get(key);
   }
+  present(keys: readonly string[]): Promise<ReadonlySet<string>> {
+    return this.inner.present(keys);
+  }
   async set(key: string, value: StoredValue): Promise<void> {
     await this.checkWriter();
     await this.inner.set(key, value);

@@ -52,4 +52,30 @@ describe('ShellHandoff', () => {
     expect(followed.map((tap) => tap.row)).toEqual(['w', 's']);
     await vi.waitFor(() => expect(shell.isConnected).toBe(false));
   });
+
+  it('takes the picture away once the tab bar has drawn itself, without waiting for another frame', async () => {
+    const shell = picture();
+    const bar = document.createElement('ion-tab-bar');
+    const button = bar.appendChild(document.createElement('ion-tab-button'));
+    document.body.appendChild(bar);
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    try {
+      TestBed.inject(ShellHandoff).start(
+        { shown: signal(true), complete: signal(false), snapshot: signal(undefined), answers: () => false },
+        () => undefined,
+      );
+      TestBed.tick();
+      // The frame after Home's render: the tab bar is not drawn yet, so the picture stays.
+      frames.splice(0).forEach((f) => f(0));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(shell.isConnected).toBe(true);
+      // Drawn within a frame: the picture goes then, with no frame run since.
+      button.classList.add('hydrated');
+      await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    } finally {
+      frame.mockRestore();
+      bar.remove();
+    }
+  });
 });

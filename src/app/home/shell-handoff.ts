@@ -1,13 +1,4 @@
-import {
-  afterNextRender,
-  effect,
-  inject,
-  Injectable,
-  Injector,
-  signal,
-  untracked,
-  type Signal,
-} from '@angular/core';
+import { effect, inject, Injectable, Injector, signal, untracked, type Signal } from '@angular/core';
 import type { HomeSnapshot } from '../../domain/home';
 import { followShellTaps, picturesIn, replaceShell, saveSnapshot, type ShellTap } from './shell';
 
@@ -64,7 +55,10 @@ export class ShellHandoff {
           heard(tap);
           tapped.set(tap);
         });
-        afterNextRender(() => replaceShell(pictures), { injector });
+        // The next frame, when Home is in the page. The next render came only when something asked for
+        // one: on a later start the store's answers, a tenth of a second after Home was drawn.
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => replaceShell(pictures));
+        else replaceShell(pictures);
       },
       { injector },
     );

@@ -54,14 +54,34 @@ function tabBarDrawn(doc: Document): boolean {
 export function replaceShell(pictures: Promise<void>, doc: Document = document): void {
   const shell = doc.getElementById('shell');
   if (!shell) return;
+  let watch: MutationObserver | undefined;
   let frames = 0;
-  const step = () => {
-    if (tabBarDrawn(doc) || ++frames >= MAX_FRAMES || typeof requestAnimationFrame !== 'function') {
-      shell.remove();
-      doc.documentElement.classList.remove('sh-wait');
-    } else requestAnimationFrame(step);
+  const remove = () => {
+    watch?.disconnect();
+    shell.remove();
+    doc.documentElement.classList.remove('sh-wait');
   };
-  void pictures.then(step);
+  const step = () => {
+    if (!shell.isConnected) return;
+    if (tabBarDrawn(doc) || ++frames >= MAX_FRAMES || typeof requestAnimationFrame !== 'function') remove();
+    else requestAnimationFrame(step);
+  };
+  void pictures.then(() => {
+    // The tab bar's components mark themselves drawn within a frame: heard at once, the picture leaves in
+    // that frame, not the next one, which on a busy start can come a tenth of a second later.
+    if (typeof MutationObserver === 'function') {
+      watch = new MutationObserver(() => {
+        if (shell.isConnected && tabBarDrawn(doc)) remove();
+      });
+      watch.observe(doc.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    }
+    step();
+  });
 }
 
 const PICTURE_WAIT_MS = 1500;
@@ -69,7 +89,9 @@ const PICTURE_WAIT_MS = 1500;
 /**
  * Settles once the pictures the start-up picture shows have loaded, or after a while at most. Home's tiles
  * show the same files, so nothing blinks; and the page's largest paint stays the early one, not a second
- * paint of the same picture that had to wait for the code.
+ * paint of the same picture that had to wait for the code. Pictures already in the page's memory (the
+ * start-up picture has shown them) are not waited for: their decode would answer only once the busy
+ * start-up tasks have run.
  */
 export function picturesIn(doc: Document = document): Promise<void> {
   const shell = doc.getElementById('shell');
@@ -81,6 +103,7 @@ export function picturesIn(doc: Document = document): Promise<void> {
   const loads = urls.map((url) => {
     const img = new Image();
     img.src = url;
+    if (img.complete) return undefined;
     return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined;
   });
   return Promise.race([
