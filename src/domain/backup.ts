@@ -66,7 +66,13 @@ export interface BackupSummary {
 }
 
 export type BackupCheck =
-  | { ok: true; data: Record<string, BackupValue>; summary: BackupSummary }
+  | {
+      ok: true;
+      data: Record<string, BackupValue>;
+      summary: BackupSummary;
+      /** Tables left unread because they were stored already, as they are; a restore must not write them. */
+      unread?: readonly string[];
+    }
   | { ok: false; problem: BackupProblem };
 
 /** Tables whose records a restore checks, by stored key, and how many of the summary's figures each gives. */
@@ -229,8 +235,13 @@ export function tooLarge(size: number): BackupCheck | undefined {
  * Checks a whole backup before anything is written, in one pass over what it parses once: its size, its
  * bytes as UTF-8, format and version, its checksum (which version 2 and later must carry), that it names
  * only keys of the app, and that every value and every record is one the app's own readers accept.
+ * A table that is in `stored` as it is in the file is not read: restoring it would change nothing.
  */
-export async function readBackup(bytes: Uint8Array, rules: BackupRules): Promise<BackupCheck> {
+export async function readBackup(
+  bytes: Uint8Array,
+  rules: BackupRules,
+  stored: Readonly<Record<string, BackupValue>> = {},
+): Promise<BackupCheck> {
   const large = tooLarge(bytes.length);
   if (large) return large;
   let text: string;
@@ -270,7 +281,7 @@ export async function readBackup(bytes: Uint8Array, rules: BackupRules): Promise
     checksum === undefined
       ? Promise.resolve(true)
       : checksumHolds(bytes, text, checksum).catch(() => undefined);
-  const found = checkData(data, rules);
+  const found = checkData(data, rules, stored);
   const holds = await intact;
   if (holds === undefined) return problem('restore_unreadable_file');
   if (!holds) return problem('restore_damaged');
@@ -284,15 +295,21 @@ export async function readBackup(bytes: Uint8Array, rules: BackupRules): Promise
       challenges: found.counts[rules.tables.programs] ?? 0,
       trainings: found.counts[rules.tables.history] ?? 0,
     },
+    ...(found.unread.length > 0 && { unread: found.unread }),
   };
 }
+
+const COUNTED: readonly (keyof BackupTables)[] = ['workouts', 'programs', 'history'];
 
 function checkData(
   data: Record<string, unknown>,
   rules: BackupRules,
-): { counts: Record<string, number> } | { problem: BackupProblem } {
+  stored: Readonly<Record<string, BackupValue>>,
+): { counts: Record<string, number>; unread: string[] } | { problem: BackupProblem } {
   const known = new Map(rules.keys.map((k) => [k.key, k]));
+  const counted = new Set(COUNTED.map((table) => rules.tables[table]));
   const counts: Record<string, number> = {};
+  const unread: string[] = [];
   for (const key in data) {
     const spec = known.get(key);
     if (spec === undefined) return { problem: { message: 'restore_unknown_key', params: { key } } };
@@ -300,6 +317,12 @@ function checkData(
     if (spec.kind !== 'table') {
       if (!valueFits(spec, value, rules))
         return { problem: { message: 'restore_bad_setting', params: { key } } };
+      continue;
+    }
+    if (typeof value === 'string' && stored[key] === value) {
+      unread.push(key);
+      // The summary counts the rows of its tables all the same.
+      if (counted.has(key)) counts[key] = parseList(value)?.length ?? 0;
       continue;
     }
     const rows = parseList(value);
@@ -315,7 +338,7 @@ function checkData(
   // A file without the content tables would leave the app with nothing but the seed: not a backup.
   const missing = [rules.tables.workouts, rules.tables.programs].find((key) => !(key in data));
   if (missing !== undefined) return { problem: { message: 'restore_missing_key', params: { key: missing } } };
-  return { counts };
+  return { counts, unread };
 }
 
 /**

@@ -106,14 +106,23 @@ export function defineRecord<F extends Fields>(schema: RecordSchema<F>): RecordS
   return schema;
 }
 
-const lookups = new WeakMap<Fields, { byName: Map<string, AnyField>; required: number }>();
+interface Lookup {
+  readonly byName: Map<string, AnyField>;
+  readonly required: number;
+  /** The fields of the last record checked, in its order, beside their names. */
+  readonly names: string[];
+  readonly order: AnyField[];
+}
 
-function lookup(fields: Fields): { byName: Map<string, AnyField>; required: number } {
+const lookups = new WeakMap<Fields, Lookup>();
+
+function lookup(fields: Fields): Lookup {
   let found = lookups.get(fields);
   if (!found) {
     // A Map, not the object: a stored "constructor" or "__proto__" field must not find Object's own.
     const byName = new Map(Object.entries(fields));
-    found = { byName, required: [...byName.values()].filter((f) => !f.optional).length };
+    const required = [...byName.values()].filter((f) => !f.optional).length;
+    found = { byName, required, names: [], order: [] };
     lookups.set(fields, found);
   }
   return found;
@@ -122,13 +131,22 @@ function lookup(fields: Fields): { byName: Map<string, AnyField>; required: numb
 /** Whether a value is a record of the schema: every field known and within its rule, none missing. */
 export function fits<F extends Fields>(schema: RecordSchema<F>, value: unknown): value is RecordOf<F> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { byName, required } = lookup(schema.fields);
+  const { byName, required, names, order } = lookup(schema.fields);
   const record = value as Record<string, unknown>;
   let present = 0;
+  let i = 0;
   for (const key in record) {
-    const field = byName.get(key);
-    if (field === undefined || !field.ok(record[key])) return false;
+    // The rows of a table name their fields in one order: the last record's finds each without a lookup.
+    let field = names[i] === key ? order[i] : undefined;
+    if (field === undefined) {
+      field = byName.get(key);
+      if (field === undefined) return false;
+      names[i] = key;
+      order[i] = field;
+    }
+    if (!field.ok(record[key])) return false;
     if (!field.optional) present += 1;
+    i += 1;
   }
   return present === required && (schema.check?.(record as RecordOf<F>) ?? true);
 }

@@ -5,7 +5,6 @@ import { backupText } from '../domain/backup';
 import { BackupService } from './backup';
 import {
   APP_VERSION,
-  BACKUP_KEYS,
   LAST_BACKUP,
   SETTING_COUNT_IN,
   SETTING_CUE_VOLUME,
@@ -114,8 +113,9 @@ describe('BackupService', () => {
     const { store, backups } = setUp();
     const next = { [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: '[]', [STAT_MINUTES]: 30 };
     expect(await backups.restore(next)).toBe(true);
-    const keys = BACKUP_KEYS.map((k) => k.key);
-    expect(store.writes).toEqual([...keys, ...keys.map(restoreUndoKey), RESTORE_UNDO]);
+    // Keys that hold nothing and get nothing are left alone; every key that held a value is kept for an undo.
+    const held = [TABLE_WORKOUTS, TABLE_CHALLENGES, TABLE_HISTORY, STAT_TOTAL];
+    expect(store.batches).toEqual([[...held, STAT_MINUTES, ...held.map(restoreUndoKey), RESTORE_UNDO]]);
     expect(Object.fromEntries([...store.data].filter(([k]) => !k.startsWith(RESTORE_UNDO)))).toEqual(next);
     // The old values are kept as they were stored, the broken history among them.
     expect(store.data.get(restoreUndoKey(TABLE_HISTORY))).toBe(before[TABLE_HISTORY]);
@@ -141,6 +141,58 @@ describe('BackupService', () => {
     store.data.delete(restoreUndoKey(TABLE_HISTORY));
     expect(await backups.undo()).toBe(false);
     expect(Object.fromEntries([...store.data].filter(([k]) => !k.startsWith(RESTORE_UNDO)))).toEqual(next);
+  });
+
+  it('writes no value stored already, still keeps it for an undo, and drops copies of keys now empty', async () => {
+    const { store, backups } = setUp();
+    const first = { [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: '[]', [STAT_MINUTES]: 30 };
+    await backups.restore(first);
+    const second = { [TABLE_WORKOUTS]: '[]', [TABLE_CHALLENGES]: before[TABLE_CHALLENGES] };
+    expect(await backups.restore(second)).toBe(true);
+    expect(store.batches[1]).toEqual([
+      TABLE_CHALLENGES,
+      STAT_MINUTES,
+      ...[TABLE_WORKOUTS, TABLE_CHALLENGES, STAT_MINUTES].map(restoreUndoKey),
+      // The first restore's copies of what holds nothing now.
+      ...[TABLE_HISTORY, STAT_TOTAL].map(restoreUndoKey),
+      RESTORE_UNDO,
+    ]);
+    expect(await backups.undo()).toBe(true);
+    expect(Object.fromEntries(store.data)).toEqual(first);
+  });
+
+  it('checks no table stored as the file has it, and writes nothing if one has changed before the write', async () => {
+    const stored = {
+      [TABLE_WORKOUTS]: before[TABLE_WORKOUTS],
+      [TABLE_CHALLENGES]: before[TABLE_CHALLENGES],
+      // A record no reader takes, already on the device: restoring it as it is changes nothing.
+      [TABLE_HISTORY]: JSON.stringify([training, { ...training, id: 2, endedAt: 'yesterday' }]),
+    };
+    const file = backupText({ ...stored, [STAT_TOTAL]: 9 }, '2026-12-24T10:15:00+01:00', APP_VERSION);
+    const { store, files, backups } = setUp(stored);
+    files.choose(file);
+    const check = await backups.check((await backups.pick())!);
+    expect(check).toMatchObject({ ok: true, summary: { workouts: 1, challenges: 1, trainings: 2 } });
+    if (!check.ok) return;
+    await store.set(TABLE_HISTORY, '[]');
+    expect(await backups.restore(check.data, check.unread)).toBe(false);
+    expect(Object.fromEntries(store.data)).toEqual({ ...stored, [TABLE_HISTORY]: '[]' });
+
+    await store.set(TABLE_HISTORY, stored[TABLE_HISTORY]);
+    expect(await backups.restore(check.data, check.unread)).toBe(true);
+    expect(store.batches.at(-1)).toEqual([
+      STAT_TOTAL,
+      ...Object.keys(stored).map(restoreUndoKey),
+      RESTORE_UNDO,
+    ]);
+
+    TestBed.resetTestingModule();
+    const other = setUp({ ...stored, [TABLE_HISTORY]: '[]' });
+    other.files.choose(file);
+    expect(await other.backups.check((await other.backups.pick())!)).toMatchObject({
+      ok: false,
+      problem: { message: 'restore_bad_record', params: { key: TABLE_HISTORY, index: 2 } },
+    });
   });
 
   it('writes nothing when the batch fails', async () => {

@@ -54,6 +54,11 @@ export interface BackupResult {
   readonly leftOut: number;
 }
 
+interface Stored {
+  readonly values: Record<string, BackupValue>;
+  readonly absent: ReadonlySet<string>;
+}
+
 /** Writes the app's data to a file, checks a file before a restore, restores it and undoes that. */
 @Injectable({ providedIn: 'root' })
 export class BackupService {
@@ -81,6 +86,10 @@ export class BackupService {
 
   /** Lets the user choose a file; undefined when they cancelled. */
   pick(): Promise<PickedFile | undefined> {
+    // What a restore would replace is read while the user chooses: the store keeps what it read, so the
+    // restore's own read of it, after the user confirms, is served from memory, and still sees any write
+    // made in between.
+    void this.replaced();
     return this.files.pick('application/json,.json');
   }
 
@@ -88,32 +97,47 @@ export class BackupService {
   async check(file: PickedFile): Promise<BackupCheck> {
     const large = tooLarge(file.size);
     if (large) return large;
-    // What a restore would replace is read while the file is: the store keeps what it read, so the
-    // restore's own read of it, after the user confirms, is served from memory, and still sees any write
-    // made in between.
-    void this.current();
+    // Read while the user chose the file; a table stored already as the file has it is not read again.
+    const stored = this.replaced();
     let bytes: Uint8Array;
     try {
       bytes = await file.bytes();
     } catch {
       return { ok: false, problem: { message: 'restore_unreadable_file' } };
     }
-    return readBackup(bytes, BACKUP_RULES);
+    return readBackup(bytes, BACKUP_RULES, (await stored).values);
   }
 
   /**
    * Replaces every key with the file's values in one write, keeping what it replaced for an undo: each value
-   * as it was stored, under a key of its own, so that nothing already read is written out again.
+   * as it was stored, under a key of its own, so that nothing already read is written out again. `unread`
+   * names the tables the check left unread because they were stored as they are: should one have changed
+   * since, nothing is written.
    */
-  async restore(data: Readonly<Record<string, BackupValue>>): Promise<boolean> {
+  async restore(
+    data: Readonly<Record<string, BackupValue>>,
+    unread: readonly string[] = [],
+  ): Promise<boolean> {
     try {
+      const { values, absent, undoKeys } = await this.replaced();
+      const changes: StoreChange[] = [];
+      for (const { key } of BACKUP_KEYS) {
+        const next = data[key];
+        // A value stored already needs no write, nor does the removal of a key that holds nothing.
+        if (next === undefined ? absent.has(key) : values[key] === next) continue;
+        if (unread.includes(key)) return false;
+        changes.push([key, next]);
+      }
       // The undo copy keeps values as they were, even ones no reader accepts: it has no checksum to keep.
-      const current = await this.current();
-      await this.data.restore([
-        ...this.replaceWith(data),
-        ...BACKUP_KEYS.map(({ key }) => [restoreUndoKey(key), current[key]] as const),
-        [RESTORE_UNDO, undoText(Object.keys(current), isoWithOffset(new Date()), APP_VERSION)],
-      ]);
+      const kept = Object.keys(values);
+      for (const key of kept) changes.push([restoreUndoKey(key), values[key]]);
+      // Only an earlier copy of a key that holds nothing now is left to remove.
+      for (const { key } of BACKUP_KEYS) {
+        if (!(key in values) && (undoKeys?.includes(key) ?? true))
+          changes.push([restoreUndoKey(key), undefined]);
+      }
+      changes.push([RESTORE_UNDO, undoText(kept, isoWithOffset(new Date()), APP_VERSION)]);
+      await this.data.restore(changes);
       return true;
     } catch {
       return false;
@@ -171,15 +195,49 @@ export class BackupService {
 
   /** Every key as stored now; a value the store cannot hand back at all is left out. */
   private async current(): Promise<Record<string, BackupValue>> {
-    const values = await Promise.all(
-      BACKUP_KEYS.map(({ key }) => this.store.get(key).catch(() => undefined)),
+    return (await this.stored()).values;
+  }
+
+  /**
+   * Every key as stored now, the keys that hold nothing, and the keys an earlier restore's undo copy holds
+   * apart (undefined when its record cannot be read, so that any of them may be there).
+   */
+  private async replaced(): Promise<Stored & { undoKeys: readonly string[] | undefined }> {
+    const [stored, undoKeys] = await Promise.all([this.stored(), this.undoKeys()]);
+    return { ...stored, undoKeys };
+  }
+
+  private async stored(): Promise<Stored> {
+    // A value the store cannot hand back is neither kept nor known to hold nothing: a restore writes over it.
+    const read = await Promise.all(
+      BACKUP_KEYS.map(({ key }) =>
+        this.store.get(key).then(
+          (value) => ({ value }),
+          () => undefined,
+        ),
+      ),
     );
-    const data: Record<string, BackupValue> = {};
+    const values: Record<string, BackupValue> = {};
+    const absent = new Set<string>();
     BACKUP_KEYS.forEach(({ key }, i) => {
-      const value = values[i];
-      if (value !== undefined) data[key] = value;
+      const value = read[i];
+      if (value === undefined) return;
+      if (value.value === undefined) absent.add(key);
+      else values[key] = value.value;
     });
-    return data;
+    return { values, absent };
+  }
+
+  private async undoKeys(): Promise<readonly string[] | undefined> {
+    let text: BackupValue | undefined;
+    try {
+      text = await this.store.get(RESTORE_UNDO);
+    } catch {
+      return undefined;
+    }
+    // No copy, or one kept as a single text by an earlier version: nothing is held apart.
+    if (text === undefined) return [];
+    return readUndoKeys(text, BACKUP_KEYS) ?? (readUndo(text, BACKUP_KEYS) ? [] : undefined);
   }
 }
 

@@ -37,6 +37,8 @@ export class BackupSectionComponent {
   private readonly lastBackupAt = signal<string | undefined>(undefined);
   protected readonly canUndo = signal(false);
   protected readonly busy = signal(false);
+  /** One action at a time; set at once, while `busy` shows it only where a redraw holds nothing back. */
+  private running = false;
   protected readonly lastBackup = computed(() => {
     const at = this.lastBackupAt();
     return at ? this.formatDate(at, true) : '';
@@ -63,8 +65,8 @@ export class BackupSectionComponent {
   }
 
   async backUp(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
+    if (this.running) return;
+    this.start(true);
     try {
       const { outcome, leftOut } = await this.backups.backUp();
       if (outcome === 'saved') {
@@ -76,47 +78,59 @@ export class BackupSectionComponent {
         await this.tell('backup_failed_title', await this.text('backup_failed'));
       }
     } finally {
-      this.busy.set(false);
+      this.stop();
     }
   }
 
   async restore(): Promise<void> {
-    if (this.busy()) return;
+    if (this.running) return;
     // Not busy while the picker is open: a browser that never reports a cancelled picker leaves no button stuck.
     const file = await this.backups.pick();
-    if (!file || this.busy()) return;
-    this.busy.set(true);
+    if (!file || this.running) return;
+    performance.mark(RESTORE_PICKED_MARK);
+    // Not drawn as busy yet: the check is over in a few frames, and a redraw would hold back the file's read.
+    this.start(false);
     try {
-      performance.mark(RESTORE_PICKED_MARK);
       const check = await this.backups.check(file);
       performance.mark(RESTORE_CHECKED_MARK);
+      this.busy.set(true);
       if (!check.ok) {
         await this.refuse(check.problem);
         return;
       }
       if (!(await this.confirmRestore(check.summary))) return;
-      await this.replace(check.data);
+      await this.replace(check.data, check.unread);
     } finally {
-      this.busy.set(false);
+      this.stop();
     }
   }
 
   async undo(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
+    if (this.running) return;
+    this.start(true);
     try {
       const sure = await this.confirm('undo_confirm_title', await this.text('undo_confirm'), 'undo_restore');
       if (!sure) return;
       if (await this.backups.undo()) this.restarted('undone');
       else await this.tell('restore_failed_title', await this.text('restore_failed'));
     } finally {
-      this.busy.set(false);
+      this.stop();
     }
   }
 
-  private async replace(data: Record<string, BackupValue>): Promise<void> {
+  private start(shown: boolean): void {
+    this.running = true;
+    if (shown) this.busy.set(true);
+  }
+
+  private stop(): void {
+    this.running = false;
+    this.busy.set(false);
+  }
+
+  private async replace(data: Record<string, BackupValue>, unread?: readonly string[]): Promise<void> {
     // Every screen holds copies it read when it opened; starting afresh makes them all read the new data.
-    if (await this.backups.restore(data)) this.restarted('restored');
+    if (await this.backups.restore(data, unread)) this.restarted('restored');
     else await this.tell('restore_failed_title', await this.text('restore_failed'));
   }
 
