@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,6 +33,7 @@ import { IconComponent } from '../shared/icon.component';
 import { chevronForward, trophy } from './home-icons';
 import { PATHS, workoutLink } from '../../domain/links';
 import { openLink } from '../shared/open-link';
+import { AppButtonComponent } from '../shared/app-button.component';
 
 /** True from the first time `condition` holds, for good. */
 function latch(condition: () => boolean): Signal<boolean> {
@@ -48,7 +48,7 @@ function latch(condition: () => boolean): Signal<boolean> {
   styleUrls: ['home.page.scss'],
   imports: [
     IonContent,
-    IonButton,
+    AppButtonComponent,
     IconComponent,
     TranslatePipe,
     LazyBackgroundDirective,

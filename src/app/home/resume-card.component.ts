@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { parseText, savedTrainingLink } from '../../domain/links';
 import { AudioService, SpeechService } from '../../providers/platform';
 import { RESUME_STATE, RunningTrainingStore } from '../../providers/running-training';
 import { openLink } from '../shared/open-link';
+import { AppButtonComponent } from '../shared/app-button.component';
 
 /** Offers the training an earlier run of the app left unfinished: go on with it, or let it go. */
 @Component({
@@ -13,7 +13,7 @@ import { openLink } from '../shared/open-link';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'resume-card.component.html',
   styleUrls: ['resume-card.component.scss'],
-  imports: [IonButton, TranslatePipe],
+  imports: [AppButtonComponent, TranslatePipe],
 })
 export class ResumeCardComponent {
   private readonly running = inject(RunningTrainingStore);
