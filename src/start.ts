@@ -1,9 +1,11 @@
-import { inject, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import {
   provideRouter,
   RouteReuseStrategy,
+  Router,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
@@ -23,13 +25,20 @@ import { providePlatform } from './providers/platform';
 import { KEY_VALUE_STORE } from './providers/store';
 import { PreferencesStore } from './providers/store-backends';
 
-/** Starts the app: the framework starts a task after the code is evaluated. */
+/** Resolves in a task of its own, so that the page may paint and answer input meanwhile. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * Starts the app: the framework starts a task after the code is evaluated, builds the app's root a task
+ * after its providers, and Home a task after that. In one go, each start blocked the page for a long task.
+ */
 export function start(): void {
   // A task of its own: evaluating the code and starting the framework in one go blocked the page too long.
   setTimeout(() =>
     bootstrapApplication(AppComponent, {
       providers: [
         provideZonelessChangeDetection(),
+        provideAppInitializer(nextTask),
         // A pushed screen's styles stay once it closes: putting them back at each push made the browser
         // restyle the whole page.
         { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
@@ -44,6 +53,7 @@ export function start(): void {
           // A back step that a screen refuses (a running training) puts the browser back where it was.
           withRouterConfig({ canceledNavigationResolution: 'computed' }),
           withPreloading(IdlePreloading),
+          withDisabledInitialNavigation(),
         ),
         provideTranslateService({
           fallbackLang: 'en',
@@ -60,6 +70,11 @@ export function start(): void {
         provideOfflineWorker(!isDevMode() && !Capacitor.isNativePlatform()),
         ...providePlatform(),
       ],
-    }).catch((err: unknown) => console.error('Start-up failed', err)),
+    })
+      .then(async (app) => {
+        await nextTask();
+        await app.injector.get(Router).initialNavigation();
+      })
+      .catch((err: unknown) => console.error('Start-up failed', err)),
   );
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, inject, untracked, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
@@ -18,13 +17,14 @@ import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
 import { TrainingRecorder } from '../providers/training-end';
 import { SystemBack } from './system-back';
+import { AppButtonComponent } from './shared/app-button.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
-  imports: [IonApp, IonRouterOutlet, IonButton, TranslatePipe],
+  imports: [IonApp, IonRouterOutlet, AppButtonComponent, TranslatePipe],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);

@@ -1,3 +1,5 @@
+// Loaded only after the start-up code: naming it keeps that code in one file instead of many small ones.
+import '../../start';
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';

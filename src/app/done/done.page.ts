@@ -1,3 +1,5 @@
+// Loaded only after the start-up code: naming it keeps that code in one file instead of many small ones.
+import '../../start';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';

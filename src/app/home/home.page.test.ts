@@ -396,6 +396,8 @@ describe('HomePage before its reads are in', () => {
     TestBed.inject(Router).resetConfig([{ path: 'workout', loadComponent: loadWorkout }]);
     const fixture = TestBed.createComponent(HomePage);
     expect(loadWorkout).toHaveBeenCalledTimes(0);
+    // Home's body, and with it the hand-off, comes a task after Home itself.
+    await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
     expect(loadWorkout).toHaveBeenCalledTimes(1);
     await settle();

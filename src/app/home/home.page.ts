@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, type Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,6 +33,7 @@ import { IconComponent } from '../shared/icon.component';
 import { chevronForward, trophy } from './home-icons';
 import { PATHS, workoutLink } from '../../domain/links';
 import { openLink } from '../shared/open-link';
+import { AppButtonComponent } from '../shared/app-button.component';
 
 /** True from the first time `condition` holds, for good. */
 function latch(condition: () => boolean): Signal<boolean> {
@@ -48,7 +48,7 @@ function latch(condition: () => boolean): Signal<boolean> {
   styleUrls: ['home.page.scss'],
   imports: [
     IonContent,
-    IonButton,
+    AppButtonComponent,
     IconComponent,
     TranslatePipe,
     LazyBackgroundDirective,
@@ -177,8 +177,13 @@ export class HomePage {
       this.challengeList.settled() &&
       this.textsIn(),
   );
+  /**
+   * Home's body is built a task after the tab shell, so that a start does not block the page with both in
+   * one long task; the start-up picture stays over it until then.
+   */
+  protected readonly bodyBuilt = signal(false);
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
-  private readonly shown = computed(() => this.last !== null || this.complete());
+  private readonly shown = computed(() => this.bodyBuilt() && (this.last !== null || this.complete()));
 
   /** What the next start's picture is to show, once the language's texts are in. */
   private readonly snapshot = computed(() => {
@@ -196,11 +201,17 @@ export class HomePage {
     );
   });
 
-  /** Settles when the reads started on creation are done; tests wait on it. */
+  /** Settles when the reads started on creation are done and the body is built; tests wait on it. */
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.loaded = this.init();
+    const built = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        this.bodyBuilt.set(true);
+        resolve();
+      }),
+    );
+    this.loaded = Promise.all([this.init(), built]).then(() => undefined);
     inject(ShellHandoff).start(
       {
         shown: this.shown,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -12,7 +11,7 @@ import { barbell, ellipsisHorizontalOutline, home, ribbon } from './tab-icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tabs.page.html',
   styleUrls: ['tabs.page.scss'],
-  imports: [IonTabs, IonTabBar, IonTabButton, IconComponent, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IconComponent, TranslatePipe],
 })
 export class TabsPage {
   protected readonly icons = { home, barbell, ribbon, ellipsisHorizontalOutline };

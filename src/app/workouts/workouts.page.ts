@@ -1,3 +1,5 @@
+// Loaded only after the start-up code: naming it keeps that code in one file instead of many small ones.
+import '../../start';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';

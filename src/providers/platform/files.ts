@@ -1,3 +1,5 @@
+// Loaded only after the start-up code: naming it keeps that code in one file instead of many small ones.
+import '../../start';
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
