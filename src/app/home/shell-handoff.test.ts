@@ -56,7 +56,10 @@ describe('ShellHandoff', () => {
   it('takes the picture away once the tab bar has drawn itself, without waiting for another frame', async () => {
     const shell = picture();
     const bar = document.createElement('ion-tab-bar');
+    // The tab button may be a defined element here that marks itself drawn at once: the icon decides.
     const button = bar.appendChild(document.createElement('ion-tab-button'));
+    button.classList.add('hydrated');
+    const icon = button.appendChild(document.createElement('app-icon'));
     document.body.appendChild(bar);
     const frames: FrameRequestCallback[] = [];
     const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
@@ -71,7 +74,7 @@ describe('ShellHandoff', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(shell.isConnected).toBe(true);
       // Drawn within a frame: the picture goes then, with no frame run since.
-      button.classList.add('hydrated');
+      icon.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
       await vi.waitFor(() => expect(shell.isConnected).toBe(false));
     } finally {
       frame.mockRestore();
