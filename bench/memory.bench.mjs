@@ -41,8 +41,27 @@ async function seedTinyWorkout(page) {
   });
 }
 
+/**
+ * Clicks `target` once a tap at its middle would reach it. Clicked while a screen's transition still covers
+ * it, Playwright describes the element in the way, and reading that element's attributes to do so makes
+ * two DOM nodes that live as long as it does: the outlet's, in the page for good, which read as growth.
+ */
+async function tap(page, target) {
+  await target.waitFor();
+  const el = await target.elementHandle();
+  await page.waitForFunction((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = r.width > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    // The page's hit is the host of a control drawn inside a shadow root.
+    for (let n = el; hit && n; n = n.getRootNode().host) if (n.contains(hit)) return true;
+    return false;
+  }, el);
+  await el.dispose();
+  await target.click();
+}
+
 async function playOnce(page) {
-  await page.locator('app-home [data-testid="workout-tile"]').first().click();
+  await tap(page, page.locator('app-home [data-testid="workout-tile"]').first());
   const start = page.getByRole('button', { name: 'Start', exact: true });
   await start.waitFor();
   await page.waitForFunction(() => {
@@ -51,11 +70,11 @@ async function playOnce(page) {
     );
     return b && !b.hasAttribute('disabled') && b.getAttribute('aria-disabled') !== 'true';
   });
-  await start.click();
+  await tap(page, start);
   await page.waitForURL(/\/training\?/);
   await page.clock.runFor(15_000);
   await page.waitForURL(/\/done\?/);
-  await page.getByTestId('done-continue').click();
+  await tap(page, page.getByTestId('done-continue'));
   await page.waitForURL(/\/tabs\/tab1$/);
   // Let the leave transition finish so the closed screens can go.
   await page.clock.runFor(2_000);

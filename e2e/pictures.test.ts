@@ -172,3 +172,20 @@ test('a tile far down the Challenges tab gets its picture when scrolled to', asy
   await tiles.last().scrollIntoViewIfNeeded();
   await expect.poll(() => names.has('program8.webp')).toBe(true);
 });
+
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`with ${motion} motion, the player fetches the next exercise's drawings before it is reached`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    const names = requested(page);
+    await page.goto(PLAYER);
+    await expect(page.getByTestId('exercise-name')).toHaveText('Bodyweight Burpee');
+    const ahead = () => [...names].filter((n) => n.startsWith('ex9')).sort();
+    const want = motion === 'reduce' ? ['ex9.webp'] : ['ex9-b.webp', 'ex9.webp'];
+    await expect.poll(ahead).toEqual(want);
+    // Nothing beyond what the next exercise shows.
+    await page.waitForLoadState('networkidle');
+    expect(ahead()).toEqual(want);
+  });
+}

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input } from '@angular/core';
 import { exerciseDemo } from '../../domain/picture';
+import { idle } from '../../providers/offline';
 
 /**
  * An exercise's picture that moves: its drawings stacked, each shown in turn at the exercise's pace, by
@@ -18,9 +19,33 @@ export class ExerciseDemoComponent {
   /** The stored picture name of the exercise. */
   readonly image = input<unknown>();
   readonly loading = input<'lazy' | 'eager'>('lazy');
+  /** The picture that is likely to follow this one: fetched and decoded while the screen is idle. */
+  readonly ahead = input<unknown>();
+  /** Held so the decoded drawings stay ready until the picture changes to them. */
+  private held: HTMLImageElement[] = [];
 
   protected readonly demo = computed(() => {
     const { frames, seconds } = exerciseDemo(this.image());
     return { cycle: `${seconds}s`, steps: `demo-${frames.length}`, frames };
   });
+
+  constructor() {
+    // A tap to the next exercise then swaps in drawings that are ready, instead of fetching and decoding
+    // them while the tap is painted.
+    effect(() => {
+      const ahead = this.ahead();
+      void idle().then(() => this.ahead() === ahead && this.hold(ahead));
+    });
+  }
+
+  private hold(name: unknown): void {
+    const { frames } = exerciseDemo(name);
+    const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    this.held = (still ? frames.slice(0, 1) : frames).map((url) => {
+      const img = new Image();
+      img.src = url;
+      img.decode?.().catch(() => undefined);
+      return img;
+    });
+  }
 }

@@ -11,7 +11,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 /**
  * An icon drawn from SVG markup that ships with the app's code, sized and coloured as the icon package's
  * element is. Home and the tab bar use it: that package's runtime was a sizeable part of what a start
- * loads before Home can be tapped.
+ * loads before Home can be tapped. The player's controls too: an arrow that appears on a tap is then cheap.
  */
 @Component({
   selector: 'app-icon',

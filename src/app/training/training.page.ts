@@ -4,6 +4,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  ElementRef,
   inject,
   input,
   OnInit,
@@ -12,15 +14,13 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, informationCircleOutline, pause } from 'ionicons/icons';
 import { howTo, type HowTo } from '../../domain/how-to';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
+import { IconComponent } from '../shared/icon.component';
 import { ExerciseNamePipe } from '../shared/local-names';
 import { readTrainingLink } from '../../domain/links';
 import { getTimer } from '../../domain/plan';
@@ -37,6 +37,7 @@ import { TrainingMedia } from './training-media';
 import { TrainingPausedComponent } from './training-paused.component';
 import { TrainingSession, type TrainingLink } from './training-session';
 import { TrainingSounds } from './training-sounds';
+import * as icons from './training-icons';
 import { CountPipe } from '../shared/count.pipe';
 
 /** What a training link asks to play; undefined when it holds no plan that can be played. */
@@ -56,7 +57,7 @@ export function trainingLinkOf(
   imports: [
     IonContent,
     IonButton,
-    IonIcon,
+    IconComponent,
     TranslatePipe,
     HowToComponent,
     ExerciseDemoComponent,
@@ -67,7 +68,7 @@ export function trainingLinkOf(
     CountPipe,
   ],
   providers: [TrainingSession, TrainingSounds, TrainingMedia],
-  host: { '(pointerdown)': 'unlockAudio()', '[class.distance]': 'distance()' },
+  host: { '[class.distance]': 'distance()' },
 })
 export class TrainingPage implements OnInit {
   private readonly nav = inject(NavController);
@@ -156,9 +157,15 @@ export class TrainingPage implements OnInit {
   protected readonly entryProgress = computed(() => scaleX(this.screen()?.segmentFill ?? 0));
   protected readonly planProgress = computed(() => scaleX(this.screen()?.planFill ?? 0));
   protected readonly position = computed(() => `${this.index() + 1} / ${this.plan().length}`);
+  protected readonly icons = icons;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward, pause, informationCircleOutline });
+    // Sound may start only inside a tap. A plain listener: a template one would also check the whole
+    // screen for changes before the tap's own click, on every tap.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const unlock = () => this.session.unlockSound();
+    host.addEventListener('pointerdown', unlock);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('pointerdown', unlock));
   }
 
   ngOnInit(): void {
@@ -269,10 +276,6 @@ export class TrainingPage implements OnInit {
     if (this.session.closed) return;
     this.session.quit();
     this.leave();
-  }
-
-  protected unlockAudio(): void {
-    this.session.unlockSound();
   }
 
   private leave(): void {
