@@ -19,17 +19,20 @@ import {
 } from './support.mjs';
 
 const WINDOW_MS = Number(process.env.BENCH_CPU_SECONDS ?? 15) * 1000;
+// An idle page costs a few hundredths of a second in a 15 s window, and Chromium counts each process's CPU
+// in 10 ms steps: over a longer window that rounding no longer decides the ratio.
+const IDLE_WINDOW_MS = Math.max(WINDOW_MS, Number(process.env.BENCH_IDLE_SECONDS ?? 45) * 1000);
 const FRAMES_MS = 3000;
 const IMAGE = 'ex1.jpg';
 
 /** Measures CPU, then frames, in one fresh context once `open` has brought the page to where it is measured. */
-async function measure(browser, url, open, { frames = true, extra } = {}) {
+async function measure(browser, url, open, { frames = true, extra, window = WINDOW_MS } = {}) {
   const context = await phoneContext(browser, url, extra);
   const page = await context.newPage();
   await open(page);
   const visible = await page.evaluate(() => document.visibilityState);
   if (visible !== 'visible') throw new Error(`the page is ${visible}, not in sight`);
-  const cpu = await cpuPerMinute(browser, page, WINDOW_MS);
+  const cpu = await cpuPerMinute(browser, page, window);
   const fps = frames ? await framesPerSecond(browser, page, FRAMES_MS) : NaN;
   await context.close();
   return { ...cpu, fps };
@@ -46,7 +49,7 @@ const idle = (browser, url, path, selector, extra) => () =>
       await page.waitForLoadState('networkidle');
       await sleep(2000);
     },
-    { frames: false, extra },
+    { frames: false, extra, window: IDLE_WINDOW_MS },
   );
 
 const pictures = (page) =>
@@ -86,7 +89,7 @@ export default async function cpu() {
         empty: idle(browser, urls.bare, '/empty', 'app-empty ion-content'),
       });
       console.log(
-        `  (medians of ${ROUNDS} rounds, each measuring ${WINDOW_MS / 1000} s of CPU and ${FRAMES_MS / 1000} s of frames; CPU 1x, page visible)`,
+        `  (medians of ${ROUNDS} rounds, each measuring ${WINDOW_MS / 1000} s of CPU (${IDLE_WINDOW_MS / 1000} s on the idle pages) and ${FRAMES_MS / 1000} s of frames; CPU 1x, page visible)`,
       );
       console.log(
         `  while training: ${mid(runs.training, 'layouts').toFixed(1)} layouts per second; the clock page: ${mid(runs.clock, 'layouts').toFixed(1)} layouts and ${mid(runs.clock, 'fps').toFixed(1)} frames per second`,
