@@ -60,7 +60,11 @@ test('the player moves the burpee through jump, squat, plank and squat at its pa
       .getByTestId('demo')
       .locator('img')
       .evaluateAll((imgs, ms) => {
-        for (const img of imgs) for (const a of img.getAnimations()) (a.pause(), (a.currentTime = ms));
+        for (const img of imgs)
+          for (const a of img.getAnimations()) {
+            a.pause();
+            a.currentTime = ms;
+          }
         return imgs.slice(1).map((img) => getComputedStyle(img).opacity);
       }, at);
   expect(await onTop(500)).toEqual(['0', '0', '0']);
