@@ -16,13 +16,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark, refresh, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {
   buildGrid,
@@ -50,6 +47,8 @@ import { SeedTextPipe } from '../shared/local-names';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { openLink } from '../shared/open-link';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
+import { IconComponent } from '../shared/icon.component';
+import * as icons from '../shared/header-icons';
 
 const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
 
@@ -65,7 +64,7 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
     IonButtons,
     IonBackButton,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonFooter,
     TranslatePipe,
@@ -76,6 +75,7 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
   ],
 })
 export class CalendarPage {
+  protected readonly icons = icons;
   private readonly repository = inject(ChallengesRepository);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -140,7 +140,6 @@ export class CalendarPage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ refresh, checkmark, shareSocialOutline, trashOutline });
     void inject(LanguageService)
       .apply()
       .catch(() => undefined);

@@ -12,8 +12,13 @@ import { idle } from '../../providers/offline';
   styleUrls: ['exercise-demo.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The pace is one custom property on the host, not two style bindings per drawing: a screen of
-  // thumbnails set them one by one, and that was a good part of the time to build it.
-  host: { '[class]': 'demo().steps', '[style.--demo-cycle]': 'demo().cycle' },
+  // thumbnails set them one by one, and that was a good part of the time to build it. The step count
+  // is two class toggles, not a class string that is parsed again on every check.
+  host: {
+    '[class.demo-2]': 'demo().frames.length === 2',
+    '[class.demo-4]': 'demo().frames.length === 4',
+    '[style.--demo-cycle]': 'demo().cycle',
+  },
 })
 export class ExerciseDemoComponent {
   /** The stored picture name of the exercise. */
@@ -26,7 +31,7 @@ export class ExerciseDemoComponent {
 
   protected readonly demo = computed(() => {
     const { frames, seconds } = exerciseDemo(this.image());
-    return { cycle: `${seconds}s`, steps: `demo-${frames.length}`, frames };
+    return { cycle: `${seconds}s`, frames };
   });
 
   constructor() {

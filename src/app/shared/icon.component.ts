@@ -32,6 +32,20 @@ import { DomSanitizer } from '@angular/platform-browser';
       width: 100%;
       height: 100%;
     }
+    /* In a toolbar's buttons, sized as the buttons size the icon package's element. */
+    .sc-ion-buttons-md-s app-icon[slot='icon-only'] {
+      margin: 0;
+      padding: 0;
+      font-size: 1.8em;
+      pointer-events: none;
+    }
+    .sc-ion-buttons-ios-s app-icon[slot='icon-only'] {
+      margin: 0;
+      padding: 0;
+      font-size: 1.65em;
+      line-height: 0.67;
+      pointer-events: none;
+    }
   `,
   host: { 'aria-hidden': 'true', '[innerHTML]': 'markup()' },
 })

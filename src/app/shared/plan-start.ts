@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { ElementRef, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Link, type PlanInLink } from '../../domain/links';
 import { newRunId } from '../../domain/running';
@@ -15,6 +15,7 @@ export function injectPlanStart(state: PlanState): PlanStart {
     state,
     inject(SpeechService),
     inject(TrainingSettings),
+    inject(ElementRef<HTMLElement>).nativeElement,
   );
 }
 
@@ -26,9 +27,12 @@ export class PlanStart {
     private readonly state: PlanState,
     private readonly speech: SpeechService,
     private readonly settings: TrainingSettings,
+    screen: HTMLElement,
   ) {
     settings.prefetch();
-    audio.prepare();
+    // The sound's context (tens of milliseconds on a slow phone) is made once the push has ended, not
+    // during its fade-in; a Start tapped sooner makes it in the tap.
+    screen.addEventListener('ionViewDidEnter', () => audio.prepare(), { once: true });
   }
 
   /** What every player link says about the plan: the plan, its totals and rest as shown, a new run. */

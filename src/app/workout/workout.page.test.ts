@@ -140,7 +140,9 @@ describe('WorkoutPage', () => {
 
   it('starts the player with the plan and its figures, in order, as texts, after unlocking audio', async () => {
     const s = await open({ ...seeded(), [WORKOUT_DIFFICULTY]: 3 }, { id: '3', name: 'Core' });
-    // The sound got ready when the screen opened, not in the Start tap.
+    // The sound gets ready once the screen's push has ended, not during it nor in the Start tap.
+    expect(s.env.audio.prepared).toBe(0);
+    s.el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     expect([s.env.audio.prepared, s.env.audio.unlocked]).toEqual([1, 0]);
     s.start().click();
     expect(s.env.audio.unlocked).toBe(1);

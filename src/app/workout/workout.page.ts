@@ -7,12 +7,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { createOutline, shareSocialOutline } from 'ionicons/icons';
 import { BUILT_IN_WORKOUTS } from '../../domain/create';
 import { editWorkoutLink, readWorkoutLink, workoutTrainingLink } from '../../domain/links';
 import { pictureUrl, safeImageName } from '../../domain/picture';
@@ -33,6 +30,8 @@ import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { openLink } from '../shared/open-link';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
+import { IconComponent } from '../shared/icon.component';
+import * as icons from '../shared/header-icons';
 
 @Component({
   selector: 'app-workout',
@@ -49,7 +48,7 @@ import { SolidHeaderDirective } from '../shared/solid-header.directive';
     IonBackButton,
     LabelledDirective,
     IonButton,
-    IonIcon,
+    IconComponent,
     IonContent,
     IonFooter,
     PlanControlsComponent,
@@ -61,6 +60,7 @@ import { SolidHeaderDirective } from '../shared/solid-header.directive';
   ],
 })
 export class WorkoutPage {
+  protected readonly icons = icons;
   private readonly repository = inject(WorkoutsRepository);
   private readonly nav = inject(NavController);
   private readonly links = inject(PlanLinks);
@@ -115,7 +115,6 @@ export class WorkoutPage {
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ createOutline, shareSocialOutline });
     this.loaded = Promise.all([this.state.loaded, this.repository.workouts.loaded()]).then(() => undefined);
   }
 
