@@ -163,13 +163,15 @@ function css(workoutBgs, programBgs) {
 // Static text, the same for every user (the page's security policy allows it by its hash): what it fills
 // in comes from localStorage at run time, and only as text or as a checked background.
 // The viewport's width is read here, before the page has any content: read later, between the shell's
-// style writes, it would make the browser lay the page out again each time.
+// style writes, it would make the browser lay the page out again each time. The shell's parts stay hidden
+// until the fill script at its end has run, a first start too: a busy parser paints a half-parsed shell
+// (three tabs of four), and what follows moves it.
 function headScript(key) {
   return `(function(){var d=document,h=d.documentElement,s=null;h.setAttribute('data-vw',innerWidth);
 try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
 if(d.fonts&&d.fonts.load){h.classList.add('sh-font');var f=function(){h.classList.remove('sh-font')};
 Promise.all([d.fonts.load("400 16px 'Metropolis Shell'"),d.fonts.load("700 16px 'Metropolis Shell'")]).then(f,f);setTimeout(f,3000)}
-if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classList.add('sh-deep');else if(s)h.classList.add('sh-wait')})();`;
+if(!/^\\/(index\\.html|tabs(\\/tab1)?\\/?)?$/.test(location.pathname))h.classList.add('sh-deep');else h.classList.add('sh-wait')})();`;
 }
 
 // It also keeps the first tap on a tile, the statistics or a tab (which row, which one, the title shown)

@@ -11,16 +11,22 @@ const index = readFileSync(INDEX, 'utf8');
 
 /** Runs index.html's inline scripts at `path` with `stored` in localStorage, and returns its document. */
 function start(path: string, stored?: string) {
+  const added: string[] = [];
   const dom = new JSDOM(index, {
     url: `http://localhost${path}`,
     runScripts: 'dangerously',
     beforeParse(window) {
       if (stored !== undefined) window.localStorage.setItem(KEY, stored);
+      const add = window.DOMTokenList.prototype.add;
+      window.DOMTokenList.prototype.add = function (this: DOMTokenList, ...tokens: string[]) {
+        if (this === window.document.documentElement.classList) added.push(...tokens);
+        add.apply(this, tokens);
+      };
     },
   });
   const doc = dom.window.document;
   const all = (sel: string) => [...doc.querySelectorAll(`#shell ${sel}`)].map((e) => e.textContent);
-  return { doc, all };
+  return { doc, all, added };
 }
 
 const tile = (title: string, subtitle: string, background: string) => ({ title, subtitle, background });
@@ -31,7 +37,9 @@ describe('the inline Home shell', () => {
   });
 
   it('shows the seed and zeros on a first start', () => {
-    const { doc, all } = start('/');
+    const { doc, all, added } = start('/');
+    // Hidden until the fill script has run, so that a busy parser paints no half-parsed shell.
+    expect(added).toContain('sh-wait');
     expect(all('.sh-value')).toEqual(['0', '0', '0']);
     expect(all('[data-row="w"] .sh-item .sh-title')).toHaveLength(4);
     expect(all('[data-row="p"] .sh-tag')).toEqual(Array(8).fill('30 days'));
