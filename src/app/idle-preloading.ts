@@ -4,7 +4,8 @@ import { type PreloadingStrategy, type Route } from '@angular/router';
 import { filter, firstValueFrom, from, type Observable } from 'rxjs';
 import { prepareFormats } from '../domain/formats';
 import { DEFAULT_LANGUAGE } from '../providers/i18n';
-import { idle, shellGone } from '../providers/offline';
+import { idle } from '../providers/idle';
+import { shellGone } from '../providers/offline';
 import { StartupState } from '../providers/seeding';
 
 /**

@@ -4,8 +4,6 @@ import { filter, first, from, race, switchMap, timer, type Observable } from 'rx
 import { idle } from './idle';
 import { StartupState } from './seeding';
 
-export { idle };
-
 /** Registered anyway this long after start-up, should Home never finish (a link straight to a screen). */
 export const REGISTER_AT_LATEST_MS = 20_000;
 const SHELL_POLL_MS = 100;

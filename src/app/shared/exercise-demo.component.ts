@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input } from '@angular/core';
 import { exerciseDemo } from '../../domain/picture';
-import { idle } from '../../providers/offline';
+import { idle } from '../../providers/idle';
 
 /**
  * An exercise's picture that moves: its drawings stacked, each shown in turn at the exercise's pace, by
