@@ -220,7 +220,8 @@ describe('history records', () => {
       { ...good, note: '' },
     ];
     for (const value of refused) expect(readTrainingRecord(value), JSON.stringify(value)).toBeUndefined();
-    expect(readTrainingRecord({ ...good, startedAt: '2000-02-29T10:00:00Z' })).toBeDefined();
+    for (const startedAt of ['2000-02-29T10:00:00Z', '2026-02-28T10:00:00Z', '2026-01-31T10:00:00Z'])
+      expect(readTrainingRecord({ ...good, startedAt }), startedAt).toBeDefined();
     const twin = { ...good, name: 'Twin' };
     expect(trainingRecords([good, twin, { ...good, id: 2 }])).toEqual([good, { ...good, id: 2 }]);
   });

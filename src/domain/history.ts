@@ -30,8 +30,10 @@ function digits(text: string, from: number, count: number): number {
 export function isMoment(value: unknown): value is string {
   // test() and the digits by hand: no match array for each of the thousands of moments a restore reads.
   if (typeof value !== 'string' || !ISO_WITH_OFFSET.test(value)) return false;
+  // Days 01 to 28 are on every month's calendar: most moments need no arithmetic at all.
+  const tens = value.charCodeAt(8);
+  if (tens < 50 || (tens === 50 && value.charCodeAt(9) < 57)) return true;
   const day = digits(value, 8, 2);
-  if (day <= 28) return true;
   const year = digits(value, 0, 4);
   const month = digits(value, 5, 2);
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);

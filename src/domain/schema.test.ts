@@ -26,4 +26,19 @@ describe('readRows', () => {
       [2, 4, 5, 6, 8].map((index) => ({ index, fault: index === 8 ? 'duplicate' : 'record' })),
     );
   });
+
+  it.each([
+    { ids: [1, 2, 3], duplicates: [] },
+    { ids: [5, 5], duplicates: [1] },
+    // Falling ids are no fault; an id met again after them is, however far back its twin.
+    { ids: [3, 1, 2, 4, 1], duplicates: [4] },
+    { ids: [1, 9, 2, 9, 3], duplicates: [3] },
+  ])('finds every id met twice among $ids', ({ ids, duplicates }) => {
+    const read = readRows(
+      ROW,
+      ids.map((id) => ({ id, name: 'x' })),
+    );
+    expect(read.refused).toEqual(duplicates.map((index) => ({ index, fault: 'duplicate' })));
+    expect(read.rows).toHaveLength(ids.length - duplicates.length);
+  });
 });

@@ -130,8 +130,15 @@ function lookup(fields: Fields): Lookup {
 
 /** Whether a value is a record of the schema: every field known and within its rule, none missing. */
 export function fits<F extends Fields>(schema: RecordSchema<F>, value: unknown): value is RecordOf<F> {
+  return fitsWith(lookup(schema.fields), schema, value);
+}
+
+function fitsWith<F extends Fields>(
+  { byName, required, names, order }: Lookup,
+  schema: RecordSchema<F>,
+  value: unknown,
+): value is RecordOf<F> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { byName, required, names, order } = lookup(schema.fields);
   const record = value as Record<string, unknown>;
   let present = 0;
   let i = 0;
@@ -177,17 +184,25 @@ export function readRows<F extends Fields>(
   rows: readonly unknown[],
   firstOnly = false,
 ): RowsRead<RecordOf<F>> {
+  const found = lookup(schema.fields);
   const out: RecordOf<F>[] = [];
   const refused: { index: number; fault: RowFault }[] = [];
   const unique = schema.unique;
-  const seen = new Set<unknown>();
+  // Tables are written with each new id above the last, so while ids rise no set of them is needed.
+  let highest = -Infinity;
+  let seen: Set<unknown> | undefined;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     let fault: RowFault | undefined;
-    if (!fits(schema, row)) fault = faultOf(row);
+    if (!fitsWith(found, schema, row)) fault = faultOf(row);
     else if (unique !== undefined) {
       const id = (row as Record<string, unknown>)[unique];
-      if (id !== undefined) {
+      if (id === undefined) {
+        // An optional unique field left out is shared with no row.
+      } else if (seen === undefined && typeof id === 'number' && id > highest) {
+        highest = id;
+      } else {
+        seen ??= new Set(out.map((kept) => (kept as Record<string, unknown>)[unique]));
         if (seen.has(id)) fault = 'duplicate';
         else seen.add(id);
       }
