@@ -97,11 +97,13 @@ export class BackupService {
   async check(file: PickedFile): Promise<BackupCheck> {
     const large = tooLarge(file.size);
     if (large) return large;
+    // Asked for first: reading the file is the longest part of the check.
+    const reading = file.bytes();
     // Read while the user chose the file; a table stored already as the file has it is not read again.
     const stored = this.replaced();
     let bytes: Uint8Array;
     try {
-      bytes = await file.bytes();
+      bytes = await reading;
     } catch {
       return { ok: false, problem: { message: 'restore_unreadable_file' } };
     }
@@ -112,11 +114,13 @@ export class BackupService {
    * Replaces every key with the file's values in one write, keeping what it replaced for an undo: each value
    * as it was stored, under a key of its own, so that nothing already read is written out again. `unread`
    * names the tables the check left unread because they were stored as they are: should one have changed
-   * since, nothing is written.
+   * since, nothing is written. `restarting` says the app starts afresh once it is written, so no repository
+   * needs to read it first.
    */
   async restore(
     data: Readonly<Record<string, BackupValue>>,
     unread: readonly string[] = [],
+    { restarting = false } = {},
   ): Promise<boolean> {
     try {
       const { values, absent, undoKeys } = await this.replaced();
@@ -137,7 +141,7 @@ export class BackupService {
           changes.push([restoreUndoKey(key), undefined]);
       }
       changes.push([RESTORE_UNDO, undoText(kept, isoWithOffset(new Date()), APP_VERSION)]);
-      await this.data.restore(changes);
+      await this.data.restore(changes, restarting);
       return true;
     } catch {
       return false;
@@ -151,15 +155,18 @@ export class BackupService {
   }
 
   /** Brings back what the last restore replaced; the undo copy goes with it. */
-  async undo(): Promise<boolean> {
+  async undo({ restarting = false } = {}): Promise<boolean> {
     const data = await this.undoData();
     if (!data) return false;
     try {
-      await this.data.restore([
-        ...this.replaceWith(data),
-        ...BACKUP_KEYS.map(({ key }) => [restoreUndoKey(key), undefined] as const),
-        [RESTORE_UNDO, undefined],
-      ]);
+      await this.data.restore(
+        [
+          ...this.replaceWith(data),
+          ...BACKUP_KEYS.map(({ key }) => [restoreUndoKey(key), undefined] as const),
+          [RESTORE_UNDO, undefined],
+        ],
+        restarting,
+      );
       return true;
     } catch {
       return false;

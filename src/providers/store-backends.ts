@@ -204,6 +204,8 @@ export class IndexedDbStore extends OpenOnce {
           if (value === undefined) store.delete(key);
           else store.put(value, key);
         }
+        // Nothing waits for each request's answer: the commit need not wait for this page to hear them.
+        store.transaction.commit?.();
       } catch (e) {
         // A put that throws does not abort the transaction by itself: the puts before it would commit.
         store.transaction.abort();

@@ -111,7 +111,7 @@ export class BackupSectionComponent {
     try {
       const sure = await this.confirm('undo_confirm_title', await this.text('undo_confirm'), 'undo_restore');
       if (!sure) return;
-      if (await this.backups.undo()) this.restarted('undone');
+      if (await this.backups.undo({ restarting: true })) this.restarted('undone');
       else await this.tell('restore_failed_title', await this.text('restore_failed'));
     } finally {
       this.stop();
@@ -130,7 +130,7 @@ export class BackupSectionComponent {
 
   private async replace(data: Record<string, BackupValue>, unread?: readonly string[]): Promise<void> {
     // Every screen holds copies it read when it opened; starting afresh makes them all read the new data.
-    if (await this.backups.restore(data, unread)) this.restarted('restored');
+    if (await this.backups.restore(data, unread, { restarting: true })) this.restarted('restored');
     else await this.tell('restore_failed_title', await this.text('restore_failed'));
   }
 

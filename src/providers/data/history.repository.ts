@@ -140,9 +140,13 @@ export class HistoryRepository {
     return true;
   }
 
-  /** Writes a restore's batch, then every repository shows what it wrote. */
-  async restore(changes: readonly StoreChange[]): Promise<void> {
+  /**
+   * Writes a restore's batch, then every repository shows what it wrote; unless the app starts afresh
+   * (`restarting`), when every screen reads it anew and reading it here first only holds back the restart.
+   */
+  async restore(changes: readonly StoreChange[], restarting = false): Promise<void> {
     await this.store.setMany(changes);
+    if (restarting) return;
     await Promise.all([
       this.workouts.reload(),
       this.challenges.reload(),
