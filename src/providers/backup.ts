@@ -97,13 +97,11 @@ export class BackupService {
   async check(file: PickedFile): Promise<BackupCheck> {
     const large = tooLarge(file.size);
     if (large) return large;
-    // Asked for first: reading the file is the longest part of the check.
-    const reading = file.bytes();
     // Read while the user chose the file; a table stored already as the file has it is not read again.
     const stored = this.replaced();
     let bytes: Uint8Array;
     try {
-      bytes = await reading;
+      bytes = await file.bytes();
     } catch {
       return { ok: false, problem: { message: 'restore_unreadable_file' } };
     }
