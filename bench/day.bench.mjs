@@ -140,6 +140,17 @@ export default async function day() {
     console.log(
       `  (medians of ${DAY_ROUNDS} rounds, the sizes in turn, CPU ${CPU}x slower, each open the first since a start, once its start's own work was done)`,
     );
+    // Not the figure: the same differences taken within each round, where the machine's speed of the moment
+    // falls on both sides, to tell a real growth from the rounds' swing.
+    for (const n of SIZES.slice(1)) {
+      const within = (key) => {
+        const d = median(runs[n].map((r, i) => r[key] - runs[SEED_SIZE][i][key]));
+        return `${d < 0 ? '' : '+'}${d.toFixed(1)}`;
+      };
+      console.log(
+        `  ${n.toLocaleString('en')} rows against the seed's in the same round, median of the differences: open ${within('shown')} ms, parse ${within('parse')} ms`,
+      );
+    }
     let ok = true;
     const base = at(SEED_SIZE);
     for (const n of SIZES.slice(1)) {
