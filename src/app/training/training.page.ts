@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -29,6 +30,7 @@ import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
 import { trainingParams } from '../../domain/running';
 import { SettingsRepository } from '../../providers/data/settings.repository';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
+import { idle } from '../../providers/idle';
 import { RESUME_STATE } from '../../providers/running-training';
 import { HowToComponent } from '../shared/how-to.component';
 import { QuitQuestionComponent } from './quit-question.component';
@@ -128,6 +130,20 @@ export class TrainingPage implements OnInit {
   protected readonly current = computed<PlannedExercise | undefined>(() => this.plan()[this.index()]);
   protected readonly before = computed<PlannedExercise | undefined>(() => this.plan()[this.index() - 1]);
   protected readonly following = computed<PlannedExercise | undefined>(() => this.plan()[this.index() + 1]);
+  /** What each of the two pictures held once the screen was last idle; see `pictures`. */
+  private readonly held = signal<readonly unknown[]>([undefined, undefined]);
+  /**
+   * The two pictures, which take turns by the entry's number: the one in turn shows the exercise on screen,
+   * the other holds what it had until the screen is idle, then the exercise after it. A step to the next
+   * exercise then only shows the other picture, loaded and laid out already.
+   */
+  protected readonly pictures = computed(() => {
+    const shown = this.index() % 2;
+    const image = this.current()?.image;
+    return this.held().map((held, slot) =>
+      slot === shown ? { shown: true, image } : { shown: false, image: held },
+    );
+  });
   protected readonly sideKey = computed(() => SIDE_KEYS[this.current()?.side ?? 0]);
   protected readonly isBetween = computed(() => this.phase() === 'break');
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);
@@ -166,6 +182,16 @@ export class TrainingPage implements OnInit {
     const unlock = () => this.session.unlockSound();
     host.addEventListener('pointerdown', unlock);
     inject(DestroyRef).onDestroy(() => host.removeEventListener('pointerdown', unlock));
+
+    effect(() => {
+      const shown = this.index() % 2;
+      const want = [this.current()?.image, this.following()?.image];
+      const held = shown === 0 ? want : [want[1], want[0]];
+      void idle().then(() => {
+        if (this.index() % 2 === shown && this.held().some((image, i) => image !== held[i]))
+          this.held.set(held);
+      });
+    });
   }
 
   ngOnInit(): void {
