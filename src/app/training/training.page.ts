@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { howTo, type HowTo } from '../../domain/how-to';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { IconComponent } from '../shared/icon.component';
-import { ExerciseNamePipe } from '../shared/local-names';
+import { LocalNames } from '../shared/local-names';
 import { readTrainingLink } from '../../domain/links';
 import { getTimer } from '../../domain/plan';
 import { entryMs } from '../../domain/player';
@@ -63,7 +63,6 @@ export function trainingLinkOf(
     TranslatePipe,
     HowToComponent,
     ExerciseDemoComponent,
-    ExerciseNamePipe,
     TrainingCountdownComponent,
     TrainingPausedComponent,
     QuitQuestionComponent,
@@ -77,6 +76,7 @@ export class TrainingPage implements OnInit {
   private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly exerciseCatalogue = inject(WorkoutsRepository).exercises;
+  private readonly names = inject(LocalNames);
   private readonly settings = inject(SettingsRepository);
   /** Settles once the session has started; at once, unless the link leaves the rest to the setting. */
   private starting: Promise<void> = Promise.resolve();
@@ -144,6 +144,13 @@ export class TrainingPage implements OnInit {
       slot === shown ? { shown: true, image } : { shown: false, image: held },
     );
   });
+  /**
+   * The names on screen in the current language, each worked out once when its entry changes: through the
+   * pipe, every name was looked up again at every check of the screen.
+   */
+  protected readonly currentName = computed(() => this.localName(this.current()));
+  protected readonly beforeName = computed(() => this.localName(this.before()));
+  protected readonly followingName = computed(() => this.localName(this.following()));
   protected readonly sideKey = computed(() => SIDE_KEYS[this.current()?.side ?? 0]);
   protected readonly isBetween = computed(() => this.phase() === 'break');
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);
@@ -302,6 +309,12 @@ export class TrainingPage implements OnInit {
     if (this.session.closed) return;
     this.session.quit();
     this.leave();
+  }
+
+  private localName(entry: PlannedExercise | undefined): string {
+    // Read so that a change of language or of its texts names the entries afresh.
+    this.names.texts();
+    return this.names.exercise(entry?.name ?? '');
   }
 
   private leave(): void {
