@@ -306,7 +306,8 @@ export class TrainingSession {
   private act(op: (player: Player, now: number) => Step, retimes = true): void {
     if (this.closed) return;
     const before = this.player!;
-    this.apply(op(before, this.clock.now()), retimes ? before : undefined, true);
+    // A headset's button on a hidden page has no frame to wait for.
+    this.apply(op(before, this.clock.now()), retimes ? before : undefined, !this.document.hidden);
   }
 
   /** `run` in a task after the coming frame: the screen's hooks run in it, its drawing follows. */
