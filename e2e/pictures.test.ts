@@ -193,3 +193,30 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     expect(ahead()).toEqual(want);
   });
 }
+
+test('Next shows the following exercise moving, Previous brings the first back, and one picture is in sight', async ({
+  page,
+}) => {
+  await page.goto(PLAYER);
+  await expect(page.getByTestId('exercise-name')).toHaveText('Bodyweight Burpee');
+  // What is in sight in the picture area: each picture's files, and whether its flip-book runs.
+  const inSight = () =>
+    page.locator('app-training .picture app-exercise-demo').evaluateAll((demos) =>
+      demos
+        .filter((d) => getComputedStyle(d).visibility === 'visible')
+        .map((d) =>
+          [...d.querySelectorAll('img')].map((img) => {
+            const running = img.getAnimations().every((a) => a.playState === 'running');
+            return `${new URL(img.src).pathname.split('/').pop()}${running ? '' : ' (still)'}`;
+          }),
+        ),
+    );
+  await page.getByTestId('skip').click();
+  await page.getByTestId('next').click();
+  await expect(page.getByTestId('exercise-name')).toHaveText('Bodyweight High Knees');
+  await expect.poll(inSight).toEqual([['ex9.webp', 'ex9-b.webp']]);
+  expect((await frames(page, '[data-testid="demo"]')).every((f) => f.loaded)).toBe(true);
+  await page.getByTestId('previous').click();
+  await expect(page.getByTestId('exercise-name')).toHaveText('Bodyweight Burpee');
+  await expect.poll(inSight).toEqual([['ex8.webp', 'ex8-b.webp', 'ex8-c.webp', 'ex8-b.webp']]);
+});

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { PlannedExercise } from '../../domain/records';
-import { bindQueryParams, testEnv } from '../../testing/fakes';
+import { bindQueryParams, settle, testEnv } from '../../testing/fakes';
 import { TrainingPage } from './training.page';
 import { planText } from '../../domain/links';
 
@@ -101,12 +101,15 @@ describe('the training on the lock screen and a headset', () => {
     await t.run(3000);
     buttons.pause();
     await t.fixture.whenStable();
+    // The lock screen is told once the tap's frame is drawn.
+    await settle();
     expect(t.env.media.playing).toBe(false);
     expect(t.env.media.position).toEqual({ duration: 20, position: 3 });
     await t.run(60_000);
     expect(t.text('timer')).toBe('00:17');
     buttons.play();
     await t.fixture.whenStable();
+    await settle();
     expect(t.env.media.playing).toBe(true);
 
     buttons.next();

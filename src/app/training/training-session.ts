@@ -1,4 +1,4 @@
-import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { afterNextRender, DestroyRef, DOCUMENT, inject, Injectable, Injector, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { doneLink, parseText } from '../../domain/links';
 import * as engine from '../../domain/player';
@@ -67,6 +67,7 @@ export class TrainingSession {
   private readonly sounds = inject(TrainingSounds);
   private readonly media = inject(TrainingMedia);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   readonly plan = signal<PlannedExercise[]>([]);
   // Set on every tick, but only a changed view reaches the screen: it redraws once a second.
@@ -298,11 +299,20 @@ export class TrainingSession {
     );
   }
 
-  /** A control's change to the timeline; `retimes` is false for one that only stops it (pause). */
+  /**
+   * A control's change to the timeline; `retimes` is false for one that only stops it (pause). What the
+   * screen does not show (the saved state, the lock screen) follows once the tap's frame is drawn.
+   */
   private act(op: (player: Player, now: number) => Step, retimes = true): void {
     if (this.closed) return;
     const before = this.player!;
-    this.apply(op(before, this.clock.now()), retimes ? before : undefined);
+    // A headset's button on a hidden page has no frame to wait for.
+    this.apply(op(before, this.clock.now()), retimes ? before : undefined, !this.document.hidden);
+  }
+
+  /** `run` in a task after the coming frame: the screen's hooks run in it, its drawing follows. */
+  private afterPaint(run: () => void): void {
+    afterNextRender(() => void setTimeout(run), { injector: this.injector });
   }
 
   private refresh(): void {
@@ -323,8 +333,11 @@ export class TrainingSession {
     }
   }
 
-  /** `retimedFrom`: the player before a control changed what is still to come. */
-  private apply(step: Step, retimedFrom?: Player): void {
+  /**
+   * `retimedFrom`: the player before a control changed what is still to come. `tapped`: a control's change,
+   * whose save and lock-screen update wait until its frame is drawn; the cues are retimed at once.
+   */
+  private apply(step: Step, retimedFrom?: Player, tapped = false): void {
     if (this.ended) return;
     const now = this.clock.now();
     const before = this.player;
@@ -333,7 +346,8 @@ export class TrainingSession {
     else this.sounds.look(this.player, now);
     const shown = engine.view(this.player, now);
     this.screen.set(shown);
-    this.media.follow(this.player, now, this.plan(), parseText(this.link!.params.name));
+    if (tapped) this.afterPaint(() => this.follow());
+    else this.follow();
     if (shown.phase === 'finished') {
       this.finished ??= this.finish();
       return;
@@ -341,11 +355,18 @@ export class TrainingSession {
     // Kept at every change of entry or break, on pause and on a new rest, so an interruption loses little.
     const p = this.player;
     if (before && (before.anchor !== p.anchor || before.pausedAt !== p.pausedAt || before.rest !== p.rest)) {
-      this.save();
+      if (tapped) this.afterPaint(() => this.save());
+      else this.save();
     } else if (!shown.paused && now - this.savedAt >= SAVE_EVERY_MS) {
       this.save();
     }
     this.schedule(shown, now);
+  }
+
+  /** The lock screen and the headset show where the training is now. */
+  private follow(): void {
+    if (this.ended) return;
+    this.media.follow(this.player!, this.clock.now(), this.plan(), parseText(this.link!.params.name));
   }
 
   private schedule(shown: PlayerView, now: number): void {

@@ -187,7 +187,10 @@ describe('TrainingPage', () => {
 
   it('shows the arrows, side lines, next-exercise line and pause icon as the entry allows', async () => {
     const t = await open(workout());
-    const has = (id: string) => t.el.querySelector(`[data-testid="${id}"]`) !== null;
+    const has = (id: string) => {
+      const el = t.el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      return !!el && !el.hidden;
+    };
     await t.run(5000);
     expect([has('previous'), has('next'), has('pause'), t.text('position')]).toEqual([
       false,

@@ -5,6 +5,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -21,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { howTo, type HowTo } from '../../domain/how-to';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { IconComponent } from '../shared/icon.component';
-import { ExerciseNamePipe } from '../shared/local-names';
+import { LocalNames } from '../shared/local-names';
 import { readTrainingLink } from '../../domain/links';
 import { getTimer } from '../../domain/plan';
 import { entryMs } from '../../domain/player';
@@ -29,6 +30,7 @@ import { SIDE_KEYS, type PlannedExercise } from '../../domain/records';
 import { trainingParams } from '../../domain/running';
 import { SettingsRepository } from '../../providers/data/settings.repository';
 import { WorkoutsRepository } from '../../providers/data/workouts.repository';
+import { idle } from '../../providers/idle';
 import { RESUME_STATE } from '../../providers/running-training';
 import { HowToComponent } from '../shared/how-to.component';
 import { QuitQuestionComponent } from './quit-question.component';
@@ -61,7 +63,6 @@ export function trainingLinkOf(
     TranslatePipe,
     HowToComponent,
     ExerciseDemoComponent,
-    ExerciseNamePipe,
     TrainingCountdownComponent,
     TrainingPausedComponent,
     QuitQuestionComponent,
@@ -75,6 +76,7 @@ export class TrainingPage implements OnInit {
   private readonly router = inject(Router);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly exerciseCatalogue = inject(WorkoutsRepository).exercises;
+  private readonly names = inject(LocalNames);
   private readonly settings = inject(SettingsRepository);
   /** Settles once the session has started; at once, unless the link leaves the rest to the setting. */
   private starting: Promise<void> = Promise.resolve();
@@ -128,6 +130,27 @@ export class TrainingPage implements OnInit {
   protected readonly current = computed<PlannedExercise | undefined>(() => this.plan()[this.index()]);
   protected readonly before = computed<PlannedExercise | undefined>(() => this.plan()[this.index() - 1]);
   protected readonly following = computed<PlannedExercise | undefined>(() => this.plan()[this.index() + 1]);
+  /** What each of the two pictures held once the screen was last idle; see `pictures`. */
+  private readonly held = signal<readonly unknown[]>([undefined, undefined]);
+  /**
+   * The two pictures, which take turns by the entry's number: the one in turn shows the exercise on screen,
+   * the other holds what it had until the screen is idle, then the exercise after it. A step to the next
+   * exercise then only shows the other picture, loaded and laid out already.
+   */
+  protected readonly pictures = computed(() => {
+    const shown = this.index() % 2;
+    const image = this.current()?.image;
+    return this.held().map((held, slot) =>
+      slot === shown ? { shown: true, image } : { shown: false, image: held },
+    );
+  });
+  /**
+   * The names on screen in the current language, each worked out once when its entry changes: through the
+   * pipe, every name was looked up again at every check of the screen.
+   */
+  protected readonly currentName = computed(() => this.localName(this.current()));
+  protected readonly beforeName = computed(() => this.localName(this.before()));
+  protected readonly followingName = computed(() => this.localName(this.following()));
   protected readonly sideKey = computed(() => SIDE_KEYS[this.current()?.side ?? 0]);
   protected readonly isBetween = computed(() => this.phase() === 'break');
   protected readonly isPaused = computed(() => this.screen()?.paused ?? false);
@@ -166,6 +189,16 @@ export class TrainingPage implements OnInit {
     const unlock = () => this.session.unlockSound();
     host.addEventListener('pointerdown', unlock);
     inject(DestroyRef).onDestroy(() => host.removeEventListener('pointerdown', unlock));
+
+    effect(() => {
+      const shown = this.index() % 2;
+      const want = [this.current()?.image, this.following()?.image];
+      const held = shown === 0 ? want : [want[1], want[0]];
+      void idle().then(() => {
+        if (this.index() % 2 === shown && this.held().some((image, i) => image !== held[i]))
+          this.held.set(held);
+      });
+    });
   }
 
   ngOnInit(): void {
@@ -276,6 +309,12 @@ export class TrainingPage implements OnInit {
     if (this.session.closed) return;
     this.session.quit();
     this.leave();
+  }
+
+  private localName(entry: PlannedExercise | undefined): string {
+    // Read so that a change of language or of its texts names the entries afresh.
+    this.names.texts();
+    return this.names.exercise(entry?.name ?? '');
   }
 
   private leave(): void {
