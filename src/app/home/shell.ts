@@ -112,6 +112,19 @@ export function picturesIn(doc: Document = document): Promise<void> {
   ]);
 }
 
+/**
+ * Puts the start-up picture inside the page of the root outlet that holds `host` (the tab shell), so that a
+ * screen pushed over that page covers it. Over everything it would hide a screen that a tap on it opened
+ * before Home was built beneath it.
+ */
+export function lowerShell(host: Element, doc: Document = document): void {
+  const shell = doc.getElementById('shell');
+  let page: Element | null = null;
+  for (let at = host.closest('.ion-page'); at; at = at.parentElement?.closest('.ion-page') ?? null)
+    if (at.parentElement?.tagName === 'ION-ROUTER-OUTLET') page = at;
+  if (shell && page && shell.parentElement !== page) page.append(shell);
+}
+
 /** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics, a tab or the Today card ('d'). */
 export interface ShellTap {
   row: 'w' | 'p' | 's' | 't' | 'd';
