@@ -129,6 +129,10 @@ describe('ShellHandoff', () => {
       expect(handoff.holding()).toBe(true);
       pushed();
       await vi.waitFor(() => expect(handoff.holding()).toBe(false));
+      // Gone once the pushed screen has hidden the tab shell's page.
+      expect(shell.isConnected).toBe(true);
+      tabsPage.classList.add('ion-page-hidden');
+      await vi.waitFor(() => expect(shell.isConnected).toBe(false));
     });
 
     it.each([

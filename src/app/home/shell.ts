@@ -37,6 +37,11 @@ export function readSnapshot(doc: Document = document): unknown {
 
 const MAX_FRAMES = 30;
 
+function dropShell(shell: Element, doc: Document): void {
+  shell.remove();
+  doc.documentElement.classList.remove('sh-wait');
+}
+
 /** The tab bar's web components have drawn themselves, icons included. */
 function tabBarDrawn(doc: Document): boolean {
   const buttons = [...doc.querySelectorAll('ion-tab-button')];
@@ -58,8 +63,7 @@ export function replaceShell(pictures: Promise<void>, doc: Document = document):
   let frames = 0;
   const remove = () => {
     watch?.disconnect();
-    shell.remove();
-    doc.documentElement.classList.remove('sh-wait');
+    dropShell(shell, doc);
   };
   const step = () => {
     if (!shell.isConnected) return;
@@ -122,7 +126,17 @@ export function lowerShell(host: Element, doc: Document = document): void {
   let page: Element | null = null;
   for (let at = host.closest('.ion-page'); at; at = at.parentElement?.closest('.ion-page') ?? null)
     if (at.parentElement?.tagName === 'ION-ROUTER-OUTLET') page = at;
-  if (shell && page && shell.parentElement !== page) page.append(shell);
+  if (!shell || !page || shell.parentElement === page) return;
+  page.append(shell);
+  // Once the pushed screen has hidden that page, the picture has nothing left to cover: Home is built when
+  // its page shows again.
+  const tabs = page;
+  const watch = new MutationObserver(() => {
+    if (!tabs.classList.contains('ion-page-hidden')) return;
+    watch.disconnect();
+    dropShell(shell, doc);
+  });
+  watch.observe(tabs, { attributes: true, attributeFilter: ['class'] });
 }
 
 /** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics, a tab or the Today card ('d'). */
