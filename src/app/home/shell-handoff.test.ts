@@ -83,20 +83,26 @@ describe('ShellHandoff', () => {
   });
 
   describe('before Home is shown', () => {
-    let outlet: HTMLElement;
+    let app: HTMLElement;
     let tabsPage: HTMLElement;
     beforeEach(() => {
-      // The root outlet's tab shell page, with Home's page inside it (Ionic marks both `ion-page`).
-      outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
-      tabsPage = outlet.appendChild(document.createElement('div'));
+      // The root outlet's tab shell page, with Home's page in the tabs' own outlet (Ionic marks all three
+      // `ion-page`).
+      app = document.body.appendChild(document.createElement('ion-app'));
+      app.className = 'ion-page';
+      tabsPage = app
+        .appendChild(document.createElement('ion-router-outlet'))
+        .appendChild(document.createElement('div'));
       tabsPage.className = 'ion-page';
-      const home = tabsPage.appendChild(document.createElement('div'));
+      const home = tabsPage
+        .appendChild(document.createElement('ion-router-outlet'))
+        .appendChild(document.createElement('div'));
       home.className = 'ion-page';
       TestBed.configureTestingModule({
         providers: [{ provide: ElementRef, useValue: new ElementRef(home) }],
       });
     });
-    afterEach(() => outlet.remove());
+    afterEach(() => app.remove());
 
     function tapped(tap: string, title = 'Core') {
       const shell = picture();

@@ -13,9 +13,6 @@ import type { HomeSnapshot } from '../../domain/home';
 import { idle } from '../../providers/idle';
 import { followShellTaps, lowerShell, picturesIn, replaceShell, saveSnapshot, type ShellTap } from './shell';
 
-/** How long Home may hold its body back for a tap on the picture that opens another screen. */
-const HOLD_AT_MOST_MS = 3000;
-
 /** What Home tells the hand-off about what it shows. */
 export interface HomeOnScreen {
   /** Home looks as the start-up picture does, from the snapshot or from its reads: the picture can go. */
@@ -42,15 +39,13 @@ export class ShellHandoff {
   private readonly host = inject(ElementRef, { optional: true })?.nativeElement as Element | undefined;
   private readonly tapped = signal<ShellTap | null>(null);
   private readonly pushing = signal(false);
-  private readonly gaveUp = signal(false);
 
   /**
    * A tap on the picture is to open a screen over Home, or its push is under way: building Home's body
-   * meanwhile would only hold that screen back (on a first start, longer than the push itself).
+   * meanwhile would only hold that screen back (on a first start, longer than the push itself). A tap is
+   * always answered once start-up has settled, even when its reads failed.
    */
-  readonly holding = computed(
-    () => !this.gaveUp() && (this.pushing() || (!!this.tapped() && this.tapped()?.row !== 't')),
-  );
+  readonly holding = computed(() => this.pushing() || (this.tapped()?.row ?? 't') !== 't');
 
   /**
    * Starts the hand-off; `follow` gets each tap made on the picture, once Home can answer it, and `heard`
@@ -64,7 +59,6 @@ export class ShellHandoff {
   ): void {
     const injector = this.injector;
     const tapped = this.tapped;
-    setTimeout(() => this.gaveUp.set(true), HOLD_AT_MOST_MS);
     followShellTaps((tap) => {
       heard(tap);
       tapped.set(tap);

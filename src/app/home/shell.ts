@@ -37,7 +37,8 @@ export function readSnapshot(doc: Document = document): unknown {
 
 const MAX_FRAMES = 30;
 
-function dropShell(shell: Element, doc: Document): void {
+function dropShell(shell: Element, doc: Document, watch?: MutationObserver): void {
+  watch?.disconnect();
   shell.remove();
   doc.documentElement.classList.remove('sh-wait');
 }
@@ -61,10 +62,7 @@ export function replaceShell(pictures: Promise<void>, doc: Document = document):
   if (!shell) return;
   let watch: MutationObserver | undefined;
   let frames = 0;
-  const remove = () => {
-    watch?.disconnect();
-    dropShell(shell, doc);
-  };
+  const remove = () => dropShell(shell, doc, watch);
   const step = () => {
     if (!shell.isConnected) return;
     if (tabBarDrawn(doc) || ++frames >= MAX_FRAMES || typeof requestAnimationFrame !== 'function') remove();
@@ -123,20 +121,15 @@ export function picturesIn(doc: Document = document): Promise<void> {
  */
 export function lowerShell(host: Element, doc: Document = document): void {
   const shell = doc.getElementById('shell');
-  let page: Element | null = null;
-  for (let at = host.closest('.ion-page'); at; at = at.parentElement?.closest('.ion-page') ?? null)
-    if (at.parentElement?.tagName === 'ION-ROUTER-OUTLET') page = at;
-  if (!shell || !page || shell.parentElement === page) return;
+  const page = host.closest('ion-app > ion-router-outlet > .ion-page');
+  if (!shell || !page) return;
   page.append(shell);
   // Once the pushed screen has hidden that page, the picture has nothing left to cover: Home is built when
   // its page shows again.
-  const tabs = page;
   const watch = new MutationObserver(() => {
-    if (!tabs.classList.contains('ion-page-hidden')) return;
-    watch.disconnect();
-    dropShell(shell, doc);
+    if (page.classList.contains('ion-page-hidden')) dropShell(shell, doc, watch);
   });
-  watch.observe(tabs, { attributes: true, attributeFilter: ['class'] });
+  watch.observe(page, { attributes: true });
 }
 
 /** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics, a tab or the Today card ('d'). */
