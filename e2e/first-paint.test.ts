@@ -238,6 +238,21 @@ test.describe('a tap on the start-up picture before the app is up', () => {
     });
   }
 
+  test('Back from the workout it opened shows Home whole', async ({ page }) => {
+    const errors = trackErrors(page);
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.locator('#shell [data-row="w"] .sh-item >> nth=0').click();
+    release();
+    await expect(page.locator('app-workout').getByText('Full Body Burn').first()).toBeVisible();
+    await expect(page.locator('#shell')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.getByTestId('workout-tile')).toHaveCount(4);
+    await expect(page.getByTestId('workout-tile').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('is dropped when the tile turns out to be another one, and Home stays', async ({ page }) => {
     // A last-seen Home whose second workout is not what the store holds.
     await page.goto('/');

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import {
+  HOME_SNAPSHOT,
   LANGUAGE,
   SEED_TABLES,
   SETTING_REMINDER,
@@ -59,6 +60,9 @@ describe('AppComponent start-up', () => {
 
   it('on a later start counts to 5 without asking for the seed file, and is then settled', async () => {
     const store = new FailingStore(Object.fromEntries(SEED_TABLES.map((t) => [t.key, '[{"id":2}]'])));
+    // A later start has the picture of Home the last one left.
+    localStorage.setItem(HOME_SNAPSHOT, '{"v":1}');
+    onTestFinished(() => localStorage.removeItem(HOME_SNAPSHOT));
     const { fixture, tables, seedFile } = await start({ store });
     await fixture.componentInstance.started;
     expect(seedFile.asked).toBe(0);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FailingStore, settle, testEnv } from '../testing/fakes';
-import { SEED_TABLES, TABLE_EXERCISES, TABLE_CHALLENGES, TABLE_WORKOUTS } from './constants';
+import { HOME_SNAPSHOT, SEED_TABLES, TABLE_EXERCISES, TABLE_CHALLENGES, TABLE_WORKOUTS } from './constants';
 import { ChallengesRepository } from './data/challenges.repository';
 import { WorkoutsRepository } from './data/workouts.repository';
 import { SeedService, seedTables } from './seeding';
@@ -173,5 +173,29 @@ describe('SeedService', () => {
     await settle();
     expect([workouts.workouts.stored(), challenges.challenges.stored()]).toEqual([[{ id: 1 }], [{ id: 1 }]]);
     expect(workouts.workouts.settled() && challenges.challenges.settled()).toBe(true);
+  });
+
+  it.each([
+    { start: 'a first start (no picture of Home saved) asks for it at once', saved: false, early: 1 },
+    { start: 'a later start asks only once a table is found missing', saved: true, early: 0 },
+  ])('$start, and seeds from that one load', async ({ saved, early }) => {
+    localStorage.clear();
+    if (saved) localStorage.setItem(HOME_SNAPSHOT, '{"v":1}');
+    try {
+      const store = new FailingStore();
+      const env = testEnv({ store });
+      TestBed.configureTestingModule({ providers: env.providers });
+      const seeder = TestBed.inject(SeedService);
+      expect(env.seedFile.asked).toBe(early);
+      const run = seeder.run();
+      await settle();
+      expect(env.seedFile.asked).toBe(1);
+      env.seedFile.respond(seed);
+      await run;
+      expect(store.writes.sort()).toEqual(SEED_TABLES.map((t) => t.key).sort());
+      expect(seeder.incomplete()).toBe(false);
+    } finally {
+      localStorage.clear();
+    }
   });
 });

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { fetchJson } from './app-files';
 import { idle } from './idle';
-import { ALL_TABLES_SEEDED, SEED_TABLES } from './constants';
+import { ALL_TABLES_SEEDED, HOME_SNAPSHOT, SEED_TABLES } from './constants';
 import { ChallengesRepository } from './data/challenges.repository';
 import { WorkoutsRepository } from './data/workouts.repository';
 import { KEY_VALUE_STORE, type KeyValueStore } from './store';
@@ -17,6 +17,15 @@ import { storesNothing } from './store-values';
 
 const SEED_FILE = 'assets/json/sync.json';
 const LOOK_LATER_AT_MOST_MS = 3000;
+
+/** No start has left a picture of Home behind: most likely the very first start, with every table missing. */
+function firstStartLikely(): boolean {
+  try {
+    return localStorage.getItem(HOME_SNAPSHOT) === null;
+  } catch {
+    return false;
+  }
+}
 
 /** Loads the seed file; tests put their own in its place. */
 export const SEED_LOADER = new InjectionToken<() => Promise<unknown>>('seed loader', {
@@ -116,6 +125,15 @@ export class SeedService {
   readonly incomplete = this.missing.asReadonly();
   readonly running = this.trying.asReadonly();
   private current?: Promise<void>;
+  /**
+   * On a first start the file is asked for at once: the store's look at its keys waits behind the
+   * framework's start, and a tap made on the start-up picture waits for the file's rows.
+   */
+  private early = firstStartLikely() ? this.loadSeed() : undefined;
+
+  constructor() {
+    this.early?.catch(() => undefined);
+  }
 
   /** Seeds what is missing; a call while a try is under way joins it rather than starting another. */
   run(): Promise<void> {
@@ -125,11 +143,15 @@ export class SeedService {
 
   private async seed(): Promise<void> {
     this.trying.set(true);
+    // Only the first try uses the file asked for early; a try again asks anew.
+    let file = this.early;
+    this.early = undefined;
+    const load = () => (file ??= this.loadSeed());
     try {
       await this.store.open();
       const ready = await seedTables(
         this.store,
-        this.loadSeed,
+        load,
         (key) => void this.tableOf(key)?.reload(),
         (key, rows) => this.startup.offer(key, rows),
         // The tables there are looked into once the first screen has asked for what it shows, or a moment

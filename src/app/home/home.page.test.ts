@@ -395,10 +395,7 @@ describe('HomePage before its reads are in', () => {
     const loadWorkout = vi.fn(() => new Promise<never>(() => undefined));
     TestBed.inject(Router).resetConfig([{ path: 'workout', loadComponent: loadWorkout }]);
     const fixture = TestBed.createComponent(HomePage);
-    expect(loadWorkout).toHaveBeenCalledTimes(0);
-    // Home's body, and with it the hand-off, comes a task after Home itself.
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
+    // Taken with Home itself, not a task later with its body.
     expect(loadWorkout).toHaveBeenCalledTimes(1);
     await settle();
     await fixture.whenStable();

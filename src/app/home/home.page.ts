@@ -177,11 +177,14 @@ export class HomePage {
       this.challengeList.settled() &&
       this.textsIn(),
   );
+  private readonly handoff = inject(ShellHandoff);
+  private readonly bodyDue = signal(false);
   /**
    * Home's body is built a task after the tab shell, so that a start does not block the page with both in
-   * one long task; the start-up picture stays over it until then.
+   * one long task, and not while a tap on the start-up picture opens another screen; the picture stays over
+   * it until then.
    */
-  protected readonly bodyBuilt = signal(false);
+  protected readonly bodyBuilt = latch(() => this.bodyDue() && !this.handoff.holding());
   /** Home looks as the start-up picture does, from the snapshot or from the reads: the picture can go. */
   private readonly shown = computed(() => this.bodyBuilt() && (this.last !== null || this.complete()));
 
@@ -207,12 +210,12 @@ export class HomePage {
   constructor() {
     const built = new Promise<void>((resolve) =>
       setTimeout(() => {
-        this.bodyBuilt.set(true);
+        this.bodyDue.set(true);
         resolve();
       }),
     );
     this.loaded = Promise.all([this.init(), built]).then(() => undefined);
-    inject(ShellHandoff).start(
+    this.handoff.start(
       {
         shown: this.shown,
         complete: this.complete,
@@ -235,34 +238,34 @@ export class HomePage {
     ]);
   }
 
-  toWorkout(workout: WorkoutTile & { name?: string }): void {
+  toWorkout(workout: WorkoutTile & { name?: string }): Promise<boolean> {
     const name = workout.name ?? workout.title;
-    void openLink(this.nav, workoutLink(workout.id, name));
+    return openLink(this.nav, workoutLink(workout.id, name));
   }
 
-  toChallenge(entry: ChallengeTile): void {
-    void openLink(this.nav, { path: PATHS.calendar, query: entry.params });
+  toChallenge(entry: ChallengeTile): Promise<boolean> {
+    return openLink(this.nav, { path: PATHS.calendar, query: entry.params });
   }
 
-  createWorkout(): void {
-    void this.nav.navigateForward('/create');
+  createWorkout(): Promise<boolean> {
+    return this.nav.navigateForward('/create');
   }
 
   retrySeed(): void {
     void this.seeder.run().catch((e: unknown) => console.error('Seeding failed', e));
   }
 
-  openHistory(): void {
-    void this.nav.navigateForward('/history');
+  openHistory(): Promise<boolean> {
+    return this.nav.navigateForward('/history');
   }
 
-  createChallenge(): void {
-    void this.nav.navigateForward('/createchallenge');
+  createChallenge(): Promise<boolean> {
+    return this.nav.navigateForward('/createchallenge');
   }
 
-  startToday(): void {
+  startToday(): Promise<boolean> | undefined {
     const today = this.today();
-    if (today) void openLink(this.nav, { path: PATHS.day, query: today.params });
+    return today && openLink(this.nav, { path: PATHS.day, query: today.params });
   }
 
   /**
@@ -281,25 +284,24 @@ export class HomePage {
     if (load instanceof Promise) load.catch(() => undefined);
   }
 
-  /** Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more. */
-  private followShellTap(tap: ShellTap): void {
+  /**
+   * Does what the tap on the start-up picture asked for, unless the tile it hit is not there any more; gives
+   * the navigation when it opens a screen over Home.
+   */
+  private followShellTap(tap: ShellTap): Promise<boolean> | undefined {
     if (tap.row === 's') return this.openHistory();
-    if (tap.row === 'd') {
-      if (this.todayText()?.title === tap.title) this.startToday();
-      return;
-    }
+    if (tap.row === 'd') return this.todayText()?.title === tap.title ? this.startToday() : undefined;
     if (tap.row === 't') {
       // Home is the first tab: a tap on it asks for nothing more. The tab bar's own buttons may not be
       // drawn yet, so the tabs are asked directly.
       if (tap.index > 0 && tap.index < 4) void this.tabs?.select(`tab${tap.index + 1}`);
-      return;
+      return undefined;
     }
     const tiles: readonly (WorkoutTile | ChallengeTile)[] =
       tap.row === 'w' ? this.workouts() : this.challengeTiles();
     if (tap.index === tiles.length) return tap.row === 'w' ? this.createWorkout() : this.createChallenge();
     const tile = tiles[tap.index];
-    if (!tile || tile.title !== tap.title) return;
-    if (tap.row === 'w') this.toWorkout(tile as WorkoutTile);
-    else this.toChallenge(tile as ChallengeTile);
+    if (!tile || tile.title !== tap.title) return undefined;
+    return tap.row === 'w' ? this.toWorkout(tile as WorkoutTile) : this.toChallenge(tile as ChallengeTile);
   }
 }

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { HomeSnapshot } from '../../domain/home';
 import { HOME_SNAPSHOT } from '../../providers/constants';
@@ -27,7 +27,7 @@ describe('ShellHandoff', () => {
         snapshot,
         answers: (tap) => tap.row === 's' || workoutsRead(),
       },
-      (tap) => followed.push(tap),
+      (tap) => void followed.push(tap),
       (tap) => heard.push(tap),
     );
     TestBed.tick();
@@ -80,5 +80,89 @@ describe('ShellHandoff', () => {
       frame.mockRestore();
       bar.remove();
     }
+  });
+
+  describe('before Home is shown', () => {
+    let app: HTMLElement;
+    let tabsPage: HTMLElement;
+    beforeEach(() => {
+      // The root outlet's tab shell page, with Home's page in the tabs' own outlet (Ionic marks all three
+      // `ion-page`).
+      app = document.body.appendChild(document.createElement('ion-app'));
+      app.className = 'ion-page';
+      tabsPage = app
+        .appendChild(document.createElement('ion-router-outlet'))
+        .appendChild(document.createElement('div'));
+      tabsPage.className = 'ion-page';
+      const home = tabsPage
+        .appendChild(document.createElement('ion-router-outlet'))
+        .appendChild(document.createElement('div'));
+      home.className = 'ion-page';
+      TestBed.configureTestingModule({
+        providers: [{ provide: ElementRef, useValue: new ElementRef(home) }],
+      });
+    });
+    afterEach(() => app.remove());
+
+    function tapped(tap: string, title = 'Core') {
+      const shell = picture();
+      shell.setAttribute('data-tap', tap);
+      shell.setAttribute('data-tap-title', title);
+      return shell;
+    }
+
+    it('follows a tile that opens a screen once its reads are in, beneath that screen, and holds Home until it is pushed', async () => {
+      const shell = tapped('w:0');
+      const read = signal(false);
+      let pushed!: () => void;
+      const followed: ShellTap[] = [];
+      const handoff = TestBed.inject(ShellHandoff);
+      handoff.start(
+        { shown: signal(false), complete: signal(false), snapshot: signal(undefined), answers: () => read() },
+        (tap) => {
+          followed.push(tap);
+          return new Promise<void>((resolve) => (pushed = resolve));
+        },
+      );
+      TestBed.tick();
+      expect([followed, handoff.holding()]).toEqual([[], true]);
+
+      read.set(true);
+      TestBed.tick();
+      expect(followed).toEqual([{ row: 'w', index: 0, title: 'Core' }]);
+      // Inside the tab shell's page, so the pushed screen lies over it; still held while the push runs.
+      expect(shell.parentElement).toBe(tabsPage);
+      expect(handoff.holding()).toBe(true);
+      pushed();
+      await vi.waitFor(() => expect(handoff.holding()).toBe(false));
+      // Gone once the pushed screen has hidden the tab shell's page.
+      expect(shell.isConnected).toBe(true);
+      tabsPage.classList.add('ion-page-hidden');
+      await vi.waitFor(() => expect(shell.isConnected).toBe(false));
+    });
+
+    it.each([
+      { name: 'a tab waits for Home, and holds nothing', tap: 't:2', opens: true, waits: true },
+      { name: 'a tile that turns out to be another lets Home go on', tap: 'w:1', opens: false, waits: false },
+    ])('$name', ({ tap, opens, waits }) => {
+      const shell = tapped(tap);
+      const shown = signal(false);
+      const followed: string[] = [];
+      const handoff = TestBed.inject(ShellHandoff);
+      handoff.start(
+        { shown, complete: signal(false), snapshot: signal(undefined), answers: () => true },
+        (t) => {
+          followed.push(t.row);
+          return opens && t.row !== 't' ? Promise.resolve() : undefined;
+        },
+      );
+      TestBed.tick();
+      expect(followed).toEqual(waits ? [] : ['w']);
+      expect(handoff.holding()).toBe(false);
+      expect(shell.parentElement).toBe(document.body);
+      shown.set(true);
+      TestBed.tick();
+      expect(followed).toHaveLength(1);
+    });
   });
 });

@@ -37,6 +37,12 @@ export function readSnapshot(doc: Document = document): unknown {
 
 const MAX_FRAMES = 30;
 
+function dropShell(shell: Element, doc: Document, watch?: MutationObserver): void {
+  watch?.disconnect();
+  shell.remove();
+  doc.documentElement.classList.remove('sh-wait');
+}
+
 /** The tab bar's web components have drawn themselves, icons included. */
 function tabBarDrawn(doc: Document): boolean {
   const buttons = [...doc.querySelectorAll('ion-tab-button')];
@@ -56,11 +62,7 @@ export function replaceShell(pictures: Promise<void>, doc: Document = document):
   if (!shell) return;
   let watch: MutationObserver | undefined;
   let frames = 0;
-  const remove = () => {
-    watch?.disconnect();
-    shell.remove();
-    doc.documentElement.classList.remove('sh-wait');
-  };
+  const remove = () => dropShell(shell, doc, watch);
   const step = () => {
     if (!shell.isConnected) return;
     if (tabBarDrawn(doc) || ++frames >= MAX_FRAMES || typeof requestAnimationFrame !== 'function') remove();
@@ -110,6 +112,24 @@ export function picturesIn(doc: Document = document): Promise<void> {
     Promise.all(loads).then(() => undefined),
     new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
   ]);
+}
+
+/**
+ * Puts the start-up picture inside the page of the root outlet that holds `host` (the tab shell), so that a
+ * screen pushed over that page covers it. Over everything it would hide a screen that a tap on it opened
+ * before Home was built beneath it.
+ */
+export function lowerShell(host: Element, doc: Document = document): void {
+  const shell = doc.getElementById('shell');
+  const page = host.closest('ion-app > ion-router-outlet > .ion-page');
+  if (!shell || !page) return;
+  page.append(shell);
+  // Once the pushed screen has hidden that page, the picture has nothing left to cover: Home is built when
+  // its page shows again.
+  const watch = new MutationObserver(() => {
+    if (page.classList.contains('ion-page-hidden')) dropShell(shell, doc, watch);
+  });
+  watch.observe(page, { attributes: true });
 }
 
 /** A tap the start-up picture took before Home was up: which row ('w', 'p'), the statistics, a tab or the Today card ('d'). */
