@@ -18,7 +18,7 @@ import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
-import { firstScreenful } from '../shared/below-the-fold';
+import { belowTheFold, firstScreenful } from '../shared/below-the-fold';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
@@ -115,8 +115,10 @@ export class DayPage {
         image: e.image,
       })),
   );
-  /** The rows a push shows at once; the rest come a frame later. */
-  protected readonly shownLines = firstScreenful(() => this.lines());
+  /** False until the push has shown its first frame. */
+  protected readonly pushed = belowTheFold();
+  /** The rows a push shows at once, their pictures still; the rest, and the pictures' motion, a frame later. */
+  protected readonly shownLines = firstScreenful(() => this.lines(), this.pushed);
   protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
   /** What the player counts: a one-sided exercise twice. */
   protected readonly entries = computed(() => this.state.plan().exercises.length);

@@ -22,7 +22,7 @@ import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
-import { firstScreenful } from '../shared/below-the-fold';
+import { belowTheFold, firstScreenful } from '../shared/below-the-fold';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
@@ -105,8 +105,10 @@ export class WorkoutPage {
       }),
   );
 
-  /** The rows a push shows at once; the rest come a frame later. */
-  protected readonly shownLines = firstScreenful(() => this.lines());
+  /** False until the push has shown its first frame. */
+  protected readonly pushed = belowTheFold();
+  /** The rows a push shows at once, their pictures still; the rest, and the pictures' motion, a frame later. */
+  protected readonly shownLines = firstScreenful(() => this.lines(), this.pushed);
 
   /** The link the share sheet shows; none while it is closed. */
   protected readonly shareUrl = signal<string | undefined>(undefined);
