@@ -5,7 +5,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,6 +29,7 @@ import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { openLink } from '../shared/open-link';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
+import { AppButtonComponent } from '../shared/app-button.component';
 import { IconComponent } from '../shared/icon.component';
 import * as icons from '../shared/header-icons';
 
@@ -50,7 +50,7 @@ import * as icons from '../shared/header-icons';
     IonButton,
     IconComponent,
     IonContent,
-    IonFooter,
+    AppButtonComponent,
     PlanControlsComponent,
     ExerciseDemoComponent,
     TranslatePipe,
