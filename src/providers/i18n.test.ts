@@ -64,9 +64,13 @@ describe('LanguageService', () => {
     expect(language.loadedUnitWords()).toBeUndefined();
     const words = await language.unitWords();
     expect(language.loadedUnitWords()).toBe(words);
+    expect([words.seconds(40), words.seconds(40)]).toEqual(['40 Sekunden', '40 Sekunden']);
     await language.choose('fr');
     expect(language.loadedUnitWords()).toBeUndefined();
-    expect(await language.unitWords()).not.toBe(words);
+    const french = await language.unitWords();
+    expect(french).not.toBe(words);
+    // Each language spells its own counts: none carried over from the one before.
+    expect(french.seconds(40)).toBe('40 secondes');
   });
 });
 

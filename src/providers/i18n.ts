@@ -186,14 +186,31 @@ export class LanguageService {
         this.words = {
           lang,
           words: {
-            minutes: (n) => this.count('minutes_count', n),
-            seconds: (n) => this.count('seconds_count', n),
-            reps: (n) => this.count('reps_count', n),
+            minutes: this.remembered('minutes_count'),
+            seconds: this.remembered('seconds_count'),
+            reps: this.remembered('reps_count'),
           },
         };
       }
       return this.words.words;
     });
+  }
+
+  /**
+   * A count's text, each count's made once: a plan spells the same few durations on every row of every
+   * screen that shows it, and each spelling looks up, fills in and formats its text anew.
+   */
+  private remembered(base: string): (count: number) => string {
+    const made = new Map<number, string>();
+    return (count) => {
+      let text = made.get(count);
+      if (text === undefined) {
+        text = this.count(base, count);
+        // Nothing kept while the file is missing, so a text that comes later is not hidden.
+        if (text) made.set(count, text);
+      }
+      return text;
+    };
   }
 
   /**

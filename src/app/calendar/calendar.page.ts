@@ -14,7 +14,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -47,6 +46,7 @@ import { SeedTextPipe } from '../shared/local-names';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
 import { openLink } from '../shared/open-link';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
+import { AppButtonComponent } from '../shared/app-button.component';
 import { IconComponent } from '../shared/icon.component';
 import * as icons from '../shared/header-icons';
 
@@ -66,7 +66,7 @@ const RESET_KEYS = ['reset_header', 'reset_message', 'cancel', 'okay'] as const;
     IonButton,
     IconComponent,
     IonContent,
-    IonFooter,
+    AppButtonComponent,
     TranslatePipe,
     CountPipe,
     LabelledDirective,

@@ -2,10 +2,8 @@
 import '../../start';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,12 +16,13 @@ import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
-import { firstScreenful } from '../shared/below-the-fold';
+import { belowTheFold, firstScreenful } from '../shared/below-the-fold';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
+import { AppButtonComponent } from '../shared/app-button.component';
 
 // The plan screens get the same rows array while the table's text is unchanged: a day's rows are looked
 // up once, and a change of level or rest builds from them alone.
@@ -54,9 +53,8 @@ function dayRows(rows: readonly unknown[], challengeId?: number, day?: number): 
     IonButtons,
     IonBackButton,
     LabelledDirective,
-    IonButton,
+    AppButtonComponent,
     IonContent,
-    IonFooter,
     PlanControlsComponent,
     ExerciseDemoComponent,
     TranslatePipe,
@@ -115,8 +113,10 @@ export class DayPage {
         image: e.image,
       })),
   );
-  /** The rows a push shows at once; the rest come a frame later. */
-  protected readonly shownLines = firstScreenful(() => this.lines());
+  /** False until the push has shown its first frame. */
+  protected readonly pushed = belowTheFold();
+  /** The rows a push shows at once, their pictures still; the rest, and the pictures' motion, a frame later. */
+  protected readonly shownLines = firstScreenful(() => this.lines(), this.pushed);
   protected readonly totalExercises = computed(() => this.state.plan().totalExercises);
   /** What the player counts: a one-sided exercise twice. */
   protected readonly entries = computed(() => this.state.plan().exercises.length);

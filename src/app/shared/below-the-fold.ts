@@ -46,8 +46,11 @@ export function belowTheFold(): Signal<boolean> {
   return shown.asReadonly();
 }
 
-/** A list's first screenful at once, the whole list once `belowTheFold` says so. */
-export function firstScreenful<T>(items: () => readonly T[], first = FIRST_ROWS): Signal<readonly T[]> {
-  const below = belowTheFold();
+/** A list's first screenful at once, the whole list once `below` (by default `belowTheFold`) says so. */
+export function firstScreenful<T>(
+  items: () => readonly T[],
+  below: Signal<boolean> = belowTheFold(),
+  first = FIRST_ROWS,
+): Signal<readonly T[]> {
   return computed(() => (below() ? items() : items().slice(0, first)));
 }

@@ -24,6 +24,11 @@ export class ExerciseDemoComponent {
   /** The stored picture name of the exercise. */
   readonly image = input<unknown>();
   readonly loading = input<'lazy' | 'eager'>('lazy');
+  /**
+   * Only the first drawing, until this turns false: a pushed screen's rows show it while the push starts and
+   * get the flip-book a frame later, so that frame builds and styles one picture per row, not up to four.
+   */
+  readonly still = input(false);
   /** The picture that is likely to follow this one: fetched and decoded while the screen is idle. */
   readonly ahead = input<unknown>();
   /** Held so the decoded drawings stay ready until the picture changes to them. */
@@ -31,7 +36,7 @@ export class ExerciseDemoComponent {
 
   protected readonly demo = computed(() => {
     const { frames, seconds } = exerciseDemo(this.image());
-    return { cycle: `${seconds}s`, frames };
+    return { cycle: `${seconds}s`, frames: this.still() ? frames.slice(0, 1) : frames };
   });
 
   constructor() {

@@ -5,7 +5,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -22,7 +21,7 @@ import { injectHowToSheet } from '../shared/how-to-sheet';
 import { PlanControlsComponent } from '../shared/plan-controls.component';
 import { injectPlanStart } from '../shared/plan-start';
 import { injectPlanState } from '../shared/plan-state';
-import { firstScreenful } from '../shared/below-the-fold';
+import { belowTheFold, firstScreenful } from '../shared/below-the-fold';
 import { LabelledDirective } from '../shared/labelled.directive';
 import { ExerciseDemoComponent } from '../shared/exercise-demo.component';
 import { ShareSheetComponent } from '../shared/share-sheet.component';
@@ -30,6 +29,7 @@ import { ExerciseNamePipe, SeedTextPipe } from '../shared/local-names';
 import { CountPipe } from '../shared/count.pipe';
 import { openLink } from '../shared/open-link';
 import { SolidHeaderDirective } from '../shared/solid-header.directive';
+import { AppButtonComponent } from '../shared/app-button.component';
 import { IconComponent } from '../shared/icon.component';
 import * as icons from '../shared/header-icons';
 
@@ -50,7 +50,7 @@ import * as icons from '../shared/header-icons';
     IonButton,
     IconComponent,
     IonContent,
-    IonFooter,
+    AppButtonComponent,
     PlanControlsComponent,
     ExerciseDemoComponent,
     TranslatePipe,
@@ -105,8 +105,10 @@ export class WorkoutPage {
       }),
   );
 
-  /** The rows a push shows at once; the rest come a frame later. */
-  protected readonly shownLines = firstScreenful(() => this.lines());
+  /** False until the push has shown its first frame. */
+  protected readonly pushed = belowTheFold();
+  /** The rows a push shows at once, their pictures still; the rest, and the pictures' motion, a frame later. */
+  protected readonly shownLines = firstScreenful(() => this.lines(), this.pushed);
 
   /** The link the share sheet shows; none while it is closed. */
   protected readonly shareUrl = signal<string | undefined>(undefined);
