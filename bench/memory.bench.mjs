@@ -65,9 +65,7 @@ async function playOnce(page) {
   const start = page.getByRole('button', { name: 'Start', exact: true });
   await start.waitFor();
   await page.waitForFunction(() => {
-    const b = [...document.querySelectorAll('app-workout ion-button')].find(
-      (e) => e.textContent?.trim() === 'Start',
-    );
+    const b = document.querySelector('app-workout [data-testid="start"]');
     return b && !b.hasAttribute('disabled') && b.getAttribute('aria-disabled') !== 'true';
   });
   await tap(page, start);
