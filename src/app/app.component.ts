@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, effect, inject, untracked, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  Injector,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -12,7 +20,7 @@ import { WindowLock } from '../providers/window-lock';
 import { AudioService, SystemBarsService, SOUNDS } from '../providers/platform';
 import { SeedService, StartupState } from '../providers/seeding';
 import { ReminderService } from '../providers/platform';
-import { ReminderSettings } from '../providers/reminders';
+import type { ReminderSettings } from '../providers/reminders';
 import { StorageLoss } from '../providers/storage-loss';
 import { KEY_VALUE_STORE } from '../providers/store';
 import { TrainingRecorder } from '../providers/training-end';
@@ -38,7 +46,6 @@ export class AppComponent {
   private readonly seeder = inject(SeedService);
   private readonly recorder = inject(TrainingRecorder);
   private readonly outlet = viewChild(IonRouterOutlet);
-  private readonly reminders = inject(ReminderSettings);
   private readonly storageLoss = inject(StorageLoss);
 
   protected readonly elsewhere = () => this.windowLock.state() === 'elsewhere';
@@ -65,16 +72,21 @@ export class AppComponent {
     inject(ReminderService).onOpen((link) => void router.navigateByUrl(link));
     // Another current challenge, or a day done, changes the reminder's text.
     const challenges = inject(ChallengesRepository);
-    let started = false;
+    const injector = inject(Injector);
+    // Nothing before the first screen needs the reminder's code: it comes once the start has run.
+    let reminders: ReminderSettings | undefined;
     effect(() => {
       challenges.current.value();
       challenges.challenges.stored();
-      if (started) untracked(() => void this.reminders.reschedule());
+      if (reminders) untracked(() => void reminders?.reschedule());
     });
-    void this.started.then(() => {
-      started = true;
-      return this.reminders.reschedule();
-    });
+    void this.started
+      .then(() => import('../providers/reminders'))
+      .then(({ ReminderSettings }) => {
+        reminders = injector.get(ReminderSettings);
+        return reminders.reschedule();
+      })
+      .catch((e: unknown) => console.error('Reminders failed', e));
   }
 
   protected useHere(): void {

@@ -1,3 +1,5 @@
+// Loaded only after the start-up code: naming it keeps that code in one file instead of many small ones.
+import '../start';
 import { inject, Injectable, Injector, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
